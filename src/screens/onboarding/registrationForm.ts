@@ -1,0 +1,59 @@
+// Form state and rules shared by the registration forms.
+
+import type { City, Id, Province } from '../../api/types';
+
+export interface RegistrationForm {
+  name: string;
+  family: string;
+  /** 0 for "خانم", 1 for "آقا". */
+  gender: number;
+  selectedProvince: Partial<Province>;
+  citiesList: City[];
+  cityId?: Id;
+  isManager: boolean;
+  businessName: string;
+  mainTel: string;
+  categoryId?: Id;
+  categoryId2?: Id;
+  categoryId3?: Id;
+  businessId?: Id;
+}
+
+export const emptyForm: RegistrationForm = {
+  name: '',
+  family: '',
+  gender: 1,
+  selectedProvince: {},
+  citiesList: [],
+  isManager: false,
+  businessName: '',
+  mainTel: '',
+};
+
+/** An empty text, a missing value and the number 0 count as no value. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** The cities of a province, in the order given; a number and its text count as equal. */
+export function citiesOfProvince(cities: readonly City[], province: Partial<Province>): City[] {
+  if (!hasValue(province.id)) return [];
+  return cities.filter((city) => String(city.province_id) === String(province.id));
+}
+
+/** Owners describe their business; members pick an existing one. */
+function businessPartComplete(form: RegistrationForm): boolean {
+  return form.isManager
+    ? [form.businessName, form.mainTel, form.categoryId].every(hasValue)
+    : hasValue(form.businessId);
+}
+
+/** Completeness of the sign-up form of a new person with a business. */
+export function isBusinessSignUpComplete(form: RegistrationForm): boolean {
+  return [form.name, form.family, form.cityId].every(hasValue) && businessPartComplete(form);
+}
+
+/** Completeness of the form by which a signed-in user adds a store. */
+export function isAddStoreComplete(form: RegistrationForm): boolean {
+  return hasValue(form.cityId) && businessPartComplete(form);
+}
