@@ -1,0 +1,105 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  NavigationContainer,
+  getFocusedRouteNameFromRoute,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import BottomNavigator from './BottomNavigator';
+import DrawerContent from './DrawerContent';
+import { applyDocumentDirection } from './direction';
+import { navigationRef } from './nav';
+import { authRoutes, mainRoutes, radioRoutes, splashRoutes, type RouteName, type StackName } from './routes';
+import { screens } from './screens';
+import { isDrawerLocked } from './stackRoutes';
+
+const Drawer = createDrawerNavigator();
+const Switch = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+function makeStack(routes: readonly RouteName[], options: object) {
+  const Stack = createStackNavigator<ParamListBase>();
+  return function StackScreens() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false, ...options }}>
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}
+
+const SplashStack = makeStack(splashRoutes, {});
+const RadioStack = makeStack(radioRoutes, {});
+const AuthStack = makeStack(authRoutes, {});
+// In a right-to-left layout the "inverted" direction is the one that brings
+// a new screen in from the right edge and sends it back out to the right.
+const MainStack = makeStack(mainRoutes, {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureDirection: 'horizontal-inverted',
+});
+
+function AllNavigator() {
+  return (
+    <Tabs.Navigator
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <BottomNavigator {...props} />}
+    >
+      <Tabs.Screen name="MainStack" component={MainStack} />
+    </Tabs.Navigator>
+  );
+}
+
+// The switch holds a single route at a time and is only ever reset, so there
+// is nothing to animate and nothing to go back to.
+function SwitchStacks() {
+  return (
+    <Switch.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
+      <Switch.Screen name="SplashStack" component={SplashStack} />
+      <Switch.Screen name="RadioStack" component={RadioStack} />
+      <Switch.Screen name="authStack" component={AuthStack} />
+      <Switch.Screen name="AllNavigator" component={AllNavigator} />
+    </Switch.Navigator>
+  );
+}
+
+// On a stack's first screen the hardware back button does nothing, rather
+// than closing the app.
+function useStayOnFirstScreen() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => !navigationRef.isReady() || !navigationRef.canGoBack(),
+    );
+    return () => subscription.remove();
+  }, []);
+}
+
+/** The whole navigation graph: the right-hand drawer around the switch. */
+export default function AppNavigation() {
+  useStayOnFirstScreen();
+  useEffect(applyDocumentDirection, []);
+  return (
+    <NavigationContainer ref={navigationRef} direction="rtl">
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: 250 } }}
+      >
+        <Drawer.Screen
+          name="switchStacks"
+          component={SwitchStacks}
+          options={({ route }) => ({
+            swipeEnabled: !isDrawerLocked(
+              (getFocusedRouteNameFromRoute(route) ?? 'SplashStack') as StackName,
+            ),
+          })}
+        />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
+}

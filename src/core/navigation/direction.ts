@@ -1,0 +1,2 @@
+// Phones are laid out right to left by the app config (forced RTL).
+export function applyDocumentDirection(): void {}

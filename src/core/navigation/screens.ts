@@ -1,0 +1,91 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { FunctionComponent } from 'react';
+
+import Placeholder from '../../screens/Placeholder';
+import type { RouteName } from './routes';
+
+/** What the navigators hand a screen; most screens use `useNav` instead. */
+export interface ScreenProps {
+  route: RouteProp<ParamListBase>;
+}
+
+export type ScreenComponent = FunctionComponent<ScreenProps>;
+
+/**
+ * The screen of every route. A new screen replaces its route's entry here;
+ * the navigators register the routes in the order of `routes.ts`.
+ */
+export const screens: Record<RouteName, ScreenComponent> = {
+  splashScreen: Placeholder,
+
+  Radio: Placeholder,
+  RadioProfile: Placeholder,
+  RadioContactUs: Placeholder,
+
+  Login: Placeholder,
+  verifyLogin: Placeholder,
+  userType: Placeholder,
+  getPersonalInfo: Placeholder,
+  getPersonalInfoUser: Placeholder,
+
+  Main: Placeholder,
+  filter: Placeholder,
+  specificCategoryList: Placeholder,
+  nearestList: Placeholder,
+  profile: Placeholder,
+  elanat: Placeholder,
+  harajiha: Placeholder,
+  coworkerDiscounted: Placeholder,
+  usedMarket: Placeholder,
+  following: Placeholder,
+  addCode: Placeholder,
+  shareCode: Placeholder,
+  codeList: Placeholder,
+  categories: Placeholder,
+  subCategories: Placeholder,
+  Product: Placeholder,
+  commentList: Placeholder,
+  editProfile: Placeholder,
+  filterResult: Placeholder,
+  searchResult: Placeholder,
+  receivedRequests: Placeholder,
+  chatOnRequest: Placeholder,
+  BrandStoreList: Placeholder,
+  editStore: Placeholder,
+  search: Placeholder,
+  allChats: Placeholder,
+  chat: Placeholder,
+  addStore: Placeholder,
+  fair: Placeholder,
+  fairDetails: Placeholder,
+  Report: Placeholder,
+  bookmarkList: Placeholder,
+  wallet: Placeholder,
+  SelectedBusiness: Placeholder,
+  myRequests: Placeholder,
+  answers: Placeholder,
+  contactUs: Placeholder,
+  notifications: Placeholder,
+  storeMainPage: Placeholder,
+  storeAboutUs: Placeholder,
+  storeCatalog: Placeholder,
+  storeProductsMain: Placeholder,
+  storeProductsList: Placeholder,
+  storeGallery: Placeholder,
+  storeAddGallery: Placeholder,
+  storeBulletin: Placeholder,
+  storeHarajiha: Placeholder,
+  storeAddProduct: Placeholder,
+  storeEditProduct: Placeholder,
+  storeAgents: Placeholder,
+  storeUsed: Placeholder,
+  specialFollowerList: Placeholder,
+  followerList: Placeholder,
+  storeCommentList: Placeholder,
+  storeAddBrand: Placeholder,
+  StoreLocation: Placeholder,
+  addProductRequestOne: Placeholder,
+  addProductRequestTwo: Placeholder,
+  addProductRequestThree: Placeholder,
+  addProductRequestForth: Placeholder,
+};

@@ -1,0 +1,18 @@
+import { useFonts } from 'expo-font';
+
+import { fonts } from './theme';
+
+/** The font files behind the app's two families; both draw Persian digits. */
+export const fontFiles = {
+  [fonts.regular]: require('vazirmatn/misc/Farsi-Digits/fonts/ttf/Vazirmatn-FD-Medium.ttf'),
+  [fonts.bold]: require('vazirmatn/misc/Farsi-Digits/fonts/ttf/Vazirmatn-FD-Bold.ttf'),
+};
+
+/**
+ * True once the fonts are ready. A font that fails to load also counts as
+ * ready: the app then draws in the system font instead of never starting.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  return loaded || error !== null;
+}
