@@ -1,0 +1,105 @@
+import crypto from 'node:crypto';
+import path from 'node:path';
+
+export type SmsGatewayKind = 'dev' | 'http';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** SQLite file, `${dataDir}/app.db`. */
+  databaseFile: string;
+  /** Media root served under /storage/, `${dataDir}/storage`. */
+  storageDir: string;
+  appEnv: string;
+  webDir: string;
+  /** Fill an empty database with the demo data on first start. */
+  seedDemo: boolean;
+  logLevel: string;
+  /** Largest request body; pictures travel as Base64 inside JSON. */
+  bodyLimitBytes: number;
+  /** Take the client address from X-Forwarded-For (only behind a proxy of ours). */
+  trustProxy: boolean;
+  /** Answer of the mode check. */
+  mode: string;
+  sms: {
+    gateway: SmsGatewayKind;
+    /** The development gateway prints codes on the console. */
+    echo: boolean;
+    providerUrl: string;
+    providerKey: string;
+    sender: string;
+  };
+  codes: {
+    /** Secret for hashing one-time codes; random per process when not set. */
+    secret: string;
+    lifetimeSeconds: number;
+    maxTries: number;
+    perMobileLimit: number;
+    perMobileWindowSeconds: number;
+    perAddressLimit: number;
+    perAddressWindowSeconds: number;
+    /** How long a number that proved itself may complete its registration. */
+    registrationWindowSeconds: number;
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function int(env: Env, key: string, fallback: number): number {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${key} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+/** Reads the service settings from the environment, with defaults for local development. */
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
+  const appEnv = text(env, 'APP_ENV', 'development');
+  const gateway = text(env, 'SMS_GATEWAY', appEnv === 'development' ? 'dev' : 'http');
+  if (gateway !== 'dev' && gateway !== 'http') throw new Error(`SMS_GATEWAY must be "dev" or "http", got "${gateway}"`);
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: int(env, 'PORT', 8080),
+    dataDir,
+    databaseFile: path.join(dataDir, 'app.db'),
+    storageDir: path.join(dataDir, 'storage'),
+    appEnv,
+    webDir: path.resolve(text(env, 'WEB_DIR', './dist')),
+    seedDemo: flag(env, 'SEED_DEMO', true),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 25 * 1024 * 1024),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    mode: text(env, 'MODE', 'product'),
+    sms: {
+      gateway,
+      echo: flag(env, 'SMS_ECHO', true),
+      providerUrl: text(env, 'SMS_PROVIDER_URL', ''),
+      providerKey: text(env, 'SMS_PROVIDER_KEY', ''),
+      sender: text(env, 'SMS_SENDER', ''),
+    },
+    codes: {
+      secret: text(env, 'CODE_SECRET', crypto.randomBytes(32).toString('hex')),
+      lifetimeSeconds: int(env, 'CODE_LIFETIME_SECONDS', 180),
+      maxTries: int(env, 'CODE_MAX_TRIES', 5),
+      perMobileLimit: int(env, 'CODE_PER_MOBILE_LIMIT', 5),
+      perMobileWindowSeconds: int(env, 'CODE_PER_MOBILE_WINDOW_SECONDS', 600),
+      perAddressLimit: int(env, 'CODE_PER_ADDRESS_LIMIT', 60),
+      perAddressWindowSeconds: int(env, 'CODE_PER_ADDRESS_WINDOW_SECONDS', 3600),
+      registrationWindowSeconds: int(env, 'REGISTRATION_WINDOW_SECONDS', 1800),
+    },
+  };
+}
