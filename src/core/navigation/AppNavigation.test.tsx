@@ -1,0 +1,100 @@
+// The gesture handler's native module is replaced by the package's own test double.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AppNavigation from './AppNavigation';
+import { currentLocation, nav } from './nav';
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderApp() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppNavigation />
+    </SafeAreaProvider>,
+  );
+}
+
+function step(run: () => void) {
+  act(() => {
+    run();
+    jest.runAllTimers();
+  });
+}
+
+// Screens further down a stack stay mounted but hidden from the user.
+const shown = (name: string) => screen.queryByText(name, { includeHiddenElements: false });
+const where = () => {
+  const location = currentLocation();
+  return location && [location.stack, ...location.routes.map((route) => route.name)];
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('the handle moves through the stacks of the graph', () => {
+  renderApp();
+  expect(shown('splashScreen')).not.toBeNull();
+  expect(where()).toEqual(['SplashStack', 'splashScreen']);
+
+  step(() => nav.goTo('Main'));
+  expect(shown('Main')).not.toBeNull();
+  expect(screen.queryByTestId('BottomNavigator')).not.toBeNull();
+
+  step(() => nav.goTo('storeMainPage', { id: 7 }));
+  step(() => nav.push('Product'));
+  step(() => nav.push('Product'));
+  expect(where()).toEqual(['AllNavigator', 'Main', 'storeMainPage', 'Product', 'Product']);
+  expect(shown('Product')).not.toBeNull();
+  expect(shown('Main')).toBeNull();
+  // A product page over a store page keeps the bar.
+  expect(screen.queryByTestId('BottomNavigator')).not.toBeNull();
+
+  step(() => nav.goTo('storeMainPage', { tab: 'about' }));
+  expect(where()).toEqual(['AllNavigator', 'Main', 'storeMainPage']);
+  expect(currentLocation()?.routes[1].params).toEqual({ id: 7, tab: 'about' });
+  expect(screen.queryByTestId('BottomNavigator')).toBeNull();
+
+  step(() => nav.goBack());
+  step(() => nav.goBack());
+  expect(where()).toEqual(['AllNavigator', 'Main']);
+  expect(shown('Main')).not.toBeNull();
+
+  step(() => nav.goTo('verifyLogin'));
+  expect(where()).toEqual(['authStack', 'Login', 'verifyLogin']);
+  expect(shown('verifyLogin')).not.toBeNull();
+  expect(screen.queryByText('Main')).toBeNull();
+
+  // Coming back starts the main stack afresh.
+  step(() => nav.goTo('Main'));
+  step(() => nav.push('filter'));
+  step(() => nav.goTo('Login'));
+  step(() => nav.goTo('Main'));
+  expect(where()).toEqual(['AllNavigator', 'Main']);
+  expect(screen.queryByText('filter')).toBeNull();
+});
+
+test('a name in no stack and going back from a first screen change nothing', () => {
+  renderApp();
+  step(() => nav.goTo('Login'));
+  step(() => nav.goBack());
+  step(() => nav.goTo('nowhere' as never));
+  expect(where()).toEqual(['authStack', 'Login']);
+  expect(shown('Login')).not.toBeNull();
+});
+
+test.each([
+  ['Login', false],
+  ['Radio', false],
+  ['Main', true],
+])('on %s the drawer swipe is enabled: %s', (route, enabled) => {
+  renderApp();
+  step(() => nav.goTo(route as never));
+  const drawers = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type !== 'string' && typeof node.props.drawerPosition === 'string' && 'swipeEnabled' in node.props,
+  );
+  expect(drawers.length).toBeGreaterThan(0);
+  expect(drawers[0].props.swipeEnabled).toBe(enabled);
+});
