@@ -1,0 +1,68 @@
+import { baseUrl } from './config';
+import type { Answer } from './types';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A request body: keys whose value is undefined are left out, null is sent. */
+export type Body = Record<string, unknown>;
+
+export type RequestResult<T = Answer> =
+  | { ok: true; status: number; data: T }
+  | { ok: false; status?: number; error: unknown };
+
+/** Writes a failure to the error log; failures are otherwise silent. */
+export function logFailure(where: string, error: unknown): void {
+  console.error(`request failed: ${where}`, error);
+}
+
+/**
+ * The one request to the service. `path` follows `baseUrl` ("/init"). The
+ * answer is read as JSON whatever the HTTP status. Never rejects: a failed
+ * request, or an answer that is not a JSON object or list, is logged and
+ * comes back as `ok: false`. No retries and no time limit.
+ */
+export async function request<T = Answer>(
+  method: Method,
+  path: string,
+  body?: Body,
+  token?: string | null,
+): Promise<RequestResult<T>> {
+  const where = `${method} ${path}`;
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  let status: number | undefined;
+  try {
+    const response = await fetch(baseUrl + path, {
+      method,
+      headers,
+      body: method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
+    });
+    status = response.status;
+    const data: unknown = JSON.parse(await response.text());
+    if (data === null || typeof data !== 'object') {
+      throw new TypeError(`answer is not a JSON object: ${String(data)}`);
+    }
+    return { ok: true, status, data: data as T };
+  } catch (error) {
+    logFailure(where, error);
+    return { ok: false, status, error };
+  }
+}
+
+/**
+ * The answer of a request, or undefined when it failed (already logged).
+ * Operations read: `const answer = await send(...); if (!answer) return;`.
+ */
+export async function send<T = Answer>(
+  method: Method,
+  path: string,
+  body?: Body,
+  token?: string | null,
+): Promise<T | undefined> {
+  const result = await request<T>(method, path, body, token);
+  return result.ok ? result.data : undefined;
+}

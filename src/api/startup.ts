@@ -1,0 +1,57 @@
+import type { Dispatch, UnknownAction } from 'redux';
+
+import type { Nav } from '../core/navigation/types';
+import { action } from '../core/store/actions';
+import { logFailure, send } from './client';
+import type { StartupAnswer } from './types';
+
+/** How long the calling screen stays in view before the home screen opens. */
+export const mainDelayMs = 2000;
+
+/**
+ * Loads the signed-in user's start-up data into `init` and `appInit`, then
+ * opens `Main`. A refused token leads to `Login` and changes nothing.
+ */
+export async function loadStartupData(
+  dispatch: Dispatch<UnknownAction>,
+  nav: Nav,
+  token: string | null | undefined,
+): Promise<void> {
+  const answer = await send<StartupAnswer>('GET', '/init', undefined, token);
+  if (!answer) return;
+  if (answer.message === 'Unauthenticated.') {
+    nav.goTo('Login');
+    return;
+  }
+  const userInfo = answer.user_info;
+  if (!userInfo || typeof userInfo !== 'object') {
+    logFailure('GET /init', 'answer has no user_info');
+    return;
+  }
+
+  dispatch(
+    action('INIT', {
+      userInfo: userInfo.user_info,
+      businessInfo: userInfo.business_info,
+      token: token ?? undefined,
+    }),
+  );
+  dispatch(
+    action('APP_INIT', {
+      categories: answer.categories,
+      provinces: answer.provinces,
+      cities: answer.cities,
+      businesses: answer.businesses,
+      growingBrands: answer.growingBrands,
+      topBrands: answer.topBrands,
+      poster: answer.poster,
+      following: answer.following,
+      aboutUs: answer.aboutUs,
+      contactUs: answer.contactUs,
+      terms: answer.terms,
+      brands: answer.brands,
+      checkVersion: answer.check_version ?? {},
+    }),
+  );
+  setTimeout(() => nav.goTo('Main'), mainDelayMs);
+}

@@ -1,0 +1,215 @@
+// Records as the service delivers them. The service sends more keys than the
+// app reads; only the keys the app reads are named here. Identifiers and
+// numbers sometimes arrive as text, so readers compare loosely where it matters.
+
+export type Id = number;
+
+/** The signed-in user's membership record inside `userInfo`. */
+export interface B2bUser {
+  /** 1 approved and active, 0 waiting for approval, other values deactivated. */
+  active?: number;
+  city_id?: Id;
+  [key: string]: unknown;
+}
+
+export interface UserInfo {
+  id: Id;
+  name?: string | null;
+  family?: string | null;
+  mobile?: string;
+  gender?: string | number | null;
+  b2b_user?: B2bUser | null;
+  [key: string]: unknown;
+}
+
+/** The signed-in owner's own business (`init.businessInfo`). */
+export interface BusinessInfo {
+  id: Id;
+  /** 1 approved and active, 0 waiting for approval, other values deactivated. */
+  active?: number;
+  logo?: string | null;
+  [key: string]: unknown;
+}
+
+/** A business as lists and cards show it. */
+export interface Business {
+  id: Id;
+  name?: string;
+  fa_name?: string;
+  business_logo?: string;
+  logo?: string;
+  [key: string]: unknown;
+}
+
+export interface Subcategory {
+  id: Id;
+  parent_id: Id;
+  category_fa_name: string;
+  [key: string]: unknown;
+}
+
+export interface Category {
+  category_id: Id;
+  category_fa_name: string;
+  category_image?: string;
+  sub_categories?: Subcategory[];
+  /** Some answers also name the category by `id`. */
+  id?: Id;
+  [key: string]: unknown;
+}
+
+export interface Province {
+  id: Id;
+  name: string;
+}
+
+export interface City {
+  id: Id;
+  name: string;
+  province_id: Id;
+}
+
+export interface Brand {
+  id: Id;
+  fa_name: string;
+  logo?: string;
+  businesses?: Business[];
+  [key: string]: unknown;
+}
+
+export interface Poster {
+  /** Media path of the picture, appended to `imageUrl`. */
+  poster: string;
+  /** Identifier of the advertised business; may be empty. */
+  link?: Id | string | null;
+  [key: string]: unknown;
+}
+
+export interface ProductImage {
+  src: string;
+}
+
+export interface Product {
+  product_id: Id;
+  product_name: string;
+  product_used?: number;
+  quantity?: number;
+  is_special?: boolean | number;
+  product_price?: number;
+  user_price_with_discount?: number | null;
+  coworker_price?: number | null;
+  coworker_price_with_discount?: number | null;
+  rate?: number;
+  business_id?: Id;
+  product_dscr?: string | null;
+  product_image?: string;
+  additional_images?: ProductImage[];
+  [key: string]: unknown;
+}
+
+/** One entry of a store's followers or special followers. */
+export interface FollowerEntry {
+  id: Id;
+  user: { id: Id; [key: string]: unknown };
+  verifier_user_front_id?: Id | string | null;
+  [key: string]: unknown;
+}
+
+/** The whole answer of the store request, held in `params.storeData`. */
+export interface StoreRecord {
+  id: Id;
+  name?: string;
+  poster?: string;
+  logo?: string;
+  tell?: string;
+  website?: string;
+  telegram?: string;
+  instagram?: string;
+  mail?: string;
+  lat?: number | string | null;
+  lng?: number | string | null;
+  rating?: number;
+  rate_count?: number;
+  aboutUs?: { id?: Id; small_text?: string; full_text?: string; [key: string]: unknown } | null;
+  followers?: FollowerEntry[];
+  specialFollowers?: FollowerEntry[];
+  subscription_days?: number | null;
+  categories?: Category[];
+  city_id?: Id;
+  special_follower_flag?: number;
+  products?: Product[];
+  haraji?: Product[];
+  dastDovom?: Product[];
+  category_with_product?: { id: Id; [key: string]: unknown }[];
+  gallery?: unknown[];
+  catalogs?: unknown[];
+  notifications?: unknown[];
+  brands?: unknown[];
+  [key: string]: unknown;
+}
+
+/** The published-version record that drives the update prompt. */
+export interface VersionRecord {
+  is_required?: number;
+  android_version?: string;
+  ios_version?: string;
+  dscr?: string;
+  android_link?: string;
+  ios_link?: string;
+  [key: string]: unknown;
+}
+
+/** A message of a product chat or of a chat on a request. */
+export interface Message {
+  id: Id;
+  b2b_user_id: Id;
+  dscr: string;
+  created_at: string;
+  [key: string]: unknown;
+}
+
+/** A request for goods or services. */
+export interface RequestRecord {
+  id: Id;
+  name: string;
+  dscr?: string;
+  b2b_user_id: Id;
+  force_time?: string;
+  business_logo?: string;
+  allow_call?: number;
+  tell_for_call?: string;
+  category?: Subcategory;
+  budget?: number | null;
+  city_name?: string;
+  type?: number;
+  image?: string;
+  [key: string]: unknown;
+}
+
+/** A chosen picture: its local path and its Base64 JPEG data. */
+export interface PickedImage {
+  path: string;
+  data: string;
+}
+
+/** The answer of GET /init. */
+export interface StartupAnswer {
+  message?: string;
+  user_info?: { user_info?: UserInfo; business_info?: BusinessInfo | null };
+  categories?: Category[];
+  provinces?: Province[];
+  cities?: City[];
+  growingBrands?: Brand[];
+  topBrands?: Brand[];
+  poster?: Poster[];
+  businesses?: Business[];
+  following?: Business[];
+  aboutUs?: string;
+  contactUs?: string;
+  terms?: string;
+  brands?: Brand[];
+  check_version?: VersionRecord;
+}
+
+/** Any JSON object that the service answers; operations read their keys. */
+export type Answer = Record<string, unknown>;

@@ -1,0 +1,42 @@
+import { updateToken } from '../api/account';
+import { saveBookmark } from '../api/catalogue';
+import { loadStartupData } from '../api/startup';
+import { forgetSignIn, isSignInSaved, readSavedToken } from '../platform/savedSignIn';
+import type { Nav } from './navigation/types';
+import type { AppThunk } from './store';
+
+export { saveSignIn } from '../platform/savedSignIn';
+
+/** At every start: a saved sign-in loads the start-up data, otherwise `Login`. */
+export const startApp =
+  (nav: Nav): AppThunk =>
+  async (dispatch) => {
+    let token: string | null;
+    try {
+      if (!(await isSignInSaved())) {
+        nav.goTo('Login');
+        return;
+      }
+      token = await readSavedToken();
+    } catch (error) {
+      // Unreadable storage: the splash screen stays as it is.
+      console.error('startApp: device storage', error);
+      return;
+    }
+    await loadStartupData(dispatch, nav, token);
+  };
+
+/** Signs out. The saved token and the other slices stay until the next sign-in. */
+export const logOut =
+  (nav: Nav, token: string | null | undefined): AppThunk =>
+  async (dispatch) => {
+    // Not awaited: the service may answer whenever it likes.
+    void dispatch(updateToken(token, null));
+    dispatch(saveBookmark([]));
+    nav.goTo('Login');
+    try {
+      await forgetSignIn();
+    } catch (error) {
+      console.error('logOut: device storage', error);
+    }
+  };

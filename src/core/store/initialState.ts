@@ -1,0 +1,141 @@
+import type {
+  Brand,
+  Business,
+  BusinessInfo,
+  Category,
+  City,
+  Message,
+  Poster,
+  Product,
+  Province,
+  RequestRecord,
+  StoreRecord,
+  UserInfo,
+  VersionRecord,
+} from '../../api/types';
+
+/** Every field that a slice can hold, with the type of its value. */
+export interface StateFields {
+  provinces: Province[];
+  cities: City[];
+  businesses: Business[];
+  categories: Category[];
+  growingBrands: Brand[];
+  topBrands: Brand[];
+  poster: Poster[];
+  userInfo: Partial<UserInfo>;
+  dastDovomInCat: Product[];
+  harajiInCat: Product[];
+  nazdikInCat: Business[];
+  tazeInCat: Product[];
+  posterInCat: Poster[];
+  subCategoriesInCat: unknown[];
+  stockList: Product[];
+  commentsList: unknown;
+  /** An empty list until the first store has loaded. */
+  storeData: StoreRecord | [];
+  isMine: boolean;
+  discountedList: Product[];
+  davatShodeha: unknown[];
+  filterResult: unknown;
+  following: Business[];
+  requests: RequestRecord[];
+  myRequests: RequestRecord[];
+  chats: Message[];
+  chatsOnRequest: Message[];
+  chatRoomId: number | string | null;
+  answersOnRequest: unknown[];
+  categoryName: string;
+  isLoading: boolean;
+  brands: Brand[];
+  chatList: unknown[];
+  catLat: number | null;
+  catLng: number | null;
+  categoryId: number | null;
+  allFairs: unknown;
+  relatedBusinesses: Business[];
+  bookmarkedProducts: unknown;
+  bookmarkList: (number | string)[];
+  wallet: number;
+  transactionsList: unknown[];
+  subscriptionPlans: { id: number; [key: string]: unknown }[];
+  subscriptionDays: number | null;
+  selectedBusinessBanner: unknown[];
+  elanatList: unknown[];
+  notificationsList: unknown[];
+  checkVersion: VersionRecord;
+  phoneNo: string;
+  businessInfo: BusinessInfo | null;
+  token: string;
+  aboutUs: string;
+  contactUs: string;
+  terms: string;
+  storeCommentsList: unknown;
+  suggestions: unknown;
+  searchResult: unknown;
+  chatRequestId: number | string | null;
+}
+
+export type FieldName = keyof StateFields;
+
+/**
+ * One slice's record. Every field may be missing: some start absent, and an
+ * action that lacks a field it writes leaves it empty (undefined).
+ */
+export type SliceState = { [K in FieldName]?: StateFields[K] };
+
+/** The one record of initial values; every slice starts from a copy of it. */
+export const initialState: SliceState = {
+  provinces: [],
+  cities: [],
+  businesses: [],
+  categories: [],
+  growingBrands: [],
+  topBrands: [],
+  poster: [],
+  userInfo: {},
+  dastDovomInCat: [],
+  harajiInCat: [],
+  nazdikInCat: [],
+  tazeInCat: [],
+  posterInCat: [],
+  subCategoriesInCat: [],
+  stockList: [],
+  commentsList: [],
+  storeData: [],
+  isMine: false,
+  discountedList: [],
+  davatShodeha: [],
+  filterResult: [],
+  following: [],
+  requests: [],
+  myRequests: [],
+  chats: [],
+  chatsOnRequest: [],
+  chatRoomId: null,
+  answersOnRequest: [],
+  categoryName: '',
+  isLoading: true,
+  brands: [],
+  chatList: [],
+  catLat: null,
+  catLng: null,
+  categoryId: null,
+  allFairs: [],
+  relatedBusinesses: [],
+  bookmarkedProducts: [],
+  bookmarkList: [],
+  wallet: 0,
+  transactionsList: [],
+  subscriptionPlans: [],
+  subscriptionDays: null,
+  selectedBusinessBanner: [],
+  elanatList: [],
+  notificationsList: [],
+  checkVersion: {},
+};
+
+/** A fresh copy of the initial record, lists and records included. */
+export function initialSlice(): SliceState {
+  return JSON.parse(JSON.stringify(initialState)) as SliceState;
+}
