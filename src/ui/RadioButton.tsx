@@ -1,0 +1,47 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export interface RadioButtonProps {
+  title?: string;
+  textStyle?: StyleProp<TextStyle>;
+  checked?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  radioColor?: string;
+}
+
+/** A title with a round mark at its right; only the mark is pressable. */
+export function RadioButton({
+  title = '',
+  textStyle,
+  checked = false,
+  containerStyle,
+  onPress,
+  radioColor = colors.white,
+}: RadioButtonProps) {
+  return (
+    <View style={[styles.line, containerStyle]}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={title}
+        accessibilityState={{ checked }}
+        hitSlop={6}
+        onPress={onPress}
+        style={styles.mark}
+      >
+        <FontAwesome5 name="circle" solid={checked} size={18} color={radioColor} />
+      </Pressable>
+      <Text style={[styles.title, textStyle]}>{title}</Text>
+    </View>
+  );
+}
+
+export default RadioButton;
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', direction: 'rtl' },
+  mark: { padding: 4 },
+  title: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginHorizontal: 6 },
+});
