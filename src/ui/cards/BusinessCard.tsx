@@ -1,0 +1,84 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { openUrl } from '../../platform/openUrl';
+import { Divider } from '../Divider';
+import { colors, fonts } from '../theme';
+import { businessTitle, CardBusiness, dialNumber, litStars, pictureSource } from './cardRules';
+import { Stars } from './Stars';
+
+export const CALL = 'تماس';
+
+export interface BusinessCardProps {
+  data: CardBusiness;
+  onPress?: () => void;
+}
+
+/** A business across the list with a call button. */
+export function BusinessCard({ data, onPress }: BusinessCardProps) {
+  const logoHeight = useWindowDimensions().width * 0.22;
+  const call = () => {
+    const number = dialNumber(data.tell, data.main_tell);
+    if (number) openUrl('tel:' + number);
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+      {/* Children run from the right edge: logo, details, call. */}
+      {/* These logos are stored without their folder. */}
+      <Image
+        source={pictureSource(data.logo, 'storage/')}
+        resizeMode="cover"
+        style={[styles.logo, { height: logoHeight }]}
+      />
+      <View style={styles.details}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {businessTitle(data)}
+        </Text>
+        <Divider marginVertical={4} marginTop={4} />
+        <Stars lit={litStars(data.rating, true)} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={CALL}
+        onPress={call}
+        style={styles.call}
+      >
+        <FontAwesome name="phone" size={22} color={colors.Main} />
+        <Text style={styles.callText}>{CALL}</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+export default BusinessCard;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    direction: 'rtl',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: colors.body,
+    borderRadius: 8,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    overflow: 'hidden',
+  },
+  logo: { width: '30%' },
+  details: { width: '50%', justifyContent: 'center', paddingHorizontal: 6 },
+  name: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.black,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  call: { width: '20%', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  callText: {
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    color: colors.Main,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+});

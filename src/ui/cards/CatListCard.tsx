@@ -1,0 +1,68 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Divider } from '../Divider';
+import { colors, fonts } from '../theme';
+import { distanceText, litStars, NearestPair, pictureSource } from './cardRules';
+import { Stars } from './Stars';
+
+export interface CatListCardProps {
+  /** A nearby business and its distance in kilometres. */
+  data: NearestPair;
+  onPress?: () => void;
+}
+
+/** A nearby business as a tile with its distance. */
+export function CatListCard({ data, onPress }: CatListCardProps) {
+  const [business, distance] = data;
+  const side = useWindowDimensions().width * 0.27;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { width: side }]}>
+      <Image
+        source={pictureSource(business.logo)}
+        resizeMode="cover"
+        style={[styles.picture, { width: side, height: side }]}
+      />
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+        {business.fa_name}
+      </Text>
+      <Divider marginVertical={4} marginTop={4} />
+      <View style={styles.distance}>
+        <FontAwesome name="map-marker" size={14} color={colors.Main} />
+        <Text style={styles.distanceText}>{distanceText(distance)}</Text>
+      </View>
+      <Divider marginVertical={4} marginTop={4} />
+      <Stars lit={litStars(business.rating, false)} />
+    </Pressable>
+  );
+}
+
+export default CatListCard;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.body,
+    borderRadius: 8,
+    margin: 5,
+    paddingBottom: 8,
+    overflow: 'hidden',
+    direction: 'rtl',
+  },
+  picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  name: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.black,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingHorizontal: 6,
+    paddingTop: 6,
+  },
+  distance: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  distanceText: {
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    color: colors.gray,
+    marginHorizontal: 4,
+  },
+});

@@ -1,0 +1,71 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import type { Nav } from '../../core/navigation/types';
+import { Divider } from '../Divider';
+import { colors, fonts } from '../theme';
+import { CardProduct, litStars, pictureSource, priceText, productPicturePath } from './cardRules';
+import { Stars } from './Stars';
+
+export interface CatListCardProductProps {
+  data: CardProduct;
+  navigation: Nav;
+}
+
+/** A product as a square tile with its price; opens the product page. */
+export function CatListCardProduct({ data, navigation }: CatListCardProductProps) {
+  const side = useWindowDimensions().width * 0.27;
+  const onSale = !!data.is_special;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.goTo('Product', { data })}
+      style={[styles.card, { width: side }]}
+    >
+      <Image
+        source={pictureSource(productPicturePath(data))}
+        resizeMode="cover"
+        style={[styles.picture, { width: side, height: side }]}
+      />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        {data.product_name}
+      </Text>
+      <Divider marginVertical={4} marginTop={4} />
+      <Text numberOfLines={1} style={[styles.price, onSale && styles.struck]}>
+        {priceText(data.product_price)}
+      </Text>
+      {onSale && (
+        <Text numberOfLines={1} style={[styles.price, styles.salePrice]}>
+          {priceText(data.user_price_with_discount)}
+        </Text>
+      )}
+      <Divider marginVertical={4} marginTop={4} />
+      <Stars lit={litStars(data.rate, true)} />
+    </Pressable>
+  );
+}
+
+export default CatListCardProduct;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.body,
+    borderRadius: 8,
+    margin: 5,
+    paddingBottom: 8,
+    overflow: 'hidden',
+    direction: 'rtl',
+  },
+  picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  name: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.black,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingHorizontal: 6,
+    paddingTop: 6,
+  },
+  price: { fontFamily: fonts.regular, fontSize: 11, color: colors.gray, textAlign: 'center' },
+  struck: { textDecorationLine: 'line-through', textDecorationColor: colors.red },
+  salePrice: { color: colors.Main },
+});

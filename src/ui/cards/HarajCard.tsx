@@ -1,0 +1,39 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { Nav } from '../../core/navigation/types';
+import { colors, fonts } from '../theme';
+import { CardProduct, productDiscount } from './cardRules';
+import { SellerCard } from './SellerCard';
+
+export interface HarajCardProps {
+  data: CardProduct;
+  navigation: Nav;
+  /** The colleague market: the badge counts colleague prices, and the product page shows them. */
+  isCoworker?: boolean;
+}
+
+/** A discounted product with its seller and discount percentage. */
+export function HarajCard({ data, navigation, isCoworker = false }: HarajCardProps) {
+  return (
+    <SellerCard
+      data={data}
+      sellerName={data.business_name || ' '}
+      badge={`${productDiscount(data, isCoworker)}%`}
+      description={data.product_dscr ? <Text style={styles.dscr}>{data.product_dscr}</Text> : null}
+      pictureFit="cover"
+      onPress={() => navigation.goTo('Product', { data, isCoworker })}
+    />
+  );
+}
+
+export default HarajCard;
+
+const styles = StyleSheet.create({
+  dscr: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.gray,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,109 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Nav } from '../../core/navigation/types';
+import { openUrl } from '../../platform/openUrl';
+import { Divider } from '../Divider';
+import { numberWithCommas } from '../numberWithCommas';
+import { colors, fonts } from '../theme';
+import { CardProduct, dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
+import { Stars } from './Stars';
+
+export const QUICK_CALL = 'تماس سریع';
+const HEIGHT = 120;
+
+export interface NearestCardProps {
+  data: CardProduct;
+  navigation: Nav;
+}
+
+/** A product across the list with a quick-call button; opens the product page. */
+export function NearestCard({ data, navigation }: NearestCardProps) {
+  const call = () => {
+    const number = dialNumber(data.main_tell);
+    if (number) openUrl('tel:' + number);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.goTo('Product', { data })}
+      style={styles.card}
+    >
+      {/* Children run from the right edge: picture, details, quick call. */}
+      <Image source={pictureSource(data.product_image)} resizeMode="cover" style={styles.picture} />
+      <View style={styles.details}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {data.product_name}
+        </Text>
+        <Divider marginVertical={4} marginTop={4} />
+        <Text numberOfLines={1} style={styles.price}>
+          {(numberWithCommas(data.product_price) || '0') + TOMAN}
+        </Text>
+        <Divider marginVertical={4} marginTop={4} />
+        <Stars lit={litStars(data.rate, false)} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={QUICK_CALL}
+        onPress={call}
+        style={styles.call}
+      >
+        <FontAwesome name="phone" size={22} color={colors.Main} />
+        <Text style={styles.callText}>{QUICK_CALL}</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+export default NearestCard;
+
+const styles = StyleSheet.create({
+  card: {
+    height: HEIGHT,
+    flexDirection: 'row',
+    direction: 'rtl',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: colors.body,
+    borderRadius: 8,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '30%',
+    height: HEIGHT,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  details: {
+    width: '50%',
+    height: '100%',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRightWidth: 4,
+    borderRightColor: colors.safeArea,
+  },
+  name: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.black,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  price: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.gray,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  call: { width: '18%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  callText: {
+    fontFamily: fonts.regular,
+    fontSize: 10,
+    color: colors.Main,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,129 @@
+import { imageUrl } from '../../api/config';
+import {
+  dialNumber,
+  discountPercent,
+  distanceText,
+  jalaliDate,
+  litStars,
+  noImage,
+  pictureSource,
+  productDiscount,
+  productPicturePath,
+} from './cardRules';
+
+describe('litStars', () => {
+  test.each([
+    [0, false, 0],
+    [3.49, false, 3],
+    [3.5, false, 3],
+    [5, false, 5],
+    [0, true, 0],
+    [3.49, true, 3],
+    [3.5, true, 4],
+    [5, true, 5],
+    ['4.5', true, 5],
+    [null, true, 0],
+    [undefined, false, 0],
+    ['abc', true, 0],
+    [7, false, 5],
+    [-2, true, 0],
+  ])('%p with rounding %p lights %p', (value, round, lit) => {
+    expect(litStars(value, round)).toBe(lit);
+  });
+});
+
+describe('discountPercent', () => {
+  test.each([
+    [200, 170, 15],
+    [200, 173, 13],
+    [200, 250, 0],
+    [0, 0, 0],
+    [0, 50, 0],
+    [undefined, 50, 0],
+    [200, 0, 0],
+    [200, null, 0],
+    ['200', '150', 25],
+  ])('base %p, discounted %p gives %p', (base, discounted, percent) => {
+    expect(discountPercent(base, discounted)).toBe(percent);
+  });
+
+  test('colleague cards count the colleague prices', () => {
+    const product = {
+      product_id: 1,
+      product_name: 'میز',
+      product_price: 200,
+      user_price_with_discount: 190,
+      coworker_price: 100,
+      coworker_price_with_discount: 60,
+    };
+    expect(productDiscount(product, false)).toBe(5);
+    expect(productDiscount(product, true)).toBe(40);
+  });
+});
+
+test.each([
+  [12.7, '12 کیلومتر'],
+  [0.4, '0 کیلومتر'],
+  ['3.99', '3 کیلومتر'],
+  ['', ' کیلومتر'],
+  ['far', ' کیلومتر'],
+])('distance %p reads %p', (distance, text) => {
+  expect(distanceText(distance)).toBe(text);
+});
+
+describe('pictures', () => {
+  test.each([
+    ['storage/logo/a.jpg', '', { uri: `${imageUrl}storage/logo/a.jpg` }],
+    ['a.jpg', 'storage/', { uri: `${imageUrl}storage/a.jpg` }],
+    ['/storage/', '', noImage],
+    ['', '', noImage],
+    [undefined, '', noImage],
+    [null, 'storage/', noImage],
+  ])('path %p with prefix %p', (path, prefix, source) => {
+    expect(pictureSource(path, prefix)).toEqual(source);
+  });
+
+  test.each([
+    [[{ src: 'storage/p/2.jpg' }, { src: 'storage/p/3.jpg' }], 'storage/p/2.jpg'],
+    [[], 'storage/p/1.jpg'],
+    [undefined, 'storage/p/1.jpg'],
+  ])('additional pictures %j show %p', (additional_images, path) => {
+    const product = {
+      product_id: 1,
+      product_name: 'x',
+      product_image: 'storage/p/1.jpg',
+      additional_images,
+    };
+    expect(productPicturePath(product)).toBe(path);
+  });
+});
+
+test.each([
+  [['02133445566', '09121234567'], '02133445566'],
+  [['', '09121234567'], '09121234567'],
+  [[null, ' 0912 '], '0912'],
+  [[undefined, ''], ''],
+])('dials the first number set of %j', (numbers, number) => {
+  expect(dialNumber(...numbers)).toBe(number);
+});
+
+describe('jalaliDate', () => {
+  test.each([
+    ['2024-03-20 10:15:00.000000', '1403/01/01'],
+    ['2024-03-19 23:59:59', '1402/12/29'],
+    ['2025-03-20T08:00:00.000Z', '1403/12/30'],
+    ['2025-03-21', '1404/01/01'],
+    ['2023-09-23', '1402/07/01'],
+    ['2000-01-01', '1378/10/11'],
+    ['1979-02-11', '1357/11/22'],
+  ])('%p is %p', (gregorian, jalali) => {
+    expect(jalaliDate(gregorian)).toBe(jalali);
+  });
+
+  test.each([['2023-02-30'], [''], ['yesterday'], [undefined], [12]])(
+    '%p gives no date',
+    (text) => {
+      expect(jalaliDate(text)).toBe('');
+    },
+  );
+});

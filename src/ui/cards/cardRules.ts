@@ -1,0 +1,151 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { imageUrl } from '../../api/config';
+import type { Business, Product } from '../../api/types';
+import { numberWithCommas } from '../numberWithCommas';
+
+/** The extra product keys that the listing cards read. */
+export type CardProduct = Product & {
+  main_tell?: string | null;
+  business_name?: string | null;
+  business_logo?: string | null;
+  created_at?: { date?: string | null } | null;
+};
+
+/** A business as the cards read it. */
+export type CardBusiness = Business & {
+  rating?: number | string | null;
+  tell?: string | null;
+  main_tell?: string | null;
+};
+
+/** A nearby business and its distance from the user in kilometres. */
+export type NearestPair = [CardBusiness, number | string];
+
+export const noImage: ImageSourcePropType = require('../../assets/img/no-image.png');
+
+/** The path the service stores for a record that has no picture. */
+const NO_PICTURE = '/storage/';
+
+export const STAR_COUNT = 5;
+
+/**
+ * How many of the five stars are lit. With `round` false star k is lit when
+ * k <= value; with `round` true the value is first rounded, halves up.
+ */
+export function litStars(value: unknown, round: boolean): number {
+  const n = Number(value ?? 0);
+  if (!Number.isFinite(n)) return 0;
+  const whole = round ? Math.round(n) : Math.floor(n);
+  return Math.min(STAR_COUNT, Math.max(0, whole));
+}
+
+/**
+ * Whole percent saved from `base` to `discounted`. A missing or zero
+ * discounted price counts as no discount; a price rise, a zero or missing
+ * base all give 0.
+ */
+export function discountPercent(base: unknown, discounted: unknown): number {
+  const b = Number(base ?? NaN);
+  const d = discounted ? Number(discounted) : b;
+  const p = Math.trunc(((b - d) / b) * 100);
+  return Number.isFinite(p) && p > 0 ? p : 0;
+}
+
+/** The discount of a sale card, from the colleague prices for the trade. */
+export function productDiscount(product: CardProduct, isCoworker: boolean): number {
+  return isCoworker
+    ? discountPercent(product.coworker_price, product.coworker_price_with_discount)
+    : discountPercent(product.product_price, product.user_price_with_discount);
+}
+
+export const KILOMETRES = ' کیلومتر';
+
+/** Whole kilometres, truncated: 12.7 reads 12. */
+export function distanceText(distance: unknown): string {
+  const n = Number(distance);
+  const whole = distance === '' || distance == null || !Number.isFinite(n) ? '' : Math.trunc(n);
+  return `${whole}${KILOMETRES}`;
+}
+
+export const TOMAN = ' تومان';
+
+/** A price in toman; zero or missing leaves only the unit. */
+export function priceText(amount: unknown): string {
+  return numberWithCommas(amount as number | string | null | undefined) + TOMAN;
+}
+
+/**
+ * A picture from the service: `imageUrl` + `prefix` + `path`, or the
+ * placeholder when the record holds no picture.
+ */
+export function pictureSource(path: unknown, prefix = ''): ImageSourcePropType {
+  if (typeof path !== 'string' || path.trim() === '' || path === NO_PICTURE) return noImage;
+  return { uri: imageUrl + prefix + path };
+}
+
+/** The first additional picture when there is one, else the main picture. */
+export function productPicturePath(product: CardProduct): string | undefined {
+  const first = product.additional_images?.[0]?.src;
+  return first || product.product_image || undefined;
+}
+
+/** The first non-empty number, or '' when none is set. */
+export function dialNumber(...numbers: unknown[]): string {
+  for (const n of numbers) {
+    const text = n == null ? '' : String(n).trim();
+    if (text) return text;
+  }
+  return '';
+}
+
+/** The name a business goes by: its Persian name, else its other name. */
+export function businessTitle(business: CardBusiness): string {
+  return business.fa_name || business.name || '';
+}
+
+/**
+ * Gregorian to Solar Hijri with the usual 33-year-cycle arithmetic; exact for
+ * the years the app meets (1900 to 2100).
+ */
+export function toJalali(gy: number, gm: number, gd: number): [number, number, number] {
+  const monthStart = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+  const gy2 = gm > 2 ? gy + 1 : gy;
+  let days =
+    355666 +
+    365 * gy +
+    Math.floor((gy2 + 3) / 4) -
+    Math.floor((gy2 + 99) / 100) +
+    Math.floor((gy2 + 399) / 400) +
+    gd +
+    monthStart[gm - 1];
+  let jy = -1595 + 33 * Math.floor(days / 12053);
+  days %= 12053;
+  jy += 4 * Math.floor(days / 1461);
+  days %= 1461;
+  if (days > 365) {
+    jy += Math.floor((days - 1) / 365);
+    days = (days - 1) % 365;
+  }
+  const jm = days < 186 ? 1 + Math.floor(days / 31) : 7 + Math.floor((days - 186) / 30);
+  const jd = days < 186 ? 1 + (days % 31) : 1 + ((days - 186) % 30);
+  return [jy, jm, jd];
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A service date ("2024-03-20 10:15:00.000000" or ISO) as "jYYYY/jMM/jDD".
+ * The calendar day is taken as written, without moving between time zones.
+ * Text that is not a date gives ''.
+ */
+export function jalaliDate(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim());
+  if (!m) return '';
+  const [gy, gm, gd] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const check = new Date(Date.UTC(gy, gm - 1, gd));
+  if (check.getUTCMonth() !== gm - 1 || check.getUTCDate() !== gd) return '';
+  const [jy, jm, jd] = toJalali(gy, gm, gd);
+  return `${jy}/${pad2(jm)}/${pad2(jd)}`;
+}

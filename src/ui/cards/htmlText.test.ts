@@ -1,0 +1,33 @@
+import { htmlRuns } from './htmlText';
+
+const plain = (html: string) =>
+  htmlRuns(html)
+    .map((r) => r.text)
+    .join('');
+
+describe('htmlRuns', () => {
+  test.each([
+    ['<p>میز  ناهار\n خوری</p><p>شش نفره</p>', 'میز ناهار خوری\nشش نفره'],
+    ['یک<br/>دو<br>سه', 'یک\nدو\nسه'],
+    ['<div><span style="color:red">قرمز</span></div>', 'قرمز'],
+    ['&lt;b&gt; &amp; &#1605;&#x6CC;&zwnj;ز&nbsp;!', '<b> & می\u200cز !'],
+    ['<script>alert(1)</script><style>p{}</style>متن<!-- یادداشت -->', 'متن'],
+    ['قیمت < 100', 'قیمت < 100'],
+  ])('%p reads %p', (html, text) => {
+    expect(plain(html)).toBe(text);
+  });
+
+  test('keeps bold, italic and underline as runs', () => {
+    expect(htmlRuns('<p>چوب <strong>راش <em>درجه</em></strong> <u>یک</u></p>')).toEqual([
+      { text: 'چوب ' },
+      { text: 'راش ', bold: true },
+      { text: 'درجه', bold: true, italic: true },
+      { text: ' ' },
+      { text: 'یک', underline: true },
+    ]);
+  });
+
+  test.each([[null], [undefined], [''], ['<p> </p>']])('%p gives nothing', (html) => {
+    expect(htmlRuns(html)).toEqual([]);
+  });
+});

@@ -1,0 +1,119 @@
+/** A piece of text with the inline styles its HTML gave it. */
+export interface HtmlRun {
+  text: string;
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+}
+
+const BLOCK_TAGS = new Set([
+  'p',
+  'div',
+  'li',
+  'ul',
+  'ol',
+  'tr',
+  'table',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+]);
+const SKIPPED_TAGS = new Set(['script', 'style', 'head', 'title']);
+const NAMED_ENTITIES: Record<string, string> = {
+  nbsp: ' ',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  zwnj: '\u200c',
+  zwj: '\u200d',
+};
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, code: string) => {
+    if (code[0] === '#') {
+      const n =
+        code[1] === 'x' || code[1] === 'X'
+          ? parseInt(code.slice(2), 16)
+          : parseInt(code.slice(1), 10);
+      return Number.isFinite(n) && n > 0 && n <= 0x10ffff ? String.fromCodePoint(n) : whole;
+    }
+    return NAMED_ENTITIES[code.toLowerCase()] ?? whole;
+  });
+}
+
+/**
+ * Turns a short description written in HTML into styled runs of text. Only
+ * bold, italic, underline and line breaks survive; every other tag and all
+ * scripts are dropped, so nothing from the record is ever run.
+ */
+export function htmlRuns(html: string | null | undefined): HtmlRun[] {
+  if (!html) return [];
+  const runs: HtmlRun[] = [];
+  let bold = 0;
+  let italic = 0;
+  let underline = 0;
+  let skipping: string | null = null;
+
+  const push = (text: string) => {
+    if (!text) return;
+    const style = { bold: bold > 0, italic: italic > 0, underline: underline > 0 };
+    const last = runs[runs.length - 1];
+    if (
+      last &&
+      !!last.bold === style.bold &&
+      !!last.italic === style.italic &&
+      !!last.underline === style.underline
+    ) {
+      last.text += text;
+    } else {
+      runs.push({
+        text,
+        ...(style.bold && { bold: true }),
+        ...(style.italic && { italic: true }),
+        ...(style.underline && { underline: true }),
+      });
+    }
+  };
+
+  const token = /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][a-zA-Z0-9]*)[^>]*>|([^<]+|<)/g;
+  let m: RegExpExecArray | null;
+  while ((m = token.exec(html))) {
+    const [, closing, rawTag, text] = m;
+    if (text !== undefined) {
+      if (!skipping) push(decodeEntities(text.replace(/\s+/g, ' ')));
+      continue;
+    }
+    if (!rawTag) continue; // a comment
+    const tag = rawTag.toLowerCase();
+    if (skipping) {
+      if (closing && tag === skipping) skipping = null;
+      continue;
+    }
+    if (SKIPPED_TAGS.has(tag)) {
+      if (!closing) skipping = tag;
+      continue;
+    }
+    const step = closing ? -1 : 1;
+    if (tag === 'b' || tag === 'strong') bold = Math.max(0, bold + step);
+    else if (tag === 'i' || tag === 'em') italic = Math.max(0, italic + step);
+    else if (tag === 'u') underline = Math.max(0, underline + step);
+    else if (tag === 'br') push('\n');
+    // Neighbouring blocks share one line break.
+    else if (BLOCK_TAGS.has(tag) && !runs[runs.length - 1]?.text.endsWith('\n')) push('\n');
+  }
+
+  // Spaces around breaks and runs of blank lines are layout noise.
+  for (const run of runs) run.text = run.text.replace(/ *\n */g, '\n').replace(/\n{3,}/g, '\n\n');
+  if (runs.length) {
+    runs[0].text = runs[0].text.replace(/^\s+/, '');
+    const last = runs[runs.length - 1];
+    last.text = last.text.replace(/\s+$/, '');
+  }
+  return runs.filter((r) => r.text !== '');
+}
