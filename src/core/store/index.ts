@@ -16,7 +16,9 @@ type SlicesState = ReturnType<typeof rootReducer>;
  */
 export function createAppStore(storage: Storage = keyValue) {
   const persisted = persistReducer<SlicesState, UnknownAction>(
-    { key: 'root', storage, whitelist: ['bookmark'] },
+    // No time limit: a restore that gave up on slow storage would start from
+    // an empty list and then write it over the saved bookmarks.
+    { key: 'root', storage, whitelist: ['bookmark'], timeout: 0 },
     rootReducer,
   );
   const store = legacy_createStore(persisted, applyMiddleware(thunk));
