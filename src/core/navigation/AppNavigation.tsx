@@ -37,9 +37,11 @@ function makeStack(routes: readonly RouteName[], options: object) {
 const SplashStack = makeStack(splashRoutes, {});
 const RadioStack = makeStack(radioRoutes, {});
 const AuthStack = makeStack(authRoutes, {});
-// In a right-to-left layout the "inverted" direction is the one that brings
-// a new screen in from the right edge and sends it back out to the right.
+// Named so that the web build animates too (it defaults to none there). In a
+// right-to-left layout the "inverted" direction is the one that brings a new
+// screen in from the right edge and sends it back out to the right.
 const MainStack = makeStack(mainRoutes, {
+  animation: 'slide_from_right',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal-inverted',
 });
