@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { sendVerifySms } from '../../api/account';
+import { useNav } from '../../core/navigation/nav';
+import { useAppDispatch } from '../../core/store';
+import { showToast } from '../../ui/showToast';
+import { colors, fonts } from '../../ui/theme';
+import { OutlineButton } from './OutlineButton';
+import { SignInFrame } from './SignInFrame';
+import { checkNumberNotice, loginButton, loginPlaceholder, loginPrompt } from './strings';
+import { useTimedLock } from './useTimedLock';
+
+const MIN_LENGTH = 11;
+const LOCK_MS = 8000;
+
+/** Asks for the mobile number and has the service send the code. */
+export function Login() {
+  const nav = useNav();
+  const dispatch = useAppDispatch();
+  const [UserPhone, setUserPhone] = useState('');
+  const [disable, lock] = useTimedLock(LOCK_MS);
+
+  const getCode = () => {
+    // Only the length is checked; the number goes out exactly as typed.
+    if (UserPhone.length < MIN_LENGTH) {
+      showToast(checkNumberNotice);
+      return;
+    }
+    dispatch(sendVerifySms(UserPhone, nav));
+    lock();
+  };
+
+  return (
+    <SignInFrame>
+      <Text style={styles.prompt}>{loginPrompt}</Text>
+      <TextInput
+        accessibilityLabel={loginPrompt}
+        value={UserPhone}
+        onChangeText={setUserPhone}
+        keyboardType="numeric"
+        placeholder={loginPlaceholder}
+        placeholderTextColor={colors.white}
+        style={styles.input}
+      />
+      <OutlineButton title={loginButton} iconName="envelope" disabled={disable} onPress={getCode} />
+    </SignInFrame>
+  );
+}
+
+export default Login;
+
+export const signInStyles = StyleSheet.create({
+  prompt: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.header,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  input: {
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    color: colors.header,
+    textAlign: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.header,
+    marginHorizontal: 50,
+    height: 48,
+  },
+});
+
+const styles = signInStyles;
