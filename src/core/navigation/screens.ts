@@ -1,7 +1,14 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { FunctionComponent } from 'react';
 
+import { AddStore } from '../../screens/onboarding/addStore';
+import { GetPersonalInfo } from '../../screens/onboarding/getPersonalInfo';
+import { GetPersonalInfoUser } from '../../screens/onboarding/getPersonalInfoUser';
+import { Login } from '../../screens/onboarding/Login';
+import { UserType } from '../../screens/onboarding/userType';
+import { VerifyLogin } from '../../screens/onboarding/verifyLogin';
 import Placeholder from '../../screens/Placeholder';
+import { SplashScreen } from '../splash/splashScreen';
 import type { RouteName } from './routes';
 
 /** What the navigators hand a screen; most screens use `useNav` instead. */
@@ -16,17 +23,17 @@ export type ScreenComponent = FunctionComponent<ScreenProps>;
  * the navigators register the routes in the order of `routes.ts`.
  */
 export const screens: Record<RouteName, ScreenComponent> = {
-  splashScreen: Placeholder,
+  splashScreen: SplashScreen,
 
   Radio: Placeholder,
   RadioProfile: Placeholder,
   RadioContactUs: Placeholder,
 
-  Login: Placeholder,
-  verifyLogin: Placeholder,
-  userType: Placeholder,
-  getPersonalInfo: Placeholder,
-  getPersonalInfoUser: Placeholder,
+  Login: Login,
+  verifyLogin: VerifyLogin,
+  userType: UserType,
+  getPersonalInfo: GetPersonalInfo,
+  getPersonalInfoUser: GetPersonalInfoUser,
 
   Main: Placeholder,
   filter: Placeholder,
@@ -55,7 +62,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   search: Placeholder,
   allChats: Placeholder,
   chat: Placeholder,
-  addStore: Placeholder,
+  addStore: AddStore,
   fair: Placeholder,
   fairDetails: Placeholder,
   Report: Placeholder,
