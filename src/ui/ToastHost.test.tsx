@@ -51,5 +51,4 @@ describe('ToastHost', () => {
     advance(2000);
     expect(screen.queryByText('دوم')).toBeNull();
   });
-
 });

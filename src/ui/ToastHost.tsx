@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { subscribeToast, type Toast } from './showToast';
@@ -13,7 +13,7 @@ interface Shown extends Toast {
 /** Draws the notices of `showToast` at the bottom of the screen, one at a time. */
 export default function ToastHost() {
   const [toast, setToast] = useState<Shown | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     let id = 0;

@@ -3,17 +3,32 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import Placeholder from '../../screens/Placeholder';
+import { createAppStore } from '../store';
 import AppNavigation from './AppNavigation';
 import { currentLocation, nav } from './nav';
+import { stacks, type RouteName } from './routes';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+// Every route drawn by the stand-in, so that only the graph is under test.
+const placeholders = Object.fromEntries(
+  Object.values(stacks).flatMap((routes) => routes.map((name) => [name, Placeholder])),
+) as Record<RouteName, typeof Placeholder>;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function renderApp() {
+  const { store } = createAppStore();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppNavigation />
-    </SafeAreaProvider>,
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppNavigation registry={placeholders} />
+      </SafeAreaProvider>
+    </Provider>,
   );
 }
 
@@ -93,7 +108,10 @@ test.each([
   renderApp();
   step(() => nav.goTo(route as never));
   const drawers = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type !== 'string' && typeof node.props.drawerPosition === 'string' && 'swipeEnabled' in node.props,
+    (node) =>
+      typeof node.type !== 'string' &&
+      typeof node.props.drawerPosition === 'string' &&
+      'swipeEnabled' in node.props,
   );
   expect(drawers.length).toBeGreaterThan(0);
   expect(drawers[0].props.swipeEnabled).toBe(enabled);

@@ -6,16 +6,28 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import BottomNavigator from './BottomNavigator';
 import DrawerContent from './DrawerContent';
 import { applyDocumentDirection } from './direction';
 import { navigationRef } from './nav';
-import { authRoutes, mainRoutes, radioRoutes, splashRoutes, type RouteName, type StackName } from './routes';
-import { screens } from './screens';
+import {
+  authRoutes,
+  mainRoutes,
+  radioRoutes,
+  splashRoutes,
+  type RouteName,
+  type StackName,
+} from './routes';
+import { screens, type ScreenComponent } from './screens';
 import { isDrawerLocked } from './stackRoutes';
+
+type Registry = Record<RouteName, ScreenComponent>;
+
+// Lets a test draw the graph with stand-in screens.
+const RegistryContext = createContext<Registry>(screens);
 
 const Drawer = createDrawerNavigator();
 const Switch = createStackNavigator();
@@ -24,10 +36,11 @@ const Tabs = createBottomTabNavigator();
 function makeStack(routes: readonly RouteName[], options: object) {
   const Stack = createStackNavigator<ParamListBase>();
   return function StackScreens() {
+    const registry = useContext(RegistryContext);
     return (
       <Stack.Navigator screenOptions={{ headerShown: false, ...options }}>
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen key={name} name={name} component={registry[name]} />
         ))}
       </Stack.Navigator>
     );
@@ -61,7 +74,9 @@ function AllNavigator() {
 // is nothing to animate and nothing to go back to.
 function SwitchStacks() {
   return (
-    <Switch.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
+    <Switch.Navigator
+      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+    >
       <Switch.Screen name="SplashStack" component={SplashStack} />
       <Switch.Screen name="RadioStack" component={RadioStack} />
       <Switch.Screen name="authStack" component={AuthStack} />
@@ -83,25 +98,31 @@ function useStayOnFirstScreen() {
 }
 
 /** The whole navigation graph: the right-hand drawer around the switch. */
-export default function AppNavigation() {
+export default function AppNavigation({ registry = screens }: { registry?: Registry }) {
   useStayOnFirstScreen();
   useEffect(applyDocumentDirection, []);
   return (
-    <NavigationContainer ref={navigationRef} direction="rtl">
-      <Drawer.Navigator
-        drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: 250 } }}
-      >
-        <Drawer.Screen
-          name="switchStacks"
-          component={SwitchStacks}
-          options={({ route }) => ({
-            swipeEnabled: !isDrawerLocked(
-              (getFocusedRouteNameFromRoute(route) ?? 'SplashStack') as StackName,
-            ),
-          })}
-        />
-      </Drawer.Navigator>
-    </NavigationContainer>
+    <RegistryContext.Provider value={registry}>
+      <NavigationContainer ref={navigationRef} direction="rtl">
+        <Drawer.Navigator
+          drawerContent={(props) => <DrawerContent {...props} />}
+          screenOptions={{
+            headerShown: false,
+            drawerPosition: 'right',
+            drawerStyle: { width: 250 },
+          }}
+        >
+          <Drawer.Screen
+            name="switchStacks"
+            component={SwitchStacks}
+            options={({ route }) => ({
+              swipeEnabled: !isDrawerLocked(
+                (getFocusedRouteNameFromRoute(route) ?? 'SplashStack') as StackName,
+              ),
+            })}
+          />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </RegistryContext.Provider>
   );
 }

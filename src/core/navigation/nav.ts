@@ -9,7 +9,13 @@ import {
 } from '@react-navigation/native';
 
 import { stacks, type RouteName, type StackName } from './routes';
-import { goToLocation, pushLocation, backRoutes, type StackLocation, type StackRoute } from './stackRoutes';
+import {
+  goToLocation,
+  pushLocation,
+  backRoutes,
+  type StackLocation,
+  type StackRoute,
+} from './stackRoutes';
 import type { Nav, RouteParams } from './types';
 
 /** The one navigation container of the app; `AppNavigation` attaches it. */
@@ -38,7 +44,11 @@ function readCurrent(): Current | undefined {
   let stackState: AnyState | undefined = shown.state;
   if (shown.name === 'AllNavigator') stackState = stackState?.routes[0]?.state;
   const routes: StackRoute[] = stackState
-    ? stackState.routes.map(({ key, name, params }) => ({ key, name, params: params as RouteParams }))
+    ? stackState.routes.map(({ key, name, params }) => ({
+        key,
+        name,
+        params: params as RouteParams,
+      }))
     : [{ name: stacks[shown.name][0] }];
   return { stack: shown.name, routes, switchKey: switchState.key, stackKey: stackState?.key };
 }
@@ -58,7 +68,8 @@ function show(current: Current, next: StackLocation): void {
   // A new switch route mounts its stack afresh, so the stack left behind is
   // dropped with everything in it.
   const inner = stackStateOf(next.routes);
-  const state = next.stack === 'AllNavigator' ? { routes: [{ name: 'MainStack', state: inner }] } : inner;
+  const state =
+    next.stack === 'AllNavigator' ? { routes: [{ name: 'MainStack', state: inner }] } : inner;
   navigationRef.dispatch({
     ...CommonActions.reset({ index: 0, routes: [{ name: next.stack, state }] } as never),
     target: current.switchKey,

@@ -39,7 +39,11 @@ describe('go to within a stack', () => {
 describe('push and go back', () => {
   test('push adds a second screen of a route already in the stack', () => {
     const start = [{ name: 'Main' }, { name: 'storeProductsMain' }];
-    expect(names(pushRoutes(start, 'storeProductsMain'))).toEqual(['Main', 'storeProductsMain', 'storeProductsMain']);
+    expect(names(pushRoutes(start, 'storeProductsMain'))).toEqual([
+      'Main',
+      'storeProductsMain',
+      'storeProductsMain',
+    ]);
   });
 
   test('go back drops the top screen but never the first one', () => {
@@ -49,7 +53,10 @@ describe('push and go back', () => {
 });
 
 describe('moving between the switch stacks', () => {
-  const main = { stack: 'AllNavigator' as const, routes: [{ name: 'Main' }, { name: 'Product' }, { name: 'chat' }] };
+  const main = {
+    stack: 'AllNavigator' as const,
+    routes: [{ name: 'Main' }, { name: 'Product' }, { name: 'chat' }],
+  };
 
   test('a name in no stack leads nowhere', () => {
     expect(goToLocation(main, 'nowhere')).toBeUndefined();
@@ -64,13 +71,25 @@ describe('moving between the switch stacks', () => {
   });
 
   test('going to Main later shows a fresh main stack', () => {
-    const auth = { stack: 'authStack' as const, routes: [{ name: 'Login' }, { name: 'verifyLogin' }] };
-    expect(goToLocation(auth, 'Main')).toEqual({ stack: 'AllNavigator', routes: [{ name: 'Main' }] });
+    const auth = {
+      stack: 'authStack' as const,
+      routes: [{ name: 'Login' }, { name: 'verifyLogin' }],
+    };
+    expect(goToLocation(auth, 'Main')).toEqual({
+      stack: 'AllNavigator',
+      routes: [{ name: 'Main' }],
+    });
   });
 
   test("a later route of another stack stands on that stack's first route", () => {
-    expect(goToLocation(main, 'verifyLogin')?.routes).toEqual([{ name: 'Login' }, { name: 'verifyLogin' }]);
-    expect(pushLocation(main, 'RadioProfile')?.routes).toEqual([{ name: 'Radio' }, { name: 'RadioProfile' }]);
+    expect(goToLocation(main, 'verifyLogin')?.routes).toEqual([
+      { name: 'Login' },
+      { name: 'verifyLogin' },
+    ]);
+    expect(pushLocation(main, 'RadioProfile')?.routes).toEqual([
+      { name: 'Radio' },
+      { name: 'RadioProfile' },
+    ]);
   });
 });
 

@@ -1,10 +1,4 @@
-import {
-  stackOf,
-  stacks,
-  tabBarHiddenRoutes,
-  type MainRoute,
-  type StackName,
-} from './routes';
+import { stackOf, stacks, tabBarHiddenRoutes, type MainRoute, type StackName } from './routes';
 import type { RouteParams } from './types';
 
 /** One screen of a stack; `key` is absent for a screen not yet shown. */
@@ -33,7 +27,8 @@ export function goToRoutes(
   const index = routes.findIndex((route) => route.name === name);
   if (index === -1) return pushRoutes(routes, name, params);
   const found = routes[index];
-  const merged = params === undefined ? found : { ...found, params: { ...found.params, ...params } };
+  const merged =
+    params === undefined ? found : { ...found, params: { ...found.params, ...params } };
   return [...routes.slice(0, index), merged];
 }
 
@@ -62,7 +57,9 @@ export function freshStackRoutes(
   params?: RouteParams,
 ): StackRoute[] {
   const first = stacks[stack][0];
-  return first === name ? pushRoutes([], name, params) : pushRoutes([{ name: first }], name, params);
+  return first === name
+    ? pushRoutes([], name, params)
+    : pushRoutes([{ name: first }], name, params);
 }
 
 /**
