@@ -62,7 +62,12 @@ class Canvas {
             if (inside(x + (sx + 0.5) / n, y + (sy + 0.5) / n)) hits++;
           }
         }
-        this.blend(x, y, typeof color === 'function' ? color(x, y) : color, (hits / (n * n)) * opacity);
+        this.blend(
+          x,
+          y,
+          typeof color === 'function' ? color(x, y) : color,
+          (hits / (n * n)) * opacity,
+        );
       }
     }
   }
@@ -84,8 +89,14 @@ const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
   const cy = Math.min(Math.max(y, y0 + r), y1 - r);
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 };
-const and = (...fs) => (x, y) => fs.every((f) => f(x, y));
-const or = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const and =
+  (...fs) =>
+  (x, y) =>
+    fs.every((f) => f(x, y));
+const or =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y));
 const not = (f) => (x, y) => !f(x, y);
 const polygon = (points) => (x, y) => {
   let inside = false;
@@ -136,9 +147,18 @@ function drawLogo(size) {
     return Math.abs(((d + wobble) % 34) - 17) < 3.2;
   };
   c.fill(and(shape, rings), palette.light, { opacity: 0.8 });
-  c.fill(rotate(segment(mid, mid + 196 * k, mid, mid - 150 * k, 12 * k), mid, mid, angle), palette.pale);
-  c.fill(rotate(segment(mid, mid + 40 * k, mid + 70 * k, mid - 30 * k, 8 * k), mid, mid, angle), palette.pale);
-  c.fill(rotate(segment(mid, mid + 100 * k, mid - 64 * k, mid + 36 * k, 8 * k), mid, mid, angle), palette.pale);
+  c.fill(
+    rotate(segment(mid, mid + 196 * k, mid, mid - 150 * k, 12 * k), mid, mid, angle),
+    palette.pale,
+  );
+  c.fill(
+    rotate(segment(mid, mid + 40 * k, mid + 70 * k, mid - 30 * k, 8 * k), mid, mid, angle),
+    palette.pale,
+  );
+  c.fill(
+    rotate(segment(mid, mid + 100 * k, mid - 64 * k, mid + 36 * k, 8 * k), mid, mid, angle),
+    palette.pale,
+  );
   return c;
 }
 
@@ -152,7 +172,10 @@ function drawBackground(width, height, base, seed) {
       // Grain bends round a knot and wanders slowly along the board.
       const knot = 900 / (30 + Math.hypot(x - 0.3 * width, y - 0.42 * height) / 6);
       const phase =
-        x / 64 + 1.2 * Math.sin(y / 340 + x / 500 + seed) + 0.25 * Math.sin(y / 120 + seed) + knot / 8;
+        x / 64 +
+        1.2 * Math.sin(y / 340 + x / 500 + seed) +
+        0.25 * Math.sin(y / 120 + seed) +
+        knot / 8;
       const grain = Math.sin(phase * Math.PI * 2) * (0.75 + 0.25 * Math.sin(x / 23 + seed));
       // Three steps of brightness: faint lines, not noise, so the file stays small.
       const step = grain > 0.88 ? 7 : grain > 0.55 ? 3 : 0;
@@ -167,7 +190,10 @@ function drawBackground(width, height, base, seed) {
 
 function drawPerson(c, cx, cy, s, color) {
   c.fill(circle(cx, cy - 0.32 * s, 0.2 * s), color);
-  c.fill(and(ellipse(cx, cy + 0.42 * s, 0.42 * s, 0.38 * s), rect(0, 0, c.width, cy + 0.36 * s)), color);
+  c.fill(
+    and(ellipse(cx, cy + 0.42 * s, 0.42 * s, 0.38 * s), rect(0, 0, c.width, cy + 0.36 * s)),
+    color,
+  );
 }
 
 function drawUser(size) {
@@ -184,7 +210,10 @@ function drawWork(size) {
   c.fill(circle(128 * k, 128 * k, 118 * k), palette.pale);
   // A shop front: walls, a striped awning, a door and a window.
   c.fill(rect(52 * k, 104 * k, 204 * k, 196 * k), palette.main);
-  const awning = and(rect(44 * k, 72 * k, 212 * k, 108 * k), (x) => Math.floor((x - 44 * k) / (21 * k)) % 2 === 0);
+  const awning = and(
+    rect(44 * k, 72 * k, 212 * k, 108 * k),
+    (x) => Math.floor((x - 44 * k) / (21 * k)) % 2 === 0,
+  );
   c.fill(rect(44 * k, 72 * k, 212 * k, 108 * k), palette.white);
   c.fill(awning, palette.dark);
   for (let i = 0; i < 8; i++) {
@@ -209,7 +238,8 @@ function drawDefaultUser(size) {
   const d = c.png.data;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      if ((x + 0.5 - mid) ** 2 + (y + 0.5 - mid) ** 2 > (size * 0.5) ** 2) d[(y * size + x) * 4 + 3] = 0;
+      if ((x + 0.5 - mid) ** 2 + (y + 0.5 - mid) ** 2 > (size * 0.5) ** 2)
+        d[(y * size + x) * 4 + 3] = 0;
     }
   }
   return c;
@@ -219,20 +249,50 @@ function drawNoImage(size) {
   const c = new Canvas(size, size, [0xee, 0xee, 0xee]);
   const k = size / 400;
   c.fill(
-    and(roundRect(110 * k, 120 * k, 290 * k, 280 * k, 14 * k), not(roundRect(124 * k, 134 * k, 276 * k, 266 * k, 6 * k))),
+    and(
+      roundRect(110 * k, 120 * k, 290 * k, 280 * k, 14 * k),
+      not(roundRect(124 * k, 134 * k, 276 * k, 266 * k, 6 * k)),
+    ),
     palette.greyDark,
   );
   c.fill(circle(238 * k, 172 * k, 17 * k), palette.greyDark);
   const frame = rect(124 * k, 134 * k, 276 * k, 266 * k);
-  c.fill(and(frame, polygon([[124 * k, 266 * k], [186 * k, 182 * k], [240 * k, 266 * k]])), palette.grey);
-  c.fill(and(frame, polygon([[196 * k, 266 * k], [236 * k, 214 * k], [276 * k, 266 * k]])), palette.grey);
+  c.fill(
+    and(
+      frame,
+      polygon([
+        [124 * k, 266 * k],
+        [186 * k, 182 * k],
+        [240 * k, 266 * k],
+      ]),
+    ),
+    palette.grey,
+  );
+  c.fill(
+    and(
+      frame,
+      polygon([
+        [196 * k, 266 * k],
+        [236 * k, 214 * k],
+        [276 * k, 266 * k],
+      ]),
+    ),
+    palette.grey,
+  );
   return c;
 }
 
 function drawMarker(size) {
   const c = new Canvas(size, size);
   const k = size / 128;
-  const pin = or(circle(64 * k, 48 * k, 36 * k), polygon([[31 * k, 60 * k], [97 * k, 60 * k], [64 * k, 124 * k]]));
+  const pin = or(
+    circle(64 * k, 48 * k, 36 * k),
+    polygon([
+      [31 * k, 60 * k],
+      [97 * k, 60 * k],
+      [64 * k, 124 * k],
+    ]),
+  );
   c.fill(pin, palette.red);
   c.fill(circle(64 * k, 48 * k, 14 * k), palette.white);
   return c;
@@ -242,7 +302,14 @@ function drawUpdate(size) {
   const c = new Canvas(size, size);
   const k = size / 128;
   c.fill(circle(64 * k, 64 * k, 62 * k), palette.main);
-  c.fill(polygon([[64 * k, 22 * k], [100 * k, 62 * k], [28 * k, 62 * k]]), palette.white);
+  c.fill(
+    polygon([
+      [64 * k, 22 * k],
+      [100 * k, 62 * k],
+      [28 * k, 62 * k],
+    ]),
+    palette.white,
+  );
   c.fill(rect(50 * k, 60 * k, 78 * k, 100 * k), palette.white);
   return c;
 }

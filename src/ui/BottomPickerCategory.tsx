@@ -117,7 +117,13 @@ export function BottomPickerCategory<S extends PickerSubCategory>({
 
   return (
     <>
-      <PickerField label={label} iconName={iconName} selected={selected} color={color} onPress={open} />
+      <PickerField
+        label={label}
+        iconName={iconName}
+        selected={selected}
+        color={color}
+        onPress={open}
+      />
       <BottomSheet visible={visible} onRequestClose={close} heightRatio={0.6}>
         <View style={sheetStyles.header}>
           <View style={sheetStyles.title}>
@@ -191,7 +197,12 @@ export function BottomPickerCategory<S extends PickerSubCategory>({
 export default BottomPickerCategory;
 
 const styles = StyleSheet.create({
-  searchBox: { alignSelf: 'center', overflow: 'hidden', borderRadius: 8, backgroundColor: colors.lightGray },
+  searchBox: {
+    alignSelf: 'center',
+    overflow: 'hidden',
+    borderRadius: 8,
+    backgroundColor: colors.lightGray,
+  },
   level: { flex: 1 },
   line: { paddingHorizontal: 16, paddingTop: 10 },
   categoryLine: {

@@ -41,7 +41,8 @@ export function BottomPickerPrice({
     onChangeValue?.(key, value);
   };
 
-  const summary = minPrice && maxPrice ? 'از ' + grouped(minPrice) + ' تا ' + grouped(maxPrice) : '';
+  const summary =
+    minPrice && maxPrice ? 'از ' + grouped(minPrice) + ' تا ' + grouped(maxPrice) : '';
   const close = () => setVisible(false);
 
   return (

@@ -1,11 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  KeyboardTypeOptions,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts } from './theme';
 
@@ -61,7 +55,11 @@ export function FloatingLabelInput({
 
   return (
     <View style={styles.container}>
-      <Animated.Text testID="floating-label" pointerEvents="none" style={[styles.label, labelStyle]}>
+      <Animated.Text
+        testID="floating-label"
+        pointerEvents="none"
+        style={[styles.label, labelStyle]}
+      >
         {label}
       </Animated.Text>
       <TextInput

@@ -24,7 +24,12 @@ export function HeaderWithLogoAndBack({
   return (
     <View style={headerStyles.bar}>
       <IconButton name={BACK_ICON} label={BACK_LABEL} color={mainColor} onPress={back} />
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

@@ -13,7 +13,11 @@ export interface HeaderWithTitleAndBackProps {
 }
 
 /** A white title and back arrow at the right end of the bar. */
-export function HeaderWithTitleAndBack({ title = '', navigation, route }: HeaderWithTitleAndBackProps) {
+export function HeaderWithTitleAndBack({
+  title = '',
+  navigation,
+  route,
+}: HeaderWithTitleAndBackProps) {
   const back = () => (route ? navigation.goTo(route) : navigation.goBack());
   return (
     <View style={[headerStyles.bar, { justifyContent: 'flex-start' }]}>

@@ -23,7 +23,13 @@ export function ListEmpty() {
 export default ListEmpty;
 
 const styles = StyleSheet.create({
-  strip: { height: 100, opacity: 0.6, alignItems: 'center', justifyContent: 'center', minWidth: 200 },
+  strip: {
+    height: 100,
+    opacity: 0.6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 200,
+  },
   mirrored: { alignItems: 'center', transform: [{ scaleX: -1 }] },
   text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 8 },
 });

@@ -37,7 +37,12 @@ export function PickImageModal({
 }: PickImageModalProps) {
   const close = () => onToggleModal(false);
   return (
-    <BottomSheet visible={visibleChooser} onRequestClose={close} backdropOpacity={0.5} timings={timings}>
+    <BottomSheet
+      visible={visibleChooser}
+      onRequestClose={close}
+      backdropOpacity={0.5}
+      timings={timings}
+    >
       <View style={styles.content}>
         <View style={styles.top}>
           <IconButton name={BACK_ICON} label={BACK_LABEL} color={colors.Main} onPress={close} />
@@ -45,7 +50,11 @@ export function PickImageModal({
         </View>
         {choices.map(({ title, source }) => (
           <View key={source}>
-            <Pressable accessibilityRole="button" onPress={() => onSelect(source)} style={styles.choice}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onSelect(source)}
+              style={styles.choice}
+            >
               <Text style={[styles.choiceText, textStyle]}>{title}</Text>
             </Pressable>
             <Divider />

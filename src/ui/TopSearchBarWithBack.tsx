@@ -12,11 +12,19 @@ export interface TopSearchBarWithBackProps {
 }
 
 /** Back arrow at the right, the title on one line, a filter icon at the left; all white. */
-export function TopSearchBarWithBack({ navigation, title = '', fontSize = 18 }: TopSearchBarWithBackProps) {
+export function TopSearchBarWithBack({
+  navigation,
+  title = '',
+  fontSize = 18,
+}: TopSearchBarWithBackProps) {
   return (
     <View style={headerStyles.bar}>
       <IconButton name={BACK_ICON} label={BACK_LABEL} onPress={() => navigation.goBack()} />
-      <Text style={[headerStyles.title, styles.title, { fontSize }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={[headerStyles.title, styles.title, { fontSize }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {title}
       </Text>
       <IconButton name="filter" label="فیلتر" onPress={() => navigation.goTo('filter')} />

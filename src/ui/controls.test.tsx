@@ -1,0 +1,78 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CustomCheckbox } from './CustomCheckbox';
+import { Divider, DividerProps } from './Divider';
+import { loadIconFont } from './iconFont';
+import { RadioButton } from './RadioButton';
+import { colors } from './theme';
+
+beforeAll(loadIconFont);
+
+describe('Divider', () => {
+  const lineStyle = () =>
+    StyleSheet.flatten((screen.toJSON() as unknown as { props: { style: object } }).props.style);
+
+  test.each<[string, DividerProps]>([
+    [
+      'zero and empty inputs',
+      { marginVertical: 0, marginTop: 0, marginRight: 0, width: '', lineColor: '' },
+    ],
+    ['no inputs', {}],
+  ])('%s take the defaults', (_, props) => {
+    render(<Divider {...props} />);
+    expect(lineStyle()).toMatchObject({
+      marginVertical: 10,
+      marginTop: 10,
+      marginRight: 0,
+      width: '95%',
+      backgroundColor: colors.gray,
+    });
+  });
+
+  test('given inputs win', () => {
+    render(<Divider marginVertical={4} width="50%" lineColor={colors.red} marginRight={8} />);
+    expect(lineStyle()).toMatchObject({
+      marginVertical: 4,
+      width: '50%',
+      backgroundColor: colors.red,
+      marginRight: 8,
+    });
+  });
+});
+
+describe('RadioButton', () => {
+  // userEvent presses the host view as a finger would; fireEvent would also
+  // reach the component's own onPress prop.
+  test('only the mark is pressable', async () => {
+    const onPress = jest.fn();
+    const user = userEvent.setup();
+    render(<RadioButton title="آقا" checked={false} onPress={onPress} />);
+    await user.press(screen.getByText('آقا'));
+    expect(onPress).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('radio', { name: 'آقا' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([true, false])('reports checked=%p to assistive technology', (checked) => {
+    render(<RadioButton title="خانم" checked={checked} />);
+    expect(screen.getByRole('radio', { name: 'خانم' })).toHaveProp('accessibilityState', {
+      checked,
+    });
+  });
+});
+
+describe('CustomCheckbox', () => {
+  test('the whole line is pressable and the tick follows checked', async () => {
+    const onPress = jest.fn();
+    const user = userEvent.setup();
+    const view = render(
+      <CustomCheckbox title="حراجی و فروش ویژه" checked={false} onPress={onPress} />,
+    );
+    await user.press(screen.getByText('حراجی و فروش ویژه'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: false });
+    view.rerender(<CustomCheckbox title="حراجی و فروش ویژه" checked onPress={onPress} />);
+    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: true });
+  });
+});
