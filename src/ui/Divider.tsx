@@ -5,7 +5,7 @@ import { colors } from './theme';
 export interface DividerProps {
   lineColor?: string;
   marginVertical?: number;
-  width?: DimensionValue;
+  width?: DimensionValue | '';
   marginTop?: number;
   marginRight?: number;
   containerStyle?: StyleProp<ViewStyle>;
