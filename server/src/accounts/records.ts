@@ -1,0 +1,106 @@
+import type { Db } from '../db';
+
+/** Media columns hold paths inside the storage folder; answers name them from the service root. */
+export const mediaPath = (file: string | null | undefined): string => (file ? `storage/${file}` : '/storage/');
+
+export interface UserRow {
+  id: number;
+  mobile: string;
+  name: string;
+  family: string;
+  gender: string | null;
+  city_id: number | null;
+  active: number;
+  referral_code: string | null;
+  created_at: string;
+}
+
+export interface MembershipRow {
+  member_id: number;
+  business_id: number;
+  is_manager: number;
+  member_active: number;
+  fa_name: string;
+  name: string;
+  main_tell: string;
+  tell: string;
+  logo: string | null;
+  city_id: number | null;
+  category_id: number | null;
+  category_id2: number | null;
+  category_id3: number | null;
+  active: number;
+  rating: number;
+}
+
+/** The user record of sign-in, profile and start-up answers. */
+export function userRecord(user: UserRow, membership: MembershipRow | undefined) {
+  return {
+    id: user.id,
+    name: user.name,
+    family: user.family,
+    mobile: user.mobile,
+    gender: user.gender,
+    city_id: user.city_id,
+    referral_code: user.referral_code,
+    created_at: user.created_at,
+    b2b_user: {
+      id: user.id,
+      user_id: user.id,
+      active: user.active,
+      city_id: user.city_id,
+      business_id: membership?.business_id ?? null,
+      is_manager: membership ? membership.is_manager : 0,
+    },
+  };
+}
+
+/** The business of an owner or employee; the drawer reads `logo` after "storage". */
+export function businessInfoRecord(m: MembershipRow) {
+  return {
+    id: m.business_id,
+    fa_name: m.fa_name,
+    name: m.name,
+    main_tell: m.main_tell,
+    tell: m.tell,
+    logo: m.logo ? `/${m.logo}` : null,
+    city_id: m.city_id,
+    category_id: m.category_id,
+    category_id2: m.category_id2,
+    category_id3: m.category_id3,
+    active: m.active,
+    rating: m.rating,
+    is_manager: m.is_manager,
+    member_active: m.member_active,
+  };
+}
+
+/** Prepared reads of a user and their business, shared by sign-in, profile and start-up. */
+export function createAccountReads(db: Db) {
+  const userById = db.prepare(
+    'SELECT id, mobile, name, family, gender, city_id, active, referral_code, created_at FROM users WHERE id = ?',
+  );
+  const userIdByMobile = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck();
+  const membership = db.prepare(
+    `SELECT m.id AS member_id, m.business_id, m.is_manager, m.active AS member_active,
+            b.fa_name, b.name, b.main_tell, b.tell, b.logo, b.city_id, b.category_id, b.category_id2,
+            b.category_id3, b.active, b.rating
+       FROM business_members m JOIN businesses b ON b.id = m.business_id
+      WHERE m.user_id = ?`,
+  );
+
+  return {
+    userIdByMobile: (mobile: string) => userIdByMobile.get(mobile) as number | undefined,
+    user: (id: number) => userById.get(id) as UserRow | undefined,
+    membership: (userId: number) => membership.get(userId) as MembershipRow | undefined,
+    /** `{ user_info, business_info }` of a user, or undefined when the user is gone. */
+    userInfo(id: number) {
+      const user = userById.get(id) as UserRow | undefined;
+      if (!user) return undefined;
+      const m = membership.get(id) as MembershipRow | undefined;
+      return { user_info: userRecord(user, m), business_info: m ? businessInfoRecord(m) : null };
+    },
+  };
+}
+
+export type AccountReads = ReturnType<typeof createAccountReads>;

@@ -1,0 +1,23 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const UNAUTHENTICATED = { message: 'Unauthenticated.' } as const;
+
+/** The token of an "Authorization: Bearer <token>" header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/**
+ * preHandler for every route that needs a signed-in user: answers 401 "Unauthenticated."
+ * unless the bearer token is known, and sets `request.userId` from the token alone.
+ */
+export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  const token = bearerToken(request.headers.authorization);
+  const userId = token ? request.server.ctx.tokens.userIdFor(token) : undefined;
+  if (userId === undefined) {
+    return reply.code(401).send(UNAUTHENTICATED);
+  }
+  request.userId = userId;
+}

@@ -1,0 +1,28 @@
+import type { Db } from './db';
+import type { Settings } from './settings';
+import type { SmsGateway } from './sms';
+import type { CodeStore } from './auth/codes';
+import type { TokenStore } from './auth/tokens';
+import type { StartupData } from './startup/data';
+import type { AccountReads } from './accounts/records';
+
+/** What every route reaches through `app.ctx`. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  sms: SmsGateway;
+  codes: CodeStore;
+  tokens: TokenStore;
+  startup: StartupData;
+  accounts: AccountReads;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+  interface FastifyRequest {
+    /** The signed-in user, set by `requireUser`. */
+    userId: number;
+  }
+}
