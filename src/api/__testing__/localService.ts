@@ -25,7 +25,7 @@ export interface Canned {
 
 // jest-expo replaces `fetch` with Expo's native fetch, which has no native
 // side under jest; Node's own fetch is kept under this name.
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not available");
   globalThis.fetch = nodeFetch;
@@ -37,7 +37,7 @@ export function useNodeFetch(): void {
  * The app's service root points at it while it runs.
  */
 export async function startLocalService() {
-  useNodeFetch();
+  installNodeFetch();
   const answers = new Map<string, Canned>();
   const received: Received[] = [];
 
@@ -89,8 +89,8 @@ export async function refusingRoot(): Promise<string> {
 }
 
 /** A navigation handle that records each step taken. */
-export function recordingNav(): Nav & { steps: Array<[string, ...unknown[]]> } {
-  const steps: Array<[string, ...unknown[]]> = [];
+export function recordingNav(): Nav & { steps: [string, ...unknown[]][] } {
+  const steps: [string, ...unknown[]][] = [];
   return {
     steps,
     goTo: (name, params) => void steps.push(params ? ['goTo', name, params] : ['goTo', name]),
@@ -106,4 +106,14 @@ export function recordToasts(): { toasts: Toast[]; stop: () => void } {
   const toasts: Toast[] = [];
   const stop = subscribeToast((toast) => toasts.push(toast));
   return { toasts, stop };
+}
+
+/** Waits, turn by turn of the event loop, until a request has arrived. */
+export async function receivedBy(service: LocalService, path: string): Promise<Received> {
+  for (let turn = 0; turn < 100000; turn++) {
+    const found = service.received.find((r) => r.path === path);
+    if (found) return found;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`${path} was never requested`);
 }

@@ -11,7 +11,7 @@ beforeEach(() => AsyncStorage.clear());
 
 // Each case: the action (with a value in `payload` where the field comes from
 // it), its one slice, and the fields that must change to what.
-const cases: Array<[string, Record<string, unknown>, SliceName, Record<string, unknown>]> = [
+const cases: [string, Record<string, unknown>, SliceName, Record<string, unknown>][] = [
   ['CODE', { phoneNo: '09120000000' }, 'auth', { phoneNo: '09120000000' }],
   [
     'INIT',
