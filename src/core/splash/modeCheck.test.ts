@@ -5,19 +5,26 @@ function fakeFetch(answer: { ok?: boolean; body?: string; reject?: boolean }) {
   const fetchMode = ((...args: unknown[]) => {
     calls.push(args);
     if (answer.reject) return Promise.reject(new TypeError('Network request failed'));
-    return Promise.resolve({ ok: answer.ok ?? true, text: () => Promise.resolve(answer.body ?? '') });
+    return Promise.resolve({
+      ok: answer.ok ?? true,
+      text: () => Promise.resolve(answer.body ?? ''),
+    });
   }) as FetchMode;
   return { fetchMode, calls };
 }
 
 describe('mode check', () => {
   it('builds the address from its own setting with the fixed version', () => {
-    expect(modeCheckUrl('https://mode.example/')).toBe('https://mode.example/varnikappstore?version=2.6');
+    expect(modeCheckUrl('https://mode.example/')).toBe(
+      'https://mode.example/varnikappstore?version=2.6',
+    );
   });
 
   it('on iOS sends one bare GET and starts the marketplace only on "product"', async () => {
     const { fetchMode, calls } = fakeFetch({ body: '{"mode":"product"}' });
-    await expect(decideStart('ios', fetchMode, 'https://m/varnikappstore?version=2.6')).resolves.toBe('startApp');
+    await expect(
+      decideStart('ios', fetchMode, 'https://m/varnikappstore?version=2.6'),
+    ).resolves.toBe('startApp');
     // Only the address: no method, header or body of our own.
     expect(calls).toEqual([['https://m/varnikappstore?version=2.6']]);
   });

@@ -45,7 +45,12 @@ export function SplashScreen() {
 export default SplashScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.splash, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.splash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   statusBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.safeArea },
   box: { width: 300, height: 450, alignItems: 'center', justifyContent: 'center' },
 });

@@ -23,7 +23,12 @@ export interface BusinessFieldsProps {
  * The ownership choice and its two branches. Switching hides a branch but
  * clears nothing: its values stay in the form and are sent with the rest.
  */
-export function BusinessFields({ form, update, categoryIdOf, businessShowProperty }: BusinessFieldsProps) {
+export function BusinessFields({
+  form,
+  update,
+  categoryIdOf,
+  businessShowProperty,
+}: BusinessFieldsProps) {
   const categories = useAppSelector((s) => s.appInit.categories) as Category[];
   const businesses = useAppSelector((s) => s.appInit.businesses) as Business[];
 

@@ -13,7 +13,13 @@ export interface IconFieldProps {
 }
 
 /** A one-line field of the registration forms: an icon at the right and an underline. */
-export function IconField({ label, iconName, value, onChangeText, keyboardType = 'default' }: IconFieldProps) {
+export function IconField({
+  label,
+  iconName,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+}: IconFieldProps) {
   return (
     <View style={styles.row}>
       <FontAwesome5 name={iconName} size={16} color={colors.Main} style={styles.icon} />

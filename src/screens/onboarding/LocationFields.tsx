@@ -42,7 +42,6 @@ export function LocationFields({ form, update }: LocationFieldsProps) {
   );
 }
 
-
 const styles = StyleSheet.create({
   block: { marginHorizontal: 20 },
 });

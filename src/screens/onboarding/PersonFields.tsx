@@ -17,7 +17,12 @@ export interface PersonFieldsProps {
 export function PersonFields({ form, update, nameLabel }: PersonFieldsProps) {
   return (
     <>
-      <IconField label={nameLabel} iconName="user" value={form.name} onChangeText={(name) => update({ name })} />
+      <IconField
+        label={nameLabel}
+        iconName="user"
+        value={form.name}
+        onChangeText={(name) => update({ name })}
+      />
       <IconField
         label={formLabels.family}
         iconName="users"
@@ -43,7 +48,6 @@ export function PersonFields({ form, update, nameLabel }: PersonFieldsProps) {
     </>
   );
 }
-
 
 const styles = StyleSheet.create({
   genders: {

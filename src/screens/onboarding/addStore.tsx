@@ -49,9 +49,19 @@ export function AddStore() {
   };
 
   return (
-    <FormFrame intro={userTypeBusiness} buttonTitle={addStoreButton} disabled={disable} onSubmit={submit}>
+    <FormFrame
+      intro={userTypeBusiness}
+      buttonTitle={addStoreButton}
+      disabled={disable}
+      onSubmit={submit}
+    >
       <LocationFields form={form} update={update} />
-      <BusinessFields form={form} update={update} categoryIdOf={categoryIdOf} businessShowProperty="name" />
+      <BusinessFields
+        form={form}
+        update={update}
+        categoryIdOf={categoryIdOf}
+        businessShowProperty="name"
+      />
     </FormFrame>
   );
 }

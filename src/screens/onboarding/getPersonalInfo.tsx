@@ -52,10 +52,20 @@ export function GetPersonalInfo() {
   };
 
   return (
-    <FormFrame intro={userTypeBusiness} buttonTitle={enterButton} disabled={disable} onSubmit={submit}>
+    <FormFrame
+      intro={userTypeBusiness}
+      buttonTitle={enterButton}
+      disabled={disable}
+      onSubmit={submit}
+    >
       <PersonFields form={form} update={update} nameLabel={formLabels.name} />
       <LocationFields form={form} update={update} />
-      <BusinessFields form={form} update={update} categoryIdOf={categoryIdOf} businessShowProperty="fa_name" />
+      <BusinessFields
+        form={form}
+        update={update}
+        categoryIdOf={categoryIdOf}
+        businessShowProperty="fa_name"
+      />
     </FormFrame>
   );
 }

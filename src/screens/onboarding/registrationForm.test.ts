@@ -16,7 +16,13 @@ const owner: RegistrationForm = {
   mainTel: '02133445566',
   categoryId: 3,
 };
-const member: RegistrationForm = { ...emptyForm, name: 'علی', family: 'رضایی', cityId: 7, businessId: 12 };
+const member: RegistrationForm = {
+  ...emptyForm,
+  name: 'علی',
+  family: 'رضایی',
+  cityId: 7,
+  businessId: 12,
+};
 
 describe('sign-up completeness', () => {
   it.each<[string, Partial<RegistrationForm>, boolean, boolean]>([
@@ -28,7 +34,12 @@ describe('sign-up completeness', () => {
     ['city 0', { cityId: 0 }, false, false],
     ['no business name', { businessName: '' }, false, false],
     ['no main phone', { mainTel: '' }, false, false],
-    ['only the optional categories', { categoryId: undefined, categoryId2: 4, categoryId3: 5 }, false, false],
+    [
+      'only the optional categories',
+      { categoryId: undefined, categoryId2: 4, categoryId3: 5 },
+      false,
+      false,
+    ],
     // An owner needs no picked business.
     ['owner without picked business', { businessId: undefined }, true, true],
   ])('owner: %s', (_case, change, signUp, addStore) => {
@@ -59,8 +70,12 @@ describe('cities of a province', () => {
   ];
 
   it('keeps the cities of the province in list order, a number matching its text', () => {
-    expect(citiesOfProvince(cities, { id: 2, name: 'آذربایجان شرقی' }).map((c) => c.id)).toEqual([1, 3]);
-    expect(citiesOfProvince(cities, { id: '1' as unknown as number }).map((c) => c.id)).toEqual([2, 4]);
+    expect(citiesOfProvince(cities, { id: 2, name: 'آذربایجان شرقی' }).map((c) => c.id)).toEqual([
+      1, 3,
+    ]);
+    expect(citiesOfProvince(cities, { id: '1' as unknown as number }).map((c) => c.id)).toEqual([
+      2, 4,
+    ]);
   });
 
   it('offers nothing before a province is chosen', () => {

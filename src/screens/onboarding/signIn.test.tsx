@@ -5,7 +5,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { currentLocation, nav } from '../../core/navigation/nav';
 import { action } from '../../core/store';
 import { checkNumberNotice, loginButton, loginPrompt, verifyButton, verifyPrompt } from './strings';
-import { advance, apiCalls, fakeService, renderApp, settle, withProductMode, type Reply } from './testing/appUnderTest';
+import {
+  advance,
+  apiCalls,
+  fakeService,
+  renderApp,
+  settle,
+  withProductMode,
+  type Reply,
+} from './testing/appUnderTest';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -39,7 +47,11 @@ describe('Login', () => {
       await settle();
 
       expect(apiCalls(calls)).toEqual([
-        expect.objectContaining({ method: 'POST', path: '/api/verification', body: { mobile: typed } }),
+        expect.objectContaining({
+          method: 'POST',
+          path: '/api/verification',
+          body: { mobile: typed },
+        }),
       ]);
       expect(store.getState().auth.phoneNo).toBe(typed);
       expect(shownRoute()).toBe('verifyLogin');
@@ -80,7 +92,10 @@ describe('verifyLogin', () => {
   }
 
   it('sends the code with the stored number once, shows a refusal and unlocks after 9000 ms', async () => {
-    const { calls, notices } = await openCodeScreen({ status: 422, body: { message: 'wrong code' } });
+    const { calls, notices } = await openCodeScreen({
+      status: 422,
+      body: { message: 'wrong code' },
+    });
 
     fireEvent.changeText(screen.getByLabelText(verifyPrompt), '1234');
     fireEvent.press(button(verifyButton));
@@ -88,7 +103,10 @@ describe('verifyLogin', () => {
     fireEvent.press(button(verifyButton));
 
     expect(apiCalls(calls).filter((c) => c.path === '/api/login')).toEqual([
-      expect.objectContaining({ method: 'POST', body: { verify_code: '1234', mobile: '09121234567' } }),
+      expect.objectContaining({
+        method: 'POST',
+        body: { verify_code: '1234', mobile: '09121234567' },
+      }),
     ]);
     expect(notices).toEqual(['کد وارد شده صحیح نمی باشد']);
     expect(shownRoute()).toBe('verifyLogin');
@@ -100,7 +118,11 @@ describe('verifyLogin', () => {
 
   it('leads a new user to the account type choice with the registration lists stored', async () => {
     const { store } = await openCodeScreen({
-      body: { message: 'user not registered, send full info', provinces: [{ id: 1, name: 'تهران' }], cities: [] },
+      body: {
+        message: 'user not registered, send full info',
+        provinces: [{ id: 1, name: 'تهران' }],
+        cities: [],
+      },
     });
     fireEvent.changeText(screen.getByLabelText(verifyPrompt), '55555');
     fireEvent.press(button(verifyButton));

@@ -1,4 +1,12 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthRoute } from '../../core/navigation/routes';
@@ -27,7 +35,10 @@ function Tile({ caption, picture, side, onPress }: TileProps) {
       accessibilityRole="button"
       accessibilityLabel={caption}
       onPress={onPress}
-      style={[styles.tile, { width: width * 0.8, alignSelf: side === 'left' ? 'flex-start' : 'flex-end' }]}
+      style={[
+        styles.tile,
+        { width: width * 0.8, alignSelf: side === 'left' ? 'flex-start' : 'flex-end' },
+      ]}
     >
       <Image source={picture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.caption}>{caption}</Text>
@@ -44,8 +55,18 @@ export function UserType() {
     <SafeAreaView style={styles.fill}>
       <ImageBackground source={background} style={[styles.fill, styles.center]} resizeMode="cover">
         <View style={styles.ltr}>
-          <Tile caption={ordinaryUserTile} picture={userPicture} side="left" onPress={open('getPersonalInfoUser')} />
-          <Tile caption={businessOwnerTile} picture={workPicture} side="right" onPress={open('getPersonalInfo')} />
+          <Tile
+            caption={ordinaryUserTile}
+            picture={userPicture}
+            side="left"
+            onPress={open('getPersonalInfoUser')}
+          />
+          <Tile
+            caption={businessOwnerTile}
+            picture={workPicture}
+            side="right"
+            onPress={open('getPersonalInfo')}
+          />
         </View>
       </ImageBackground>
     </SafeAreaView>
