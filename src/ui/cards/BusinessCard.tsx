@@ -5,9 +5,13 @@ import { openUrl } from '../../platform/openUrl';
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
 import { businessTitle, CardBusiness, dialNumber, litStars, pictureSource } from './cardRules';
+import { rtl } from './rtl';
 import { Stars } from './Stars';
 
 export const CALL = 'تماس';
+// Shares of the card's width; the part that takes the tap holds logo and details.
+const OPEN = 80;
+const share = (part: number) => `${(part / OPEN) * 100}%` as const;
 
 export interface BusinessCardProps {
   data: CardBusiness;
@@ -22,21 +26,28 @@ export function BusinessCard({ data, onPress }: BusinessCardProps) {
     if (number) openUrl('tel:' + number);
   };
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
-      {/* Children run from the right edge: logo, details, call. */}
-      {/* These logos are stored without their folder. */}
-      <Image
-        source={pictureSource(data.logo, 'storage/')}
-        resizeMode="cover"
-        style={[styles.logo, { height: logoHeight }]}
-      />
-      <View style={styles.details}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {businessTitle(data)}
-        </Text>
-        <Divider marginVertical={4} marginTop={4} />
-        <Stars lit={litStars(data.rating, true)} />
-      </View>
+    <View style={styles.card}>
+      {/* Children run from the right edge: logo and details take the tap, then call. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={businessTitle(data)}
+        onPress={onPress}
+        style={styles.open}
+      >
+        {/* These logos are stored without their folder. */}
+        <Image
+          source={pictureSource(data.logo, 'storage/')}
+          resizeMode="cover"
+          style={[styles.logo, { height: logoHeight }]}
+        />
+        <View style={styles.details}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {businessTitle(data)}
+          </Text>
+          <Divider marginVertical={4} marginTop={4} />
+          <Stars lit={litStars(data.rating, true)} />
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={CALL}
@@ -46,7 +57,7 @@ export function BusinessCard({ data, onPress }: BusinessCardProps) {
         <FontAwesome name="phone" size={22} color={colors.Main} />
         <Text style={styles.callText}>{CALL}</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -55,7 +66,7 @@ export default BusinessCard;
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    direction: 'rtl',
+    ...rtl,
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: colors.body,
@@ -64,8 +75,9 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     overflow: 'hidden',
   },
-  logo: { width: '30%' },
-  details: { width: '50%', justifyContent: 'center', paddingHorizontal: 6 },
+  open: { width: `${OPEN}%`, flexDirection: 'row', alignItems: 'center' },
+  logo: { width: share(30) },
+  details: { width: share(50), justifyContent: 'center', paddingHorizontal: 6 },
   name: {
     fontFamily: fonts.regular,
     fontSize: 13,

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
 import { distanceText, litStars, NearestPair, pictureSource } from './cardRules';
+import { rtl } from './rtl';
 import { Stars } from './Stars';
 
 export interface CatListCardProps {
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     margin: 5,
     paddingBottom: 8,
     overflow: 'hidden',
-    direction: 'rtl',
+    ...rtl,
   },
   picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   name: {

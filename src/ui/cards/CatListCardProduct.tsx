@@ -4,6 +4,7 @@ import type { Nav } from '../../core/navigation/types';
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
 import { CardProduct, litStars, pictureSource, priceText, productPicturePath } from './cardRules';
+import { rtl } from './rtl';
 import { Stars } from './Stars';
 
 export interface CatListCardProductProps {
@@ -18,6 +19,7 @@ export function CatListCardProduct({ data, navigation }: CatListCardProductProps
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={data.product_name}
       onPress={() => navigation.goTo('Product', { data })}
       style={[styles.card, { width: side }]}
     >
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
     margin: 5,
     paddingBottom: 8,
     overflow: 'hidden',
-    direction: 'rtl',
+    ...rtl,
   },
   picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   name: {

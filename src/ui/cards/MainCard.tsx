@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-n
 
 import { colors, fonts } from '../theme';
 import { pictureSource } from './cardRules';
+import { rtl } from './rtl';
 
 export interface MainCardProps {
   /** Media path of the picture. */
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     margin: 5,
     overflow: 'hidden',
-    direction: 'rtl',
+    ...rtl,
   },
   picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   title: {

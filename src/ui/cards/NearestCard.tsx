@@ -7,10 +7,14 @@ import { Divider } from '../Divider';
 import { numberWithCommas } from '../numberWithCommas';
 import { colors, fonts } from '../theme';
 import { CardProduct, dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
+import { rtl } from './rtl';
 import { Stars } from './Stars';
 
 export const QUICK_CALL = 'تماس سریع';
 const HEIGHT = 120;
+// Shares of the card's width; the part that opens the product holds picture and details.
+const OPEN = 82;
+const share = (part: number) => `${(part / OPEN) * 100}%` as const;
 
 export interface NearestCardProps {
   data: CardProduct;
@@ -24,24 +28,31 @@ export function NearestCard({ data, navigation }: NearestCardProps) {
     if (number) openUrl('tel:' + number);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => navigation.goTo('Product', { data })}
-      style={styles.card}
-    >
-      {/* Children run from the right edge: picture, details, quick call. */}
-      <Image source={pictureSource(data.product_image)} resizeMode="cover" style={styles.picture} />
-      <View style={styles.details}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {data.product_name}
-        </Text>
-        <Divider marginVertical={4} marginTop={4} />
-        <Text numberOfLines={1} style={styles.price}>
-          {(numberWithCommas(data.product_price) || '0') + TOMAN}
-        </Text>
-        <Divider marginVertical={4} marginTop={4} />
-        <Stars lit={litStars(data.rate, false)} />
-      </View>
+    <View style={styles.card}>
+      {/* Children run from the right edge: picture and details open the product, then quick call. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={data.product_name}
+        onPress={() => navigation.goTo('Product', { data })}
+        style={styles.open}
+      >
+        <Image
+          source={pictureSource(data.product_image)}
+          resizeMode="cover"
+          style={styles.picture}
+        />
+        <View style={styles.details}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {data.product_name}
+          </Text>
+          <Divider marginVertical={4} marginTop={4} />
+          <Text numberOfLines={1} style={styles.price}>
+            {(numberWithCommas(data.product_price) || '0') + TOMAN}
+          </Text>
+          <Divider marginVertical={4} marginTop={4} />
+          <Stars lit={litStars(data.rate, false)} />
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={QUICK_CALL}
@@ -51,7 +62,7 @@ export function NearestCard({ data, navigation }: NearestCardProps) {
         <FontAwesome name="phone" size={22} color={colors.Main} />
         <Text style={styles.callText}>{QUICK_CALL}</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -61,7 +72,7 @@ const styles = StyleSheet.create({
   card: {
     height: HEIGHT,
     flexDirection: 'row',
-    direction: 'rtl',
+    ...rtl,
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: colors.body,
@@ -70,14 +81,15 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     overflow: 'hidden',
   },
+  open: { width: `${OPEN}%`, height: '100%', flexDirection: 'row', alignItems: 'center' },
   picture: {
-    width: '30%',
+    width: share(30),
     height: HEIGHT,
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
   },
   details: {
-    width: '50%',
+    width: share(50),
     height: '100%',
     justifyContent: 'center',
     paddingHorizontal: 6,

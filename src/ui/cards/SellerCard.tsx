@@ -5,9 +5,11 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
 import { CardProduct, jalaliDate, pictureSource, productPicturePath } from './cardRules';
+import { rtl } from './rtl';
 import { ImageZoomContainer } from './ImageZoomContainer';
 
 export const ZOOM_LABEL = 'بزرگنمایی تصویر';
+const CARD_PADDING = 10;
 
 export interface SellerCardProps {
   data: CardProduct;
@@ -33,8 +35,13 @@ export function SellerCard({
   const logoSide = width * 0.24;
   const picturePath = productPicturePath(data);
   return (
-    <>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+    <View style={styles.frame}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={data.product_name}
+        onPress={onPress}
+        style={styles.card}
+      >
         <View style={styles.top}>
           <Image
             source={pictureSource(data.business_logo)}
@@ -60,38 +67,35 @@ export function SellerCard({
         <Divider />
         <Text style={styles.productName}>{data.product_name}</Text>
         {description}
-        <View>
-          <Image
-            source={pictureSource(picturePath)}
-            resizeMode={pictureFit}
-            style={[styles.picture, { height: width * 0.4 }]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={ZOOM_LABEL}
-            onPress={() => setVisible(true)}
-            style={styles.zoom}
-          >
-            <FontAwesome name="search-plus" size={18} color={colors.header} />
-          </Pressable>
-        </View>
+        <Image
+          source={pictureSource(picturePath)}
+          resizeMode={pictureFit}
+          style={[styles.picture, { height: width * 0.4 }]}
+        />
       </Pressable>
-      {/* Outside the card, so that touches on the viewer never reach the card's tap. */}
+      {/* Beside the card's own tap rather than inside it, over the picture's corner. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={ZOOM_LABEL}
+        onPress={() => setVisible(true)}
+        style={styles.zoom}
+      >
+        <FontAwesome name="search-plus" size={18} color={colors.header} />
+      </Pressable>
       <ImageZoomContainer visible={visible} toggleModal={setVisible} image={picturePath} />
-    </>
+    </View>
   );
 }
 
 export default SellerCard;
 
 const styles = StyleSheet.create({
+  frame: { marginHorizontal: 10, marginVertical: 6 },
   card: {
     backgroundColor: colors.body,
     borderRadius: 8,
-    marginHorizontal: 10,
-    marginVertical: 6,
-    padding: 10,
-    direction: 'rtl',
+    padding: CARD_PADDING,
+    ...rtl,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   logo: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.generalText, borderRadius: 4 },
@@ -127,8 +131,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', marginTop: 8, borderRadius: 6 },
   zoom: {
     position: 'absolute',
-    bottom: 8,
-    left: 8,
+    bottom: CARD_PADDING + 8,
+    left: CARD_PADDING + 8,
     backgroundColor: colors.gradient1,
     borderRadius: 16,
     padding: 7,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { STAR_COUNT } from './cardRules';
+import { rtl } from './rtl';
 
 export interface StarsProps {
   /** How many stars are lit, counted from the first. */
@@ -32,6 +33,6 @@ export default Stars;
 
 const styles = StyleSheet.create({
   // Star one stands at the right end, as the rest of a Persian line.
-  row: { flexDirection: 'row', direction: 'rtl', justifyContent: 'center' },
+  row: { flexDirection: 'row', ...rtl, justifyContent: 'center' },
   star: { marginHorizontal: 1 },
 });
