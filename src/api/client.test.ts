@@ -10,6 +10,7 @@ import {
 import { sendVerifySms, updateProfile } from './account';
 import { ApiCall, HttpError } from './ApiCall';
 import { request } from './client';
+import * as config from './config';
 import { setServiceRoot } from './config';
 
 let service: LocalService;
@@ -25,6 +26,15 @@ beforeEach(() => {
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => errorLog.mockRestore());
+
+test('the three addresses follow the service root', () => {
+  setServiceRoot('https://choobyar.example/');
+  expect([config.Url, config.baseUrl, config.imageUrl]).toEqual([
+    'https://choobyar.example',
+    'https://choobyar.example/api',
+    'https://choobyar.example/',
+  ]);
+});
 
 describe('request', () => {
   test('sends JSON headers, the bearer token and the body keys as given', async () => {
