@@ -56,7 +56,12 @@ export function ImageZoomContainer({ visible, toggleModal, image }: ImageZoomCon
       statusBarTranslucent
     >
       <View style={styles.screen}>
-        <Pressable accessible={false} onPress={close} style={styles.backdrop} />
+        <Pressable
+          accessible={false}
+          testID="zoom-backdrop"
+          onPress={close}
+          style={styles.backdrop}
+        />
         <Animated.View
           style={[
             styles.frame,

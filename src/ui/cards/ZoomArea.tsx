@@ -3,7 +3,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { MAX_ZOOM, SWIPE_CLOSE_DISTANCE, ZoomAreaProps } from './zoomTypes';
+import { MAX_ZOOM, SWIPE_CLOSE_DISTANCE, SWIPE_TEST_ID, ZoomAreaProps } from './zoomTypes';
 
 const AnimatedImage = Animated.createAnimatedComponent(Image);
 
@@ -31,6 +31,7 @@ export function ZoomArea({ source, width, height, onSwipeDown }: ZoomAreaProps) 
     });
 
   const pan = Gesture.Pan()
+    .withTestId(SWIPE_TEST_ID)
     .onUpdate((e) => {
       if (savedScale.value > 1) {
         x.value = savedX.value + e.translationX;

@@ -27,7 +27,7 @@ jest.mock('../../platform/openUrl', () => ({
 
 /** A navigation handle that records every step. */
 function recordingNav() {
-  const steps: Array<[string, RouteName | null, RouteParams | undefined]> = [];
+  const steps: [string, RouteName | null, RouteParams | undefined][] = [];
   const nav: Nav = {
     goTo: (name, params) => steps.push(['goTo', name, params]),
     push: (name, params) => steps.push(['push', name, params]),

@@ -12,3 +12,6 @@ export interface ZoomAreaProps {
 export const MAX_ZOOM = 5;
 /** How far down a swipe must travel before it closes the viewer. */
 export const SWIPE_CLOSE_DISTANCE = 120;
+
+/** Lets tests drive the swipe gesture. */
+export const SWIPE_TEST_ID = 'zoom-swipe';
