@@ -91,6 +91,28 @@ test('the handle moves through the stacks of the graph', () => {
   expect(screen.queryByText('filter')).toBeNull();
 });
 
+test('moves made one after another in the same turn build on each other', () => {
+  renderApp();
+  step(() => {
+    nav.goTo('Main');
+    nav.push('Product');
+    nav.push('chat');
+    nav.goBack();
+    nav.goTo('storeMainPage');
+  });
+  expect(where()).toEqual(['AllNavigator', 'Main', 'Product', 'storeMainPage']);
+  expect(shown('storeMainPage')).not.toBeNull();
+
+  // The same on a stack that has already drawn.
+  step(() => {
+    nav.push('chat');
+    nav.goBack();
+    nav.push('filter');
+  });
+  expect(where()).toEqual(['AllNavigator', 'Main', 'Product', 'storeMainPage', 'filter']);
+  expect(shown('filter')).not.toBeNull();
+});
+
 test('a name in no stack and going back from a first screen change nothing', () => {
   renderApp();
   step(() => nav.goTo('Login'));

@@ -41,7 +41,11 @@ function readCurrent(): Current | undefined {
   if (!switchState?.key) return undefined;
   const shown = switchState.routes[switchState.index ?? 0];
   if (!shown || !isStackName(shown.name)) return undefined;
-  let stackState: AnyState | undefined = shown.state;
+  // A stack entered in this same turn has not drawn yet: the live state does
+  // not have it, but the stored state holds what it was handed.
+  const stored = navigationRef.getState() as AnyState | undefined;
+  let stackState: AnyState | undefined =
+    shown.state ?? stored?.routes[0]?.state?.routes.find((route) => route.key === shown.key)?.state;
   if (shown.name === 'AllNavigator') stackState = stackState?.routes[0]?.state;
   const routes: StackRoute[] = stackState
     ? stackState.routes.map(({ key, name, params }) => ({
