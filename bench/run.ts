@@ -1,0 +1,163 @@
+// Load test of the service on loopback: sign-in and start-up data at 50 connections, plus memory.
+// The service runs as its own process over a fresh data folder holding the demo data.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+interface CannonResult {
+  requests: { average: number; total: number };
+  latency: { average: number; p50: number; p99: number; max: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+  statusCodeStats?: Record<string, { count: number }>;
+}
+interface CannonOptions {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  connections: number;
+  duration: number;
+}
+const autocannon = createRequire(__filename)('autocannon') as (o: CannonOptions) => Promise<CannonResult>;
+
+const root = path.resolve(__dirname, '..');
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const OWNER = '09122222222';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resident memory of a process in MB: now and at its peak. */
+function memoryOf(pid: number): { rssMb: number; peakRssMb: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  return { rssMb: Math.round(kb('VmRSS') / 102.4) / 10, peakRssMb: Math.round(kb('VmHWM') / 102.4) / 10 };
+}
+
+async function json(url: string, init?: RequestInit): Promise<any> {
+  const res = await fetch(url, { ...init, headers: { 'Content-Type': 'application/json', ...init?.headers } });
+  return res.json();
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'no-web'),
+      APP_ENV: 'development',
+      SEED_DEMO: '1',
+      LOG_LEVEL: 'warn',
+      SMS_ECHO: '0',
+      // The sign-in run sends one wrong code over and over; lift the try limit so each request does the full check.
+      CODE_MAX_TRIES: '1000000000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Serving on (http:\/\/\S+)/.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+
+  try {
+    const idle = memoryOf(child.pid!);
+    // Forget the peak of the first start (demo pictures are drawn then), so the figure below is the load's.
+    fs.writeFileSync(`/proc/${child.pid}/clear_refs`, '5');
+    await json(`${base}/api/verification`, { method: 'POST', body: JSON.stringify({ mobile: OWNER }) });
+    const { code } = await json(`${base}/dev/sms?mobile=${OWNER}`);
+    const signedIn = await json(`${base}/api/login`, { method: 'POST', body: JSON.stringify({ mobile: OWNER, verify_code: code }) });
+    const token: string = signedIn.token.accessToken;
+    const initBytes = (await (await fetch(`${base}/api/init`, { headers: { Authorization: `Bearer ${token}` } })).text()).length;
+
+    // A fresh code to guess against: every request hashes, compares and counts a wrong try.
+    await json(`${base}/api/verification`, { method: 'POST', body: JSON.stringify({ mobile: OWNER }) });
+    const { code: live } = await json(`${base}/dev/sms?mobile=${OWNER}`);
+    const wrong = live === '12345' ? '54321' : '12345';
+
+    const runs: Record<string, CannonResult> = {};
+    runs['POST /api/login (wrong code)'] = await autocannon({
+      url: `${base}/api/login`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ mobile: OWNER, verify_code: wrong }),
+      connections,
+      duration: seconds,
+    });
+    runs['GET /api/init'] = await autocannon({
+      url: `${base}/api/init`,
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      connections,
+      duration: seconds,
+    });
+    const loaded = memoryOf(child.pid!);
+
+    const rows = Object.entries(runs).map(([name, r]) => ({
+      route: name,
+      'req/s': Math.round(r.requests.average),
+      'p50 ms': r.latency.p50,
+      'p99 ms': r.latency.p99,
+      'max ms': r.latency.max,
+      total: r.requests.total,
+      errors: r.errors + r.timeouts,
+    }));
+    console.log(`\n${connections} connections, ${seconds} s per route, /init answer ${(initBytes / 1024).toFixed(1)} KB`);
+    console.table(rows);
+    console.log(
+      `service memory: ${idle.rssMb} MB resident after seeding (peak ${idle.peakRssMb} MB), ` +
+        `${loaded.rssMb} MB after load, peak under load ${loaded.peakRssMb} MB`,
+    );
+
+    const init = runs['GET /api/init'];
+    const targets = {
+      'init >= 500 req/s': init.requests.average >= 500,
+      'init p99 < 50 ms': init.latency.p99 < 50,
+      'resident < 250 MB': loaded.peakRssMb < 250,
+    };
+    console.log('targets:', targets);
+
+    const resultsDir = path.join(__dirname, 'results');
+    fs.mkdirSync(resultsDir, { recursive: true });
+    fs.writeFileSync(
+      path.join(resultsDir, 'latest.json'),
+      JSON.stringify(
+        { date: new Date().toISOString(), node: process.version, connections, seconds, initBytes, rows, memory: { idle, loaded }, targets },
+        null,
+        2,
+      ) + '\n',
+    );
+  } finally {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
