@@ -1,11 +1,13 @@
 import { useFonts } from 'expo-font';
 
+import { iconFont } from './iconFont';
 import { fonts } from './theme';
 
-/** The font files behind the app's two families; both draw Persian digits. */
+/** The font files behind the app's two families (both draw Persian digits) and the kit's icons. */
 export const fontFiles = {
   [fonts.regular]: require('vazirmatn/misc/Farsi-Digits/fonts/ttf/Vazirmatn-FD-Medium.ttf'),
   [fonts.bold]: require('vazirmatn/misc/Farsi-Digits/fonts/ttf/Vazirmatn-FD-Bold.ttf'),
+  ...iconFont,
 };
 
 /**

@@ -1,6 +1,3 @@
-// The gesture handler's native module is replaced by the package's own test double.
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
