@@ -1,6 +1,8 @@
+import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
 import { send } from './client';
+import type { Business, Id, Poster, Product, Subcategory } from './types';
 
 /** Replaces the bookmarked product identifiers; the device keeps the list. */
 export const saveBookmark =
@@ -16,4 +18,63 @@ export const getBookmarkList =
     const answer = await send<unknown>('POST', '/product/markedByUser', { array: list }, token);
     if (answer === undefined) return;
     dispatch(action('SHOW_ALL_BOOKMARKS', { payload: answer }));
+  };
+
+/** The answer of POST /intoCategory. */
+interface CategoryAnswer {
+  /** Pairs of a business and its distance in km, nearest first. */
+  nazdik?: [Business, number | string][];
+  taze?: Product[];
+  haraji?: Product[];
+  dastDovom?: Product[];
+  poster?: Poster[];
+  sub_categories?: Subcategory[];
+}
+
+/**
+ * Opens the category page at once in its loading state, then fills it with
+ * the category's content around the given position. A failed request leaves
+ * the page loading until the user leaves it.
+ */
+export const getSpecificCategoryData =
+  (
+    latitude: number,
+    longitude: number,
+    categoryId: Id,
+    categoryName: string,
+    subCategoryId: Id | null | undefined,
+    token: string | null | undefined,
+    navigation: Nav,
+  ): AppThunk =>
+  async (dispatch) => {
+    dispatch(action('IS_LOADING', { payload: true }));
+    navigation.goTo('specificCategoryList');
+    const answer = await send<CategoryAnswer>(
+      'POST',
+      '/intoCategory',
+      {
+        lat1: latitude,
+        lng1: longitude,
+        category_id: categoryId,
+        sub_category: subCategoryId ?? null,
+      },
+      token,
+    );
+    if (!answer) return;
+    dispatch(
+      action('CAT_DATA', {
+        dastDovomInCat: answer.dastDovom,
+        harajiInCat: answer.haraji,
+        // The slice holds the pairs as they came; the category page reads them as pairs.
+        nazdikInCat: answer.nazdik as unknown as Business[] | undefined,
+        tazeInCat: answer.taze,
+        posterInCat: answer.poster,
+        subCategoriesInCat: answer.sub_categories,
+        categoryName,
+        categoryId,
+        catLat: latitude,
+        catLng: longitude,
+      }),
+    );
+    dispatch(action('IS_LOADING', { payload: false }));
   };
