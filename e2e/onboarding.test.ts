@@ -1,0 +1,172 @@
+// A new user's first minutes: sign-in by SMS code and the two registration forms.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { latestCode, launchBrowser, newPhonePage, startService, type Service } from './harness';
+
+const texts = {
+  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
+  getCode: 'دریافت کد',
+  checkNumber: 'لطفا شماره وارد شده را بررسی نمایید',
+  codePrompt: 'کد فعال سازی را وارد نمایید',
+  confirm: 'تایید',
+  wrongCode: 'کد وارد شده صحیح نمی باشد',
+  ordinaryUser: 'کاربر عادی هستم',
+  businessOwner: 'صاحب کسب و کار هستم',
+  name: 'نام',
+  family: 'نام خانوادگی',
+  province: 'انتخاب استان',
+  city: 'انتخاب شهر',
+  businessName: 'نام مجموعه شما',
+  mainTel: 'تلفن اصلی  با کد',
+  category: 'انتخاب دسته بندی',
+  search: 'جستجو',
+  enter: 'ورود',
+};
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+/** A number no seeded account uses, different on every run. */
+function newMobile(): string {
+  return `0939${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+}
+
+/** Records the API requests a page sends, with their bearer tokens. */
+function recordRequests(page: Page) {
+  const seen: { method: string; path: string; authorization?: string }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) {
+      seen.push({
+        method: request.method(),
+        path: url.pathname,
+        authorization: request.headers().authorization,
+      });
+    }
+  });
+  return seen;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Opens the home stack's tab bar, which only the signed-in main stack shows. */
+const mainShown = (page: Page) => page.getByTestId('BottomNavigator').waitFor({ timeout: 15000 });
+
+async function choose(page: Page, picker: string, entry: string, search?: string) {
+  await button(page, picker).click();
+  if (search !== undefined) await page.getByLabel(texts.search, { exact: true }).fill(search);
+  const row = button(page, entry);
+  await row.click();
+  // The sheet slides away; wait until its rows are gone before the next picker.
+  await row.waitFor({ state: 'detached' });
+}
+
+/** Signs in a new number up to the account-type choice. */
+async function signInNewNumber(page: Page, mobile: string) {
+  await page.goto(service.url);
+  await page.getByLabel(texts.loginPrompt).fill(mobile);
+  await button(page, texts.getCode).click();
+  await page.getByLabel(texts.codePrompt).fill(await waitForCode(mobile));
+  await button(page, texts.confirm).click();
+  await button(page, texts.ordinaryUser).waitFor();
+}
+
+async function waitForCode(mobile: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    try {
+      return await latestCode(service, mobile);
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`no SMS code for ${mobile}`);
+}
+
+describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
+  test('a new ordinary user signs in, registers and stays signed in across a reload', async () => {
+    const page = await newPhonePage(browser);
+    const requests = recordRequests(page);
+    await page.goto(service.url);
+
+    // Ten digits: a notice, and no request.
+    const field = page.getByLabel(texts.loginPrompt);
+    await field.fill('0939123456');
+    await button(page, texts.getCode).click();
+    await page.getByText(texts.checkNumber).waitFor();
+    assert.deepEqual(requests, []);
+    await assert.rejects(latestCode(service, '0939123456'));
+
+    // Eleven digits: a code is sent; a wrong one is refused, the right one goes on.
+    const mobile = newMobile();
+    await field.fill(mobile);
+    await button(page, texts.getCode).click();
+    const code = await waitForCode(mobile);
+    const codeField = page.getByLabel(texts.codePrompt);
+    await codeField.fill(code === '11111' ? '22222' : '11111');
+    await button(page, texts.confirm).click();
+    await page.getByText(texts.wrongCode).waitFor();
+    await codeField.fill(code);
+    // The button unlocks by its timer only, nine seconds after the first tap.
+    await button(page, texts.confirm).click({ timeout: 20000 });
+    await button(page, texts.ordinaryUser).click();
+
+    await page.getByLabel(texts.name, { exact: true }).fill('مریم');
+    await page.getByLabel(texts.family, { exact: true }).fill('احمدی');
+    await choose(page, texts.province, 'تهران');
+    await choose(page, texts.city, 'شهریار');
+    await button(page, texts.enter).click();
+    await mainShown(page);
+
+    const signIns = requests.filter((r) => r.path === '/api/login').length;
+    await page.reload();
+    await mainShown(page);
+    assert.equal(requests.filter((r) => r.path === '/api/login').length, signIns);
+    await page.context().close();
+  });
+
+  test('a new business owner registers a business that waits for approval', async () => {
+    const page = await newPhonePage(browser);
+    const requests = recordRequests(page);
+    const mobile = newMobile();
+    await signInNewNumber(page, mobile);
+    await button(page, texts.businessOwner).click();
+
+    await page.getByLabel(texts.name, { exact: true }).fill('رضا');
+    await page.getByLabel(texts.family, { exact: true }).fill('کاظمی');
+    await choose(page, texts.province, 'اصفهان');
+    await choose(page, texts.city, 'کاشان', 'کاش');
+    await page.getByRole('radio', { name: texts.businessOwner }).click();
+    await page.getByLabel(texts.businessName, { exact: true }).fill('چوب کاشان');
+    await page.getByLabel(texts.mainTel, { exact: true }).fill('03155443322');
+    await choose(page, texts.category, 'مبلمان');
+    await button(page, texts.enter).click();
+    await mainShown(page);
+
+    // The start-up data, asked with the token the app saved, hold the new business.
+    const init = requests.find((r) => r.path === '/api/init' && r.authorization);
+    assert.ok(init?.authorization?.startsWith('Bearer '));
+    const answer = (await (
+      await fetch(`${service.url}/api/init`, {
+        headers: { Accept: 'application/json', Authorization: init.authorization },
+      })
+    ).json()) as {
+      user_info: { user_info: { mobile: string }; business_info: Record<string, unknown> | null };
+    };
+    assert.equal(answer.user_info.user_info.mobile, mobile);
+    assert.equal(answer.user_info.business_info?.active, 0);
+    assert.equal(answer.user_info.business_info?.fa_name, 'چوب کاشان');
+    await page.context().close();
+  });
+});
