@@ -105,7 +105,7 @@ describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
     await field.fill('0939123456');
     await button(page, texts.getCode).click();
     await page.getByText(texts.checkNumber).waitFor();
-    assert.deepEqual(requests, []);
+    assert.equal(requests.length, 0);
     await assert.rejects(latestCode(service, '0939123456'));
 
     // Eleven digits: a code is sent; a wrong one is refused, the right one goes on.
@@ -156,10 +156,11 @@ describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
 
     // The start-up data, asked with the token the app saved, hold the new business.
     const init = requests.find((r) => r.path === '/api/init' && r.authorization);
-    assert.ok(init?.authorization?.startsWith('Bearer '));
+    const authorization = init?.authorization ?? '';
+    assert.match(authorization, /^Bearer \S+$/);
     const answer = (await (
       await fetch(`${service.url}/api/init`, {
-        headers: { Accept: 'application/json', Authorization: init.authorization },
+        headers: { Accept: 'application/json', Authorization: authorization },
       })
     ).json()) as {
       user_info: { user_info: { mobile: string }; business_info: Record<string, unknown> | null };
