@@ -1,5 +1,5 @@
 // Builds the web app when its sources changed since the last build, then serves it with the API.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +9,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
 const stampFile = path.join(webDir, '.build-stamp');
 const sources = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+
+// Tests are not part of the bundle; editing them needs no new build.
+const isTest = (name) => /\.test\.[jt]sx?$/.test(name) || name === '__tests__';
 
 /** A hash over the path, size and mtime of every source file: cheap, and changes on any edit. */
 function sourceStamp() {
@@ -21,7 +24,7 @@ function sourceStamp() {
       return;
     }
     if (stat.isDirectory()) {
-      for (const name of fs.readdirSync(file).sort()) visit(path.join(file, name));
+      for (const name of fs.readdirSync(file).sort()) if (!isTest(name)) visit(path.join(file, name));
     } else {
       hash.update(`${path.relative(root, file)}\0${stat.size}\0${stat.mtimeMs}\n`);
     }
@@ -30,7 +33,22 @@ function sourceStamp() {
   return hash.digest('hex');
 }
 
-function buildIfStale() {
+let current = null;
+
+// Pass stop signals on, so stopping this script stops the build or the service too.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (current && current.exitCode === null) current.kill(signal);
+    else process.exit(1);
+  });
+}
+
+function run(command, args, env) {
+  current = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return new Promise((resolve) => current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+}
+
+async function buildIfStale() {
   const stamp = sourceStamp();
   const built = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
   if (built === stamp && fs.existsSync(path.join(webDir, 'index.html'))) {
@@ -38,31 +56,14 @@ function buildIfStale() {
     return;
   }
   console.log('Building the web app ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) {
+  const status = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { CI: '1' });
+  if (status !== 0) {
     console.error('Web build failed');
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
   fs.writeFileSync(stampFile, stamp + '\n');
 }
 
-buildIfStale();
-
+await buildIfStale();
 // Same as `npx tsx server/src/main.ts`, but one process, so stop signals reach the service itself.
-const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: webDir },
-});
-
-// Pass stop signals on, so stopping this script stops the service too.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (service.exitCode === null) service.kill(signal);
-  });
-}
-service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+process.exit(await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { WEB_DIR: webDir }));

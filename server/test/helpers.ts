@@ -18,7 +18,6 @@ export interface TestApp {
 export interface Answer {
   status: number;
   // Answers are checked key by key in tests.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 
