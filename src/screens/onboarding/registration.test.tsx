@@ -97,6 +97,26 @@ describe('province and city pickers', () => {
   });
 });
 
+describe('userType', () => {
+  it('opens each form empty after coming back from the other', async () => {
+    await openForm('getPersonalInfo');
+    type(formLabels.name, 'سارا');
+    fireEvent.press(button('بازگشت'));
+    await advance(1000);
+    expect(shownRoute()).toBe('userType');
+
+    fireEvent.press(button('کاربر عادی هستم'));
+    await advance(1000);
+    expect(screen.getByLabelText(formLabels.nameUser)).toHaveDisplayValue('');
+    fireEvent.press(button('بازگشت'));
+    await advance(1000);
+    fireEvent.press(button('صاحب کسب و کار هستم'));
+    await advance(1000);
+    expect(shownRoute()).toBe('getPersonalInfo');
+    expect(screen.getByLabelText(formLabels.name)).toHaveDisplayValue('');
+  });
+});
+
 describe('getPersonalInfoUser', () => {
   it('sends even an empty form and locks its button for 15000 ms', async () => {
     const { calls } = await openForm('getPersonalInfoUser');
