@@ -1,6 +1,11 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { FunctionComponent } from 'react';
 
+import { Categories } from '../../screens/discovery/categories';
+import { Main } from '../../screens/discovery/Main';
+import { NearestList } from '../../screens/discovery/nearestList';
+import { SpecificCategoryList } from '../../screens/discovery/specificCategoryList';
+import { SubCategories } from '../../screens/discovery/subCategories';
 import { AddStore } from '../../screens/onboarding/addStore';
 import { GetPersonalInfo } from '../../screens/onboarding/getPersonalInfo';
 import { GetPersonalInfoUser } from '../../screens/onboarding/getPersonalInfoUser';
@@ -35,10 +40,10 @@ export const screens: Record<RouteName, ScreenComponent> = {
   getPersonalInfo: GetPersonalInfo,
   getPersonalInfoUser: GetPersonalInfoUser,
 
-  Main: Placeholder,
+  Main: Main,
   filter: Placeholder,
-  specificCategoryList: Placeholder,
-  nearestList: Placeholder,
+  specificCategoryList: SpecificCategoryList,
+  nearestList: NearestList,
   profile: Placeholder,
   elanat: Placeholder,
   harajiha: Placeholder,
@@ -48,8 +53,8 @@ export const screens: Record<RouteName, ScreenComponent> = {
   addCode: Placeholder,
   shareCode: Placeholder,
   codeList: Placeholder,
-  categories: Placeholder,
-  subCategories: Placeholder,
+  categories: Categories,
+  subCategories: SubCategories,
   Product: Placeholder,
   commentList: Placeholder,
   editProfile: Placeholder,

@@ -1,0 +1,56 @@
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Id, Subcategory } from '../../api/types';
+import { colors, fonts } from '../../ui/theme';
+import { rightToLeftStrip } from './horizontal';
+
+export interface SubCategoryChipsProps {
+  subCategories: Subcategory[];
+  selectedId?: Id | null;
+  onChoose: (subCategory: Subcategory) => void;
+}
+
+/** Framed labels of the subcategories; the chosen one is drawn white. */
+export function SubCategoryChips({ subCategories, selectedId, onChoose }: SubCategoryChipsProps) {
+  return (
+    <FlatList
+      {...rightToLeftStrip}
+      data={subCategories}
+      extraData={selectedId}
+      keyExtractor={(sub, i) => String(sub.id ?? `i${i}`)}
+      contentContainerStyle={styles.strip}
+      renderItem={({ item }) => {
+        const chosen = selectedId != null && item.id === selectedId;
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.category_fa_name}
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onChoose(item)}
+            style={[styles.chip, chosen && styles.chosen]}
+          >
+            <Text style={[styles.label, chosen && styles.chosenLabel]}>{item.category_fa_name}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+export default SubCategoryChips;
+
+const styles = StyleSheet.create({
+  strip: { paddingVertical: 8, paddingHorizontal: 6 },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'transparent',
+  },
+  chosen: { backgroundColor: colors.white },
+  label: { fontFamily: fonts.regular, fontSize: 13, color: colors.white },
+  chosenLabel: { color: colors.black },
+});

@@ -1,0 +1,49 @@
+import { location, type Coordinates, type LocationService } from '../../platform/location';
+import { showToast } from '../../ui/showToast';
+import { colors } from '../../ui/theme';
+import { LOCATION_PERMISSION_NOTICE, POSITION_NOT_FOUND } from './strings';
+
+/** One cheap request: a network fix, a cached one up to 20 s old, 30 s at most. */
+export const POSITION_LIMITS = { enableHighAccuracy: false, timeout: 30000, maximumAge: 20000 };
+
+// The last position found; the home screen finds it and the category lists
+// read it, for as long as the app runs.
+let held: Coordinates | undefined;
+
+/** The last position found, or undefined while none is known. */
+export function heldPosition(): Coordinates | undefined {
+  return held;
+}
+
+/** Forgets the held position, as at a fresh start. */
+export function forgetPosition(): void {
+  held = undefined;
+}
+
+/**
+ * Asks for the permission, then once for the position, and keeps what it
+ * finds. A refusal or a failure is told with a notice; a failure to ask at
+ * all is only logged.
+ */
+export async function locate(service: LocationService = location): Promise<Coordinates | undefined> {
+  let granted: boolean;
+  try {
+    granted = await service.requestPermission();
+  } catch (error) {
+    console.error('location permission', error);
+    return undefined;
+  }
+  if (!granted) {
+    showToast(LOCATION_PERMISSION_NOTICE);
+    return undefined;
+  }
+  try {
+    const { latitude, longitude } = await service.getCurrentPosition(POSITION_LIMITS);
+    held = { latitude, longitude };
+    return held;
+  } catch (error) {
+    console.error('location', error);
+    showToast(POSITION_NOT_FOUND, colors.red);
+    return undefined;
+  }
+}

@@ -1,0 +1,40 @@
+import { FlatList, ImageBackground, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useNav, useRouteParams } from '../../core/navigation/nav';
+import { NearestCard, type CardProduct } from '../../ui/cards';
+import { colors } from '../../ui/theme';
+import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
+
+const background = require('../../assets/img/mainBG.png');
+
+export interface NearestListParams extends Record<string, unknown> {
+  data: CardProduct[];
+}
+
+/** Products handed over as a parameter, one wide card each, in their order. */
+export function NearestList() {
+  const nav = useNav();
+  const { data } = useRouteParams<NearestListParams>();
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.safeArea}>
+      <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+        <TopSearchBarWithBack navigation={nav} />
+        <FlatList
+          data={Array.isArray(data) ? data : []}
+          keyExtractor={(product, index) => String(product.product_id ?? `i${index}`)}
+          renderItem={({ item }) => <NearestCard data={item} navigation={nav} />}
+          contentContainerStyle={styles.content}
+        />
+      </ImageBackground>
+    </SafeAreaView>
+  );
+}
+
+export default NearestList;
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: colors.safeArea },
+  fill: { flex: 1 },
+  content: { paddingBottom: 70 },
+});

@@ -1,0 +1,122 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getSpecificCategoryData } from '../../api/catalogue';
+import type { Id, Subcategory } from '../../api/types';
+import { useNav } from '../../core/navigation/nav';
+import { useAppDispatch, useAppSelector } from '../../core/store';
+import { CatListCard, CatListCardProduct, type CardProduct, type NearestPair } from '../../ui/cards';
+import { ListEmpty } from '../../ui/ListEmpty';
+import { colors } from '../../ui/theme';
+import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
+import { rightToLeftStrip } from './horizontal';
+import { useOpenStore } from './openStore';
+import { PosterCarousel } from './PosterCarousel';
+import { SectionTitle } from './SectionTitle';
+import { LOADING_LABEL, NEAREST, NEW_PRODUCTS, ON_SALE, SECOND_HAND } from './strings';
+import { SubCategoryChips } from './SubCategoryChips';
+
+const TAB_BAR_CLEARANCE = 70;
+
+interface Choice {
+  /** The category the choice was made in; another category forgets it. */
+  categoryId: Id | null | undefined;
+  id: Id;
+  name: string;
+}
+
+const productKey = (product: CardProduct, index: number) =>
+  String(product.product_id ?? `i${index}`);
+
+function ProductSection({ title, products }: { title: string; products: CardProduct[] }) {
+  const nav = useNav();
+  return (
+    <View>
+      <SectionTitle title={title} />
+      <FlatList
+        {...rightToLeftStrip}
+        data={products}
+        keyExtractor={productKey}
+        ListEmptyComponent={ListEmpty}
+        renderItem={({ item }) => <CatListCardProduct data={item} navigation={nav} />}
+      />
+    </View>
+  );
+}
+
+/** One category: its posters, subcategories and four sections of nearby content. */
+export function SpecificCategoryList() {
+  const nav = useNav();
+  const dispatch = useAppDispatch();
+  const openStore = useOpenStore();
+  const token = useAppSelector((state) => state.init.token);
+  const generalPosters = useAppSelector((state) => state.appInit.poster) ?? [];
+  const catData = useAppSelector((state) => state.catData);
+  const isLoading = useAppSelector((state) => state.waiting.isLoading);
+  const [choice, setChoice] = useState<Choice | undefined>();
+
+  const { categoryName = '', categoryId, catLat, catLng } = catData;
+  const categoryPosters = catData.posterInCat ?? [];
+  const posters = categoryPosters.length > 0 ? categoryPosters : generalPosters;
+  const subCategories = (catData.subCategoriesInCat ?? []) as Subcategory[];
+  const nearest = (catData.nazdikInCat ?? []) as unknown as NearestPair[];
+  const chosen = choice && choice.categoryId === categoryId ? choice : undefined;
+  const title = chosen ? `${categoryName}/${chosen.name}` : categoryName;
+
+  const onChoose = (sub: Subcategory) => {
+    if (catLat == null || catLng == null || categoryId == null) return;
+    dispatch(getSpecificCategoryData(catLat, catLng, categoryId, categoryName, sub.id, token, nav));
+    setChoice({ categoryId, id: sub.id, name: sub.category_fa_name });
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.safeArea}>
+      <StatusBar style="light" />
+      <TopSearchBarWithBack navigation={nav} title={title} fontSize={14} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <PosterCarousel posters={posters} />
+        <SubCategoryChips
+          subCategories={subCategories}
+          selectedId={chosen?.id}
+          onChoose={onChoose}
+        />
+        {isLoading ? (
+          <ActivityIndicator
+            accessibilityLabel={LOADING_LABEL}
+            size="small"
+            color={colors.white}
+            style={styles.busy}
+          />
+        ) : (
+          <>
+            <View>
+              <SectionTitle title={NEAREST} />
+              <FlatList
+                {...rightToLeftStrip}
+                data={nearest}
+                keyExtractor={([business], index) => String(business?.id ?? `i${index}`)}
+                ListEmptyComponent={ListEmpty}
+                renderItem={({ item }) => (
+                  <CatListCard data={item} onPress={() => openStore(item[0].id)} />
+                )}
+              />
+            </View>
+            <ProductSection title={NEW_PRODUCTS} products={catData.tazeInCat ?? []} />
+            <ProductSection title={ON_SALE} products={catData.harajiInCat ?? []} />
+            <ProductSection title={SECOND_HAND} products={catData.dastDovomInCat ?? []} />
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export default SpecificCategoryList;
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: colors.safeArea },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
+  busy: { marginTop: 24 },
+});
