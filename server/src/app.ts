@@ -18,6 +18,8 @@ import { catalogueRoutes } from './routes/catalogue';
 export interface BuildOptions {
   /** Replaces the gateway that the settings choose (tests pass a fake provider). */
   sms?: SmsGateway;
+  /** Where the structured log goes instead of standard output. */
+  logStream?: NodeJS.WritableStream;
 }
 
 function collapseSlashes(url: string): string {
@@ -46,6 +48,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       level: settings.logLevel,
       // Tokens travel in this header; bodies (codes, pictures) are never logged by default.
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+      ...(options.logStream ? { stream: options.logStream } : {}),
     },
     // Pictures travel as Base64 inside JSON bodies.
     bodyLimit: settings.bodyLimitBytes,

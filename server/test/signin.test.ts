@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { insertFixture, login, requestCode, startApp, type Fixture, type TestApp } from './helpers';
 
@@ -88,6 +89,28 @@ describe('sign-in by SMS code', () => {
     assert.ok(token.length >= 40);
     const tokens = JSON.stringify(t.app.ctx.db.prepare('SELECT * FROM auth_tokens').all());
     assert.ok(!tokens.includes(token));
+  });
+});
+
+describe('the structured log', () => {
+  it('holds neither codes nor tokens, even at the most detailed level', async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk) => (log += chunk));
+    const t = await startApp({ LOG_LEVEL: 'trace' }, { logStream: stream });
+    try {
+      const f = insertFixture(t);
+      const code = await requestCode(t, f.ownerMobile);
+      const answer = await t.call('POST', '/api/login', { body: { mobile: f.ownerMobile, verify_code: code } });
+      const token = answer.body.token.accessToken as string;
+      await t.call('GET', '/api/init', { token });
+      await t.call('GET', '/api/init', { token: `${token}x` });
+      assert.match(log, /\/api\/init/, 'requests are logged');
+      assert.ok(!log.includes(token));
+      assert.ok(!log.includes(`"${code}"`) && !log.includes(`:${code}`));
+    } finally {
+      await t.close();
+    }
   });
 });
 
