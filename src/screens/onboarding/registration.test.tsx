@@ -56,6 +56,8 @@ async function openForm(route: RouteName, reply: (call: Call) => Reply = () => (
   act(() => nav.goTo(route));
   await settle();
   expect(shownRoute()).toBe(route);
+  // Only what the form itself shows counts; the home screen below may have spoken.
+  app.notices.length = 0;
   return { calls, ...app };
 }
 
