@@ -1,13 +1,122 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { StyleSheet, View } from 'react-native';
+import { Image, ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { imageUrl } from '../../api/config';
+import type { BusinessInfo } from '../../api/types';
+import { appVersion } from '../../platform/appInfo';
+import { openUrl } from '../../platform/openUrl';
+import { showToast } from '../../ui/showToast';
+import { colors, fonts } from '../../ui/theme';
+import { DrawerItem } from '../drawer/DrawerItem';
+import {
+  findDrawerItems,
+  isBusinessOwner,
+  OWNER_KIND,
+  ownStoreAccess,
+  storeNotices,
+  USER_KIND,
+  type DrawerTarget,
+} from '../drawer/drawerItems';
+import { logOut } from '../session';
+import { useAppDispatch, useAppSelector } from '../store';
+import { useNav } from './nav';
+
+export const SIGN_OUT = 'خروج از حساب کاربری';
+const defaultUser: ImageSourcePropType = require('../../assets/img/defaultUser.png');
+
+function headerPicture(business: BusinessInfo | null | undefined): ImageSourcePropType {
+  const logo = business?.logo;
+  if (typeof logo !== 'string' || logo.trim() === '' || logo === '/storage/') return defaultUser;
+  return { uri: imageUrl + 'storage' + logo };
+}
 
 /** The side drawer's content: the person, the menu and the version. */
 export default function DrawerContent(_props: DrawerContentComponentProps) {
-  return <View style={styles.container} />;
+  const nav = useNav();
+  const dispatch = useAppDispatch();
+  const userInfo = useAppSelector((state) => state.init.userInfo);
+  const businessInfo = useAppSelector((state) => state.init.businessInfo);
+  const token = useAppSelector((state) => state.init.token);
+  const aboutUs = useAppSelector((state) => state.appInit.aboutUs);
+  const contactUs = useAppSelector((state) => state.appInit.contactUs);
+  const terms = useAppSelector((state) => state.appInit.terms);
+
+  const owner = isBusinessOwner(businessInfo);
+  const items = findDrawerItems(owner ? OWNER_KIND : USER_KIND);
+  const fullName = [userInfo?.name ?? '', userInfo?.family ?? ''].join(' ');
+
+  const openOwnStore = () => {
+    const access = ownStoreAccess(businessInfo, userInfo);
+    if (access === 'open') nav.goTo('storeMainPage');
+    else if (access === 'waiting') showToast(storeNotices.waiting, colors.red);
+    else showToast(storeNotices.inactive);
+  };
+
+  const choose = (target: DrawerTarget) => {
+    if (target === 'storeMainPage') openOwnStore();
+    else if (target === 'aboutUs') {
+      if (aboutUs) void openUrl(aboutUs);
+    } else if (target === 'terms') {
+      if (terms) void openUrl(terms);
+    } else if (target === 'support') {
+      if (contactUs) void openUrl('tel:' + contactUs);
+    } else nav.goTo(target);
+    nav.closeDrawer();
+  };
+
+  const signOut = () => {
+    void dispatch(logOut(nav, token));
+    nav.closeDrawer();
+  };
+
+  return (
+    <View style={styles.container}>
+      <ScrollView>
+        <View style={styles.header}>
+          <Image
+            testID="drawerPicture"
+            source={headerPicture(businessInfo)}
+            style={styles.picture}
+          />
+          <Text style={styles.name}>{fullName}</Text>
+        </View>
+        {items.map((item) => (
+          <DrawerItem
+            key={item.route}
+            title={item.title}
+            icon={item.icon}
+            hasDivider={item.hasDivider}
+            onPress={() => choose(item.route)}
+          />
+        ))}
+        <DrawerItem
+          title={SIGN_OUT}
+          icon="sign-out-alt"
+          color={colors.red}
+          iconColor={colors.red}
+          onPress={signOut}
+        />
+        <Text style={styles.version}>{'Ver ' + appVersion}</Text>
+      </ScrollView>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.body },
+  header: {
+    height: 170,
+    backgroundColor: colors.Main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.body },
+  name: { fontFamily: fonts.regular, fontSize: 12, color: colors.white, marginTop: 8 },
+  version: {
+    fontFamily: fonts.regular,
+    fontSize: 10,
+    color: colors.gray,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
 });
