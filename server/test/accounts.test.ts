@@ -169,5 +169,12 @@ describe('the signed-in account', () => {
     assert.equal(pushToken(userId), 'device-1');
     await t.call('PUT', '/api/user/updateFirebaseToken', { token, body: { firebase_token: null } });
     assert.equal(pushToken(userId), null);
+
+    // The device passes to another person: its pushes follow the one signed in now.
+    await t.call('PUT', '/api/user/updateFirebaseToken', { token, body: { firebase_token: 'device-2' } });
+    const ownerToken = await signInToken(t, f.ownerMobile);
+    await t.call('PUT', '/api/user/updateFirebaseToken', { token: ownerToken, body: { firebase_token: 'device-2' } });
+    assert.equal(pushToken(userId), null);
+    assert.equal(pushToken(f.ownerId), 'device-2');
   });
 });

@@ -4,6 +4,26 @@ import type { Outcome } from './registration';
 
 type Body = Record<string, unknown>;
 
+const statementsFor = new WeakMap<AppContext['db'], ReturnType<typeof prepare>>();
+
+function prepare(db: AppContext['db']) {
+  return {
+    cityExists: db.prepare('SELECT 1 FROM cities WHERE id = ?').pluck(),
+    updateProfile: db.prepare('UPDATE users SET name = ?, family = ?, gender = ?, city_id = ?, updated_at = ? WHERE id = ?'),
+    releasePushToken: db.prepare('UPDATE users SET firebase_token = NULL WHERE firebase_token = ? AND id <> ?'),
+    setPushToken: db.prepare('UPDATE users SET firebase_token = ?, updated_at = ? WHERE id = ?'),
+  };
+}
+
+function statements(db: AppContext['db']) {
+  let s = statementsFor.get(db);
+  if (!s) {
+    s = prepare(db);
+    statementsFor.set(db, s);
+  }
+  return s;
+}
+
 /** PUT /user/profile/update: name, family, gender title ("مرد"/"زن") and city of the signed-in user. */
 export function updateProfile(ctx: AppContext, userId: number, body: Body): Outcome<null> {
   const refusals = new Refusals();
@@ -19,14 +39,12 @@ export function updateProfile(ctx: AppContext, userId: number, body: Body): Outc
   if (isBlank(body.city_id)) refusals.add('city_id', MESSAGES.cityRequired);
   else {
     cityId = readId(body.city_id);
-    if (cityId === null || !ctx.db.prepare('SELECT 1 FROM cities WHERE id = ?').get(cityId)) {
+    if (cityId === null || !statements(ctx.db).cityExists.get(cityId)) {
       refusals.add('city_id', MESSAGES.cityInvalid);
     }
   }
   if (refusals.any) return { ok: false, status: 422, errors: refusals.errors };
-  ctx.db
-    .prepare('UPDATE users SET name = ?, family = ?, gender = ?, city_id = ?, updated_at = ? WHERE id = ?')
-    .run(name, family, gender, cityId, new Date().toISOString(), userId);
+  statements(ctx.db).updateProfile.run(name, family, gender, cityId, new Date().toISOString(), userId);
   return { ok: true, value: null };
 }
 
@@ -38,10 +56,11 @@ export function updatePushToken(ctx: AppContext, userId: number, body: Body): Ou
   }
   const token = value === null || value.trim() === '' ? null : value.trim();
   const now = new Date().toISOString();
+  const s = statements(ctx.db);
   ctx.db.transaction(() => {
     // A push token names one device; whoever used the device before stops receiving its pushes.
-    if (token) ctx.db.prepare('UPDATE users SET firebase_token = NULL WHERE firebase_token = ? AND id <> ?').run(token, userId);
-    ctx.db.prepare('UPDATE users SET firebase_token = ?, updated_at = ? WHERE id = ?').run(token, now, userId);
+    if (token) s.releasePushToken.run(token, userId);
+    s.setPushToken.run(token, now, userId);
   })();
   return { ok: true, value: null };
 }
