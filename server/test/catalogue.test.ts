@@ -211,6 +211,29 @@ describe('catalogue service', () => {
       assert.deepEqual(kms, [...kms].sort((a, b) => a - b));
     });
 
+    it('shows a change to its products, sellers or posters on the next request', async () => {
+      const db = t.app.ctx.db;
+      await category({ category_id: 1 });
+      const fresh = Number(
+        db
+          .prepare(
+            `INSERT INTO products (business_id, category_id, name, user_price, created_at, updated_at)
+             VALUES (?, 11, 'تازه', 90000, '2026-02-01T00:00:00.000Z', '2026-02-01T00:00:00.000Z')`,
+          )
+          .run(world.businesses.b2).lastInsertRowid,
+      );
+      assert.equal((await category({ category_id: 1 })).body.taze[0].product_id, fresh);
+      db.prepare('UPDATE products SET user_price = 80000 WHERE id = ?').run(fresh);
+      assert.equal((await category({ category_id: 1 })).body.taze[0].product_price, 80000);
+      db.prepare('UPDATE businesses SET active = 2 WHERE id = ?').run(world.businesses.b2);
+      const hidden = (await category({ category_id: 1 })).body;
+      assert.ok(!ids(hidden.taze).includes(fresh));
+      assert.ok(!hidden.nazdik.some(([b]: [{ id: number }]) => b.id === world.businesses.b2));
+      db.prepare('UPDATE businesses SET active = 1 WHERE id = ?').run(world.businesses.b2);
+      db.prepare('DELETE FROM products WHERE id = ?').run(fresh);
+      assert.deepEqual(ids((await category({ category_id: 1 })).body.taze).slice(0, 1), [world.products.newest]);
+    });
+
     it('refuses what it cannot answer', async () => {
       const cases: [string, Record<string, unknown>, number, string?][] = [
         ['no position', { category_id: 1, lat1: undefined, lng1: undefined }, 422, 'lat1'],

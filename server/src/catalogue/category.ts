@@ -1,8 +1,8 @@
 import type { Db } from '../db';
 import { mediaPath } from '../accounts/records';
-import { createNearestSearch, type NearestPair } from './nearest';
-import { createProductRecords, type ProductRecord } from './productRecord';
-import type { Viewer } from './viewer';
+import { createNearestSearch } from './nearest';
+import { createProductRecords, productRecord } from './productRecord';
+import { seesColleaguePrices, type Viewer } from './viewer';
 
 /** Each section of a category page holds at most this many entries. */
 export const SECTION_SIZE = 20;
@@ -27,17 +27,8 @@ export interface PosterRecord {
   link: number | '';
 }
 
-export interface CategoryPage {
-  nazdik: NearestPair[];
-  taze: ProductRecord[];
-  haraji: ProductRecord[];
-  dastDovom: ProductRecord[];
-  poster: PosterRecord[];
-  sub_categories: SubCategoryRecord[];
-}
-
 export type CategoryOutcome =
-  | { ok: true; page: CategoryPage }
+  | { ok: true; json: string }
   | { ok: false; status: 404 | 422; field: 'category_id' | 'sub_category' };
 
 interface CategoryRow {
@@ -51,6 +42,30 @@ interface SectionRow {
   created_at: string;
 }
 
+/** A product of a section, serialised once with and once without its trade prices. */
+interface SectionProduct {
+  businessId: number;
+  open: string;
+  trade: string;
+}
+
+/** What a page shows that does not depend on the position or the viewer. */
+type PageSections =
+  | { ok: false; status: 404 | 422; field: 'category_id' | 'sub_category' }
+  | {
+      ok: true;
+      categoryId: number;
+      subId: number | null;
+      taze: SectionProduct[];
+      haraji: SectionProduct[];
+      dastDovom: SectionProduct[];
+      posterJson: string;
+      subCategoriesJson: string;
+    };
+
+/** Pages kept at most; more than the tree has categories and subcategories. */
+const CACHE_LIMIT = 2000;
+
 const newestFirst = (a: SectionRow, b: SectionRow) =>
   a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id;
 
@@ -60,6 +75,7 @@ export function createCategoryPages(db: Db) {
   const posters = db.prepare(
     "SELECT id, picture, business_id FROM posters WHERE kind = 'category' AND category_id = ? ORDER BY sort_order, id",
   );
+  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
   // One walk per category down its newest-first index; approved sellers only.
   const section = (condition: string) =>
     db.prepare(
@@ -74,6 +90,7 @@ export function createCategoryPages(db: Db) {
   };
   const nearest = createNearestSearch(db);
   const records = createProductRecords(db);
+  const cache = new Map<string, { version: number; sections: PageSections }>();
 
   function newest(statement: (typeof sections)['taze'], categoryIds: number[]): number[] {
     const rows: SectionRow[] = [];
@@ -90,21 +107,16 @@ export function createCategoryPages(db: Db) {
     }));
   }
 
-  /**
-   * A category page around a position: its nearest businesses, newest, discounted and second-hand
-   * products, posters and subcategories. A subcategory narrows every section; the strip of
-   * subcategories stays the category's, so that the page can move between them.
-   */
-  function page(q: CategoryQuery, viewer: Viewer): CategoryOutcome {
-    let category = categoryById.get(q.categoryId) as CategoryRow | undefined;
+  function readSections(categoryId: number, requestedSub: number | null): PageSections {
+    let category = categoryById.get(categoryId) as CategoryRow | undefined;
     if (!category) return { ok: false, status: 404, field: 'category_id' };
-    let subId = q.subCategoryId;
+    let subId = requestedSub;
     if (category.parent_id !== null && subId === null) {
       // A subcategory asked for as a category: show it within its own category.
       subId = category.id;
       category = categoryById.get(category.parent_id) as CategoryRow;
     }
-    const subs = (children.all(category.id) as CategoryRow[]).map((c) => ({
+    const subs: SubCategoryRecord[] = (children.all(category.id) as CategoryRow[]).map((c) => ({
       id: c.id,
       parent_id: c.parent_id as number,
       category_fa_name: c.fa_name,
@@ -117,28 +129,59 @@ export function createCategoryPages(db: Db) {
       haraji: newest(sections.haraji, productCategories),
       dastDovom: newest(sections.dastDovom, productCategories),
     };
-    const byId = new Map(
-      records.byIds([...new Set([...ids.taze, ...ids.haraji, ...ids.dastDovom])], viewer).map((r) => [r.id, r]),
-    );
+    const rows = records.rowsOf([...new Set([...ids.taze, ...ids.haraji, ...ids.dastDovom])]);
+    const images = records.imagesOf(rows.map((r) => r.id));
+    const byId = new Map<number, SectionProduct>();
+    for (const row of rows) {
+      const pictures = images.get(row.id) ?? [];
+      byId.set(row.id, {
+        businessId: row.business_id,
+        open: JSON.stringify(productRecord(row, pictures, false)),
+        trade: JSON.stringify(productRecord(row, pictures, true)),
+      });
+    }
     const pick = (list: number[]) => list.flatMap((id) => byId.get(id) ?? []);
-
     const subPosters = subId !== null ? posterRecords(subId) : [];
     return {
       ok: true,
-      page: {
-        nazdik: nearest.nearest({
-          lat: q.lat,
-          lng: q.lng,
-          categoryId: category.id,
-          subCategoryId: subId,
-          limit: SECTION_SIZE,
-        }),
-        taze: pick(ids.taze),
-        haraji: pick(ids.haraji),
-        dastDovom: pick(ids.dastDovom),
-        poster: subPosters.length > 0 ? subPosters : posterRecords(category.id),
-        sub_categories: subs,
-      },
+      categoryId: category.id,
+      subId,
+      taze: pick(ids.taze),
+      haraji: pick(ids.haraji),
+      dastDovom: pick(ids.dastDovom),
+      posterJson: JSON.stringify(subPosters.length > 0 ? subPosters : posterRecords(category.id)),
+      subCategoriesJson: JSON.stringify(subs),
+    };
+  }
+
+  /** The position-free part of a page, read again only after a write to what it shows. */
+  function sectionsOf(categoryId: number, subId: number | null): PageSections {
+    const key = `${categoryId}:${subId ?? ''}`;
+    const current = version.get() as number;
+    const kept = cache.get(key);
+    if (kept && kept.version === current) return kept.sections;
+    const fresh = readSections(categoryId, subId);
+    if (cache.size >= CACHE_LIMIT) cache.clear();
+    cache.set(key, { version: current, sections: fresh });
+    return fresh;
+  }
+
+  /**
+   * A category page around a position, as JSON: its nearest businesses, newest, discounted and
+   * second-hand products, posters and subcategories. A subcategory narrows every section; the
+   * strip of subcategories stays the category's, so that the page can move between them.
+   */
+  function page(q: CategoryQuery, viewer: Viewer): CategoryOutcome {
+    const s = sectionsOf(q.categoryId, q.subCategoryId);
+    if (!s.ok) return s;
+    const list = (products: SectionProduct[]) =>
+      `[${products.map((p) => (seesColleaguePrices(viewer, p.businessId) ? p.trade : p.open)).join(',')}]`;
+    const nazdik = nearest.nearest({ lat: q.lat, lng: q.lng, categoryId: s.categoryId, subCategoryId: s.subId, limit: SECTION_SIZE });
+    return {
+      ok: true,
+      json:
+        `{"status":"success","nazdik":${JSON.stringify(nazdik)},"taze":${list(s.taze)},"haraji":${list(s.haraji)},` +
+        `"dastDovom":${list(s.dastDovom)},"poster":${s.posterJson},"sub_categories":${s.subCategoriesJson}}`,
     };
   }
 

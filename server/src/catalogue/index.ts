@@ -23,7 +23,6 @@ export function createCatalogue(db: Db) {
       const [record] = records.byIds([id], viewer);
       if (!record) return undefined;
       countView.run(id);
-      record.views += 1;
       return record;
     },
 

@@ -45,22 +45,30 @@ export interface NearestQuery {
 
 const FIRST_RADIUS_KM = 1;
 /** Below this many sellers a subcategory is cheaper to rank whole than to search by area. */
-const FEW_SELLERS = 2000;
+const FEW_SELLERS = 300;
+/** Index positions are 32-bit floats (within a metre); a few spare candidates absorb that. */
+const SPARE = 4;
 
 const COLUMNS = 'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id, b.lat, b.lng';
 // The index holds approved businesses only, one entry per category, with id = business id * 4 + slot.
-const IN_BOX = `FROM business_category_positions p CROSS JOIN businesses b ON b.id = p.id >> 2
+const IN_BOX = `SELECT p.id >> 2 AS id, (p.min_lat + p.max_lat) / 2 AS lat, (p.min_lng + p.max_lng) / 2 AS lng
+  FROM business_category_positions p
   WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lng >= ? AND p.min_lng <= ?
-    AND p.max_cat >= ? AND p.min_cat <= ? AND b.active = 1`;
+    AND p.max_cat >= ? AND p.min_cat <= ?`;
 
 /** Truncated to metres, so that whole kilometres read the same as from the exact value. */
 const toMetres = (km: number) => Math.floor(km * 1000) / 1000;
 
+interface Located {
+  id: number;
+  lat: number;
+  lng: number;
+}
+
 export function createNearestSearch(db: Db) {
-  const inBox = db.prepare(`SELECT ${COLUMNS} ${IN_BOX}`);
+  const inBox = db.prepare(IN_BOX);
   const inBoxSelling = db.prepare(
-    `SELECT ${COLUMNS} ${IN_BOX}
-       AND EXISTS (SELECT 1 FROM products q WHERE q.business_id = b.id AND q.category_id = ?)`,
+    `${IN_BOX} AND EXISTS (SELECT 1 FROM products q WHERE q.business_id = p.id >> 2 AND q.category_id = ?)`,
   );
   const sellers = db.prepare('SELECT DISTINCT business_id FROM products WHERE category_id = ? LIMIT ?').pluck();
   const sellersOfCategory = db.prepare(
@@ -69,10 +77,14 @@ export function createNearestSearch(db: Db) {
         AND b.lat IS NOT NULL AND b.lng IS NOT NULL
         AND (b.category_id = ? OR b.category_id2 = ? OR b.category_id3 = ?)`,
   );
+  const businessesByIds = db.prepare(
+    `SELECT ${COLUMNS} FROM businesses b WHERE b.id IN (SELECT value FROM json_each(?)) AND b.active = 1`,
+  );
 
-  function rank(rows: NearBusinessRow[], q: NearestQuery, withinKm: number): { row: NearBusinessRow; km: number }[] {
+  /** Each business once, nearest first, as far as `withinKm`. */
+  function rank<T extends Located>(rows: T[], q: NearestQuery, withinKm: number): { row: T; km: number }[] {
     const seen = new Set<number>();
-    const ranked: { row: NearBusinessRow; km: number }[] = [];
+    const ranked: { row: T; km: number }[] = [];
     for (const row of rows) {
       if (seen.has(row.id)) continue;
       seen.add(row.id);
@@ -82,28 +94,34 @@ export function createNearestSearch(db: Db) {
     return ranked.sort((a, b) => a.km - b.km || a.row.id - b.row.id);
   }
 
+  /** Candidates from the index: the box doubles until its inner circle holds enough of them. */
+  function fromIndex(q: NearestQuery, sub: number | null): NearBusinessRow[] {
+    let ranked: { row: Located; km: number }[] = [];
+    for (let radius = FIRST_RADIUS_KM; ; radius = Math.min(radius * 2, WORLD_RADIUS_KM)) {
+      const box = boxAround(q.lat, q.lng, radius);
+      const args = [box.minLat, box.maxLat, box.minLng, box.maxLng, q.categoryId, q.categoryId];
+      const rows = (sub === null ? inBox.all(...args) : inBoxSelling.all(...args, sub)) as Located[];
+      ranked = rank(rows, q, radius);
+      if (ranked.length >= q.limit || radius >= WORLD_RADIUS_KM) break;
+    }
+    const ids = ranked.slice(0, q.limit + SPARE).map((r) => r.row.id);
+    return businessesByIds.all(JSON.stringify(ids)) as NearBusinessRow[];
+  }
+
   /**
-   * The approved businesses of a category nearest to a position. The search box doubles until it
-   * holds enough businesses within its inner circle, so only the neighbourhood is ever read.
+   * The approved businesses of a category nearest to a position, ranked by exact distance; only
+   * the neighbourhood is ever read. A subcategory keeps those of them that sell in it.
    */
   function nearest(q: NearestQuery): NearestPair[] {
     const sub = q.subCategoryId ?? null;
-    let ranked: { row: NearBusinessRow; km: number }[];
-
     const few = sub === null ? null : (sellers.all(sub, FEW_SELLERS + 1) as number[]);
-    if (few && few.length <= FEW_SELLERS) {
-      const rows = sellersOfCategory.all(JSON.stringify(few), q.categoryId, q.categoryId, q.categoryId) as NearBusinessRow[];
-      ranked = rank(rows, q, Infinity);
-    } else {
-      for (let radius = FIRST_RADIUS_KM; ; radius = Math.min(radius * 2, WORLD_RADIUS_KM)) {
-        const box = boxAround(q.lat, q.lng, radius);
-        const args = [box.minLat, box.maxLat, box.minLng, box.maxLng, q.categoryId, q.categoryId];
-        const rows = (sub === null ? inBox.all(...args) : inBoxSelling.all(...args, sub)) as NearBusinessRow[];
-        ranked = rank(rows, q, radius);
-        if (ranked.length >= q.limit || radius >= WORLD_RADIUS_KM) break;
-      }
-    }
-    return ranked.slice(0, q.limit).map(({ row, km }) => [nearBusinessRecord(row), toMetres(km)]);
+    const rows =
+      few && few.length <= FEW_SELLERS
+        ? (sellersOfCategory.all(JSON.stringify(few), q.categoryId, q.categoryId, q.categoryId) as NearBusinessRow[])
+        : fromIndex(q, sub);
+    return rank(rows, q, Infinity)
+      .slice(0, q.limit)
+      .map(({ row, km }) => [nearBusinessRecord(row), toMetres(km)]);
   }
 
   return { nearest };

@@ -77,7 +77,6 @@ export interface ProductRecord {
   quantity: number;
   rate: number;
   rate_count: number;
-  views: number;
   category_id: number | null;
   category: { id: number; parent_id: number | null; category_fa_name: string } | null;
   brand_id: number | null;
@@ -109,7 +108,6 @@ export function productRecord(row: ProductRow, images: ProductImage[], withColle
     quantity: row.quantity,
     rate: row.rating,
     rate_count: row.rate_count,
-    views: row.views,
     category_id: row.category_id,
     category:
       row.category_id !== null && row.category_fa_name !== null
@@ -173,13 +171,11 @@ export function createProductRecords(db: Db) {
     );
   }
 
-  /** Records of the given ids in the order given, each once; unknown ids and hidden products are left out. */
-  function byIds(ids: readonly number[], viewer: Viewer, options: RecordOptions = {}): ProductRecord[] {
+  /** The rows of the given ids in the order given, each once; unknown ids are left out. */
+  function rowsOf(ids: readonly number[]): ProductRow[] {
     if (ids.length === 0) return [];
     const found = new Map<number, ProductRow>();
-    for (const row of rowsByIds.all(JSON.stringify(ids)) as ProductRow[]) {
-      if (isVisibleTo(row, viewer)) found.set(row.id, row);
-    }
+    for (const row of rowsByIds.all(JSON.stringify(ids)) as ProductRow[]) found.set(row.id, row);
     const rows: ProductRow[] = [];
     for (const id of ids) {
       const row = found.get(id);
@@ -187,10 +183,19 @@ export function createProductRecords(db: Db) {
       rows.push(row);
       found.delete(id);
     }
-    return fromRows(rows, viewer, options);
+    return rows;
   }
 
-  return { fromRows, byIds };
+  /** Records of the given ids in the order given, each once; unknown ids and hidden products are left out. */
+  function byIds(ids: readonly number[], viewer: Viewer, options: RecordOptions = {}): ProductRecord[] {
+    return fromRows(
+      rowsOf(ids).filter((row) => isVisibleTo(row, viewer)),
+      viewer,
+      options,
+    );
+  }
+
+  return { fromRows, byIds, rowsOf, imagesOf };
 }
 
 export type ProductRecords = ReturnType<typeof createProductRecords>;

@@ -53,7 +53,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       if (outcome.status === 404) return reply.code(404).send({ message: MESSAGES.categoryNotFound });
       return refuse(reply, { sub_category: [MESSAGES.subCategory] });
     }
-    return { status: 'success', ...outcome.page };
+    return reply.type('application/json; charset=utf-8').send(outcome.json);
   });
 
   app.get('/product/show', { preHandler: requireUser }, async (request, reply) => {
