@@ -1,0 +1,110 @@
+import { readyStore } from '../core/store/__testing__/readyStore';
+import {
+  receivedBy,
+  refusingRoot,
+  recordingNav,
+  startLocalService,
+  type LocalService,
+} from './__testing__/localService';
+import { getSpecificCategoryData } from './catalogue';
+import { setServiceRoot } from './config';
+
+let service: LocalService;
+let errorLog: jest.SpyInstance;
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  setServiceRoot(`http://127.0.0.1:${service.port}`);
+  service.reset();
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errorLog.mockRestore());
+
+const page = {
+  status: 'success',
+  nazdik: [[{ id: 4, fa_name: 'چوب البرز', logo: '/storage/' }, 0.4]],
+  taze: [{ product_id: 11, product_name: 'میز' }],
+  haraji: [{ product_id: 12, product_name: 'صندلی' }],
+  dastDovom: [],
+  poster: [{ poster: 'storage/p.jpg', link: 4 }],
+  sub_categories: [{ id: 21, parent_id: 2, category_fa_name: 'کابینت' }],
+};
+
+describe('getSpecificCategoryData', () => {
+  test('marks loading, opens the page before sending, then fills the category', async () => {
+    service.answer('POST /intoCategory', { json: page });
+    const { store } = await readyStore();
+    store.dispatch({ type: 'IS_LOADING', payload: false });
+    const nav = recordingNav();
+    const seen: { loading: unknown; steps: number; requests: number }[] = [];
+    const unsubscribe = store.subscribe(() =>
+      seen.push({
+        loading: store.getState().waiting.isLoading,
+        steps: nav.steps.length,
+        requests: service.received.length,
+      }),
+    );
+
+    await store.dispatch(getSpecificCategoryData(35.7, 51.4, 2, 'آشپزخانه', 21, 'tok', nav));
+    unsubscribe();
+
+    // First the loading mark, with nothing yet opened or sent.
+    expect(seen[0]).toEqual({ loading: true, steps: 0, requests: 0 });
+    expect(nav.steps).toEqual([['goTo', 'specificCategoryList']]);
+    const sent = await receivedBy(service, '/intoCategory');
+    expect(sent.method).toBe('POST');
+    expect(sent.headers.authorization).toBe('Bearer tok');
+    expect(sent.body).toEqual({ lat1: 35.7, lng1: 51.4, category_id: 2, sub_category: 21 });
+
+    expect(store.getState().catData).toEqual({
+      ...store.getState().catData,
+      nazdikInCat: page.nazdik,
+      tazeInCat: page.taze,
+      harajiInCat: page.haraji,
+      dastDovomInCat: [],
+      posterInCat: page.poster,
+      subCategoriesInCat: page.sub_categories,
+      categoryName: 'آشپزخانه',
+      categoryId: 2,
+      catLat: 35.7,
+      catLng: 51.4,
+    });
+    // The category lands while still loading; the mark is cleared last.
+    expect(seen.slice(-2).map((s) => s.loading)).toEqual([true, false]);
+    expect(store.getState().waiting.isLoading).toBe(false);
+  });
+
+  test('sends null for the whole category', async () => {
+    service.answer('POST /intoCategory', { json: page });
+    const { store } = await readyStore();
+    await store.dispatch(getSpecificCategoryData(35.7, 51.4, 2, 'آشپزخانه', null, 'tok', recordingNav()));
+    expect((await receivedBy(service, '/intoCategory')).body).toEqual({
+      lat1: 35.7,
+      lng1: 51.4,
+      category_id: 2,
+      sub_category: null,
+    });
+  });
+
+  test.each([
+    ['an answer that is not JSON', { text: '<html>502</html>', status: 502 }],
+    ['an empty answer', { text: '' }],
+    ['a refused connection', undefined],
+  ])('with %s the page is open and stays loading', async (_case, canned) => {
+    if (canned) service.answer('POST /intoCategory', canned);
+    else setServiceRoot(await refusingRoot());
+    const { store } = await readyStore();
+    store.dispatch({ type: 'CAT_DATA', categoryName: 'قبلی', categoryId: 1 });
+    const nav = recordingNav();
+
+    await store.dispatch(getSpecificCategoryData(35.7, 51.4, 2, 'آشپزخانه', null, 'tok', nav));
+
+    expect(nav.steps).toEqual([['goTo', 'specificCategoryList']]);
+    expect(store.getState().waiting.isLoading).toBe(true);
+    expect(store.getState().catData.categoryName).toBe('قبلی');
+    expect(errorLog).toHaveBeenCalled();
+  });
+});

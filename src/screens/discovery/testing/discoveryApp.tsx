@@ -1,0 +1,72 @@
+// The real app tree (store, navigation, discovery screens) opened on a route, for screen tests.
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { StartupAnswer } from '../../../api/types';
+import AppNavigation from '../../../core/navigation/AppNavigation';
+import { currentLocation, nav } from '../../../core/navigation/nav';
+import type { RouteName } from '../../../core/navigation/routes';
+import { screens } from '../../../core/navigation/screens';
+import type { RouteParams } from '../../../core/navigation/types';
+import { action, type AppStore } from '../../../core/store';
+import { readyStore } from '../../../core/store/__testing__/readyStore';
+import Placeholder from '../../Placeholder';
+
+export const TOKEN = 'token-of-sara';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// The splash screen would start the app over; the tests open their route themselves.
+const registry = { ...screens, splashScreen: Placeholder };
+
+/** Lets answers, dispatches and navigation run; timers move by `ms`. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Waits for the answers of a real HTTP service, turn by turn of the event loop. */
+export async function until(check: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 2000 && !check(); turn += 1) await settle();
+  if (!check()) throw new Error('the awaited state never came');
+}
+
+export const shownRoute = () => currentLocation()?.routes.at(-1)?.name;
+
+/** Signs a user in with the given start-up lists and opens `route` on the main stack. */
+export async function openOn(
+  route: RouteName,
+  startup: Partial<StartupAnswer> = {},
+  params?: RouteParams,
+  prepare?: (store: AppStore) => void,
+): Promise<AppStore> {
+  const { store } = await readyStore();
+  store.dispatch(action('INIT', { token: TOKEN, userInfo: { id: 1 } }));
+  store.dispatch(
+    action('APP_INIT', {
+      categories: startup.categories ?? [],
+      topBrands: startup.topBrands ?? [],
+      growingBrands: startup.growingBrands ?? [],
+      poster: startup.poster ?? [],
+    }),
+  );
+  prepare?.(store);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <AppNavigation registry={registry} />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  act(() => nav.goTo('Main'));
+  if (route !== 'Main') act(() => nav.goTo(route, params));
+  await settle(1000);
+  return store;
+}
