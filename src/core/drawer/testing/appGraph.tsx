@@ -13,7 +13,7 @@ import { action, createAppStore } from '../../store';
 
 const placeholders = Object.fromEntries(
   Object.values(stacks).flatMap((routes) => routes.map((name) => [name, Placeholder])),
-) as Record<RouteName, ScreenComponent>;
+) as unknown as Record<RouteName, ScreenComponent>;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
