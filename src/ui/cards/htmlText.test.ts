@@ -27,6 +27,17 @@ describe('htmlRuns', () => {
     ]);
   });
 
+  test('starts list entries behind a bullet and draws headings bold', () => {
+    expect(htmlRuns('<h3>ابعاد</h3><ul><li>طول <b>۲</b> متر</li><li>عرض ۱ متر</li></ul>بعد')).toEqual([
+      { text: 'ابعاد', bold: true },
+      { text: '\n• طول ' },
+      { text: '۲', bold: true },
+      { text: ' متر\n• عرض ۱ متر\nبعد' },
+    ]);
+    // A stray closing heading tag neither breaks nor unbolds anything.
+    expect(htmlRuns('</h2>متن')).toEqual([{ text: 'متن' }]);
+  });
+
   test.each([[null], [undefined], [''], ['<p> </p>']])('%p gives nothing', (html) => {
     expect(htmlRuns(html)).toEqual([]);
   });

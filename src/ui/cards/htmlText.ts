@@ -22,6 +22,7 @@ const BLOCK_TAGS = new Set([
   'h6',
   'blockquote',
 ]);
+const BULLET = '• ';
 const SKIPPED_TAGS = new Set(['script', 'style', 'head', 'title']);
 const NAMED_ENTITIES: Record<string, string> = {
   nbsp: ' ',
@@ -49,8 +50,9 @@ function decodeEntities(text: string): string {
 
 /**
  * Turns a short description written in HTML into styled runs of text. Only
- * bold, italic, underline and line breaks survive; every other tag and all
- * scripts are dropped, so nothing from the record is ever run.
+ * bold, italic, underline, line breaks, bold headings and bulleted list
+ * entries survive; every other tag and all scripts are dropped, so nothing
+ * from the record is ever run.
  */
 export function htmlRuns(html: string | null | undefined): HtmlRun[] {
   if (!html) return [];
@@ -81,6 +83,11 @@ export function htmlRuns(html: string | null | undefined): HtmlRun[] {
     }
   };
 
+  // Neighbouring blocks share one line break.
+  const breakLine = () => {
+    if (!runs[runs.length - 1]?.text.endsWith('\n')) push('\n');
+  };
+
   const token = /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][a-zA-Z0-9]*)[^>]*>|([^<]+|<)/g;
   let m: RegExpExecArray | null;
   while ((m = token.exec(html))) {
@@ -104,8 +111,14 @@ export function htmlRuns(html: string | null | undefined): HtmlRun[] {
     else if (tag === 'i' || tag === 'em') italic = Math.max(0, italic + step);
     else if (tag === 'u') underline = Math.max(0, underline + step);
     else if (tag === 'br') push('\n');
-    // Neighbouring blocks share one line break.
-    else if (BLOCK_TAGS.has(tag) && !runs[runs.length - 1]?.text.endsWith('\n')) push('\n');
+    else if (BLOCK_TAGS.has(tag)) {
+      // Headings read bold; list entries start on a line of their own behind a bullet.
+      const heading = /^h[1-6]$/.test(tag);
+      if (heading && closing) bold = Math.max(0, bold - 1);
+      breakLine();
+      if (heading && !closing) bold += 1;
+      if (tag === 'li' && !closing) push(BULLET);
+    }
   }
 
   // Spaces around breaks and runs of blank lines are layout noise.
