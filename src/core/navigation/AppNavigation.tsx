@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { createContext, useContext, useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import BottomNavigator from './BottomNavigator';
 import DrawerContent from './DrawerContent';
@@ -38,7 +38,7 @@ function makeStack(routes: readonly RouteName[], options: object) {
   return function StackScreens() {
     const registry = useContext(RegistryContext);
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false, ...options }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: styles.card, ...options }}>
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={registry[name]} />
         ))}
@@ -75,7 +75,12 @@ function AllNavigator() {
 function SwitchStacks() {
   return (
     <Switch.Navigator
-      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+      screenOptions={{
+        headerShown: false,
+        animation: 'none',
+        gestureEnabled: false,
+        cardStyle: styles.card,
+      }}
     >
       <Switch.Screen name="SplashStack" component={SplashStack} />
       <Switch.Screen name="RadioStack" component={RadioStack} />
@@ -126,3 +131,8 @@ export default function AppNavigation({ registry = screens }: { registry?: Regis
     </RegistryContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  // On the web a card otherwise grows past the window, so nothing inside it scrolls.
+  card: { flex: 1 },
+});
