@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { currentLocation } from '../navigation/nav';
 import {
   apiCalls,
