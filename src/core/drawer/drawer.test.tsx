@@ -10,7 +10,14 @@ import { action } from '../store';
 import { subscribeToast, type Toast } from '../../ui/showToast';
 import { colors } from '../../ui/theme';
 import { findDrawerItems, storeNotices } from './drawerItems';
-import { isDrawerOpen, quietService, renderSignedIn, routeNames, settle, step } from './testing/appGraph';
+import {
+  isDrawerOpen,
+  quietService,
+  renderSignedIn,
+  routeNames,
+  settle,
+  step,
+} from './testing/appGraph';
 
 const ownersMenu = [
   'صفحه اصلی',
@@ -33,13 +40,25 @@ const ownersMenu = [
   'تماس با ما',
   'قوانین',
 ];
-const ownersDividers = ['اعلانات', 'در خواست های من ', 'کسب و کار دنبال شده', 'معرفی برنامه به دوستان', 'نمایشگاه ها', 'قوانین'];
+const ownersDividers = [
+  'اعلانات',
+  'در خواست های من ',
+  'کسب و کار دنبال شده',
+  'معرفی برنامه به دوستان',
+  'نمایشگاه ها',
+  'قوانین',
+];
 const ownerOnly = ['فروشگاه من', 'حراجی و تخفیف های همکار'];
 
 describe('findDrawerItems', () => {
   it.each([
     ['owners', 2, ownersMenu, ownersDividers],
-    ['ordinary users', 1, ownersMenu.filter((t) => !ownerOnly.includes(t)), ['صفحه اصلی', ...ownersDividers]],
+    [
+      'ordinary users',
+      1,
+      ownersMenu.filter((t) => !ownerOnly.includes(t)),
+      ['صفحه اصلی', ...ownersDividers],
+    ],
   ])('gives %s their lines in order with their dividers', (_who, kind, titles, dividers) => {
     const items = findDrawerItems(kind);
     expect(items.map((item) => item.title)).toEqual(titles);
@@ -51,20 +70,27 @@ describe('findDrawerItems', () => {
   });
 
   it('leads each line to its place', () => {
-    expect(Object.fromEntries(findDrawerItems(2).map((item) => [item.title, item.route]))).toMatchObject({
+    expect(
+      Object.fromEntries(findDrawerItems(2).map((item) => [item.title, item.route])),
+    ).toMatchObject({
       'صفحه اصلی': 'Main',
       'فروشگاه من': 'storeMainPage',
       'ارسال نظرات و پیشنهادات': 'contactUs',
       'درباره ما': 'aboutUs',
       'تماس با ما': 'support',
-      'قوانین': 'terms',
+      قوانین: 'terms',
       'نشان شده ها': 'bookmarkList',
     });
   });
 });
 
 const owner = (active: unknown, userActive: unknown) => ({
-  userInfo: { id: 4, name: 'علی', family: 'رضایی', b2b_user: { active: userActive } } as Partial<UserInfo>,
+  userInfo: {
+    id: 4,
+    name: 'علی',
+    family: 'رضایی',
+    b2b_user: { active: userActive },
+  } as Partial<UserInfo>,
   businessInfo: { id: 9, active, logo: '/logos/9.jpg' } as unknown as BusinessInfo,
 });
 
@@ -96,7 +122,9 @@ describe('DrawerContent', () => {
     renderSignedIn({ userInfo: { id: 1, name: 'سارا', family: 'کریمی' } });
     openDrawer();
     expect(screen.getByText('سارا کریمی')).toBeTruthy();
-    expect(screen.getByTestId('drawerPicture').props.source).toBe(require('../../assets/img/defaultUser.png'));
+    expect(screen.getByTestId('drawerPicture').props.source).toBe(
+      require('../../assets/img/defaultUser.png'),
+    );
     expect(screen.queryByRole('button', { name: 'فروشگاه من' })).toBeNull();
     expect(screen.getAllByTestId('drawerDivider')).toHaveLength(7);
     expect(line(SIGN_OUT)).toBeTruthy();
@@ -134,7 +162,7 @@ describe('DrawerContent', () => {
     expect(isDrawerOpen()).toBe(false);
   });
 
-  it('goes to a line\'s route, back to a screen of it already in the stack, and closes', () => {
+  it("goes to a line's route, back to a screen of it already in the stack, and closes", () => {
     renderSignedIn();
     step(() => nav.push('Product'));
     openDrawer();

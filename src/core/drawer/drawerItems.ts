@@ -23,10 +23,21 @@ interface Line {
 // Two titles end in a space; the space belongs to the title.
 const lines: readonly Line[] = [
   { title: 'صفحه اصلی', icon: 'home', route: 'Main', divider: 'usersOnly' },
-  { title: 'فروشگاه من', icon: 'store', route: 'storeMainPage', divider: 'never', ownersOnly: true },
+  {
+    title: 'فروشگاه من',
+    icon: 'store',
+    route: 'storeMainPage',
+    divider: 'never',
+    ownersOnly: true,
+  },
   { title: 'اعلانات', icon: 'info-circle', route: 'notifications', divider: 'always' },
   { title: 'گفتگوهای من', icon: 'comment-dots', route: 'allChats', divider: 'never' },
-  { title: 'در خواست کالا و خدمات ', icon: 'plus', route: 'addProductRequestOne', divider: 'never' },
+  {
+    title: 'در خواست کالا و خدمات ',
+    icon: 'plus',
+    route: 'addProductRequestOne',
+    divider: 'never',
+  },
   { title: 'در خواست های من ', icon: 'archive', route: 'myRequests', divider: 'always' },
   { title: 'حراجی و تخفیف ها', icon: 'percentage', route: 'harajiha', divider: 'never' },
   {
@@ -69,7 +80,9 @@ export function findDrawerItems(kind: unknown): DrawerItemRecord[] {
 /** An owner is someone whose business record is present and not empty. */
 export function isBusinessOwner(businessInfo: BusinessInfo | null | undefined): boolean {
   return (
-    typeof businessInfo === 'object' && businessInfo !== null && Object.keys(businessInfo).length > 0
+    typeof businessInfo === 'object' &&
+    businessInfo !== null &&
+    Object.keys(businessInfo).length > 0
   );
 }
 

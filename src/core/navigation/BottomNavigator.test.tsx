@@ -1,6 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { isDrawerOpen, quietService, renderSignedIn, routeNames, step } from '../drawer/testing/appGraph';
+import {
+  isDrawerOpen,
+  quietService,
+  renderSignedIn,
+  routeNames,
+  step,
+} from '../drawer/testing/appGraph';
 import { tabLabels } from './BottomNavigator';
 import { nav } from './nav';
 
@@ -10,7 +16,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const press = (label: string) => step(() => fireEvent.press(screen.getByRole('button', { name: label })));
+const press = (label: string) =>
+  step(() => fireEvent.press(screen.getByRole('button', { name: label })));
 
 describe('BottomNavigator', () => {
   // From Main → profile → Product: a route already in the stack is returned to.

@@ -13,6 +13,8 @@ import { Login } from '../../screens/onboarding/Login';
 import { UserType } from '../../screens/onboarding/userType';
 import { VerifyLogin } from '../../screens/onboarding/verifyLogin';
 import Placeholder from '../../screens/Placeholder';
+import { BookmarkList } from '../../screens/product/bookmarkList';
+import { Product } from '../../screens/product/Product';
 import { SplashScreen } from '../splash/splashScreen';
 import type { RouteName } from './routes';
 
@@ -55,7 +57,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   codeList: Placeholder,
   categories: Categories,
   subCategories: SubCategories,
-  Product: Placeholder,
+  Product: Product,
   commentList: Placeholder,
   editProfile: Placeholder,
   filterResult: Placeholder,
@@ -71,7 +73,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   fair: Placeholder,
   fairDetails: Placeholder,
   Report: Placeholder,
-  bookmarkList: Placeholder,
+  bookmarkList: BookmarkList,
   wallet: Placeholder,
   SelectedBusiness: Placeholder,
   myRequests: Placeholder,

@@ -70,7 +70,11 @@ export function UpdatePrompt({
         <View style={[styles.card, { maxHeight: height * 0.6 }]}>
           <Image source={updatePicture} style={styles.picture} />
           <Text style={styles.title}>
-            {updateTexts.versionPrefix + decided.version + ' ' + updateTexts.appName + updateTexts.released}
+            {updateTexts.versionPrefix +
+              decided.version +
+              ' ' +
+              updateTexts.appName +
+              updateTexts.released}
           </Text>
           <ScrollView style={styles.description}>
             <Text style={styles.descriptionText}>{decided.description}</Text>

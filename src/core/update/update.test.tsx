@@ -47,7 +47,10 @@ describe('UpdatePrompt', () => {
     ios_link: '',
   };
 
-  function renderPrompt(record: VersionRecord | undefined, platform: 'android' | 'ios' = 'android') {
+  function renderPrompt(
+    record: VersionRecord | undefined,
+    platform: 'android' | 'ios' = 'android',
+  ) {
     const { store } = createAppStore();
     store.dispatch(action('APP_INIT', { checkVersion: record }));
     render(

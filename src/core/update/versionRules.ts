@@ -16,7 +16,10 @@ export function publishedVersion(
 }
 
 /** The store page of the update for this platform; '' when none is given. */
-export function updateLink(record: VersionRecord | null | undefined, platform: PlatformName): string {
+export function updateLink(
+  record: VersionRecord | null | undefined,
+  platform: PlatformName,
+): string {
   const link: unknown = platform === 'ios' ? record?.ios_link : record?.android_link;
   return typeof link === 'string' ? link.trim() : '';
 }

@@ -28,7 +28,9 @@ describe('htmlRuns', () => {
   });
 
   test('starts list entries behind a bullet and draws headings bold', () => {
-    expect(htmlRuns('<h3>ابعاد</h3><ul><li>طول <b>۲</b> متر</li><li>عرض ۱ متر</li></ul>بعد')).toEqual([
+    expect(
+      htmlRuns('<h3>ابعاد</h3><ul><li>طول <b>۲</b> متر</li><li>عرض ۱ متر</li></ul>بعد'),
+    ).toEqual([
       { text: 'ابعاد', bold: true },
       { text: '\n• طول ' },
       { text: '۲', bold: true },

@@ -87,7 +87,12 @@ export function quietService(answer: (path: string, body: unknown) => unknown = 
       authorization: headers.Authorization,
     });
     const text = JSON.stringify(answer(url.pathname + url.search, body));
-    return { ok: true, status: 200, text: async () => text, json: async () => JSON.parse(text) } as Response;
+    return {
+      ok: true,
+      status: 200,
+      text: async () => text,
+      json: async () => JSON.parse(text),
+    } as Response;
   }) as typeof fetch;
   return calls;
 }

@@ -1,0 +1,55 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+
+import { colors, fonts } from '../../ui/theme';
+
+export interface ActionButtonProps {
+  title: string;
+  onPress: () => void;
+  /** A FontAwesome5 icon name shown before the title. */
+  icon?: string;
+  color?: string;
+  textColor?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A rounded button of the product pages: an optional icon and a title. */
+export function ActionButton({
+  title,
+  onPress,
+  icon,
+  color = colors.Main,
+  textColor = colors.body,
+  disabled = false,
+  style,
+}: ActionButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }, disabled && styles.disabled, style]}
+    >
+      {icon !== undefined && <FontAwesome5 name={icon} solid size={15} color={textColor} />}
+      <Text style={[styles.title, { color: textColor }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export default ActionButton;
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  disabled: { opacity: 0.4 },
+  title: { fontFamily: fonts.regular, fontSize: 14, marginHorizontal: 6 },
+});

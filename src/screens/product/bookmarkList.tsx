@@ -1,0 +1,98 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+} from 'react-native';
+
+import { getBookmarkList, saveBookmark } from '../../api/catalogue';
+import { useNav } from '../../core/navigation/nav';
+import { useAppDispatch, useAppSelector } from '../../core/store';
+import { NearestCard, type CardProduct } from '../../ui/cards';
+import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
+import { colors, fonts } from '../../ui/theme';
+import { bookmarkTexts } from './productRules';
+
+const background = require('../../assets/img/mainBG.png');
+const noBookmarks: (number | string)[] = [];
+
+/** The bookmarked products, asked of the service whenever the list changes. */
+export function BookmarkList() {
+  const nav = useNav();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.init.token);
+  const bookmarks = useAppSelector((state) => state.bookmark.bookmarkList) ?? noBookmarks;
+  const products = useAppSelector((state) => state.params.bookmarkedProducts);
+  // What the service's list was when the current bookmarks were asked for:
+  // the screen loads until that list is replaced.
+  const [asked, setAsked] = useState({ bookmarks, before: products });
+  if (asked.bookmarks !== bookmarks) setAsked({ bookmarks, before: products });
+  const loading = products === asked.before;
+
+  useEffect(() => {
+    void dispatch(getBookmarkList(bookmarks, token));
+    // Only a change of the list asks again; a new token alone does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bookmarks, dispatch]);
+
+  const records = Array.isArray(products) ? (products as CardProduct[]) : [];
+
+  return (
+    <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+      <HeaderWithIconAndBack title={bookmarkTexts.title} rightIcon="bookmark" navigation={nav} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={bookmarkTexts.deleteAll}
+        onPress={() => dispatch(saveBookmark([]))}
+        style={styles.deleteAll}
+      >
+        <FontAwesome5 name="trash-alt" solid size={14} color={colors.white} />
+        <Text style={styles.deleteAllText}>{bookmarkTexts.deleteAll}</Text>
+      </Pressable>
+      {loading ? (
+        <ActivityIndicator
+          testID="bookmarksLoading"
+          color={colors.white}
+          size="large"
+          style={styles.spinner}
+        />
+      ) : (
+        <FlatList
+          data={records}
+          keyExtractor={(item, index) => String(item.product_id ?? index)}
+          renderItem={({ item }) => <NearestCard data={item} navigation={nav} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </ImageBackground>
+  );
+}
+
+export default BookmarkList;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  deleteAll: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.red,
+  },
+  deleteAllText: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.white,
+    marginHorizontal: 6,
+  },
+  spinner: { marginTop: 40 },
+  list: { paddingBottom: 24 },
+});
