@@ -80,7 +80,9 @@ describe('getSpecificCategoryData', () => {
   test('sends null for the whole category', async () => {
     service.answer('POST /intoCategory', { json: page });
     const { store } = await readyStore();
-    await store.dispatch(getSpecificCategoryData(35.7, 51.4, 2, 'آشپزخانه', null, 'tok', recordingNav()));
+    await store.dispatch(
+      getSpecificCategoryData(35.7, 51.4, 2, 'آشپزخانه', null, 'tok', recordingNav()),
+    );
     expect((await receivedBy(service, '/intoCategory')).body).toEqual({
       lat1: 35.7,
       lng1: 51.4,

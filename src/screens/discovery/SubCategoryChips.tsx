@@ -29,7 +29,9 @@ export function SubCategoryChips({ subCategories, selectedId, onChoose }: SubCat
             onPress={() => onChoose(item)}
             style={[styles.chip, chosen && styles.chosen]}
           >
-            <Text style={[styles.label, chosen && styles.chosenLabel]}>{item.category_fa_name}</Text>
+            <Text style={[styles.label, chosen && styles.chosenLabel]}>
+              {item.category_fa_name}
+            </Text>
           </Pressable>
         );
       }}

@@ -25,7 +25,9 @@ export function forgetPosition(): void {
  * finds. A refusal or a failure is told with a notice; a failure to ask at
  * all is only logged.
  */
-export async function locate(service: LocationService = location): Promise<Coordinates | undefined> {
+export async function locate(
+  service: LocationService = location,
+): Promise<Coordinates | undefined> {
   let granted: boolean;
   try {
     granted = await service.requestPermission();

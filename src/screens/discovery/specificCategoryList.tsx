@@ -7,7 +7,12 @@ import { getSpecificCategoryData } from '../../api/catalogue';
 import type { Id, Subcategory } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
-import { CatListCard, CatListCardProduct, type CardProduct, type NearestPair } from '../../ui/cards';
+import {
+  CatListCard,
+  CatListCardProduct,
+  type CardProduct,
+  type NearestPair,
+} from '../../ui/cards';
 import { ListEmpty } from '../../ui/ListEmpty';
 import { colors } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';

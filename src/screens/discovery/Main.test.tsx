@@ -1,0 +1,174 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  recordToasts,
+  startLocalService,
+  type LocalService,
+} from '../../api/__testing__/localService';
+import { setServiceRoot } from '../../api/config';
+import type { Brand } from '../../api/types';
+import { currentLocation } from '../../core/navigation/nav';
+import { forgetPosition } from './devicePosition';
+import {
+  GROWING_BRANDS,
+  LOCATION_PERMISSION_NOTICE,
+  NEAREST,
+  POSITION_NOT_FOUND,
+  TOP_BRANDS,
+} from './strings';
+import { fakeLocation } from './testing/fakeLocation';
+import { openOn, settle, shownRoute, TOKEN, until } from './testing/discoveryApp';
+
+jest.mock('../../platform/location', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories run before imports
+  location: require('./testing/fakeLocation').fakeLocation,
+}));
+
+const shop = (id: number, fa_name: string) => ({ id, fa_name });
+const brand = (id: number, fa_name: string, businesses: { id: number }[]): Brand => ({
+  id,
+  fa_name,
+  logo: `storage/brands/${id}.png`,
+  businesses,
+});
+
+const startup = {
+  categories: [
+    { category_id: 2, category_fa_name: 'آشپزخانه', category_image: 'storage/c2.png' },
+    { category_id: 3, category_fa_name: 'مبلمان', category_image: 'storage/c3.png' },
+  ],
+  topBrands: [
+    brand(1, 'بی فروشنده', []),
+    brand(2, 'تک فروشنده', [shop(40, 'چوب البرز')]),
+    brand(3, 'سه فروشنده', [shop(41, 'الف'), shop(42, 'ب'), shop(43, 'پ')]),
+  ],
+  growingBrands: [],
+  poster: [{ poster: 'storage/posters/1.jpg', link: '' }],
+};
+
+let service: LocalService;
+let toasts: ReturnType<typeof recordToasts>;
+let errorLog: jest.SpyInstance;
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  setServiceRoot(`http://127.0.0.1:${service.port}`);
+  service.reset();
+  fakeLocation.reset();
+  forgetPosition();
+  toasts = recordToasts();
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  toasts.stop();
+  errorLog.mockRestore();
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('home screen', () => {
+  test('shows the strips with their titles and an empty strip as empty', async () => {
+    await openOn('Main', startup);
+
+    expect(screen.getByText(TOP_BRANDS)).toBeTruthy();
+    expect(screen.getByText(GROWING_BRANDS)).toBeTruthy();
+    expect(screen.getByText('تک فروشنده')).toBeTruthy();
+    expect(screen.getByText('مبلمان')).toBeTruthy();
+    expect(screen.getAllByText('نتیجه ای یافت نشد')).toHaveLength(1);
+  });
+
+  test.each([
+    ['no business does nothing', 'بی فروشنده', 'Main', undefined],
+    ['one business opens its store', 'تک فروشنده', 'storeMainPage', { business_id: 40 }],
+    [
+      'three businesses list them all',
+      'سه فروشنده',
+      'BrandStoreList',
+      { data: [shop(41, 'الف'), shop(42, 'ب'), shop(43, 'پ')] },
+    ],
+  ])('a brand with %s', async (_case, name, route, params) => {
+    await openOn('Main', startup);
+    press(name);
+    await settle(1000);
+
+    expect(shownRoute()).toBe(route);
+    expect(currentLocation()?.routes.at(-1)?.params).toEqual(params);
+  });
+
+  test('a poster without a link does not react', async () => {
+    await openOn('Main', startup);
+    fireEvent.press(screen.getByLabelText('پوستر'));
+    await settle(1000);
+    expect(shownRoute()).toBe('Main');
+  });
+
+  test('with a position, a category opens its page loading and fills it from the service', async () => {
+    service.answer('POST /intoCategory', {
+      json: {
+        nazdik: [[{ id: 4, fa_name: 'کارگاه نزدیک', logo: '/storage/', rating: 3 }, 0.4]],
+        taze: [],
+        haraji: [],
+        dastDovom: [],
+        poster: [],
+        sub_categories: [],
+      },
+    });
+    const store = await openOn('Main', startup);
+    expect(fakeLocation.positionRequests).toHaveLength(1);
+
+    press('مبلمان');
+    await settle();
+    expect(shownRoute()).toBe('specificCategoryList');
+    await until(() => store.getState().waiting.isLoading === false);
+    await settle(1000);
+
+    const sent = service.received.find((r) => r.path === '/intoCategory');
+    expect(sent?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(sent?.body).toEqual({ lat1: 35.6892, lng1: 51.389, category_id: 3, sub_category: null });
+    expect(screen.getByText(NEAREST)).toBeTruthy();
+    expect(screen.getByText('کارگاه نزدیک')).toBeTruthy();
+    expect(screen.getByText('0 کیلومتر')).toBeTruthy();
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  test.each([
+    ['the permission is refused', 'refused', LOCATION_PERMISSION_NOTICE, 0],
+    ['no position is found', 'granted', POSITION_NOT_FOUND, 2],
+  ] as const)(
+    'when %s a category tap asks again and opens nothing',
+    async (_case, permission, notice, positionRequests) => {
+      fakeLocation.permission = permission;
+      fakeLocation.position = undefined;
+      await openOn('Main', startup);
+      expect(toasts.toasts.map((t) => t.message)).toEqual([notice]);
+
+      press('آشپزخانه');
+      await settle(1000);
+
+      expect(fakeLocation.permissionRequests).toBe(2);
+      expect(fakeLocation.positionRequests).toHaveLength(positionRequests);
+      expect(toasts.toasts.map((t) => t.message)).toEqual([notice, notice]);
+      expect(shownRoute()).toBe('Main');
+      expect(service.received).toEqual([]);
+    },
+  );
+
+  test('a category tap after a refusal opens the category once the position is known', async () => {
+    fakeLocation.permission = 'refused';
+    await openOn('Main', startup);
+    fakeLocation.permission = 'granted';
+
+    press('آشپزخانه');
+    await settle(1000);
+    expect(shownRoute()).toBe('Main');
+
+    press('آشپزخانه');
+    await settle(1000);
+    expect(shownRoute()).toBe('specificCategoryList');
+  });
+});

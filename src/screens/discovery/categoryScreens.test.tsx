@@ -1,0 +1,107 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { startLocalService, type LocalService } from '../../api/__testing__/localService';
+import { setServiceRoot } from '../../api/config';
+import { currentLocation } from '../../core/navigation/nav';
+import { forgetPosition, locate } from './devicePosition';
+import { fakeLocation } from './testing/fakeLocation';
+import { openOn, settle, shownRoute, until } from './testing/discoveryApp';
+
+jest.mock('../../platform/location', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories run before imports
+  location: require('./testing/fakeLocation').fakeLocation,
+}));
+
+const kitchen = [
+  { id: 21, parent_id: 2, category_fa_name: 'کابینت' },
+  { id: 22, parent_id: 2, category_fa_name: 'سینک' },
+];
+const categories = [
+  { category_id: 2, category_fa_name: 'آشپزخانه', sub_categories: kitchen },
+  { category_id: 3, category_fa_name: 'مبلمان', sub_categories: [] },
+];
+
+let service: LocalService;
+let errorLog: jest.SpyInstance;
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  setServiceRoot(`http://127.0.0.1:${service.port}`);
+  service.reset();
+  fakeLocation.reset();
+  forgetPosition();
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  errorLog.mockRestore();
+});
+
+const line = (name: string) => screen.getByRole('button', { name });
+const top = () => currentLocation()?.routes.at(-1);
+
+describe('categories and subcategories', () => {
+  test('a category line lists its subcategories', async () => {
+    await openOn('categories', { categories });
+    expect(screen.getByText('دسته بندی ها')).toBeTruthy();
+
+    fireEvent.press(line('آشپزخانه'));
+    await settle(1000);
+    expect(top()).toMatchObject({ name: 'subCategories', params: { subCategoriesList: kitchen } });
+    expect(line('کابینت')).toBeTruthy();
+    expect(line('سینک')).toBeTruthy();
+  });
+
+  test('a subcategory opens its parent category narrowed to it, at the position found', async () => {
+    service.answer('POST /intoCategory', { json: { taze: [], sub_categories: kitchen } });
+    const store = await openOn('subCategories', { categories }, { subCategoriesList: kitchen });
+    fakeLocation.position = { latitude: 29.61, longitude: 52.53 };
+    await locate();
+
+    fireEvent.press(line('سینک'));
+    await until(() => store.getState().waiting.isLoading === false);
+    await settle(1000);
+
+    expect(shownRoute()).toBe('specificCategoryList');
+    expect(service.received.find((r) => r.path === '/intoCategory')?.body).toEqual({
+      lat1: 29.61,
+      lng1: 52.53,
+      category_id: 2,
+      sub_category: 22,
+    });
+    expect(store.getState().catData.categoryName).toBe('آشپزخانه');
+  });
+
+  test('without a known position a subcategory asks for it and opens nothing', async () => {
+    fakeLocation.position = undefined;
+    await openOn('subCategories', { categories }, { subCategoriesList: kitchen });
+    const asked = fakeLocation.positionRequests.length;
+
+    fireEvent.press(line('کابینت'));
+    await settle(1000);
+
+    expect(fakeLocation.positionRequests.length).toBe(asked + 1);
+    expect(shownRoute()).toBe('subCategories');
+    expect(service.received).toEqual([]);
+  });
+
+  test('the nearest list shows one card per product in the given order', async () => {
+    const data = [
+      { product_id: 5, product_name: 'کمد', main_tell: '' },
+      { product_id: 6, product_name: 'میز تحریر', main_tell: '' },
+    ];
+    await openOn('nearestList', {}, { data });
+    const names = screen
+      .getAllByRole('button', { name: /کمد|میز تحریر/ })
+      .map((card) => card.props.accessibilityLabel);
+    expect(names).toEqual(['کمد', 'میز تحریر']);
+
+    fireEvent.press(line('میز تحریر'));
+    await settle(1000);
+    expect(top()).toMatchObject({ name: 'Product', params: { data: data[1] } });
+  });
+});
