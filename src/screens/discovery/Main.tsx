@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getSpecificCategoryData } from '../../api/catalogue';
 import type { Brand, Category } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
+import { UpdatePrompt } from '../../core/update/UpdatePrompt';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { Divider } from '../../ui/Divider';
 import { colors } from '../../ui/theme';
@@ -79,6 +80,7 @@ export function Main() {
           <BrandStrip title={GROWING_BRANDS} brands={growingBrands} onBrand={onBrand} />
         </ScrollView>
       </ImageBackground>
+      <UpdatePrompt />
     </SafeAreaView>
   );
 }
