@@ -118,8 +118,8 @@ afterEach(() => {
 });
 
 describe('DrawerContent', () => {
-  it("shows an ordinary user's name and menu, with the default picture", () => {
-    renderSignedIn({ userInfo: { id: 1, name: 'سارا', family: 'کریمی' } });
+  it("shows an ordinary user's name and menu, with the default picture", async () => {
+    await renderSignedIn({ userInfo: { id: 1, name: 'سارا', family: 'کریمی' } });
     openDrawer();
     expect(screen.getByText('سارا کریمی')).toBeTruthy();
     expect(screen.getByTestId('drawerPicture').props.source).toBe(
@@ -133,8 +133,8 @@ describe('DrawerContent', () => {
   it.each([
     ['/logos/9.jpg', { uri: `${imageUrl}storage/logos/9.jpg` }],
     [null, require('../../assets/img/defaultUser.png')],
-  ])("shows an owner's business logo %j", (logo, source) => {
-    renderSignedIn({ ...owner(1, 1), businessInfo: { id: 9, active: 1, logo } });
+  ])("shows an owner's business logo %j", async (logo, source) => {
+    await renderSignedIn({ ...owner(1, 1), businessInfo: { id: 9, active: 1, logo } });
     expect(screen.getByTestId('drawerPicture').props.source).toEqual(source);
     expect(screen.getAllByTestId('drawerDivider')).toHaveLength(6);
   });
@@ -148,8 +148,8 @@ describe('DrawerContent', () => {
     ['membership deactivated', 1, 2, storeNotices.inactive, colors.toast],
     ['business deactivated', 2, 1, storeNotices.inactive, colors.toast],
     ['membership unknown', 1, undefined, storeNotices.inactive, colors.toast],
-  ])('"فروشگاه من" with %s', (_case, business, user, notice, colour) => {
-    renderSignedIn(owner(business, user));
+  ])('"فروشگاه من" with %s', async (_case, business, user, notice, colour) => {
+    await renderSignedIn(owner(business, user));
     openDrawer();
     step(() => fireEvent.press(line('فروشگاه من')));
     if (notice === null) {
@@ -162,8 +162,8 @@ describe('DrawerContent', () => {
     expect(isDrawerOpen()).toBe(false);
   });
 
-  it("goes to a line's route, back to a screen of it already in the stack, and closes", () => {
-    renderSignedIn();
+  it("goes to a line's route, back to a screen of it already in the stack, and closes", async () => {
+    await renderSignedIn();
     step(() => nav.push('Product'));
     openDrawer();
     step(() => fireEvent.press(line('نشان شده ها')));
@@ -179,8 +179,8 @@ describe('DrawerContent', () => {
     ['درباره ما', 'https://example.test/about'],
     ['قوانین', 'https://example.test/terms'],
     ['تماس با ما', 'tel:02155554444'],
-  ])('"%s" opens %s with the device', (title, address) => {
-    const { store } = renderSignedIn();
+  ])('"%s" opens %s with the device', async (title, address) => {
+    const { store } = await renderSignedIn();
     step(() =>
       store.dispatch(
         action('APP_INIT', {
@@ -198,7 +198,7 @@ describe('DrawerContent', () => {
   });
 
   it('signs out: bookmarks emptied, Login shown, drawer closed', async () => {
-    const { store } = renderSignedIn();
+    const { store } = await renderSignedIn();
     step(() => store.dispatch(action('SAVE_BOOKMARK', { payload: [3, 5] })));
     openDrawer();
     step(() => fireEvent.press(line(SIGN_OUT)));

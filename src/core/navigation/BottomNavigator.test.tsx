@@ -26,8 +26,8 @@ describe('BottomNavigator', () => {
     [tabLabels.profile, ['Main', 'profile']],
     [tabLabels.selected, ['Main', 'profile', 'Product', 'SelectedBusiness']],
     [tabLabels.request, ['Main', 'profile', 'Product', 'addProductRequestOne']],
-  ])('"%s" goes to its route', (label, routes) => {
-    renderSignedIn();
+  ])('"%s" goes to its route', async (label, routes) => {
+    await renderSignedIn();
     step(() => nav.push('profile'));
     step(() => nav.push('Product'));
     press(label);
@@ -35,16 +35,16 @@ describe('BottomNavigator', () => {
     expect(isDrawerOpen()).toBe(false);
   });
 
-  it('"منو" opens the drawer and leaves the stack as it is', () => {
-    renderSignedIn();
+  it('"منو" opens the drawer and leaves the stack as it is', async () => {
+    await renderSignedIn();
     step(() => nav.push('Product'));
     press(tabLabels.menu);
     expect(isDrawerOpen()).toBe(true);
     expect(routeNames()).toEqual(['Main', 'Product']);
   });
 
-  it('is not there over a screen of the hiding list', () => {
-    renderSignedIn();
+  it('is not there over a screen of the hiding list', async () => {
+    await renderSignedIn();
     step(() => nav.push('filter'));
     expect(screen.queryByRole('button', { name: tabLabels.home })).toBeNull();
     step(() => nav.goBack());

@@ -1,4 +1,5 @@
 // The real navigation graph and store with stand-in screens, except those a test draws for real.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,6 +11,7 @@ import { currentLocation, nav, navigationRef } from '../../navigation/nav';
 import { stacks, type RouteName } from '../../navigation/routes';
 import type { ScreenComponent } from '../../navigation/screens';
 import { action, createAppStore } from '../../store';
+import { bootstrapped } from '../../store/__testing__/readyStore';
 
 const placeholders = Object.fromEntries(
   Object.values(stacks).flatMap((routes) => routes.map((name) => [name, Placeholder])),
@@ -41,12 +43,17 @@ export interface Person {
   token?: string;
 }
 
-/** Renders the graph signed in as `person`, standing on `Main`. */
-export function renderSignedIn(
+/**
+ * Renders the graph signed in as `person`, standing on `Main`, once the
+ * store has restored the device's (emptied) bookmarks.
+ */
+export async function renderSignedIn(
   person: Person = {},
   screens: Partial<Record<RouteName, ScreenComponent>> = {},
 ) {
-  const { store } = createAppStore();
+  await AsyncStorage.clear();
+  const { store, persistor } = createAppStore();
+  await bootstrapped(persistor);
   store.dispatch(
     action('INIT', {
       userInfo: person.userInfo ?? { id: 1, name: 'سارا', family: 'کریمی' },
@@ -73,20 +80,37 @@ export function isDrawerOpen(): boolean {
   return !!history?.some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
 
-/** A service that answers every request with an empty record; returns what it was sent. */
-export function quietService(answer: (path: string, body: unknown) => unknown = () => ({})) {
-  const calls: { method: string; path: string; body: unknown; authorization?: string }[] = [];
+export const HANG = Symbol('hang');
+export const FAIL = Symbol('fail');
+
+export interface ServiceCall {
+  method: string;
+  path: string;
+  body: unknown;
+  authorization?: string;
+}
+
+/**
+ * Replaces `fetch` by a service whose answers `answer` gives (an empty
+ * record by default; `HANG` never answers, `FAIL` is a lost connection).
+ * Returns the calls it received.
+ */
+export function quietService(answer: (call: ServiceCall) => unknown = () => ({})) {
+  const calls: ServiceCall[] = [];
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input), 'http://service.test');
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
     const headers = (init?.headers ?? {}) as Record<string, string>;
-    calls.push({
+    const call: ServiceCall = {
       method: init?.method ?? 'GET',
       path: url.pathname + url.search,
-      body,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
       authorization: headers.Authorization,
-    });
-    const text = JSON.stringify(answer(url.pathname + url.search, body));
+    };
+    calls.push(call);
+    const reply = answer(call);
+    if (reply === FAIL) throw new TypeError('Network request failed');
+    if (reply === HANG) return new Promise<Response>(() => {});
+    const text = JSON.stringify(reply);
     return {
       ok: true,
       status: 200,
