@@ -13,7 +13,6 @@ import { webRoutes } from './routes/web';
 import { devRoutes } from './routes/dev';
 import { modeRoutes } from './routes/mode';
 import { apiRoutes } from './routes';
-import { catalogueRoutes } from './routes/catalogue';
 
 export interface BuildOptions {
   /** Replaces the gateway that the settings choose (tests pass a fake provider). */
@@ -101,7 +100,6 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.register(
     async (api) => {
       for (const routes of apiRoutes) await api.register(routes);
-      await api.register(catalogueRoutes);
     },
     { prefix: '/api' },
   );
