@@ -129,3 +129,94 @@ describe('browsing in the browser', { timeout: 180000 }, () => {
     await page.getByText(content.taze[0].product_name, { exact: true }).first().waitFor();
   });
 });
+
+interface ProductRecord {
+  product_id: number;
+  product_name: string;
+  product_used: number;
+  quantity: number;
+  is_special: number;
+  product_price: number;
+  user_price_with_discount: number;
+}
+
+const productTexts = {
+  bookmark: 'نشان کردن',
+  unbookmark: 'حذف نشان',
+  menu: 'منو',
+  bookmarks: 'نشان شده ها',
+  deleteAll: 'حذف همه',
+  signOut: 'خروج از حساب کاربری',
+  home: 'خانه',
+};
+
+const apiPath = (url: string) => new URL(url).pathname;
+const withCommas = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** Opens the side drawer from the tab bar and chooses a line. */
+async function fromDrawer(page: Page, line: string) {
+  await button(page, productTexts.menu).click();
+  await button(page, line).click();
+}
+
+test(
+  'a product from a category page is bookmarked, listed across a reload, cleared, and sign-out sticks',
+  { timeout: 180000 },
+  async () => {
+    const page = await newPhonePage(browser, TEHRAN);
+    const startup = await signIn(page, DEMO_USER);
+    const [category] = startup.categories;
+    const answered = page.waitForResponse((r) => apiPath(r.url()) === '/api/intoCategory');
+    await button(page, category.category_fa_name).click();
+    const { taze } = (await (await answered).json()) as { taze: ProductRecord[] };
+    const product = taze[0];
+    assert.ok(product, 'the category has a new product');
+
+    // The page names the product to the service once, with the bearer token.
+    const viewed = page.waitForRequest((r) => apiPath(r.url()) === '/api/product/show');
+    await button(page, product.product_name).first().click();
+    const view = await viewed;
+    assert.equal(new URL(view.url()).searchParams.get('id'), String(product.product_id));
+    assert.match(view.headers().authorization ?? '', /^Bearer \S+$/);
+
+    await page.getByText(`نام محصول : ${product.product_name}`, { exact: true }).waitFor();
+    const condition = product.product_used === 0 ? 'آکبند' : 'کارکرده';
+    await page.getByText(`وضعیت : ${condition}`, { exact: true }).waitFor();
+    const stock = product.quantity === 0 ? 'نا موجود' : 'موجود';
+    await page.getByText(`موجودی : ${stock}`, { exact: true }).waitFor();
+    const customerLabel = product.is_special ? 'قیمت مشتری: ' : 'قیمت مشتری : ';
+    await page
+      .getByText(`${customerLabel}${withCommas(product.product_price)} تومان`, { exact: true })
+      .waitFor();
+
+    await button(page, productTexts.bookmark).click();
+    await button(page, productTexts.unbookmark).waitFor();
+
+    const listed = async () => {
+      const asked = page.waitForRequest((r) => apiPath(r.url()) === '/api/product/markedByUser');
+      await fromDrawer(page, productTexts.bookmarks);
+      assert.deepEqual((await asked).postDataJSON(), { array: [product.product_id] });
+      await button(page, product.product_name).first().waitFor();
+    };
+    await listed();
+
+    // The bookmarks are the device's: a reload keeps them and the sign-in.
+    await page.reload();
+    await page.getByTestId('BottomNavigator').waitFor({ timeout: 20000 });
+    await listed();
+
+    const cleared = page.waitForRequest(
+      (r) =>
+        apiPath(r.url()) === '/api/product/markedByUser' && r.postDataJSON()?.array?.length === 0,
+    );
+    await button(page, productTexts.deleteAll).click();
+    await cleared;
+    await button(page, product.product_name).first().waitFor({ state: 'detached' });
+
+    await fromDrawer(page, productTexts.signOut);
+    await page.getByLabel(texts.loginPrompt).waitFor();
+    await page.reload();
+    await page.getByLabel(texts.loginPrompt).waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('BottomNavigator').count(), 0);
+  },
+);
