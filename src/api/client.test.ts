@@ -28,11 +28,11 @@ beforeEach(() => {
 afterEach(() => errorLog.mockRestore());
 
 test('the three addresses follow the service root', () => {
-  setServiceRoot('https://choobyar.example/');
+  setServiceRoot('https://varnik.example/');
   expect([config.Url, config.baseUrl, config.imageUrl]).toEqual([
-    'https://choobyar.example',
-    'https://choobyar.example/api',
-    'https://choobyar.example/',
+    'https://varnik.example',
+    'https://varnik.example/api',
+    'https://varnik.example/',
   ]);
 });
 

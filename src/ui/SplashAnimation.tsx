@@ -35,7 +35,7 @@ export function SplashAnimation() {
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
 
   return (
-    <View style={styles.box} accessibilityRole="image" accessibilityLabel="چوب‌یار">
+    <View style={styles.box} accessibilityRole="image" accessibilityLabel="وارنیک">
       <Animated.Image
         source={logo}
         resizeMode="contain"

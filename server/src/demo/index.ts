@@ -738,14 +738,14 @@ class Seeder {
       ios_version: '2.6.0',
       is_required: 0,
       dscr: 'بهبود سرعت و رفع اشکالات',
-      android_link: 'https://example.com/choobyar/android',
-      ios_link: 'https://example.com/choobyar/ios',
+      android_link: 'https://example.com/varnik/android',
+      ios_link: 'https://example.com/varnik/ios',
       created_at: this.at(20),
     });
     const settings: [string, string][] = [
-      ['aboutUs', 'https://example.com/choobyar/about'],
+      ['aboutUs', 'https://example.com/varnik/about'],
       ['contactUs', '02191000000'],
-      ['terms', 'https://example.com/choobyar/terms'],
+      ['terms', 'https://example.com/varnik/terms'],
     ];
     for (const [key, value] of settings) this.insert('app_settings', { key, value });
 
