@@ -2,7 +2,7 @@ import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
 import { send } from './client';
-import type { Business, Id, Poster, Product, Subcategory } from './types';
+import type { Id, NearestPair, Poster, Product, Subcategory } from './types';
 
 /** Replaces the bookmarked product identifiers; the device keeps the list. */
 export const saveBookmark =
@@ -23,7 +23,7 @@ export const getBookmarkList =
 /** The answer of POST /intoCategory. */
 interface CategoryAnswer {
   /** Pairs of a business and its distance in km, nearest first. */
-  nazdik?: [Business, number | string][];
+  nazdik?: NearestPair[];
   taze?: Product[];
   haraji?: Product[];
   dastDovom?: Product[];
@@ -65,8 +65,7 @@ export const getSpecificCategoryData =
       action('CAT_DATA', {
         dastDovomInCat: answer.dastDovom,
         harajiInCat: answer.haraji,
-        // The slice holds the pairs as they came; the category page reads them as pairs.
-        nazdikInCat: answer.nazdik as unknown as Business[] | undefined,
+        nazdikInCat: answer.nazdik,
         tazeInCat: answer.taze,
         posterInCat: answer.poster,
         subCategoriesInCat: answer.sub_categories,

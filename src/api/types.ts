@@ -38,8 +38,14 @@ export interface Business {
   fa_name?: string;
   business_logo?: string;
   logo?: string;
+  rating?: number | string | null;
+  tell?: string | null;
+  main_tell?: string | null;
   [key: string]: unknown;
 }
+
+/** A nearby business and its distance from the user in kilometres. */
+export type NearestPair = [Business, number | string];
 
 export interface Subcategory {
   id: Id;
@@ -104,6 +110,10 @@ export interface Product {
   product_dscr?: string | null;
   product_image?: string;
   additional_images?: ProductImage[];
+  main_tell?: string | null;
+  business_name?: string | null;
+  business_logo?: string | null;
+  created_at?: { date?: string | null } | null;
   [key: string]: unknown;
 }
 

@@ -5,11 +5,13 @@ import type {
   Category,
   City,
   Message,
+  NearestPair,
   Poster,
   Product,
   Province,
   RequestRecord,
   StoreRecord,
+  Subcategory,
   UserInfo,
   VersionRecord,
 } from '../../api/types';
@@ -26,10 +28,10 @@ export interface StateFields {
   userInfo: Partial<UserInfo>;
   dastDovomInCat: Product[];
   harajiInCat: Product[];
-  nazdikInCat: Business[];
+  nazdikInCat: NearestPair[];
   tazeInCat: Product[];
   posterInCat: Poster[];
-  subCategoriesInCat: unknown[];
+  subCategoriesInCat: Subcategory[];
   stockList: Product[];
   commentsList: unknown;
   /** An empty list until the first store has loaded. */

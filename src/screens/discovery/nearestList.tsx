@@ -2,14 +2,15 @@ import { FlatList, ImageBackground, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNav, useRouteParams } from '../../core/navigation/nav';
-import { NearestCard, type CardProduct } from '../../ui/cards';
+import { NearestCard } from '../../ui/cards';
 import { colors } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
+import type { Product } from '../../api/types';
 
 const background = require('../../assets/img/mainBG.png');
 
 export interface NearestListParams extends Record<string, unknown> {
-  data: CardProduct[];
+  data: Product[];
 }
 
 /** Products handed over as a parameter, one wide card each, in their order. */

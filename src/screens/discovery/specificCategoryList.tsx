@@ -4,15 +4,10 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSpecificCategoryData } from '../../api/catalogue';
-import type { Id, Subcategory } from '../../api/types';
+import type { Id, Product, Subcategory } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
-import {
-  CatListCard,
-  CatListCardProduct,
-  type CardProduct,
-  type NearestPair,
-} from '../../ui/cards';
+import { CatListCard, CatListCardProduct } from '../../ui/cards';
 import { ListEmpty } from '../../ui/ListEmpty';
 import { colors } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
@@ -32,10 +27,9 @@ interface Choice {
   name: string;
 }
 
-const productKey = (product: CardProduct, index: number) =>
-  String(product.product_id ?? `i${index}`);
+const productKey = (product: Product, index: number) => String(product.product_id ?? `i${index}`);
 
-function ProductSection({ title, products }: { title: string; products: CardProduct[] }) {
+function ProductSection({ title, products }: { title: string; products: Product[] }) {
   const nav = useNav();
   return (
     <View>
@@ -65,8 +59,8 @@ export function SpecificCategoryList() {
   const { categoryName = '', categoryId, catLat, catLng } = catData;
   const categoryPosters = catData.posterInCat ?? [];
   const posters = categoryPosters.length > 0 ? categoryPosters : generalPosters;
-  const subCategories = (catData.subCategoriesInCat ?? []) as Subcategory[];
-  const nearest = (catData.nazdikInCat ?? []) as unknown as NearestPair[];
+  const subCategories = catData.subCategoriesInCat ?? [];
+  const nearest = catData.nazdikInCat ?? [];
   const chosen = choice && choice.categoryId === categoryId ? choice : undefined;
   const title = chosen ? `${categoryName}/${chosen.name}` : categoryName;
 

@@ -12,10 +12,11 @@ import {
 import { getBookmarkList, saveBookmark } from '../../api/catalogue';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
-import { NearestCard, type CardProduct } from '../../ui/cards';
+import { NearestCard } from '../../ui/cards';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, fonts } from '../../ui/theme';
 import { bookmarkTexts } from './productRules';
+import type { Product } from '../../api/types';
 
 const background = require('../../assets/img/mainBG.png');
 const noBookmarks: (number | string)[] = [];
@@ -39,7 +40,7 @@ export function BookmarkList() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bookmarks, dispatch]);
 
-  const records = Array.isArray(products) ? (products as CardProduct[]) : [];
+  const records = Array.isArray(products) ? (products as Product[]) : [];
 
   return (
     <ImageBackground source={background} style={styles.fill} resizeMode="cover">

@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { openUrl } from '../../platform/openUrl';
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
-import { businessTitle, CardBusiness, dialNumber, litStars, pictureSource } from './cardRules';
+import { businessTitle, dialNumber, litStars, pictureSource } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
+import type { Business } from '../../api/types';
 
 export const CALL = 'تماس';
 // Shares of the card's width; the part that takes the tap holds logo and details.
@@ -14,7 +15,7 @@ const OPEN = 80;
 const share = (part: number) => `${(part / OPEN) * 100}%` as const;
 
 export interface BusinessCardProps {
-  data: CardBusiness;
+  data: Business;
   onPress?: () => void;
 }
 

@@ -3,9 +3,10 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
-import { distanceText, litStars, NearestPair, pictureSource } from './cardRules';
+import { distanceText, litStars, pictureSource } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
+import type { NearestPair } from '../../api/types';
 
 export interface CatListCardProps {
   /** A nearby business and its distance in kilometres. */

@@ -3,12 +3,13 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-n
 import type { Nav } from '../../core/navigation/types';
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
-import { CardProduct, litStars, pictureSource, priceText, productPicturePath } from './cardRules';
+import { litStars, pictureSource, priceText, productPicturePath } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
+import type { Product } from '../../api/types';
 
 export interface CatListCardProductProps {
-  data: CardProduct;
+  data: Product;
   navigation: Nav;
 }
 

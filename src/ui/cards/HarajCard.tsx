@@ -2,11 +2,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Nav } from '../../core/navigation/types';
 import { colors, fonts } from '../theme';
-import { CardProduct, productDiscount } from './cardRules';
+import { productDiscount } from './cardRules';
 import { SellerCard } from './SellerCard';
+import type { Product } from '../../api/types';
 
 export interface HarajCardProps {
-  data: CardProduct;
+  data: Product;
   navigation: Nav;
   /** The colleague market: the badge counts colleague prices, and the product page shows them. */
   isCoworker?: boolean;

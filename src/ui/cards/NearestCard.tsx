@@ -6,9 +6,10 @@ import { openUrl } from '../../platform/openUrl';
 import { Divider } from '../Divider';
 import { numberWithCommas } from '../numberWithCommas';
 import { colors, fonts } from '../theme';
-import { CardProduct, dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
+import { dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
+import type { Product } from '../../api/types';
 
 export const QUICK_CALL = 'تماس سریع';
 const HEIGHT = 120;
@@ -17,7 +18,7 @@ const OPEN = 82;
 const share = (part: number) => `${(part / OPEN) * 100}%` as const;
 
 export interface NearestCardProps {
-  data: CardProduct;
+  data: Product;
   navigation: Nav;
 }
 

@@ -4,15 +4,16 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
-import { CardProduct, jalaliDate, pictureSource, productPicturePath } from './cardRules';
+import { jalaliDate, pictureSource, productPicturePath } from './cardRules';
 import { rtl } from './rtl';
 import { ImageZoomContainer } from './ImageZoomContainer';
+import type { Product } from '../../api/types';
 
 export const ZOOM_LABEL = 'بزرگنمایی تصویر';
 const CARD_PADDING = 10;
 
 export interface SellerCardProps {
-  data: CardProduct;
+  data: Product;
   sellerName: string;
   /** Text of the red corner badge; no badge when absent. */
   badge?: string;

@@ -2,12 +2,12 @@ import { StyleSheet, Text, TextStyle, useWindowDimensions } from 'react-native';
 
 import type { Nav } from '../../core/navigation/types';
 import { colors, fonts } from '../theme';
-import { CardProduct } from './cardRules';
 import { htmlRuns, HtmlRun } from './htmlText';
 import { SellerCard } from './SellerCard';
+import type { Product } from '../../api/types';
 
 export interface UsedCardProps {
-  data: CardProduct;
+  data: Product;
   navigation: Nav;
 }
 

@@ -4,24 +4,6 @@ import { imageUrl } from '../../api/config';
 import type { Business, Product } from '../../api/types';
 import { numberWithCommas } from '../numberWithCommas';
 
-/** The extra product keys that the listing cards read. */
-export type CardProduct = Product & {
-  main_tell?: string | null;
-  business_name?: string | null;
-  business_logo?: string | null;
-  created_at?: { date?: string | null } | null;
-};
-
-/** A business as the cards read it. */
-export type CardBusiness = Business & {
-  rating?: number | string | null;
-  tell?: string | null;
-  main_tell?: string | null;
-};
-
-/** A nearby business and its distance from the user in kilometres. */
-export type NearestPair = [CardBusiness, number | string];
-
 export const noImage: ImageSourcePropType = require('../../assets/img/no-image.png');
 
 /** The path the service stores for a record that has no picture. */
@@ -53,7 +35,7 @@ export function discountPercent(base: unknown, discounted: unknown): number {
 }
 
 /** The discount of a sale card, from the colleague prices for the trade. */
-export function productDiscount(product: CardProduct, isCoworker: boolean): number {
+export function productDiscount(product: Product, isCoworker: boolean): number {
   return isCoworker
     ? discountPercent(product.coworker_price, product.coworker_price_with_discount)
     : discountPercent(product.product_price, product.user_price_with_discount);
@@ -85,7 +67,7 @@ export function pictureSource(path: unknown, prefix = ''): ImageSourcePropType {
 }
 
 /** The first additional picture when there is one, else the main picture. */
-export function productPicturePath(product: CardProduct): string | undefined {
+export function productPicturePath(product: Product): string | undefined {
   const first = product.additional_images?.[0]?.src;
   return first || product.product_image || undefined;
 }
@@ -100,7 +82,7 @@ export function dialNumber(...numbers: unknown[]): string {
 }
 
 /** The name a business goes by: its Persian name, else its other name. */
-export function businessTitle(business: CardBusiness): string {
+export function businessTitle(business: Business): string {
   return business.fa_name || business.name || '';
 }
 

@@ -1,4 +1,3 @@
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -6,7 +5,7 @@ import { imageUrl } from '../../api/config';
 import type { RouteName } from '../../core/navigation/routes';
 import type { Nav, RouteParams } from '../../core/navigation/types';
 import { BusinessCard } from './BusinessCard';
-import { CardBusiness, CardProduct, noImage } from './cardRules';
+import { noImage } from './cardRules';
 import { CatListCard } from './CatListCard';
 import { CatListCardProduct } from './CatListCardProduct';
 import { CLOSE_LABEL } from './ImageZoomContainer';
@@ -15,6 +14,7 @@ import { MainCard } from './MainCard';
 import { NearestCard } from './NearestCard';
 import { ZOOM_LABEL } from './SellerCard';
 import { UsedCard } from './UsedCard';
+import type { Business, Product } from '../../api/types';
 
 // The dialler: a second implementation that records what it was asked to open.
 const mockOpened: string[] = [];
@@ -37,7 +37,7 @@ function recordingNav() {
   return { nav, steps };
 }
 
-const product = (extra: Partial<CardProduct> = {}): CardProduct => ({
+const product = (extra: Partial<Product> = {}): Product => ({
   product_id: 41,
   product_name: 'میز ناهار خوری راش',
   product_price: 12500000,
@@ -56,7 +56,7 @@ const product = (extra: Partial<CardProduct> = {}): CardProduct => ({
   ...extra,
 });
 
-const business = (extra: Partial<CardBusiness> = {}): CardBusiness => ({
+const business = (extra: Partial<Business> = {}): Business => ({
   id: 7,
   fa_name: 'مبل آرا',
   name: 'Mobl Ara',
