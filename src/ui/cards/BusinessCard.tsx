@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { openUrl } from '../../platform/openUrl';
 import { Divider } from '../Divider';
+import { CallButton } from './CallButton';
 import { colors, fonts } from '../theme';
 import { businessTitle, dialNumber, litStars, pictureSource } from './cardRules';
 import { rtl } from './rtl';
@@ -49,15 +49,7 @@ export function BusinessCard({ data, onPress }: BusinessCardProps) {
           <Stars lit={litStars(data.rating, true)} />
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={CALL}
-        onPress={call}
-        style={styles.call}
-      >
-        <FontAwesome name="phone" size={22} color={colors.Main} />
-        <Text style={styles.callText}>{CALL}</Text>
-      </Pressable>
+      <CallButton label={CALL} onPress={call} style={styles.call} />
     </View>
   );
 }
@@ -86,12 +78,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  call: { width: '20%', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  callText: {
-    fontFamily: fonts.regular,
-    fontSize: 11,
-    color: colors.Main,
-    textAlign: 'center',
-    marginTop: 4,
-  },
+  call: { width: '20%', paddingVertical: 8 },
 });

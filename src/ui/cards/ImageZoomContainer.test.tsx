@@ -1,4 +1,3 @@
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';

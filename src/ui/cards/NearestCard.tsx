@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '../../core/navigation/types';
 import { openUrl } from '../../platform/openUrl';
 import { Divider } from '../Divider';
+import { CallButton } from './CallButton';
 import { numberWithCommas } from '../numberWithCommas';
 import { colors, fonts } from '../theme';
 import { dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
@@ -54,15 +54,7 @@ export function NearestCard({ data, navigation }: NearestCardProps) {
           <Stars lit={litStars(data.rate, false)} />
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={QUICK_CALL}
-        onPress={call}
-        style={styles.call}
-      >
-        <FontAwesome name="phone" size={22} color={colors.Main} />
-        <Text style={styles.callText}>{QUICK_CALL}</Text>
-      </Pressable>
+      <CallButton label={QUICK_CALL} onPress={call} style={styles.call} fontSize={10} />
     </View>
   );
 }
@@ -111,12 +103,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  call: { width: '18%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-  callText: {
-    fontFamily: fonts.regular,
-    fontSize: 10,
-    color: colors.Main,
-    textAlign: 'center',
-    marginTop: 4,
-  },
+  call: { width: '18%', height: '100%' },
 });
