@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { latestCode, launchBrowser, newPhonePage, startService, type Service } from './harness';
+import { launchBrowser, newPhonePage, startService, waitForCode, type Service } from './harness';
 
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 const DEMO_USER = '09121111111';
@@ -42,23 +42,12 @@ after(async () => {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function waitForCode(mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    try {
-      return await latestCode(service, mobile);
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error(`no SMS code for ${mobile}`);
-}
-
 /** Signs in through the sign-in screens; resolves with the start-up lists the home screen shows. */
 async function signIn(page: Page, mobile: string): Promise<StartupLists> {
   await page.goto(service.url);
   await page.getByLabel(texts.loginPrompt).fill(mobile);
   await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(mobile));
+  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
   const startup = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/init');
   await button(page, texts.confirm).click();
   return (await (await startup).json()) as StartupLists;

@@ -30,7 +30,14 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
   const child: ChildProcess = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, APP_ENV: 'development', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      APP_ENV: 'development',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -101,4 +108,16 @@ export async function latestCode(service: Service, mobile: string): Promise<stri
   if (!res.ok) throw new Error(`no code for ${mobile}: ${res.status}`);
   const body = (await res.json()) as { code: string };
   return String(body.code);
+}
+
+/** Waits for the code that a sign-in just asked for to reach the outbox. */
+export async function waitForCode(service: Service, mobile: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    try {
+      return await latestCode(service, mobile);
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`no SMS code for ${mobile}`);
 }

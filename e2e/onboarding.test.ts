@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { latestCode, launchBrowser, newPhonePage, startService, type Service } from './harness';
+import {
+  latestCode,
+  launchBrowser,
+  newPhonePage,
+  startService,
+  waitForCode,
+  type Service,
+} from './harness';
 
 const texts = {
   loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
@@ -78,20 +85,9 @@ async function signInNewNumber(page: Page, mobile: string) {
   await page.goto(service.url);
   await page.getByLabel(texts.loginPrompt).fill(mobile);
   await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(mobile));
+  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
   await button(page, texts.confirm).click();
   await button(page, texts.ordinaryUser).waitFor();
-}
-
-async function waitForCode(mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    try {
-      return await latestCode(service, mobile);
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error(`no SMS code for ${mobile}`);
 }
 
 describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
@@ -112,7 +108,7 @@ describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
     const mobile = newMobile();
     await field.fill(mobile);
     await button(page, texts.getCode).click();
-    const code = await waitForCode(mobile);
+    const code = await waitForCode(service, mobile);
     const codeField = page.getByLabel(texts.codePrompt);
     await codeField.fill(code === '11111' ? '22222' : '11111');
     await button(page, texts.confirm).click();
