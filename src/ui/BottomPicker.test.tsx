@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { BottomPicker } from './BottomPicker';
-import { loadIconFont } from './iconFont';
 
 interface Province {
   id: number;
@@ -24,7 +23,6 @@ function openSheet(label: string) {
 const shownNames = (names: string[]) => names.filter((n) => screen.queryByText(n) !== null);
 
 // Loaded up front, as the app does, so icons draw at once.
-beforeAll(loadIconFont);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { BottomPickerCategory, PickerCategory } from './BottomPickerCategory';
-import { loadIconFont } from './iconFont';
 
 const tree: PickerCategory[] = [
   {
@@ -34,7 +33,6 @@ function renderPicker(onSelect = jest.fn()) {
 
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('جستجو'), text);
 
-beforeAll(loadIconFont);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -1,9 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BottomPickerPrice } from './BottomPickerPrice';
-import { loadIconFont } from './iconFont';
-
-beforeAll(loadIconFont);
 
 function renderPrice() {
   const onChangeValue = jest.fn();

@@ -1,11 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { Modal } from 'react-native';
 
-import { loadIconFont } from './iconFont';
 import { PickImageModal } from './PickImageModal';
-
-beforeAll(loadIconFont);
 
 function renderChooser() {
   const onSelect = jest.fn();

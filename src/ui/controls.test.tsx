@@ -3,11 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { CustomCheckbox } from './CustomCheckbox';
 import { Divider, DividerProps } from './Divider';
-import { loadIconFont } from './iconFont';
 import { RadioButton } from './RadioButton';
 import { colors } from './theme';
-
-beforeAll(loadIconFont);
 
 describe('Divider', () => {
   const lineStyle = () =>

@@ -7,7 +7,6 @@ import { HeaderWithBack } from './HeaderWithBack';
 import { HeaderWithIconAndBack } from './HeaderWithIconAndBack';
 import { HeaderWithLogoAndBack } from './HeaderWithLogoAndBack';
 import { HeaderWithTitleAndBack } from './HeaderWithTitleAndBack';
-import { loadIconFont } from './iconFont';
 import { TopSearchBarWithBack } from './TopSearchBarWithBack';
 
 function fakeNav(): jest.Mocked<Nav> {
@@ -30,8 +29,6 @@ const barsWhoseArrowFollowsRoute: [string, Bar][] = [
   ],
   ['HeaderWithBack', (n, r) => <HeaderWithBack title="عنوان" navigation={n} route={r} />],
 ];
-
-beforeAll(loadIconFont);
 
 describe('top bars', () => {
   test.each(barsWhoseArrowFollowsRoute)(
