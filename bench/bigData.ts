@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from '../server/src/db';
+import { rebuildPositionIndexes } from '../server/src/catalogue/positions';
 
 export const TEHRAN = { lat: 35.6892, lng: 51.389 };
 export const TOP_CATEGORIES = 10;
@@ -80,6 +81,15 @@ export function buildBigData(dataDir: string, businesses: number, products: numb
   const rnd = random(businesses);
   const now = Date.UTC(2026, 11, 1);
   const iso = (ms: number) => new Date(ms).toISOString();
+  // Row by row, the position indexes and the secondary indexes cost most of the build: drop
+  // their triggers and indexes for the load, then build each in one pass.
+  const deferred = db
+    .prepare(
+      `SELECT type, name, sql FROM sqlite_master
+        WHERE type IN ('trigger', 'index') AND tbl_name IN ('businesses', 'products') AND sql IS NOT NULL`,
+    )
+    .all() as { type: string; name: string; sql: string }[];
+  for (const d of deferred) db.exec(`DROP ${d.type === 'trigger' ? 'TRIGGER' : 'INDEX'} ${d.name}`);
 
   db.transaction(() => {
     db.prepare("INSERT INTO provinces (id, name) VALUES (1, 'تهران')").run();
@@ -134,6 +144,12 @@ export function buildBigData(dataDir: string, businesses: number, products: numb
         stamp,
       );
     }
+  })();
+  db.transaction(() => {
+    for (const d of deferred) if (d.type === 'index') db.exec(d.sql);
+    for (const d of deferred) if (d.type === 'trigger') db.exec(d.sql);
+    rebuildPositionIndexes(db);
+    db.prepare('UPDATE catalogue_version SET version = version + 1 WHERE id = 1').run();
   })();
   db.pragma('synchronous = NORMAL');
   db.exec('ANALYZE');

@@ -1,7 +1,9 @@
 // Category page at scale: builds 10k, 100k and 1M businesses (with as many products, at most 1M),
 // times the nearest-business search alone at each size against ranking every business of the
 // category, then loads POST /api/intoCategory at 50 connections on the 1M set.
-// Run: npx tsx bench/category.ts   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_SIZES=10000,100000)
+// Run: npm run bench:category   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_SIZES=10000,100000;
+// BENCH_DATA=<dir> keeps the built sets there and reuses them; BENCH_PROFILE=<dir> writes a CPU
+// profile of the service under load)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,6 +13,7 @@ import path from 'node:path';
 import { createTokenStore } from '../server/src/auth/tokens';
 import { createNearestSearch } from '../server/src/catalogue/nearest';
 import { distanceKm } from '../server/src/catalogue/geo';
+import { openDatabase, type Db } from '../server/src/db';
 import { buildBigData, positionIn, random, subCategoryIds, TEHRAN, TOP_CATEGORIES } from './bigData';
 
 interface CannonResult {
@@ -27,6 +30,8 @@ const root = path.resolve(__dirname, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const sizes = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number);
+const keptData = process.env.BENCH_DATA ? path.resolve(process.env.BENCH_DATA) : null;
+const profileDir = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
@@ -42,6 +47,12 @@ function timeIt(runs: number, fn: (i: number) => unknown): { meanMs: number; p99
   times.sort((a, b) => a - b);
   const round = (x: number) => Math.round(x * 1000) / 1000;
   return { meanMs: round(times.reduce((s, x) => s + x, 0) / runs), p99Ms: round(percentile(times, 0.99)) };
+}
+
+/** Resident memory of a process in MB, from /proc. */
+function residentMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 102.4) / 10;
 }
 
 function freePort(): Promise<number> {
@@ -67,7 +78,8 @@ function queries(count: number) {
 
 async function loadService(dataDir: string, token: string) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -98,12 +110,15 @@ async function loadService(dataDir: string, token: string) {
     if (sample.status !== 200) throw new Error(`${name}: ${sample.status} ${JSON.stringify(answer)}`);
     let next = 0;
     const setupRequest: SetupRequest = (req) => ({ ...req, body: JSON.stringify(bodies[next++ % bodies.length]) });
+    let peakMb = residentMb(child.pid!);
+    const sampler = setInterval(() => (peakMb = Math.max(peakMb, residentMb(child.pid!))), 250);
     const r = await autocannon({
       url: `${base}/api/intoCategory`,
       connections,
       duration: seconds,
       requests: [{ method: 'POST', headers, setupRequest }],
     });
+    clearInterval(sampler);
     return {
       run: name,
       'req/s': Math.round(r.requests.average),
@@ -113,6 +128,7 @@ async function loadService(dataDir: string, token: string) {
       total: r.requests.total,
       'non-2xx': r.non2xx,
       errors: r.errors + r.timeouts,
+      'rss MB': peakMb,
       nazdik: answer.nazdik.length,
       taze: answer.taze.length,
     };
@@ -134,22 +150,48 @@ async function loadService(dataDir: string, token: string) {
   }
 }
 
+interface DataSet {
+  db: Db;
+  dataDir: string;
+  viewerId: number;
+  /** Null when a kept set was reused. */
+  buildSeconds: number | null;
+}
+
+/** A fresh set under `work`, or with BENCH_DATA the kept one of that size, built once. */
+function dataSet(work: string, businesses: number): DataSet {
+  const dataDir = path.join(keptData ?? work, String(businesses));
+  const marker = path.join(dataDir, 'built.json');
+  if (keptData && fs.existsSync(marker)) {
+    return { db: openDatabase(path.join(dataDir, 'app.db')), dataDir, viewerId: 1, buildSeconds: null };
+  }
+  const data = buildBigData(dataDir, businesses, Math.min(businesses, 1_000_000));
+  fs.writeFileSync(marker, JSON.stringify({ buildSeconds: data.buildSeconds }));
+  return data;
+}
+
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-category-'));
   const nearestRows: object[] = [];
   let http: object[] = [];
   try {
     for (const businesses of sizes) {
-      const products = Math.min(businesses, 1_000_000);
-      const dataDir = path.join(work, String(businesses));
-      const data = buildBigData(dataDir, businesses, products);
+      const data = dataSet(work, businesses);
       const { db } = data;
-      const search = createNearestSearch(db);
+      const stats = { searches: 0, rounds: 0, candidates: 0 };
+      const search = createNearestSearch(db, stats);
       const qs = queries(2000);
+      const perSearch = () => {
+        const read = { rounds: stats.rounds / stats.searches, candidates: stats.candidates / stats.searches };
+        Object.assign(stats, { searches: 0, rounds: 0, candidates: 0 });
+        return { rounds: Math.round(read.rounds * 10) / 10, candidates: Math.round(read.candidates) };
+      };
       const indexed = timeIt(qs.length, (i) => search.nearest({ ...qs[i], limit: 20 }));
+      const indexedRead = perSearch();
       const bySub = timeIt(qs.length, (i) =>
         search.nearest({ ...qs[i], subCategoryId: subCategoryIds(qs[i].categoryId)[i % 6], limit: 20 }),
       );
+      const bySubRead = perSearch();
       // The same answer by reading every approved business of the category and ranking them all.
       const all = db.prepare(
         'SELECT id, lat, lng FROM businesses WHERE active = 1 AND (category_id = ? OR category_id2 = ? OR category_id3 = ?)',
@@ -163,23 +205,27 @@ async function main(): Promise<void> {
       });
       nearestRows.push({
         businesses,
-        products,
-        'build s': Math.round(data.buildSeconds * 10) / 10,
-        'nearest mean ms': indexed.meanMs,
-        'nearest p99 ms': indexed.p99Ms,
-        'by subcategory mean ms': bySub.meanMs,
+        'build s': data.buildSeconds === null ? 'kept' : Math.round(data.buildSeconds * 10) / 10,
+        'mean ms': indexed.meanMs,
+        'p99 ms': indexed.p99Ms,
+        rounds: indexedRead.rounds,
+        candidates: indexedRead.candidates,
+        'by sub mean ms': bySub.meanMs,
+        'by sub p99 ms': bySub.p99Ms,
+        'by sub rounds': bySubRead.rounds,
+        'by sub candidates': bySubRead.candidates,
         'full scan mean ms': scan.meanMs,
       });
       const token = createTokenStore(db).issue(data.viewerId);
       db.close();
-      if (businesses === sizes[sizes.length - 1]) http = await loadService(dataDir, token);
-      else fs.rmSync(dataDir, { recursive: true, force: true });
+      if (businesses === sizes[sizes.length - 1]) http = await loadService(data.dataDir, token);
+      else if (!keptData) fs.rmSync(data.dataDir, { recursive: true, force: true });
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
 
-  console.log('\nNearest 20 businesses of a category (2000 positions, half around Tehran):');
+  console.log('\nNearest 20 businesses of a category, 2000 positions (half around Tehran); rounds and candidates per search:');
   console.table(nearestRows);
   console.log(`\nPOST /api/intoCategory on ${sizes[sizes.length - 1]} businesses, ${connections} connections, ${seconds} s:`);
   console.table(http);

@@ -43,18 +43,30 @@ export interface NearestQuery {
   limit: number;
 }
 
-const FIRST_RADIUS_KM = 1;
-/** Below this many sellers a subcategory is cheaper to rank whole than to search by area. */
-const FEW_SELLERS = 300;
+/** The first search box around a position nothing was searched near yet. */
+const FIRST_RADIUS_KM = 0.5;
 /** Index positions are 32-bit floats (within a metre); a few spare candidates absorb that. */
 const SPARE = 4;
+/** A margin for the same rounding when deciding whether a box read all it had to. */
+const EDGE_KM = 0.002;
+/** Bounds on how far the box grows in one round when it held too few candidates. */
+const MIN_GROWTH = 1.5;
+const MAX_GROWTH = 8;
+/** Radius hints: per category and cell of this many degrees, kept at most this many. */
+const HINT_CELL_DEGREES = 0.05;
+const HINT_LIMIT = 50_000;
 
 const COLUMNS = 'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id, b.lat, b.lng';
-// The index holds approved businesses only, one entry per category, with id = business id * 4 + slot.
-const IN_BOX = `SELECT p.id >> 2 AS id, (p.min_lat + p.max_lat) / 2 AS lat, (p.min_lng + p.max_lng) / 2 AS lng
-  FROM business_category_positions p
-  WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lng >= ? AND p.min_lng <= ?
-    AND p.max_cat >= ? AND p.min_cat <= ?`;
+const IN_BOX = (alias: string) =>
+  `${alias}.max_lat >= ? AND ${alias}.min_lat <= ? AND ${alias}.max_lng >= ? AND ${alias}.min_lng <= ?
+    AND ${alias}.max_cat >= ? AND ${alias}.min_cat <= ?`;
+// Both indexes hold approved businesses only. This one has an entry per category slot, id = business id * 4 + slot.
+const IN_CATEGORY = `SELECT p.id >> 2 AS id, (p.min_lat + p.max_lat) / 2 AS lat, (p.min_lng + p.max_lng) / 2 AS lng
+  FROM business_category_positions p WHERE ${IN_BOX('p')}`;
+// This one has an entry per category a business sells in; the seller must also be of the page's category.
+const SELLING_IN = `SELECT s.business_id AS id, (s.min_lat + s.max_lat) / 2 AS lat, (s.min_lng + s.max_lng) / 2 AS lng
+  FROM seller_positions s CROSS JOIN businesses b ON b.id = s.business_id
+  WHERE ${IN_BOX('s')} AND (b.category_id = ? OR b.category_id2 = ? OR b.category_id3 = ?)`;
 
 /** Truncated to metres, so that whole kilometres read the same as from the exact value. */
 const toMetres = (km: number) => Math.floor(km * 1000) / 1000;
@@ -65,46 +77,87 @@ interface Located {
   lng: number;
 }
 
-export function createNearestSearch(db: Db) {
-  const inBox = db.prepare(IN_BOX);
-  const inBoxSelling = db.prepare(
-    `${IN_BOX} AND EXISTS (SELECT 1 FROM products q WHERE q.business_id = p.id >> 2 AND q.category_id = ?)`,
-  );
-  const sellers = db.prepare('SELECT DISTINCT business_id FROM products WHERE category_id = ? LIMIT ?').pluck();
-  const sellersOfCategory = db.prepare(
-    `SELECT ${COLUMNS} FROM businesses b
-      WHERE b.id IN (SELECT value FROM json_each(?)) AND b.active = 1
-        AND b.lat IS NOT NULL AND b.lng IS NOT NULL
-        AND (b.category_id = ? OR b.category_id2 = ? OR b.category_id3 = ?)`,
-  );
+interface Ranked<T> {
+  row: T;
+  km: number;
+}
+
+/** Counts of what searches read, for benchmarks. */
+export interface NearestStats {
+  searches: number;
+  rounds: number;
+  candidates: number;
+}
+
+export function createNearestSearch(db: Db, stats?: NearestStats) {
+  const inCategory = db.prepare(IN_CATEGORY);
+  const sellingIn = db.prepare(SELLING_IN);
   const businessesByIds = db.prepare(
     `SELECT ${COLUMNS} FROM businesses b WHERE b.id IN (SELECT value FROM json_each(?)) AND b.active = 1`,
   );
+  // How far the last search of a category had to reach around a cell: where the next one starts.
+  const hints = new Map<string, number>();
 
-  /** Each business once, nearest first, as far as `withinKm`. */
-  function rank<T extends Located>(rows: T[], q: NearestQuery, withinKm: number): { row: T; km: number }[] {
+  /** Each business once, nearest first. */
+  function rank<T extends Located>(rows: T[], q: NearestQuery): Ranked<T>[] {
     const seen = new Set<number>();
-    const ranked: { row: T; km: number }[] = [];
+    const ranked: Ranked<T>[] = [];
     for (const row of rows) {
       if (seen.has(row.id)) continue;
       seen.add(row.id);
-      const km = distanceKm(q.lat, q.lng, row.lat, row.lng);
-      if (km <= withinKm) ranked.push({ row, km });
+      ranked.push({ row, km: distanceKm(q.lat, q.lng, row.lat, row.lng) });
     }
     return ranked.sort((a, b) => a.km - b.km || a.row.id - b.row.id);
   }
 
-  /** Candidates from the index: the box doubles until its inner circle holds enough of them. */
+  function candidates(q: NearestQuery, sub: number | null, radiusKm: number): Located[] {
+    const box = boxAround(q.lat, q.lng, radiusKm);
+    const args = [box.minLat, box.maxLat, box.minLng, box.maxLng];
+    return (
+      sub === null
+        ? inCategory.all(...args, q.categoryId, q.categoryId)
+        : sellingIn.all(...args, sub, sub, q.categoryId, q.categoryId, q.categoryId)
+    ) as Located[];
+  }
+
+  /**
+   * The box starts where the last search nearby ended. Once it holds `limit` candidates, the
+   * farthest of them bounds the answer, so one more box of that radius settles it; until then
+   * it grows by the density it found.
+   */
   function fromIndex(q: NearestQuery, sub: number | null): NearBusinessRow[] {
-    let ranked: { row: Located; km: number }[] = [];
-    for (let radius = FIRST_RADIUS_KM; ; radius = Math.min(radius * 2, WORLD_RADIUS_KM)) {
-      const box = boxAround(q.lat, q.lng, radius);
-      const args = [box.minLat, box.maxLat, box.minLng, box.maxLng, q.categoryId, q.categoryId];
-      const rows = (sub === null ? inBox.all(...args) : inBoxSelling.all(...args, sub)) as Located[];
-      ranked = rank(rows, q, radius);
-      if (ranked.length >= q.limit || radius >= WORLD_RADIUS_KM) break;
+    const hintKey = `${q.categoryId}:${sub ?? ''}:${Math.floor(q.lat / HINT_CELL_DEGREES)}:${Math.floor(q.lng / HINT_CELL_DEGREES)}`;
+    let radius = Math.min(hints.get(hintKey) ?? FIRST_RADIUS_KM, WORLD_RADIUS_KM);
+    let ranked: Ranked<Located>[];
+    for (;;) {
+      const rows = candidates(q, sub, radius);
+      if (stats) {
+        stats.rounds++;
+        stats.candidates += rows.length;
+      }
+      ranked = rank(rows, q);
+      const last = ranked.length >= q.limit ? ranked[q.limit - 1].km : Infinity;
+      if (last <= radius - EDGE_KM || radius >= WORLD_RADIUS_KM) {
+        if (last !== Infinity) {
+          if (hints.size >= HINT_LIMIT) hints.clear();
+          hints.set(hintKey, last * 1.2 + EDGE_KM);
+        }
+        break;
+      }
+      const growth =
+        ranked.length === 0 ? MAX_GROWTH : Math.sqrt((1.7 * q.limit) / ranked.length);
+      radius = Math.min(
+        last !== Infinity ? last + 2 * EDGE_KM : radius * Math.min(Math.max(growth, MIN_GROWTH), MAX_GROWTH),
+        WORLD_RADIUS_KM,
+      );
     }
-    const ids = ranked.slice(0, q.limit + SPARE).map((r) => r.row.id);
+    // Only what lies within the box's inner circle is sure to be complete.
+    const reach = radius >= WORLD_RADIUS_KM ? Infinity : radius - EDGE_KM;
+    const ids: number[] = [];
+    for (const r of ranked) {
+      if (r.km > reach || ids.length === q.limit + SPARE) break;
+      ids.push(r.row.id);
+    }
     return businessesByIds.all(JSON.stringify(ids)) as NearBusinessRow[];
   }
 
@@ -113,13 +166,8 @@ export function createNearestSearch(db: Db) {
    * the neighbourhood is ever read. A subcategory keeps those of them that sell in it.
    */
   function nearest(q: NearestQuery): NearestPair[] {
-    const sub = q.subCategoryId ?? null;
-    const few = sub === null ? null : (sellers.all(sub, FEW_SELLERS + 1) as number[]);
-    const rows =
-      few && few.length <= FEW_SELLERS
-        ? (sellersOfCategory.all(JSON.stringify(few), q.categoryId, q.categoryId, q.categoryId) as NearBusinessRow[])
-        : fromIndex(q, sub);
-    return rank(rows, q, Infinity)
+    if (stats) stats.searches++;
+    return rank(fromIndex(q, q.subCategoryId ?? null), q)
       .slice(0, q.limit)
       .map(({ row, km }) => [nearBusinessRecord(row), toMetres(km)]);
   }
