@@ -186,10 +186,10 @@ async function main(): Promise<void> {
         Object.assign(stats, { searches: 0, rounds: 0, candidates: 0 });
         return { rounds: Math.round(read.rounds * 10) / 10, candidates: Math.round(read.candidates) };
       };
-      const indexed = timeIt(qs.length, (i) => search.nearest({ ...qs[i], limit: 20 }));
+      const indexed = timeIt(qs.length, (i) => search.nearestJson({ ...qs[i], limit: 20 }));
       const indexedRead = perSearch();
       const bySub = timeIt(qs.length, (i) =>
-        search.nearest({ ...qs[i], subCategoryId: subCategoryIds(qs[i].categoryId)[i % 6], limit: 20 }),
+        search.nearestJson({ ...qs[i], subCategoryId: subCategoryIds(qs[i].categoryId)[i % 6], limit: 20 }),
       );
       const bySubRead = perSearch();
       // The same answer by reading every approved business of the category and ranking them all.

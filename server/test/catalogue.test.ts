@@ -234,6 +234,48 @@ describe('catalogue service', () => {
       assert.deepEqual(ids((await category({ category_id: 1 })).body.taze).slice(0, 1), [world.products.newest]);
     });
 
+    it('keeps its nearest lists in step with products, positions, categories and names', async () => {
+      const db = t.app.ctx.db;
+      const { b1, b2, b6 } = world.businesses;
+      const near = async (sub: number | null) =>
+        (await category({ category_id: 1, sub_category: sub })).body.nazdik.map(([b, km]: [{ id: number; fa_name: string }, number]) => ({
+          id: b.id,
+          name: b.fa_name,
+          km: Math.round(km * 100) / 100,
+        }));
+      const idsNear = async (sub: number | null) => (await near(sub)).map((b: { id: number }) => b.id);
+      const run = (sql: string, ...args: unknown[]) => db.prepare(sql).run(...args);
+      assert.deepEqual(await idsNear(11), [b1]);
+
+      // A seller counts as long as one of its products is in the subcategory.
+      const addProduct = (sub: number) =>
+        Number(
+          run("INSERT INTO products (business_id, category_id, name, created_at, updated_at) VALUES (?, ?, 'x', '2025-01-01', '2025-01-01')", b6, sub)
+            .lastInsertRowid,
+        );
+      const [first, second] = [addProduct(11), addProduct(11)];
+      assert.deepEqual(await idsNear(11), [b1, b6]);
+      run('DELETE FROM products WHERE id = ?', first);
+      assert.deepEqual(await idsNear(11), [b1, b6]);
+      run('UPDATE products SET category_id = 12 WHERE id = ?', second);
+      assert.deepEqual(await idsNear(11), [b1]);
+      assert.deepEqual(await idsNear(12), [b6, b2]);
+      run('DELETE FROM products WHERE id = ?', second);
+      assert.deepEqual(await idsNear(12), [b2]);
+
+      // A move, a rename and a change of categories show on the next request, each business once.
+      const { lat, lng } = db.prepare('SELECT lat, lng FROM businesses WHERE id = ?').get(b2) as { lat: number; lng: number };
+      run("UPDATE businesses SET lat = ?, fa_name = 'B2 نو' WHERE id = ?", TEHRAN.lat + 0.05 / KM_PER_DEGREE, b2);
+      assert.deepEqual((await near(12))[0], { id: b2, name: 'B2 نو', km: 0.05 });
+      const whole = await near(null);
+      assert.deepEqual(whole.filter((b: { id: number }) => b.id === b2), [{ id: b2, name: 'B2 نو', km: 0.05 }]);
+      run('UPDATE businesses SET category_id = 2 WHERE id = ?', b2);
+      assert.deepEqual(await idsNear(12), [], 'a seller of the subcategory outside the category');
+      assert.ok(!(await idsNear(null)).includes(b2));
+      run("UPDATE businesses SET lat = ?, lng = ?, fa_name = 'B2', category_id = 1 WHERE id = ?", lat, lng, b2);
+      assert.deepEqual(await idsNear(12), [b2]);
+    });
+
     it('refuses what it cannot answer', async () => {
       const cases: [string, Record<string, unknown>, number, string?][] = [
         ['no position', { category_id: 1, lat1: undefined, lng1: undefined }, 422, 'lat1'],

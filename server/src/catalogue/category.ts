@@ -28,7 +28,7 @@ export interface PosterRecord {
 }
 
 export type CategoryOutcome =
-  | { ok: true; json: string }
+  | { ok: true; json: string | Buffer }
   | { ok: false; status: 404 | 422; field: 'category_id' | 'sub_category' };
 
 interface CategoryRow {
@@ -61,10 +61,28 @@ type PageSections =
       dastDovom: SectionProduct[];
       posterJson: string;
       subCategoriesJson: string;
+      /** The sellers of the products shown, whose own people and special followers see trade prices. */
+      sellers: ReadonlySet<number>;
+      /** Everything after `nazdik`, as sent to a viewer who sees no trade prices of those sellers. */
+      openTail: Buffer;
     };
 
-/** Pages kept at most; more than the tree has categories and subcategories. */
-const CACHE_LIMIT = 2000;
+/** Pages kept at most (about 150 kB each); more than the tree has categories and subcategories. */
+const CACHE_LIMIT = 300;
+
+const HEAD = Buffer.from('{"status":"success","nazdik":');
+
+/** The sections after `nazdik`, with each product serialised as `pick` chooses. */
+function tailText(
+  s: { taze: SectionProduct[]; haraji: SectionProduct[]; dastDovom: SectionProduct[]; posterJson: string; subCategoriesJson: string },
+  pick: (p: SectionProduct) => string,
+): string {
+  const list = (products: SectionProduct[]) => `[${products.map(pick).join(',')}]`;
+  return (
+    `,"taze":${list(s.taze)},"haraji":${list(s.haraji)},"dastDovom":${list(s.dastDovom)},` +
+    `"poster":${s.posterJson},"sub_categories":${s.subCategoriesJson}}`
+  );
+}
 
 const newestFirst = (a: SectionRow, b: SectionRow) =>
   a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id;
@@ -142,15 +160,20 @@ export function createCategoryPages(db: Db) {
     }
     const pick = (list: number[]) => list.flatMap((id) => byId.get(id) ?? []);
     const subPosters = subId !== null ? posterRecords(subId) : [];
-    return {
-      ok: true,
-      categoryId: category.id,
-      subId,
+    const shown = {
       taze: pick(ids.taze),
       haraji: pick(ids.haraji),
       dastDovom: pick(ids.dastDovom),
       posterJson: JSON.stringify(subPosters.length > 0 ? subPosters : posterRecords(category.id)),
       subCategoriesJson: JSON.stringify(subs),
+    };
+    return {
+      ok: true,
+      categoryId: category.id,
+      subId,
+      ...shown,
+      sellers: new Set(rows.map((r) => r.business_id)),
+      openTail: Buffer.from(tailText(shown, (p) => p.open)),
     };
   }
 
@@ -161,7 +184,9 @@ export function createCategoryPages(db: Db) {
     const kept = cache.get(key);
     if (kept && kept.version === current) return kept.sections;
     const fresh = readSections(categoryId, subId);
-    if (cache.size >= CACHE_LIMIT) cache.clear();
+    cache.delete(key);
+    // Maps keep their order of insertion: the first key is the page read longest ago.
+    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
     cache.set(key, { version: current, sections: fresh });
     return fresh;
   }
@@ -174,15 +199,19 @@ export function createCategoryPages(db: Db) {
   function page(q: CategoryQuery, viewer: Viewer): CategoryOutcome {
     const s = sectionsOf(q.categoryId, q.subCategoryId);
     if (!s.ok) return s;
-    const list = (products: SectionProduct[]) =>
-      `[${products.map((p) => (seesColleaguePrices(viewer, p.businessId) ? p.trade : p.open)).join(',')}]`;
-    const nazdik = nearest.nearest({ lat: q.lat, lng: q.lng, categoryId: s.categoryId, subCategoryId: s.subId, limit: SECTION_SIZE });
-    return {
-      ok: true,
-      json:
-        `{"status":"success","nazdik":${JSON.stringify(nazdik)},"taze":${list(s.taze)},"haraji":${list(s.haraji)},` +
-        `"dastDovom":${list(s.dastDovom)},"poster":${s.posterJson},"sub_categories":${s.subCategoriesJson}}`,
-    };
+    const nazdikJson = nearest.nearestJson({
+      lat: q.lat,
+      lng: q.lng,
+      categoryId: s.categoryId,
+      subCategoryId: s.subId,
+      limit: SECTION_SIZE,
+    });
+    let sees = false;
+    for (const seller of s.sellers) if ((sees = seesColleaguePrices(viewer, seller))) break;
+    if (!sees) return { ok: true, json: Buffer.concat([HEAD, Buffer.from(nazdikJson), s.openTail]) };
+    // Someone who sees trade prices of a seller shown gets the page built for them.
+    const tail = tailText(s, (p) => (seesColleaguePrices(viewer, p.businessId) ? p.trade : p.open));
+    return { ok: true, json: `{"status":"success","nazdik":${nazdikJson}${tail}` };
   }
 
   return { page };

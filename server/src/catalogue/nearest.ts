@@ -55,18 +55,17 @@ const MAX_GROWTH = 8;
 /** Radius hints: per category and cell of this many degrees, kept at most this many. */
 const HINT_CELL_DEGREES = 0.05;
 const HINT_LIMIT = 50_000;
+/** Serialised businesses kept between searches (about 0.5 kB each). */
+const CARD_LIMIT = 40_000;
 
 const COLUMNS = 'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id, b.lat, b.lng';
-const IN_BOX = (alias: string) =>
-  `${alias}.max_lat >= ? AND ${alias}.min_lat <= ? AND ${alias}.max_lng >= ? AND ${alias}.min_lng <= ?
-    AND ${alias}.max_cat >= ? AND ${alias}.min_cat <= ?`;
+const IN_BOX = `max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?`;
 // Both indexes hold approved businesses only. This one has an entry per category slot, id = business id * 4 + slot.
-const IN_CATEGORY = `SELECT p.id >> 2 AS id, (p.min_lat + p.max_lat) / 2 AS lat, (p.min_lng + p.max_lng) / 2 AS lng
-  FROM business_category_positions p WHERE ${IN_BOX('p')}`;
-// This one has an entry per category a business sells in; the seller must also be of the page's category.
-const SELLING_IN = `SELECT s.business_id AS id, (s.min_lat + s.max_lat) / 2 AS lat, (s.min_lng + s.max_lng) / 2 AS lng
-  FROM seller_positions s CROSS JOIN businesses b ON b.id = s.business_id
-  WHERE ${IN_BOX('s')} AND (b.category_id = ? OR b.category_id2 = ? OR b.category_id3 = ?)`;
+const IN_CATEGORY = `SELECT id >> 2 AS id, (min_lat + max_lat) / 2 AS lat, (min_lng + max_lng) / 2 AS lng
+  FROM business_category_positions WHERE ${IN_BOX} AND max_cat >= ? AND min_cat <= ?`;
+// This one has an entry per category sold in and category of the seller's own, id = business id * 2^22 + ...
+const SELLING_IN = `SELECT id >> 22 AS id, (min_lat + max_lat) / 2 AS lat, (min_lng + max_lng) / 2 AS lng
+  FROM seller_positions WHERE ${IN_BOX} AND max_sold >= ? AND min_sold <= ? AND max_cat >= ? AND min_cat <= ?`;
 
 /** Truncated to metres, so that whole kilometres read the same as from the exact value. */
 const toMetres = (km: number) => Math.floor(km * 1000) / 1000;
@@ -75,6 +74,11 @@ interface Located {
   id: number;
   lat: number;
   lng: number;
+}
+
+/** A business as the nearest list sends it, with its exact position. */
+interface Card extends Located {
+  json: string;
 }
 
 interface Ranked<T> {
@@ -95,8 +99,34 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
   const businessesByIds = db.prepare(
     `SELECT ${COLUMNS} FROM businesses b WHERE b.id IN (SELECT value FROM json_each(?)) AND b.active = 1`,
   );
+  const cardVersion = db.prepare('SELECT version FROM business_card_version WHERE id = 1').pluck();
   // How far the last search of a category had to reach around a cell: where the next one starts.
   const hints = new Map<string, number>();
+  const cards = new Map<number, Card>();
+  let cardsOf = -1;
+
+  /** The cards of these businesses, from memory while no business changed; hidden ones left out. */
+  function cardsFor(ids: number[]): Card[] {
+    const version = cardVersion.get() as number;
+    if (version !== cardsOf) {
+      cards.clear();
+      cardsOf = version;
+    }
+    const missing = ids.filter((id) => !cards.has(id));
+    if (missing.length > 0) {
+      for (const row of businessesByIds.all(JSON.stringify(missing)) as NearBusinessRow[]) {
+        // Map order is insertion order: the first key is the card read longest ago.
+        if (cards.size >= CARD_LIMIT) cards.delete(cards.keys().next().value as number);
+        cards.set(row.id, { id: row.id, lat: row.lat, lng: row.lng, json: JSON.stringify(nearBusinessRecord(row)) });
+      }
+    }
+    const found: Card[] = [];
+    for (const id of ids) {
+      const card = cards.get(id);
+      if (card) found.push(card);
+    }
+    return found;
+  }
 
   /** Each business once, nearest first. */
   function rank<T extends Located>(rows: T[], q: NearestQuery): Ranked<T>[] {
@@ -116,7 +146,7 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
     return (
       sub === null
         ? inCategory.all(...args, q.categoryId, q.categoryId)
-        : sellingIn.all(...args, sub, sub, q.categoryId, q.categoryId, q.categoryId)
+        : sellingIn.all(...args, sub, sub, q.categoryId, q.categoryId)
     ) as Located[];
   }
 
@@ -125,7 +155,7 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
    * farthest of them bounds the answer, so one more box of that radius settles it; until then
    * it grows by the density it found.
    */
-  function fromIndex(q: NearestQuery, sub: number | null): NearBusinessRow[] {
+  function fromIndex(q: NearestQuery, sub: number | null): Card[] {
     const hintKey = `${q.categoryId}:${sub ?? ''}:${Math.floor(q.lat / HINT_CELL_DEGREES)}:${Math.floor(q.lng / HINT_CELL_DEGREES)}`;
     let radius = Math.min(hints.get(hintKey) ?? FIRST_RADIUS_KM, WORLD_RADIUS_KM);
     let ranked: Ranked<Located>[];
@@ -158,7 +188,15 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
       if (r.km > reach || ids.length === q.limit + SPARE) break;
       ids.push(r.row.id);
     }
-    return businessesByIds.all(JSON.stringify(ids)) as NearBusinessRow[];
+    return cardsFor(ids);
+  }
+
+  /** The nearest first, each with its distance truncated to metres. */
+  function search(q: NearestQuery): { card: Card; km: number }[] {
+    if (stats) stats.searches++;
+    return rank(fromIndex(q, q.subCategoryId ?? null), q)
+      .slice(0, q.limit)
+      .map(({ row, km }) => ({ card: row, km: toMetres(km) }));
   }
 
   /**
@@ -166,13 +204,17 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
    * the neighbourhood is ever read. A subcategory keeps those of them that sell in it.
    */
   function nearest(q: NearestQuery): NearestPair[] {
-    if (stats) stats.searches++;
-    return rank(fromIndex(q, q.subCategoryId ?? null), q)
-      .slice(0, q.limit)
-      .map(({ row, km }) => [nearBusinessRecord(row), toMetres(km)]);
+    return search(q).map(({ card, km }) => [JSON.parse(card.json) as NearBusinessRecord, km]);
   }
 
-  return { nearest };
+  /** The same list as JSON text, built from the kept serialisations. */
+  function nearestJson(q: NearestQuery): string {
+    return `[${search(q)
+      .map(({ card, km }) => `[${card.json},${km}]`)
+      .join(',')}]`;
+  }
+
+  return { nearest, nearestJson };
 }
 
 export type NearestSearch = ReturnType<typeof createNearestSearch>;

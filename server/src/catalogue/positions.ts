@@ -9,13 +9,9 @@ export function rebuildPositionIndexes(db: Db): void {
   db.exec(`
     DELETE FROM business_category_positions;
     INSERT INTO business_category_positions (id, min_lat, max_lat, min_lng, max_lng, min_cat, max_cat)
-    SELECT b.id * 4 + s.slot, b.lat, b.lat, b.lng, b.lng, s.cat - 0.25, s.cat + 0.25
-      FROM businesses b
-      JOIN (SELECT id, 1 AS slot, category_id AS cat FROM businesses
-            UNION ALL SELECT id, 2, category_id2 FROM businesses WHERE category_id2 IS NOT category_id
-            UNION ALL SELECT id, 3, category_id3 FROM businesses
-                       WHERE category_id3 IS NOT category_id AND category_id3 IS NOT category_id2) s ON s.id = b.id
-     WHERE b.active = 1 AND b.lat IS NOT NULL AND b.lng IS NOT NULL AND s.cat IS NOT NULL;
+    SELECT b.id * 4 + c.slot, b.lat, b.lat, b.lng, b.lng, c.cat - 0.25, c.cat + 0.25
+      FROM businesses b JOIN business_category_slots c ON c.business_id = b.id
+     WHERE b.active = 1 AND b.lat IS NOT NULL AND b.lng IS NOT NULL;
 
     DELETE FROM seller_positions;
     DELETE FROM seller_categories;

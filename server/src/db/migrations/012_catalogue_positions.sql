@@ -8,6 +8,7 @@ DROP TRIGGER business_category_positions_delete;
 DROP TABLE business_category_positions;
 
 -- Approved businesses by position and category, one entry per category slot (id = business id * 4 + slot).
+-- Deletes name their ids one by one: the R*Tree finds an id only by equality, a range reads it whole.
 CREATE VIRTUAL TABLE business_category_positions USING rtree (id, min_lat, max_lat, min_lng, max_lng, min_cat, max_cat);
 
 CREATE TRIGGER business_category_positions_insert AFTER INSERT ON businesses
@@ -25,7 +26,7 @@ END;
 CREATE TRIGGER business_category_positions_update
 AFTER UPDATE OF lat, lng, active, category_id, category_id2, category_id3 ON businesses
 BEGIN
-  DELETE FROM business_category_positions WHERE id BETWEEN OLD.id * 4 + 1 AND OLD.id * 4 + 3;
+  DELETE FROM business_category_positions WHERE id IN (OLD.id * 4 + 1, OLD.id * 4 + 2, OLD.id * 4 + 3);
   INSERT INTO business_category_positions (id, min_lat, max_lat, min_lng, max_lng, min_cat, max_cat)
   SELECT NEW.id * 4 + slot, NEW.lat, NEW.lat, NEW.lng, NEW.lng, cat - 0.25, cat + 0.25
     FROM (SELECT 1 AS slot, NEW.category_id AS cat
@@ -37,33 +38,47 @@ END;
 
 CREATE TRIGGER business_category_positions_delete AFTER DELETE ON businesses
 BEGIN
-  DELETE FROM business_category_positions WHERE id BETWEEN OLD.id * 4 + 1 AND OLD.id * 4 + 3;
+  DELETE FROM business_category_positions WHERE id IN (OLD.id * 4 + 1, OLD.id * 4 + 2, OLD.id * 4 + 3);
 END;
 
--- Which businesses sell in which (sub)category, with how many products: the subcategory pages
+-- Each category of a business once, in the slot it first appears in.
+CREATE VIEW business_category_slots AS
+  SELECT id AS business_id, 1 AS slot, category_id AS cat FROM businesses WHERE category_id IS NOT NULL
+  UNION ALL
+  SELECT id, 2, category_id2 FROM businesses WHERE category_id2 IS NOT NULL AND category_id2 IS NOT category_id
+  UNION ALL
+  SELECT id, 3, category_id3 FROM businesses
+   WHERE category_id3 IS NOT NULL AND category_id3 IS NOT category_id AND category_id3 IS NOT category_id2;
+
+-- Which businesses sell in which (sub)category, with how many products: subcategory pages
 -- search their sellers by position without testing every business nearby for a product.
 CREATE TABLE seller_categories (
-  id          INTEGER PRIMARY KEY,
   business_id INTEGER NOT NULL,
   category_id INTEGER NOT NULL,
   products    INTEGER NOT NULL,
-  UNIQUE (business_id, category_id)
-);
+  PRIMARY KEY (business_id, category_id)
+) WITHOUT ROWID;
 
--- Approved sellers by position and the category they sell in; id = seller_categories.id.
-CREATE VIRTUAL TABLE seller_positions USING rtree (id, min_lat, max_lat, min_lng, max_lng, min_cat, max_cat, +business_id);
+-- Approved sellers by position, the category they sell in and each category of their own, so
+-- that a page finds the sellers of its subcategory that are of its category in one search.
+-- id = business id * 4194304 + sold category * 4 + slot (category ids stay below 2^20).
+CREATE VIRTUAL TABLE seller_positions USING rtree (id, min_lat, max_lat, min_lng, max_lng, min_sold, max_sold, min_cat, max_cat);
 
 CREATE TRIGGER seller_positions_insert AFTER INSERT ON seller_categories
 BEGIN
-  INSERT INTO seller_positions (id, min_lat, max_lat, min_lng, max_lng, min_cat, max_cat, business_id)
-  SELECT NEW.id, b.lat, b.lat, b.lng, b.lng, NEW.category_id - 0.25, NEW.category_id + 0.25, b.id
-    FROM businesses b
+  INSERT INTO seller_positions (id, min_lat, max_lat, min_lng, max_lng, min_sold, max_sold, min_cat, max_cat)
+  SELECT NEW.business_id * 4194304 + NEW.category_id * 4 + c.slot, b.lat, b.lat, b.lng, b.lng,
+         NEW.category_id - 0.25, NEW.category_id + 0.25, c.cat - 0.25, c.cat + 0.25
+    FROM businesses b JOIN business_category_slots c ON c.business_id = b.id
    WHERE b.id = NEW.business_id AND b.active = 1 AND b.lat IS NOT NULL AND b.lng IS NOT NULL;
 END;
 
 CREATE TRIGGER seller_positions_delete AFTER DELETE ON seller_categories
 BEGIN
-  DELETE FROM seller_positions WHERE id = OLD.id;
+  DELETE FROM seller_positions WHERE id IN (
+    OLD.business_id * 4194304 + OLD.category_id * 4 + 1,
+    OLD.business_id * 4194304 + OLD.category_id * 4 + 2,
+    OLD.business_id * 4194304 + OLD.category_id * 4 + 3);
 END;
 
 CREATE TRIGGER seller_categories_product_insert AFTER INSERT ON products
@@ -94,12 +109,17 @@ BEGIN
     ON CONFLICT (business_id, category_id) DO UPDATE SET products = products + 1;
 END;
 
-CREATE TRIGGER seller_positions_business AFTER UPDATE OF lat, lng, active ON businesses
+CREATE TRIGGER seller_positions_business
+AFTER UPDATE OF lat, lng, active, category_id, category_id2, category_id3 ON businesses
 BEGIN
-  DELETE FROM seller_positions WHERE id IN (SELECT id FROM seller_categories WHERE business_id = OLD.id);
-  INSERT INTO seller_positions (id, min_lat, max_lat, min_lng, max_lng, min_cat, max_cat, business_id)
-  SELECT s.id, NEW.lat, NEW.lat, NEW.lng, NEW.lng, s.category_id - 0.25, s.category_id + 0.25, NEW.id
-    FROM seller_categories s
+  DELETE FROM seller_positions WHERE id IN (
+    SELECT OLD.id * 4194304 + s.category_id * 4 + k.slot
+      FROM seller_categories s, (SELECT 1 AS slot UNION ALL SELECT 2 UNION ALL SELECT 3) k
+     WHERE s.business_id = OLD.id);
+  INSERT INTO seller_positions (id, min_lat, max_lat, min_lng, max_lng, min_sold, max_sold, min_cat, max_cat)
+  SELECT NEW.id * 4194304 + s.category_id * 4 + c.slot, NEW.lat, NEW.lat, NEW.lng, NEW.lng,
+         s.category_id - 0.25, s.category_id + 0.25, c.cat - 0.25, c.cat + 0.25
+    FROM seller_categories s JOIN business_category_slots c ON c.business_id = NEW.id
    WHERE s.business_id = NEW.id AND NEW.active = 1 AND NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL;
 END;
 
@@ -110,13 +130,9 @@ BEGIN
 END;
 
 INSERT INTO business_category_positions (id, min_lat, max_lat, min_lng, max_lng, min_cat, max_cat)
-SELECT b.id * 4 + s.slot, b.lat, b.lat, b.lng, b.lng, s.cat - 0.25, s.cat + 0.25
-  FROM businesses b
-  JOIN (SELECT id, 1 AS slot, category_id AS cat FROM businesses
-        UNION ALL SELECT id, 2, category_id2 FROM businesses WHERE category_id2 IS NOT category_id
-        UNION ALL SELECT id, 3, category_id3 FROM businesses
-                   WHERE category_id3 IS NOT category_id AND category_id3 IS NOT category_id2) s ON s.id = b.id
- WHERE b.active = 1 AND b.lat IS NOT NULL AND b.lng IS NOT NULL AND s.cat IS NOT NULL;
+SELECT b.id * 4 + c.slot, b.lat, b.lat, b.lng, b.lng, c.cat - 0.25, c.cat + 0.25
+  FROM businesses b JOIN business_category_slots c ON c.business_id = b.id
+ WHERE b.active = 1 AND b.lat IS NOT NULL AND b.lng IS NOT NULL;
 
 INSERT INTO seller_categories (business_id, category_id, products)
 SELECT business_id, category_id, count(*) FROM products WHERE category_id IS NOT NULL
