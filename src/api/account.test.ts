@@ -3,12 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readyStore } from '../core/store/__testing__/readyStore';
 import { secureStore } from '../platform/secureStore';
 import { colors } from '../ui/theme';
-import {
-  recordingNav,
-  recordToasts,
-  startLocalService,
-  type LocalService,
-} from './__testing__/localService';
+import { recordingNav, recordToasts, withLocalService } from './__testing__/localService';
 import {
   finishPhoneLogin,
   getUserInfo,
@@ -35,27 +30,19 @@ const startup = {
   check_version: { is_required: 0 },
 };
 
-let service: LocalService;
+const local = withLocalService();
 let toasts: ReturnType<typeof recordToasts>;
-let errorLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  service.reset();
-  service.answer('GET /init', { json: startup });
+  local.service.answer('GET /init', { json: startup });
   await AsyncStorage.clear();
   secure.entries.clear();
   toasts = recordToasts();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {
   jest.useRealTimers();
   toasts.stop();
-  errorLog.mockRestore();
 });
 
 async function savedSignIn() {
@@ -63,14 +50,14 @@ async function savedSignIn() {
 }
 
 function sent(route: string) {
-  const found = service.received.find((r) => `${r.method} ${r.path}` === route);
+  const found = local.service.received.find((r) => `${r.method} ${r.path}` === route);
   if (!found) throw new Error(`${route} was not requested`);
   return found;
 }
 
 describe('sendVerifySms', () => {
   test('keeps the number and opens the code screen on any JSON answer', async () => {
-    service.answer('POST /verification', { status: 422, json: { message: 'too many' } });
+    local.service.answer('POST /verification', { status: 422, json: { message: 'too many' } });
     const { store } = await readyStore();
     const nav = recordingNav();
     await store.dispatch(sendVerifySms('09121234567', nav));
@@ -83,7 +70,7 @@ describe('sendVerifySms', () => {
 
 describe('finishPhoneLogin', () => {
   test('an existing user is saved, gets INIT without the business, then the start-up data', async () => {
-    service.answer('POST /login', {
+    local.service.answer('POST /login', {
       json: { message: 'user already exists', token: { accessToken: 'T1' }, user_info: { id: 7 } },
     });
     const { store } = await readyStore();
@@ -106,7 +93,7 @@ describe('finishPhoneLogin', () => {
   });
 
   test('an unregistered number gets the registration lists and the account-type choice', async () => {
-    service.answer('POST /login', {
+    local.service.answer('POST /login', {
       json: {
         message: 'user not registered, send full info',
         provinces: [{ id: 1, name: 'تهران' }],
@@ -133,7 +120,7 @@ describe('finishPhoneLogin', () => {
   });
 
   test('any other answer is a wrong code', async () => {
-    service.answer('POST /login', { json: { message: 'wrong code' } });
+    local.service.answer('POST /login', { json: { message: 'wrong code' } });
     const { store } = await readyStore();
     const before = store.getState();
     const nav = recordingNav();
@@ -147,29 +134,40 @@ describe('finishPhoneLogin', () => {
   });
 
   test('an existing user without a token is treated as a failure', async () => {
-    service.answer('POST /login', { json: { message: 'user already exists', user_info: { id: 7 } } });
+    local.service.answer('POST /login', {
+      json: { message: 'user already exists', user_info: { id: 7 } },
+    });
     const { store } = await readyStore();
     const before = store.getState();
     await store.dispatch(finishPhoneLogin('1234', '0912', recordingNav()));
 
     expect(store.getState()).toBe(before);
     expect(await savedSignIn()).toEqual({ isLogin: null, token: undefined });
-    expect(service.received.map((r) => r.path)).toEqual(['/login']);
-    expect(errorLog).toHaveBeenCalled();
+    expect(local.service.received.map((r) => r.path)).toEqual(['/login']);
+    expect(local.errorLog).toHaveBeenCalled();
   });
 });
 
 describe('registration', () => {
-  const registered = { massage: 'user is successfully registered', token: { token: { accessToken: 'R1' } } };
+  const registered = {
+    massage: 'user is successfully registered',
+    token: { token: { accessToken: 'R1' } },
+  };
 
   test('registerUser sends the form without a token, saves the sign-in and loads the start-up data', async () => {
-    service.answer('POST /register', { json: registered });
+    local.service.answer('POST /register', { json: registered });
     const { store } = await readyStore();
     const nav = recordingNav();
     await store.dispatch(registerUser('0912', 'علی', 'رضایی', 0, 12, nav));
 
     const register = sent('POST /register');
-    expect(register.body).toEqual({ mobile: '0912', name: 'علی', family: 'رضایی', gender: 0, city_id: 12 });
+    expect(register.body).toEqual({
+      mobile: '0912',
+      name: 'علی',
+      family: 'رضایی',
+      gender: 0,
+      city_id: 12,
+    });
     expect(register.headers).not.toHaveProperty('authorization');
     expect(await savedSignIn()).toEqual({ isLogin: 'true', token: 'R1' });
     expect(store.getState().init).toMatchObject({ token: 'R1', userInfo: { id: 7 } });
@@ -178,10 +176,24 @@ describe('registration', () => {
   });
 
   test('registerBusiness always asks for approval and leaves out values the form lacks', async () => {
-    service.answer('POST /register', { json: registered });
+    local.service.answer('POST /register', { json: registered });
     const { store } = await readyStore();
     await store.dispatch(
-      registerBusiness('0912', 'علی', 'رضایی', 1, 12, undefined, 'چوب‌کار', '0211', 4, null, undefined, true, recordingNav()),
+      registerBusiness(
+        '0912',
+        'علی',
+        'رضایی',
+        1,
+        12,
+        undefined,
+        'چوب‌کار',
+        '0211',
+        4,
+        null,
+        undefined,
+        true,
+        recordingNav(),
+      ),
     );
     const register = sent('POST /register');
     expect(register.body).toEqual({
@@ -202,12 +214,16 @@ describe('registration', () => {
   });
 
   test.each([
-    ['the first refused field', { error: { mobile: ['شماره تکراری است'], name: ['نام لازم است'] } }, 'شماره تکراری است'],
+    [
+      'the first refused field',
+      { error: { mobile: ['شماره تکراری است'], name: ['نام لازم است'] } },
+      'شماره تکراری است',
+    ],
     ['several messages of that field as one text', { error: { mobile: ['یک', 'دو'] } }, 'یک,دو'],
     ['a plain message', { error: { city_id: 'شهر نامعتبر' } }, 'شهر نامعتبر'],
     ['no error record', { status: 'fail' }, 'متاسفانه خطایی رخ داده است'],
   ])('a refusal shows %s and stays on the form', async (_name, json, message) => {
-    service.answer('POST /register', { json });
+    local.service.answer('POST /register', { json });
     const { store } = await readyStore();
     const nav = recordingNav();
     await store.dispatch(registerUser('0912', 'علی', 'رضایی', 1, 12, nav));
@@ -222,11 +238,13 @@ describe('registration', () => {
   });
 
   test('a success without a token saves nothing and loads nothing', async () => {
-    service.answer('POST /register', { json: { massage: 'user is successfully registered' } });
+    local.service.answer('POST /register', {
+      json: { massage: 'user is successfully registered' },
+    });
     const { store } = await readyStore();
     await store.dispatch(registerUser('0912', 'علی', 'رضایی', 1, 12, recordingNav()));
     expect(await savedSignIn()).toEqual({ isLogin: null, token: undefined });
-    expect(service.received.map((r) => r.path)).toEqual(['/register']);
+    expect(local.service.received.map((r) => r.path)).toEqual(['/register']);
   });
 });
 
@@ -235,7 +253,7 @@ describe('userAddStore', () => {
     userAddStore('0912', 12, 3, 'نجاری نو', '0213', 4, 5, 6, false, 'U1', nav);
 
   test('registers the store with the token, says so in green and reloads the start-up data', async () => {
-    service.answer('POST /user/transform/tobusiness', { json: { status: 'success' } });
+    local.service.answer('POST /user/transform/tobusiness', { json: { status: 'success' } });
     const { store } = await readyStore();
     const nav = recordingNav();
     await store.dispatch(addStore(nav));
@@ -264,13 +282,13 @@ describe('userAddStore', () => {
   });
 
   test('a refusal shows the first refused field', async () => {
-    service.answer('POST /user/transform/tobusiness', {
+    local.service.answer('POST /user/transform/tobusiness', {
       json: { status: 'fail', error: { business_fa_name: ['نام فروشگاه لازم است'] } },
     });
     const { store } = await readyStore();
     await store.dispatch(addStore());
     expect(toasts.toasts.map((t) => t.message)).toEqual(['نام فروشگاه لازم است']);
-    expect(service.received.map((r) => r.path)).toEqual(['/user/transform/tobusiness']);
+    expect(local.service.received.map((r) => r.path)).toEqual(['/user/transform/tobusiness']);
   });
 });
 
@@ -283,7 +301,7 @@ describe('updateProfile', () => {
     [2, 'زن'],
     [undefined, 'زن'],
   ])('gender %p is sent as %s', async (gender, text) => {
-    service.answer('PUT /user/profile/update', { json: { status: 'fail' } });
+    local.service.answer('PUT /user/profile/update', { json: { status: 'fail' } });
     const { store } = await readyStore();
     await store.dispatch(updateProfile('علی', 'رضایی', gender, 12, 'P1', recordingNav()));
     expect(sent('PUT /user/profile/update').body).toEqual({
@@ -295,7 +313,9 @@ describe('updateProfile', () => {
   });
 
   test('success replaces the user record and opens the profile', async () => {
-    service.answer('PUT /user/profile/update', { json: { status: 'success', user_info: { id: 7, name: 'علی' } } });
+    local.service.answer('PUT /user/profile/update', {
+      json: { status: 'success', user_info: { id: 7, name: 'علی' } },
+    });
     const { store } = await readyStore();
     const nav = recordingNav();
     await store.dispatch(updateProfile('علی', 'رضایی', 1, 12, 'P1', nav));
@@ -307,33 +327,39 @@ describe('updateProfile', () => {
   });
 
   test('a refusal asks to try again', async () => {
-    service.answer('PUT /user/profile/update', { json: { status: 'fail' } });
+    local.service.answer('PUT /user/profile/update', { json: { status: 'fail' } });
     const { store } = await readyStore();
     const nav = recordingNav();
     await store.dispatch(updateProfile('علی', 'رضایی', 1, 12, 'P1', nav));
-    expect(toasts.toasts).toEqual([{ message: 'مجددا تلاش کنید!', backgroundColor: colors.toast, duration: 3000 }]);
+    expect(toasts.toasts).toEqual([
+      { message: 'مجددا تلاش کنید!', backgroundColor: colors.toast, duration: 3000 },
+    ]);
     expect(nav.steps).toEqual([]);
   });
 });
 
 describe('getUserInfo', () => {
   test('writes the user, the business and the caller token', async () => {
-    service.answer('GET /details', {
+    local.service.answer('GET /details', {
       json: { user_info: { user_info: { id: 7 }, business_info: null } },
     });
     const { store } = await readyStore();
     await store.dispatch(getUserInfo('G1'));
-    expect(store.getState().init).toMatchObject({ userInfo: { id: 7 }, businessInfo: null, token: 'G1' });
+    expect(store.getState().init).toMatchObject({
+      userInfo: { id: 7 },
+      businessInfo: null,
+      token: 'G1',
+    });
     expect(sent('GET /details').raw).toBe('');
   });
 
   test('an answer without user_info changes nothing', async () => {
-    service.answer('GET /details', { json: { message: 'Unauthenticated.' } });
+    local.service.answer('GET /details', { json: { message: 'Unauthenticated.' } });
     const { store } = await readyStore();
     const before = store.getState();
     await store.dispatch(getUserInfo('G1'));
     expect(store.getState()).toBe(before);
-    expect(errorLog).toHaveBeenCalled();
+    expect(local.errorLog).toHaveBeenCalled();
   });
 });
 
@@ -342,7 +368,7 @@ describe('updateToken', () => {
     ['a push token', 'push-1', '{"firebase_token":"push-1"}'],
     ['null', null, '{"firebase_token":null}'],
   ])('sends %s as firebase_token', async (_name, pushToken, raw) => {
-    service.answer('PUT /user/updateFirebaseToken', { json: { status: 'success' } });
+    local.service.answer('PUT /user/updateFirebaseToken', { json: { status: 'success' } });
     const { store } = await readyStore();
     const before = store.getState();
     await store.dispatch(updateToken('K1', pushToken));

@@ -3,25 +3,12 @@ import {
   receivedBy,
   refusingRoot,
   recordingNav,
-  startLocalService,
-  type LocalService,
+  withLocalService,
 } from './__testing__/localService';
 import { getSpecificCategoryData } from './catalogue';
 import { setServiceRoot } from './config';
 
-let service: LocalService;
-let errorLog: jest.SpyInstance;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  setServiceRoot(`http://127.0.0.1:${service.port}`);
-  service.reset();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => errorLog.mockRestore());
+const local = withLocalService();
 
 const page = {
   status: 'success',
@@ -35,7 +22,7 @@ const page = {
 
 describe('getSpecificCategoryData', () => {
   test('marks loading, opens the page before sending, then fills the category', async () => {
-    service.answer('POST /intoCategory', { json: page });
+    local.service.answer('POST /intoCategory', { json: page });
     const { store } = await readyStore();
     store.dispatch({ type: 'IS_LOADING', payload: false });
     const nav = recordingNav();
@@ -44,7 +31,7 @@ describe('getSpecificCategoryData', () => {
       seen.push({
         loading: store.getState().waiting.isLoading,
         steps: nav.steps.length,
-        requests: service.received.length,
+        requests: local.service.received.length,
       }),
     );
 
@@ -54,7 +41,7 @@ describe('getSpecificCategoryData', () => {
     // First the loading mark, with nothing yet opened or sent.
     expect(seen[0]).toEqual({ loading: true, steps: 0, requests: 0 });
     expect(nav.steps).toEqual([['goTo', 'specificCategoryList']]);
-    const sent = await receivedBy(service, '/intoCategory');
+    const sent = await receivedBy(local.service, '/intoCategory');
     expect(sent.method).toBe('POST');
     expect(sent.headers.authorization).toBe('Bearer tok');
     expect(sent.body).toEqual({ lat1: 35.7, lng1: 51.4, category_id: 2, sub_category: 21 });
@@ -78,12 +65,12 @@ describe('getSpecificCategoryData', () => {
   });
 
   test('sends null for the whole category', async () => {
-    service.answer('POST /intoCategory', { json: page });
+    local.service.answer('POST /intoCategory', { json: page });
     const { store } = await readyStore();
     await store.dispatch(
       getSpecificCategoryData(35.7, 51.4, 2, 'آشپزخانه', null, 'tok', recordingNav()),
     );
-    expect((await receivedBy(service, '/intoCategory')).body).toEqual({
+    expect((await receivedBy(local.service, '/intoCategory')).body).toEqual({
       lat1: 35.7,
       lng1: 51.4,
       category_id: 2,
@@ -96,7 +83,7 @@ describe('getSpecificCategoryData', () => {
     ['an empty answer', { text: '' }],
     ['a refused connection', undefined],
   ])('with %s the page is open and stays loading', async (_case, canned) => {
-    if (canned) service.answer('POST /intoCategory', canned);
+    if (canned) local.service.answer('POST /intoCategory', canned);
     else setServiceRoot(await refusingRoot());
     const { store } = await readyStore();
     store.dispatch({ type: 'CAT_DATA', categoryName: 'قبلی', categoryId: 1 });
@@ -107,6 +94,6 @@ describe('getSpecificCategoryData', () => {
     expect(nav.steps).toEqual([['goTo', 'specificCategoryList']]);
     expect(store.getState().waiting.isLoading).toBe(true);
     expect(store.getState().catData.categoryName).toBe('قبلی');
-    expect(errorLog).toHaveBeenCalled();
+    expect(local.errorLog).toHaveBeenCalled();
   });
 });

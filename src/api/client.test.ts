@@ -4,8 +4,7 @@ import {
   recordingNav,
   recordToasts,
   refusingRoot,
-  startLocalService,
-  type LocalService,
+  withLocalService,
 } from './__testing__/localService';
 import { sendVerifySms, updateProfile } from './account';
 import { ApiCall, HttpError } from './ApiCall';
@@ -13,19 +12,7 @@ import { request } from './client';
 import * as config from './config';
 import { setServiceRoot } from './config';
 
-let service: LocalService;
-let errorLog: jest.SpyInstance;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  setServiceRoot(`http://127.0.0.1:${service.port}`);
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => errorLog.mockRestore());
+const local = withLocalService();
 
 test('the three addresses follow the service root', () => {
   setServiceRoot('https://varnik.example/');
@@ -38,11 +25,11 @@ test('the three addresses follow the service root', () => {
 
 describe('request', () => {
   test('sends JSON headers, the bearer token and the body keys as given', async () => {
-    service.answer('POST /x', { json: { status: 'success' } });
+    local.service.answer('POST /x', { json: { status: 'success' } });
     const result = await request('POST', '/x', { a: 1, missing: undefined, none: null }, 'tok');
 
     expect(result).toEqual({ ok: true, status: 200, data: { status: 'success' } });
-    const [sent] = service.received;
+    const [sent] = local.service.received;
     expect(sent.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
@@ -52,21 +39,21 @@ describe('request', () => {
   });
 
   test('without a token no Authorization header is sent', async () => {
-    service.answer('POST /verification', { json: {} });
+    local.service.answer('POST /verification', { json: {} });
     await createAppStore().store.dispatch(sendVerifySms('0912', recordingNav()));
-    expect(service.received[0].headers).not.toHaveProperty('authorization');
-    expect(service.received[0].body).toEqual({ mobile: '0912' });
+    expect(local.service.received[0].headers).not.toHaveProperty('authorization');
+    expect(local.service.received[0].body).toEqual({ mobile: '0912' });
   });
 
   test('a GET sends no body even when one is given', async () => {
-    service.answer('GET /list', { json: [1, 2] });
+    local.service.answer('GET /list', { json: [1, 2] });
     const result = await request('GET', '/list', { a: 1 }, 'tok');
     expect(result).toMatchObject({ ok: true, data: [1, 2] });
-    expect(service.received[0].raw).toBe('');
+    expect(local.service.received[0].raw).toBe('');
   });
 
   test('an answer is read as JSON whatever its status', async () => {
-    service.answer('GET /init', { status: 401, json: { message: 'Unauthenticated.' } });
+    local.service.answer('GET /init', { status: 401, json: { message: 'Unauthenticated.' } });
     expect(await request('GET', '/init')).toEqual({
       ok: true,
       status: 401,
@@ -78,17 +65,20 @@ describe('request', () => {
     ['a body that is not JSON', { text: '<html>oops</html>' }],
     ['a JSON value that is not an object', { text: 'null' }],
   ])('%s is logged and fails', async (_name, canned) => {
-    service.answer('GET /x', canned);
+    local.service.answer('GET /x', canned);
     const result = await request('GET', '/x');
     expect(result.ok).toBe(false);
-    expect(errorLog).toHaveBeenCalled();
+    expect(local.errorLog).toHaveBeenCalled();
   });
 });
 
 describe('failed requests are silent', () => {
   test.each([
     ['a refused connection', async () => setServiceRoot(await refusingRoot())],
-    ['an answer that is not JSON', async () => service.answer('PUT /user/profile/update', { text: 'Bad Gateway' })],
+    [
+      'an answer that is not JSON',
+      async () => local.service.answer('PUT /user/profile/update', { text: 'Bad Gateway' }),
+    ],
   ])('%s changes no state, shows nothing and moves nowhere', async (_name, arrange) => {
     await arrange();
     const { store } = await readyStore();
@@ -102,7 +92,7 @@ describe('failed requests are silent', () => {
     expect(store.getState()).toBe(before);
     expect(toasts).toEqual([]);
     expect(nav.steps).toEqual([]);
-    expect(errorLog).toHaveBeenCalled();
+    expect(local.errorLog).toHaveBeenCalled();
   });
 });
 
@@ -121,7 +111,7 @@ describe('ApiCall', () => {
     ['404', 404, { status: 'success' }, 'failure'],
     ['500', 500, { message: 'Server Error' }, 'failure'],
   ])('%s', async (_name, status, json, expected) => {
-    service.answer('DELETE /product/delete?id=3', { status, json });
+    local.service.answer('DELETE /product/delete?id=3', { status, json });
     const { onSuccess, onFailure } = await call('delete', { id: 3 });
 
     expect(onSuccess).toHaveBeenCalledTimes(expected === 'success' ? 1 : 0);
@@ -143,13 +133,23 @@ describe('ApiCall', () => {
   });
 
   test('goes to baseUrl + "/" + path with the bearer token', async () => {
-    service.answer('GET /business/category/products?category_id=2&business_id=5', {
+    local.service.answer('GET /business/category/products?category_id=2&business_id=5', {
       json: { status: 'success', data: [] },
     });
     const onSuccess = jest.fn();
-    await ApiCall('get', 'business/category/products?category_id=2&business_id=5', {}, undefined, 'tok', onSuccess);
+    await ApiCall(
+      'get',
+      'business/category/products?category_id=2&business_id=5',
+      {},
+      undefined,
+      'tok',
+      onSuccess,
+    );
     expect(onSuccess).toHaveBeenCalledWith({ status: 'success', data: [] });
-    expect(service.received[0]).toMatchObject({ method: 'GET', headers: { authorization: 'Bearer tok' } });
+    expect(local.service.received[0]).toMatchObject({
+      method: 'GET',
+      headers: { authorization: 'Bearer tok' },
+    });
   });
 
   test.each([
@@ -157,14 +157,14 @@ describe('ApiCall', () => {
     ['delete', 'DELETE', '{"id":3}'],
     ['post', 'POST', '{"id":3}'],
   ])('"%s" sends the body only where it may', async (method, verb, raw) => {
-    service.answer(`${verb} /product/delete?id=3`, { json: { status: 'success' } });
+    local.service.answer(`${verb} /product/delete?id=3`, { json: { status: 'success' } });
     await call(method, { id: 3 });
-    expect(service.received[0]).toMatchObject({ method: verb, raw });
+    expect(local.service.received[0]).toMatchObject({ method: verb, raw });
   });
 
   test('no token means no Authorization header', async () => {
-    service.answer('GET /x', { json: { status: 'success' } });
+    local.service.answer('GET /x', { json: { status: 'success' } });
     await ApiCall('get', 'x');
-    expect(service.received[0].headers).not.toHaveProperty('authorization');
+    expect(local.service.received[0].headers).not.toHaveProperty('authorization');
   });
 });

@@ -1,9 +1,12 @@
 import { readyStore } from '../core/store/__testing__/readyStore';
-import { recordingNav, startLocalService, type LocalService } from './__testing__/localService';
+import { recordingNav, withLocalService, type LocalService } from './__testing__/localService';
 import { loadStartupData } from './startup';
 
 const fullAnswer = {
-  user_info: { user_info: { id: 7, b2b_user: { active: 1, city_id: 3 } }, business_info: { id: 70, active: 1 } },
+  user_info: {
+    user_info: { id: 7, b2b_user: { active: 1, city_id: 3 } },
+    business_info: { id: 70, active: 1 },
+  },
   categories: [{ category_id: 1 }],
   provinces: [{ id: 1 }],
   cities: [{ id: 3, province_id: 1 }],
@@ -19,25 +22,17 @@ const fullAnswer = {
   check_version: { is_required: 1, android_version: '2.7.0' },
 };
 
-let service: LocalService;
-let errorLog: jest.SpyInstance;
+const local = withLocalService();
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.reset();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {
   jest.useRealTimers();
-  errorLog.mockRestore();
 });
 
 async function load(answer: Parameters<LocalService['answer']>[1]) {
-  service.answer('GET /init', answer);
+  local.service.answer('GET /init', answer);
   const { store } = await readyStore();
   const types: string[] = [];
   const dispatch = (action: { type: string }) => {
@@ -53,10 +48,18 @@ describe('loadStartupData', () => {
   test('dispatches INIT then APP_INIT from /init and opens Main 2000 ms later', async () => {
     const { store, types, nav } = await load({ json: fullAnswer });
 
-    expect(service.received[0]).toMatchObject({ method: 'GET', raw: '', headers: { authorization: 'Bearer S1' } });
+    expect(local.service.received[0]).toMatchObject({
+      method: 'GET',
+      raw: '',
+      headers: { authorization: 'Bearer S1' },
+    });
     expect(types).toEqual(['INIT', 'APP_INIT']);
     const { init, appInit } = store.getState();
-    expect(init).toMatchObject({ userInfo: fullAnswer.user_info.user_info, businessInfo: { id: 70, active: 1 }, token: 'S1' });
+    expect(init).toMatchObject({
+      userInfo: fullAnswer.user_info.user_info,
+      businessInfo: { id: 70, active: 1 },
+      token: 'S1',
+    });
     expect(appInit).toMatchObject({
       categories: fullAnswer.categories,
       provinces: fullAnswer.provinces,
@@ -104,6 +107,6 @@ describe('loadStartupData', () => {
     jest.advanceTimersByTime(2000);
     expect(types).toEqual([]);
     expect(nav.steps).toEqual([]);
-    expect(errorLog).toHaveBeenCalled();
+    expect(local.errorLog).toHaveBeenCalled();
   });
 });

@@ -53,7 +53,10 @@ export async function startLocalService() {
         raw,
         body: raw === '' ? undefined : JSON.parse(raw),
       });
-      const canned = answers.get(`${req.method} ${path}`) ?? { status: 404, json: { message: 'Not Found' } };
+      const canned = answers.get(`${req.method} ${path}`) ?? {
+        status: 404,
+        json: { message: 'Not Found' },
+      };
       res.writeHead(canned.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(canned.text ?? JSON.stringify(canned.json));
     });
@@ -78,6 +81,26 @@ export async function startLocalService() {
 }
 
 export type LocalService = Awaited<ReturnType<typeof startLocalService>>;
+
+/**
+ * Runs a local service for the test file and points the app at it. Before
+ * each test its answers and records are cleared and the error log, where
+ * failed requests are written by design, is captured.
+ */
+export function withLocalService(): { service: LocalService; errorLog: jest.SpyInstance } {
+  const local = {} as { service: LocalService; errorLog: jest.SpyInstance };
+  beforeAll(async () => {
+    local.service = await startLocalService();
+  });
+  afterAll(() => local.service.close());
+  beforeEach(() => {
+    setServiceRoot(`http://127.0.0.1:${local.service.port}`);
+    local.service.reset();
+    local.errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => local.errorLog.mockRestore());
+  return local;
+}
 
 /** A root on which nothing listens: requests to it are refused. */
 export async function refusingRoot(): Promise<string> {

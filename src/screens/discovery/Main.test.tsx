@@ -1,11 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  recordToasts,
-  startLocalService,
-  type LocalService,
-} from '../../api/__testing__/localService';
-import { setServiceRoot } from '../../api/config';
+import { recordToasts, withLocalService } from '../../api/__testing__/localService';
 import type { Brand } from '../../api/types';
 import { currentLocation } from '../../core/navigation/nav';
 import { forgetPosition } from './devicePosition';
@@ -46,27 +41,18 @@ const startup = {
   poster: [{ poster: 'storage/posters/1.jpg', link: '' }],
 };
 
-let service: LocalService;
+const local = withLocalService();
 let toasts: ReturnType<typeof recordToasts>;
-let errorLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  setServiceRoot(`http://127.0.0.1:${service.port}`);
-  service.reset();
   fakeLocation.reset();
   forgetPosition();
   toasts = recordToasts();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {
   jest.useRealTimers();
   toasts.stop();
-  errorLog.mockRestore();
 });
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -108,7 +94,7 @@ describe('home screen', () => {
   });
 
   test('with a position, a category opens its page loading and fills it from the service', async () => {
-    service.answer('POST /intoCategory', {
+    local.service.answer('POST /intoCategory', {
       json: {
         nazdik: [[{ id: 4, fa_name: 'کارگاه نزدیک', logo: '/storage/', rating: 3 }, 0.4]],
         taze: [],
@@ -127,7 +113,7 @@ describe('home screen', () => {
     await until(() => store.getState().waiting.isLoading === false);
     await settle(1000);
 
-    const sent = service.received.find((r) => r.path === '/intoCategory');
+    const sent = local.service.received.find((r) => r.path === '/intoCategory');
     expect(sent?.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(sent?.body).toEqual({ lat1: 35.6892, lng1: 51.389, category_id: 3, sub_category: null });
     expect(screen.getByText(NEAREST)).toBeTruthy();
@@ -154,7 +140,7 @@ describe('home screen', () => {
       expect(fakeLocation.positionRequests).toHaveLength(positionRequests);
       expect(toasts.toasts.map((t) => t.message)).toEqual([notice, notice]);
       expect(shownRoute()).toBe('Main');
-      expect(service.received).toEqual([]);
+      expect(local.service.received).toEqual([]);
     },
   );
 

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { startLocalService, type LocalService } from '../../api/__testing__/localService';
-import { setServiceRoot } from '../../api/config';
+import { withLocalService } from '../../api/__testing__/localService';
 import { currentLocation } from '../../core/navigation/nav';
 import { forgetPosition, locate } from './devicePosition';
 import { fakeLocation } from './testing/fakeLocation';
@@ -21,24 +20,15 @@ const categories = [
   { category_id: 3, category_fa_name: 'مبلمان', sub_categories: [] },
 ];
 
-let service: LocalService;
-let errorLog: jest.SpyInstance;
+const local = withLocalService();
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  setServiceRoot(`http://127.0.0.1:${service.port}`);
-  service.reset();
   fakeLocation.reset();
   forgetPosition();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {
   jest.useRealTimers();
-  errorLog.mockRestore();
 });
 
 const line = (name: string) => screen.getByRole('button', { name });
@@ -57,7 +47,7 @@ describe('categories and subcategories', () => {
   });
 
   test('a subcategory opens its parent category narrowed to it, at the position found', async () => {
-    service.answer('POST /intoCategory', { json: { taze: [], sub_categories: kitchen } });
+    local.service.answer('POST /intoCategory', { json: { taze: [], sub_categories: kitchen } });
     const store = await openOn('subCategories', { categories }, { subCategoriesList: kitchen });
     fakeLocation.position = { latitude: 29.61, longitude: 52.53 };
     await locate();
@@ -67,7 +57,7 @@ describe('categories and subcategories', () => {
     await settle(1000);
 
     expect(shownRoute()).toBe('specificCategoryList');
-    expect(service.received.find((r) => r.path === '/intoCategory')?.body).toEqual({
+    expect(local.service.received.find((r) => r.path === '/intoCategory')?.body).toEqual({
       lat1: 29.61,
       lng1: 52.53,
       category_id: 2,
@@ -86,7 +76,7 @@ describe('categories and subcategories', () => {
 
     expect(fakeLocation.positionRequests.length).toBe(asked + 1);
     expect(shownRoute()).toBe('subCategories');
-    expect(service.received).toEqual([]);
+    expect(local.service.received).toEqual([]);
   });
 
   test('the nearest list shows one card per product in the given order', async () => {

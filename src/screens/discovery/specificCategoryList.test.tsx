@@ -1,8 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { startLocalService, type LocalService } from '../../api/__testing__/localService';
-import { setServiceRoot } from '../../api/config';
+import { withLocalService } from '../../api/__testing__/localService';
 import { currentLocation } from '../../core/navigation/nav';
 import { action, type AppStore } from '../../core/store';
 import {
@@ -55,22 +54,13 @@ const fill =
     store.dispatch(action('IS_LOADING', { payload: loading }));
   };
 
-let service: LocalService;
-let errorLog: jest.SpyInstance;
+const local = withLocalService();
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  setServiceRoot(`http://127.0.0.1:${service.port}`);
-  service.reset();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {
   jest.useRealTimers();
-  errorLog.mockRestore();
 });
 
 // The home screen below also shows posters; only what the user sees counts.
@@ -127,7 +117,7 @@ describe('category page', () => {
   });
 
   test('a subcategory chip narrows the page from the stored position and marks the chip', async () => {
-    service.answer('POST /intoCategory', {
+    local.service.answer('POST /intoCategory', {
       json: {
         ...category,
         nazdik: [],
@@ -144,7 +134,7 @@ describe('category page', () => {
     await until(() => store.getState().waiting.isLoading === false);
     await settle(1000);
 
-    const sent = service.received.find((r) => r.path === '/intoCategory');
+    const sent = local.service.received.find((r) => r.path === '/intoCategory');
     expect(sent?.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(sent?.body).toEqual({ lat1: 35.7, lng1: 51.4, category_id: 2, sub_category: 22 });
     expect(currentLocation()?.routes.map((r) => r.name)).toEqual(['Main', 'specificCategoryList']);
