@@ -104,10 +104,20 @@ async function loadService(dataDir: string, token: string) {
     child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
   const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` };
+  const ask = async (body: object) => {
+    const answer = await fetch(`${base}/api/intoCategory`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const json = (await answer.json()) as { nazdik: unknown[]; taze: unknown[] };
+    if (answer.status !== 200) throw new Error(`${answer.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  // Each page's product sections are read once per catalogue change; time that apart from the load.
+  const started = process.hrtime.bigint();
+  for (let c = 1; c <= TOP_CATEGORIES; c++) {
+    for (const sub of [null, ...subCategoryIds(c)]) await ask({ lat1: TEHRAN.lat, lng1: TEHRAN.lng, category_id: c, sub_category: sub });
+  }
+  const coldPagesMs = Math.round(Number(process.hrtime.bigint() - started) / 1e6);
   const run = async (name: string, bodies: object[]) => {
-    const sample = await fetch(`${base}/api/intoCategory`, { method: 'POST', headers, body: JSON.stringify(bodies[0]) });
-    const answer = (await sample.json()) as { nazdik: unknown[]; taze: unknown[] };
-    if (sample.status !== 200) throw new Error(`${name}: ${sample.status} ${JSON.stringify(answer)}`);
+    const answer = await ask(bodies[0]);
     let next = 0;
     const setupRequest: SetupRequest = (req) => ({ ...req, body: JSON.stringify(bodies[next++ % bodies.length]) });
     let peakMb = residentMb(child.pid!);
@@ -129,20 +139,30 @@ async function loadService(dataDir: string, token: string) {
       'non-2xx': r.non2xx,
       errors: r.errors + r.timeouts,
       'rss MB': peakMb,
+      'cold pages ms': coldPagesMs,
       nazdik: answer.nazdik.length,
       taze: answer.taze.length,
     };
   };
   try {
-    const qs = queries(1000);
-    const tehran = qs.filter((_, i) => i % 2 === 0).map((q) => ({ lat1: q.lat, lng1: q.lng, category_id: q.categoryId, sub_category: null }));
-    const anywhere = qs.map((q, i) => ({
-      lat1: q.lat,
-      lng1: q.lng,
-      category_id: q.categoryId,
-      sub_category: i % 2 ? subCategoryIds(q.categoryId)[i % 6] : null,
-    }));
-    return [await run('central Tehran, whole category', tehran), await run('all over Iran, half by subcategory', anywhere)];
+    // A thousand positions come round again and again, so what the service keeps of a
+    // neighbourhood is mostly at hand; forty thousand hardly repeat in a run.
+    const results = [];
+    for (const count of [1000, 40_000]) {
+      const qs = queries(count);
+      const tehran = qs.filter((_, i) => i % 2 === 0).map((q) => ({ lat1: q.lat, lng1: q.lng, category_id: q.categoryId, sub_category: null }));
+      const anywhere = qs.map((q, i) => ({
+        lat1: q.lat,
+        lng1: q.lng,
+        category_id: q.categoryId,
+        sub_category: i % 2 ? subCategoryIds(q.categoryId)[i % 6] : null,
+      }));
+      results.push(
+        { positions: count, ...(await run('central Tehran, whole category', tehran)) },
+        { positions: count, ...(await run('all over Iran, half by subcategory', anywhere)) },
+      );
+    }
+    return results;
   } finally {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');

@@ -52,11 +52,15 @@ const EDGE_KM = 0.002;
 /** Bounds on how far the box grows in one round when it held too few candidates. */
 const MIN_GROWTH = 1.5;
 const MAX_GROWTH = 8;
+/** A box grown by density aims at this many times the candidates asked for. */
+const TARGET_FILL = 1.7;
 /** Radius hints: per category and cell of this many degrees, kept at most this many. */
 const HINT_CELL_DEGREES = 0.05;
 const HINT_LIMIT = 50_000;
-/** Serialised businesses kept between searches (about 0.5 kB each). */
-const CARD_LIMIT = 40_000;
+/** The next search nearby starts this much wider than the last one had to reach. */
+const HINT_MARGIN = 1.15;
+/** Serialised businesses kept between searches (about 0.5 kB each), at most. */
+const CARD_LIMIT = 20_000;
 
 const COLUMNS = 'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id, b.lat, b.lng';
 const IN_BOX = `max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?`;
@@ -102,30 +106,41 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
   const cardVersion = db.prepare('SELECT version FROM business_card_version WHERE id = 1').pluck();
   // How far the last search of a category had to reach around a cell: where the next one starts.
   const hints = new Map<string, number>();
-  const cards = new Map<number, Card>();
+  // Two generations: a full one becomes the older and the oldest is dropped, so what is used stays.
+  let cards = new Map<number, Card>();
+  let olderCards = new Map<number, Card>();
   let cardsOf = -1;
+
+  function keep(card: Card): Card {
+    if (cards.size >= CARD_LIMIT / 2) {
+      olderCards = cards;
+      cards = new Map();
+    }
+    cards.set(card.id, card);
+    return card;
+  }
 
   /** The cards of these businesses, from memory while no business changed; hidden ones left out. */
   function cardsFor(ids: number[]): Card[] {
     const version = cardVersion.get() as number;
     if (version !== cardsOf) {
-      cards.clear();
+      cards = new Map();
+      olderCards = new Map();
       cardsOf = version;
     }
-    const missing = ids.filter((id) => !cards.has(id));
+    const found = new Map<number, Card>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const card = cards.get(id) ?? olderCards.get(id);
+      if (!card) missing.push(id);
+      else found.set(id, cards.has(id) ? card : keep(card));
+    }
     if (missing.length > 0) {
       for (const row of businessesByIds.all(JSON.stringify(missing)) as NearBusinessRow[]) {
-        // Map order is insertion order: the first key is the card read longest ago.
-        if (cards.size >= CARD_LIMIT) cards.delete(cards.keys().next().value as number);
-        cards.set(row.id, { id: row.id, lat: row.lat, lng: row.lng, json: JSON.stringify(nearBusinessRecord(row)) });
+        found.set(row.id, keep({ id: row.id, lat: row.lat, lng: row.lng, json: JSON.stringify(nearBusinessRecord(row)) }));
       }
     }
-    const found: Card[] = [];
-    for (const id of ids) {
-      const card = cards.get(id);
-      if (card) found.push(card);
-    }
-    return found;
+    return [...found.values()];
   }
 
   /** Each business once, nearest first. */
@@ -170,12 +185,11 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
       if (last <= radius - EDGE_KM || radius >= WORLD_RADIUS_KM) {
         if (last !== Infinity) {
           if (hints.size >= HINT_LIMIT) hints.clear();
-          hints.set(hintKey, last * 1.2 + EDGE_KM);
+          hints.set(hintKey, last * HINT_MARGIN + EDGE_KM);
         }
         break;
       }
-      const growth =
-        ranked.length === 0 ? MAX_GROWTH : Math.sqrt((1.7 * q.limit) / ranked.length);
+      const growth = ranked.length === 0 ? MAX_GROWTH : Math.sqrt((TARGET_FILL * q.limit) / ranked.length);
       radius = Math.min(
         last !== Infinity ? last + 2 * EDGE_KM : radius * Math.min(Math.max(growth, MIN_GROWTH), MAX_GROWTH),
         WORLD_RADIUS_KM,
