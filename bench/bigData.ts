@@ -36,7 +36,8 @@ export function random(seed: number): () => number {
 }
 
 /** A normally spread number (Box-Muller). */
-const gauss = (rnd: () => number) => Math.sqrt(-2 * Math.log(1 - rnd())) * Math.cos(2 * Math.PI * rnd());
+const gauss = (rnd: () => number) =>
+  Math.sqrt(-2 * Math.log(1 - rnd())) * Math.cos(2 * Math.PI * rnd());
 
 const KM_PER_DEGREE = 111.195;
 
@@ -59,7 +60,10 @@ export function positionIn(rnd: () => number): { lat: number; lng: number } {
 }
 
 export const subCategoryIds = (category: number) =>
-  Array.from({ length: SUBCATEGORIES_PER_CATEGORY }, (_, i) => TOP_CATEGORIES + (category - 1) * SUBCATEGORIES_PER_CATEGORY + i + 1);
+  Array.from(
+    { length: SUBCATEGORIES_PER_CATEGORY },
+    (_, i) => TOP_CATEGORIES + (category - 1) * SUBCATEGORIES_PER_CATEGORY + i + 1,
+  );
 
 export interface BigData {
   db: Db;
@@ -93,8 +97,12 @@ export function buildBigData(dataDir: string, businesses: number, products: numb
 
   db.transaction(() => {
     db.prepare("INSERT INTO provinces (id, name) VALUES (1, 'تهران')").run();
-    db.prepare("INSERT INTO cities (id, province_id, name, lat, lng) VALUES (1, 1, 'تهران', ?, ?)").run(TEHRAN.lat, TEHRAN.lng);
-    const category = db.prepare('INSERT INTO categories (id, parent_id, fa_name, sort_order) VALUES (?, ?, ?, ?)');
+    db.prepare(
+      "INSERT INTO cities (id, province_id, name, lat, lng) VALUES (1, 1, 'تهران', ?, ?)",
+    ).run(TEHRAN.lat, TEHRAN.lng);
+    const category = db.prepare(
+      'INSERT INTO categories (id, parent_id, fa_name, sort_order) VALUES (?, ?, ?, ?)',
+    );
     for (let c = 1; c <= TOP_CATEGORIES; c++) category.run(c, null, `دسته ${c}`, c);
     for (let c = 1; c <= TOP_CATEGORIES; c++) {
       subCategoryIds(c).forEach((id, i) => category.run(id, c, `زیر دسته ${id}`, i));
@@ -114,7 +122,18 @@ export function buildBigData(dataDir: string, businesses: number, products: numb
       const c2 = rnd() < 0.3 ? 1 + Math.floor(rnd() * TOP_CATEGORIES) : null;
       categoryOf[id] = c1;
       const stamp = iso(now - Math.floor(rnd() * 365 * 86_400_000));
-      business.run(id, `کسب و کار ${id}`, lat, lng, c1, c2, rnd() < 0.95 ? 1 : 0, Math.round(rnd() * 50) / 10, stamp, stamp);
+      business.run(
+        id,
+        `کسب و کار ${id}`,
+        lat,
+        lng,
+        c1,
+        c2,
+        rnd() < 0.95 ? 1 : 0,
+        Math.round(rnd() * 50) / 10,
+        stamp,
+        stamp,
+      );
     }
 
     const product = db.prepare(

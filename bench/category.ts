@@ -6,25 +6,23 @@
 // profile of the service under load)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createTokenStore } from '../server/src/auth/tokens';
 import { createNearestSearch } from '../server/src/catalogue/nearest';
 import { distanceKm } from '../server/src/catalogue/geo';
 import { openDatabase, type Db } from '../server/src/db';
-import { buildBigData, positionIn, random, subCategoryIds, TEHRAN, TOP_CATEGORIES } from './bigData';
+import { autocannon, freePort, memoryOf } from './lib';
+import {
+  buildBigData,
+  positionIn,
+  random,
+  subCategoryIds,
+  TEHRAN,
+  TOP_CATEGORIES,
+} from './bigData';
 
-interface CannonResult {
-  requests: { average: number; total: number };
-  latency: { average: number; p50: number; p99: number; max: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
 type SetupRequest = (req: { body?: string }) => { body?: string };
-const autocannon = createRequire(__filename)('autocannon') as (o: object) => Promise<CannonResult>;
 
 const root = path.resolve(__dirname, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -33,7 +31,8 @@ const sizes = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map
 const keptData = process.env.BENCH_DATA ? path.resolve(process.env.BENCH_DATA) : null;
 const profileDir = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 /** Mean and p99 in ms of `fn` over `runs` calls, after a warm-up. */
 function timeIt(runs: number, fn: (i: number) => unknown): { meanMs: number; p99Ms: number } {
@@ -46,31 +45,20 @@ function timeIt(runs: number, fn: (i: number) => unknown): { meanMs: number; p99
   }
   times.sort((a, b) => a - b);
   const round = (x: number) => Math.round(x * 1000) / 1000;
-  return { meanMs: round(times.reduce((s, x) => s + x, 0) / runs), p99Ms: round(percentile(times, 0.99)) };
-}
-
-/** Resident memory of a process in MB, from /proc. */
-function residentMb(pid: number): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 102.4) / 10;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
+  return {
+    meanMs: round(times.reduce((s, x) => s + x, 0) / runs),
+    p99Ms: round(percentile(times, 0.99)),
+  };
 }
 
 /** Positions the app would send: half in the Tehran cluster, half anywhere the data is. */
 function queries(count: number) {
   const rnd = random(7);
   return Array.from({ length: count }, (_, i) => {
-    const at = i % 2 === 0 ? { lat: TEHRAN.lat + (rnd() - 0.5) * 0.1, lng: TEHRAN.lng + (rnd() - 0.5) * 0.1 } : positionIn(rnd);
+    const at =
+      i % 2 === 0
+        ? { lat: TEHRAN.lat + (rnd() - 0.5) * 0.1, lng: TEHRAN.lng + (rnd() - 0.5) * 0.1 }
+        : positionIn(rnd);
     const categoryId = 1 + Math.floor(rnd() * TOP_CATEGORIES);
     return { ...at, categoryId };
   });
@@ -103,9 +91,17 @@ async function loadService(dataDir: string, token: string) {
     });
     child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` };
+  const headers = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Authorization: `Bearer ${token}`,
+  };
   const ask = async (body: object) => {
-    const answer = await fetch(`${base}/api/intoCategory`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const answer = await fetch(`${base}/api/intoCategory`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
     const json = (await answer.json()) as { nazdik: unknown[]; taze: unknown[] };
     if (answer.status !== 200) throw new Error(`${answer.status} ${JSON.stringify(json)}`);
     return json;
@@ -113,15 +109,19 @@ async function loadService(dataDir: string, token: string) {
   // Each page's product sections are read once per catalogue change; time that apart from the load.
   const started = process.hrtime.bigint();
   for (let c = 1; c <= TOP_CATEGORIES; c++) {
-    for (const sub of [null, ...subCategoryIds(c)]) await ask({ lat1: TEHRAN.lat, lng1: TEHRAN.lng, category_id: c, sub_category: sub });
+    for (const sub of [null, ...subCategoryIds(c)])
+      await ask({ lat1: TEHRAN.lat, lng1: TEHRAN.lng, category_id: c, sub_category: sub });
   }
   const coldPagesMs = Math.round(Number(process.hrtime.bigint() - started) / 1e6);
   const run = async (name: string, bodies: object[]) => {
     const answer = await ask(bodies[0]);
     let next = 0;
-    const setupRequest: SetupRequest = (req) => ({ ...req, body: JSON.stringify(bodies[next++ % bodies.length]) });
-    let peakMb = residentMb(child.pid!);
-    const sampler = setInterval(() => (peakMb = Math.max(peakMb, residentMb(child.pid!))), 250);
+    const setupRequest: SetupRequest = (req) => ({
+      ...req,
+      body: JSON.stringify(bodies[next++ % bodies.length]),
+    });
+    let peakMb = memoryOf(child.pid!).rssMb;
+    const sampler = setInterval(() => (peakMb = Math.max(peakMb, memoryOf(child.pid!).rssMb)), 250);
     const r = await autocannon({
       url: `${base}/api/intoCategory`,
       connections,
@@ -150,7 +150,9 @@ async function loadService(dataDir: string, token: string) {
     const results = [];
     for (const count of [1000, 40_000]) {
       const qs = queries(count);
-      const tehran = qs.filter((_, i) => i % 2 === 0).map((q) => ({ lat1: q.lat, lng1: q.lng, category_id: q.categoryId, sub_category: null }));
+      const tehran = qs
+        .filter((_, i) => i % 2 === 0)
+        .map((q) => ({ lat1: q.lat, lng1: q.lng, category_id: q.categoryId, sub_category: null }));
       const anywhere = qs.map((q, i) => ({
         lat1: q.lat,
         lng1: q.lng,
@@ -183,7 +185,12 @@ function dataSet(work: string, businesses: number): DataSet {
   const dataDir = path.join(keptData ?? work, String(businesses));
   const marker = path.join(dataDir, 'built.json');
   if (keptData && fs.existsSync(marker)) {
-    return { db: openDatabase(path.join(dataDir, 'app.db')), dataDir, viewerId: 1, buildSeconds: null };
+    return {
+      db: openDatabase(path.join(dataDir, 'app.db')),
+      dataDir,
+      viewerId: 1,
+      buildSeconds: null,
+    };
   }
   const data = buildBigData(dataDir, businesses, Math.min(businesses, 1_000_000));
   fs.writeFileSync(marker, JSON.stringify({ buildSeconds: data.buildSeconds }));
@@ -202,14 +209,24 @@ async function main(): Promise<void> {
       const search = createNearestSearch(db, stats);
       const qs = queries(2000);
       const perSearch = () => {
-        const read = { rounds: stats.rounds / stats.searches, candidates: stats.candidates / stats.searches };
+        const read = {
+          rounds: stats.rounds / stats.searches,
+          candidates: stats.candidates / stats.searches,
+        };
         Object.assign(stats, { searches: 0, rounds: 0, candidates: 0 });
-        return { rounds: Math.round(read.rounds * 10) / 10, candidates: Math.round(read.candidates) };
+        return {
+          rounds: Math.round(read.rounds * 10) / 10,
+          candidates: Math.round(read.candidates),
+        };
       };
       const indexed = timeIt(qs.length, (i) => search.nearestJson({ ...qs[i], limit: 20 }));
       const indexedRead = perSearch();
       const bySub = timeIt(qs.length, (i) =>
-        search.nearestJson({ ...qs[i], subCategoryId: subCategoryIds(qs[i].categoryId)[i % 6], limit: 20 }),
+        search.nearestJson({
+          ...qs[i],
+          subCategoryId: subCategoryIds(qs[i].categoryId)[i % 6],
+          limit: 20,
+        }),
       );
       const bySubRead = perSearch();
       // The same answer by reading every approved business of the category and ranking them all.
@@ -245,16 +262,31 @@ async function main(): Promise<void> {
     fs.rmSync(work, { recursive: true, force: true });
   }
 
-  console.log('\nNearest 20 businesses of a category, 2000 positions (half around Tehran); rounds and candidates per search:');
+  console.log(
+    '\nNearest 20 businesses of a category, 2000 positions (half around Tehran); rounds and candidates per search:',
+  );
   console.table(nearestRows);
-  console.log(`\nPOST /api/intoCategory on ${sizes[sizes.length - 1]} businesses, ${connections} connections, ${seconds} s:`);
+  console.log(
+    `\nPOST /api/intoCategory on ${sizes[sizes.length - 1]} businesses, ${connections} connections, ${seconds} s:`,
+  );
   console.table(http);
 
   const resultsDir = path.join(__dirname, 'results');
   fs.mkdirSync(resultsDir, { recursive: true });
   fs.writeFileSync(
     path.join(resultsDir, 'category.json'),
-    JSON.stringify({ date: new Date().toISOString(), node: process.version, connections, seconds, nearest: nearestRows, http }, null, 2) + '\n',
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        node: process.version,
+        connections,
+        seconds,
+        nearest: nearestRows,
+        http,
+      },
+      null,
+      2,
+    ) + '\n',
   );
 }
 

@@ -2,54 +2,21 @@
 // The service runs as its own process over a fresh data folder holding the demo data.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-interface CannonResult {
-  requests: { average: number; total: number };
-  latency: { average: number; p50: number; p99: number; max: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-  statusCodeStats?: Record<string, { count: number }>;
-}
-interface CannonOptions {
-  url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  connections: number;
-  duration: number;
-}
-const autocannon = createRequire(__filename)('autocannon') as (o: CannonOptions) => Promise<CannonResult>;
+import { autocannon, freePort, memoryOf, type CannonResult } from './lib';
 
 const root = path.resolve(__dirname, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const OWNER = '09122222222';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Resident memory of a process in MB: now and at its peak. */
-function memoryOf(pid: number): { rssMb: number; peakRssMb: number } {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return { rssMb: Math.round(kb('VmRSS') / 102.4) / 10, peakRssMb: Math.round(kb('VmHWM') / 102.4) / 10 };
-}
-
 async function json(url: string, init?: RequestInit): Promise<any> {
-  const res = await fetch(url, { ...init, headers: { 'Content-Type': 'application/json', ...init?.headers } });
+  const res = await fetch(url, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', ...init?.headers },
+  });
   return res.json();
 }
 
@@ -87,14 +54,27 @@ async function main(): Promise<void> {
     const idle = memoryOf(child.pid!);
     // Forget the peak of the first start (demo pictures are drawn then), so the figure below is the load's.
     fs.writeFileSync(`/proc/${child.pid}/clear_refs`, '5');
-    await json(`${base}/api/verification`, { method: 'POST', body: JSON.stringify({ mobile: OWNER }) });
+    await json(`${base}/api/verification`, {
+      method: 'POST',
+      body: JSON.stringify({ mobile: OWNER }),
+    });
     const { code } = await json(`${base}/dev/sms?mobile=${OWNER}`);
-    const signedIn = await json(`${base}/api/login`, { method: 'POST', body: JSON.stringify({ mobile: OWNER, verify_code: code }) });
+    const signedIn = await json(`${base}/api/login`, {
+      method: 'POST',
+      body: JSON.stringify({ mobile: OWNER, verify_code: code }),
+    });
     const token: string = signedIn.token.accessToken;
-    const initBytes = (await (await fetch(`${base}/api/init`, { headers: { Authorization: `Bearer ${token}` } })).text()).length;
+    const initBytes = (
+      await (
+        await fetch(`${base}/api/init`, { headers: { Authorization: `Bearer ${token}` } })
+      ).text()
+    ).length;
 
     // A fresh code to guess against: every request hashes, compares and counts a wrong try.
-    await json(`${base}/api/verification`, { method: 'POST', body: JSON.stringify({ mobile: OWNER }) });
+    await json(`${base}/api/verification`, {
+      method: 'POST',
+      body: JSON.stringify({ mobile: OWNER }),
+    });
     const { code: live } = await json(`${base}/dev/sms?mobile=${OWNER}`);
     const wrong = live === '12345' ? '54321' : '12345';
 
@@ -124,7 +104,9 @@ async function main(): Promise<void> {
       total: r.requests.total,
       errors: r.errors + r.timeouts,
     }));
-    console.log(`\n${connections} connections, ${seconds} s per route, /init answer ${(initBytes / 1024).toFixed(1)} KB`);
+    console.log(
+      `\n${connections} connections, ${seconds} s per route, /init answer ${(initBytes / 1024).toFixed(1)} KB`,
+    );
     console.table(rows);
     console.log(
       `service memory: ${idle.rssMb} MB resident after seeding (peak ${idle.peakRssMb} MB), ` +
@@ -144,7 +126,16 @@ async function main(): Promise<void> {
     fs.writeFileSync(
       path.join(resultsDir, 'latest.json'),
       JSON.stringify(
-        { date: new Date().toISOString(), node: process.version, connections, seconds, initBytes, rows, memory: { idle, loaded }, targets },
+        {
+          date: new Date().toISOString(),
+          node: process.version,
+          connections,
+          seconds,
+          initBytes,
+          rows,
+          memory: { idle, loaded },
+          targets,
+        },
         null,
         2,
       ) + '\n',
