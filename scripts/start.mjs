@@ -8,7 +8,14 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
 const stampFile = path.join(webDir, '.build-stamp');
-const sources = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+const sources = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'tsconfig.json',
+];
 
 // Tests are not part of the bundle; editing them needs no new build.
 const isTest = (name) => /\.test\.[jt]sx?$/.test(name) || name === '__tests__';
@@ -24,7 +31,8 @@ function sourceStamp() {
       return;
     }
     if (stat.isDirectory()) {
-      for (const name of fs.readdirSync(file).sort()) if (!isTest(name)) visit(path.join(file, name));
+      for (const name of fs.readdirSync(file).sort())
+        if (!isTest(name)) visit(path.join(file, name));
     } else {
       hash.update(`${path.relative(root, file)}\0${stat.size}\0${stat.mtimeMs}\n`);
     }
@@ -45,7 +53,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 function run(command, args, env) {
   current = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  return new Promise((resolve) => current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+  return new Promise((resolve) =>
+    current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))),
+  );
 }
 
 async function buildIfStale() {
@@ -56,7 +66,9 @@ async function buildIfStale() {
     return;
   }
   console.log('Building the web app ...');
-  const status = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { CI: '1' });
+  const status = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    CI: '1',
+  });
   if (status !== 0) {
     console.error('Web build failed');
     process.exit(status);
@@ -66,4 +78,6 @@ async function buildIfStale() {
 
 await buildIfStale();
 // Same as `npx tsx server/src/main.ts`, but one process, so stop signals reach the service itself.
-process.exit(await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { WEB_DIR: webDir }));
+process.exit(
+  await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { WEB_DIR: webDir }),
+);

@@ -38,10 +38,13 @@ export function setUserActive(db: Db, mobile: string, active: number): Change {
   const canonical = normalizeMobile(mobile);
   if (!canonical) throw new AdminError(`"${mobile}" is not a mobile number`);
   const user = db.prepare('SELECT id, active FROM users WHERE mobile = ?').get(canonical) as
-    | { id: number; active: number }
-    | undefined;
+    { id: number; active: number } | undefined;
   if (!user) throw new AdminError(`no user with mobile ${canonical}`);
-  db.prepare('UPDATE users SET active = ?, updated_at = ? WHERE id = ?').run(active, new Date().toISOString(), user.id);
+  db.prepare('UPDATE users SET active = ?, updated_at = ? WHERE id = ?').run(
+    active,
+    new Date().toISOString(),
+    user.id,
+  );
   return {
     message: `user ${user.id} (${canonical}): ${stateName(user.active)} -> ${stateName(active)}`,
     id: user.id,
@@ -56,13 +59,18 @@ export function setUserActive(db: Db, mobile: string, active: number): Change {
 export function setBusinessActive(db: Db, businessId: unknown, active: number): Change {
   const id = positiveId(businessId, 'business');
   const business = db.prepare('SELECT id, fa_name, active FROM businesses WHERE id = ?').get(id) as
-    | { id: number; fa_name: string; active: number }
-    | undefined;
+    { id: number; fa_name: string; active: number } | undefined;
   if (!business) throw new AdminError(`no business with id ${id}`);
   const now = new Date().toISOString();
   db.transaction(() => {
-    db.prepare('UPDATE businesses SET active = ?, updated_at = ? WHERE id = ?').run(active, now, id);
-    db.prepare('UPDATE business_members SET active = ? WHERE business_id = ? AND is_manager = 1').run(active, id);
+    db.prepare('UPDATE businesses SET active = ?, updated_at = ? WHERE id = ?').run(
+      active,
+      now,
+      id,
+    );
+    db.prepare(
+      'UPDATE business_members SET active = ? WHERE business_id = ? AND is_manager = 1',
+    ).run(active, id);
   })();
   return {
     message: `business ${id} (${business.fa_name}): ${stateName(business.active)} -> ${stateName(active)}`,
@@ -74,8 +82,7 @@ export function setBusinessActive(db: Db, businessId: unknown, active: number): 
 export function setBrandStatus(db: Db, brandId: unknown, status: number): Change {
   const id = positiveId(brandId, 'brand');
   const brand = db.prepare('SELECT id, fa_name, status FROM brands WHERE id = ?').get(id) as
-    | { id: number; fa_name: string; status: number }
-    | undefined;
+    { id: number; fa_name: string; status: number } | undefined;
   if (!brand) throw new AdminError(`no brand with id ${id}`);
   db.prepare('UPDATE brands SET status = ? WHERE id = ?').run(status, id);
   return {
@@ -94,7 +101,8 @@ export function setBrandRelationStatus(db: Db, relationId: unknown, status: numb
        FROM business_brands r JOIN businesses b ON b.id = r.business_id JOIN brands br ON br.id = r.brand_id
        WHERE r.id = ?`,
     )
-    .get(id) as { id: number; relation_status: number; business: string; brand: string } | undefined;
+    .get(id) as
+    { id: number; relation_status: number; business: string; brand: string } | undefined;
   if (!relation) throw new AdminError(`no brand relation with id ${id}`);
   db.prepare('UPDATE business_brands SET relation_status = ? WHERE id = ?').run(status, id);
   return {
@@ -136,7 +144,8 @@ export function publishVersion(db: Db, record: VersionRecord): Change {
     [record.androidVersion, 'android version'],
     [record.iosVersion, 'ios version'],
   ] as const) {
-    if (!VERSION_PATTERN.test(value ?? '')) throw new AdminError(`${what} must look like 2.7.0, got "${value ?? ''}"`);
+    if (!VERSION_PATTERN.test(value ?? ''))
+      throw new AdminError(`${what} must look like 2.7.0, got "${value ?? ''}"`);
   }
   const androidLink = checkLink(record.androidLink, 'android link');
   const iosLink = checkLink(record.iosLink, 'ios link');
@@ -220,9 +229,11 @@ export function runCommand(db: Db, command: string, args: string[]): string {
   if (command === 'version:publish') {
     const options = parseOptions(args);
     const known = new Set(['android', 'ios', 'required', 'dscr', 'android-link', 'ios-link']);
-    for (const name of options.keys()) if (!known.has(name)) throw new AdminError(`unknown option --${name}`);
+    for (const name of options.keys())
+      if (!known.has(name)) throw new AdminError(`unknown option --${name}`);
     const required = options.get('required');
-    if (required !== undefined && required !== true) throw new AdminError('--required takes no value');
+    if (required !== undefined && required !== true)
+      throw new AdminError('--required takes no value');
     return publishVersion(db, {
       androidVersion: textOption(options, 'android') ?? '',
       iosVersion: textOption(options, 'ios') ?? '',

@@ -24,7 +24,9 @@ export interface BuildOptions {
 function collapseSlashes(url: string): string {
   const q = url.indexOf('?');
   const pathPart = q === -1 ? url : url.slice(0, q);
-  return pathPart.includes('//') ? pathPart.replace(/\/{2,}/g, '/') + (q === -1 ? '' : url.slice(q)) : url;
+  return pathPart.includes('//')
+    ? pathPart.replace(/\/{2,}/g, '/') + (q === -1 ? '' : url.slice(q))
+    : url;
 }
 
 /** Seeds the demo data once, into a database that has never been seeded. */
@@ -33,7 +35,9 @@ function seedOnce(db: Db, storageDir: string): void {
   if (seeded) return;
   db.transaction(() => {
     seedDemoData(db, storageDir);
-    db.prepare("INSERT INTO service_meta (key, value) VALUES ('demo_seeded', ?)").run(new Date().toISOString());
+    db.prepare("INSERT INTO service_meta (key, value) VALUES ('demo_seeded', ?)").run(
+      new Date().toISOString(),
+    );
   })();
 }
 

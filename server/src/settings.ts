@@ -55,7 +55,8 @@ function int(env: Env, key: string, fallback: number): number {
   const value = env[key];
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${key} must be a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`Setting ${key} must be a whole number, got "${value}"`);
   return n;
 }
 
@@ -70,7 +71,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
   const appEnv = text(env, 'APP_ENV', 'development');
   const gateway = text(env, 'SMS_GATEWAY', appEnv === 'development' ? 'dev' : 'http');
-  if (gateway !== 'dev' && gateway !== 'http') throw new Error(`SMS_GATEWAY must be "dev" or "http", got "${gateway}"`);
+  if (gateway !== 'dev' && gateway !== 'http')
+    throw new Error(`SMS_GATEWAY must be "dev" or "http", got "${gateway}"`);
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: int(env, 'PORT', 8080),

@@ -69,7 +69,10 @@ describe('operators’ commands', () => {
   it('sets brand and brand-relation approval independently', () => {
     setBrandStatus(db, '3', APPROVED);
     assert.deepEqual(
-      [value('SELECT status FROM brands WHERE id = 3'), value('SELECT relation_status FROM business_brands WHERE id = 5')],
+      [
+        value('SELECT status FROM brands WHERE id = 3'),
+        value('SELECT relation_status FROM business_brands WHERE id = 5'),
+      ],
       [APPROVED, 0],
     );
     setBrandRelationStatus(db, '5', APPROVED);
@@ -94,9 +97,18 @@ describe('operators’ commands', () => {
       dscr: 'نسخه جدید',
       androidLink: 'https://example.com/a',
     });
-    const newest = db.prepare('SELECT * FROM app_versions ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
+    const newest = db
+      .prepare('SELECT * FROM app_versions ORDER BY id DESC LIMIT 1')
+      .get() as Record<string, unknown>;
     assert.deepEqual(
-      [newest.android_version, newest.ios_version, newest.is_required, newest.dscr, newest.android_link, newest.ios_link],
+      [
+        newest.android_version,
+        newest.ios_version,
+        newest.is_required,
+        newest.dscr,
+        newest.android_link,
+        newest.ios_link,
+      ],
       ['2.7.0', '2.7.1', 1, 'نسخه جدید', 'https://example.com/a', ''],
     );
     const bad = [
@@ -106,7 +118,11 @@ describe('operators’ commands', () => {
       { androidVersion: '1.0', iosVersion: '1.0', iosLink: 'not a link' },
     ];
     for (const record of bad) {
-      assert.throws(() => publishVersion(db, { isRequired: false, ...record }), AdminError, JSON.stringify(record));
+      assert.throws(
+        () => publishVersion(db, { isRequired: false, ...record }),
+        AdminError,
+        JSON.stringify(record),
+      );
     }
     assert.equal(value('SELECT COUNT(*) FROM app_versions'), 2);
   });
@@ -115,9 +131,20 @@ describe('operators’ commands', () => {
     assert.match(runCommand(db, 'business:approve', ['7']), /approved/);
     assert.match(runCommand(db, 'user:deactivate', ['09125556666']), /deactivated/);
     assert.equal(value('SELECT active FROM users WHERE id = 2'), DEACTIVATED);
-    runCommand(db, 'version:publish', ['--ios', '3.0', '--required', '--android', '3.0.1', '--dscr', 'x']);
+    runCommand(db, 'version:publish', [
+      '--ios',
+      '3.0',
+      '--required',
+      '--android',
+      '3.0.1',
+      '--dscr',
+      'x',
+    ]);
     assert.deepEqual(
-      db.prepare('SELECT android_version, ios_version, is_required, dscr FROM app_versions').raw().get(),
+      db
+        .prepare('SELECT android_version, ios_version, is_required, dscr FROM app_versions')
+        .raw()
+        .get(),
       ['3.0.1', '3.0', 1, 'x'],
     );
     const misuse: [string, string[]][] = [
@@ -131,7 +158,11 @@ describe('operators’ commands', () => {
       ['version:publish', ['--android', '--ios', '1.0']],
     ];
     for (const [command, args] of misuse) {
-      assert.throws(() => runCommand(db, command, args), AdminError, `${command} ${args.join(' ')}`);
+      assert.throws(
+        () => runCommand(db, command, args),
+        AdminError,
+        `${command} ${args.join(' ')}`,
+      );
     }
   });
 

@@ -19,9 +19,12 @@ const KM_PER_DEGREE = 111.19508;
  */
 function seedWorld(db: Db) {
   const at = (day: number) => new Date(Date.UTC(2026, 0, day)).toISOString();
-  const run = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
+  const run = (sql: string, ...args: unknown[]) =>
+    Number(db.prepare(sql).run(...args).lastInsertRowid);
   run("INSERT INTO provinces (id, name) VALUES (1, 'تهران')");
-  run("INSERT INTO cities (id, province_id, name, lat, lng) VALUES (1, 1, 'تهران', 35.6892, 51.389)");
+  run(
+    "INSERT INTO cities (id, province_id, name, lat, lng) VALUES (1, 1, 'تهران', 35.6892, 51.389)",
+  );
   for (const [id, parent, name] of [
     [1, null, 'ورق'],
     [11, 1, 'ام دی اف'],
@@ -39,7 +42,13 @@ function seedWorld(db: Db) {
       at(1),
       at(1),
     );
-  const business = (faName: string, north: number, cats: [number, number | null], active = 1, pos = TEHRAN) =>
+  const business = (
+    faName: string,
+    north: number,
+    cats: [number, number | null],
+    active = 1,
+    pos = TEHRAN,
+  ) =>
     run(
       `INSERT INTO businesses (fa_name, lat, lng, category_id, category_id2, active, logo, tell, main_tell, rating, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, '021111', '021222', 4.5, ?, ?)`,
@@ -121,10 +130,23 @@ function seedWorld(db: Db) {
     otherCategory: product(b4, 21, 8),
   };
   // Stored out of order: the lowest sort_order is the main picture.
-  run("INSERT INTO product_images (product_id, src, sort_order) VALUES (?, 'products/second.jpg', 2)", products.plain);
-  run("INSERT INTO product_images (product_id, src, sort_order) VALUES (?, 'products/main.jpg', 1)", products.plain);
-  run("INSERT INTO posters (kind, picture, business_id, category_id, created_at) VALUES ('category', 'posters/c1.jpg', ?, 1, ?)", b1, at(1));
-  run("INSERT INTO posters (kind, picture, category_id, created_at) VALUES ('category', 'posters/c2.jpg', 2, ?)", at(1));
+  run(
+    "INSERT INTO product_images (product_id, src, sort_order) VALUES (?, 'products/second.jpg', 2)",
+    products.plain,
+  );
+  run(
+    "INSERT INTO product_images (product_id, src, sort_order) VALUES (?, 'products/main.jpg', 1)",
+    products.plain,
+  );
+  run(
+    "INSERT INTO posters (kind, picture, business_id, category_id, created_at) VALUES ('category', 'posters/c1.jpg', ?, 1, ?)",
+    b1,
+    at(1),
+  );
+  run(
+    "INSERT INTO posters (kind, picture, category_id, created_at) VALUES ('category', 'posters/c2.jpg', 2, ?)",
+    at(1),
+  );
 
   return { businesses: { b1, b2, b3, b4, b5, b6 }, people, products };
 }
@@ -146,7 +168,10 @@ describe('catalogue service', () => {
   after(() => t.close());
 
   const category = (body: Record<string, unknown>, token = tokens.ordinary) =>
-    t.call('POST', '/api/intoCategory', { token, body: { lat1: TEHRAN.lat, lng1: TEHRAN.lng, sub_category: null, ...body } });
+    t.call('POST', '/api/intoCategory', {
+      token,
+      body: { lat1: TEHRAN.lat, lng1: TEHRAN.lng, sub_category: null, ...body },
+    });
   const ids = (list: { product_id: number }[]) => list.map((p) => p.product_id);
 
   describe('category page', () => {
@@ -159,11 +184,25 @@ describe('catalogue service', () => {
         [b1, b6, b2, b5],
       );
       const expectedKm = [1.112, 3.336, 5.56, 742.892];
-      body.nazdik.forEach(([, km]: [unknown, number], i: number) => assert.ok(Math.abs(km - expectedKm[i]) < 0.005, `${km}`));
+      body.nazdik.forEach(([, km]: [unknown, number], i: number) =>
+        assert.ok(Math.abs(km - expectedKm[i]) < 0.005, `${km}`),
+      );
       const [nearest] = body.nazdik[0];
       assert.deepEqual(
-        { fa_name: nearest.fa_name, logo: nearest.logo, rating: nearest.rating, tell: nearest.tell, main_tell: nearest.main_tell },
-        { fa_name: 'B1', logo: 'storage/logos/b1.jpg', rating: 4.5, tell: '021111', main_tell: '021222' },
+        {
+          fa_name: nearest.fa_name,
+          logo: nearest.logo,
+          rating: nearest.rating,
+          tell: nearest.tell,
+          main_tell: nearest.main_tell,
+        },
+        {
+          fa_name: 'B1',
+          logo: 'storage/logos/b1.jpg',
+          rating: 4.5,
+          tell: '021111',
+          main_tell: '021222',
+        },
       );
       assert.equal(body.nazdik[1][0].logo, '/storage/');
 
@@ -171,7 +210,9 @@ describe('catalogue service', () => {
       assert.deepEqual(ids(body.taze), [p.newest, p.used, p.sale, p.plain]);
       assert.deepEqual(ids(body.haraji), [p.sale]);
       assert.deepEqual(ids(body.dastDovom), [p.used]);
-      assert.deepEqual(body.poster, [{ id: 1, poster: 'storage/posters/c1.jpg', link: world.businesses.b1 }]);
+      assert.deepEqual(body.poster, [
+        { id: 1, poster: 'storage/posters/c1.jpg', link: world.businesses.b1 },
+      ]);
       assert.deepEqual(body.sub_categories, [
         { id: 11, parent_id: 1, category_fa_name: 'ام دی اف' },
         { id: 12, parent_id: 1, category_fa_name: 'نئوپان' },
@@ -181,12 +222,18 @@ describe('catalogue service', () => {
     it('narrows every section to a subcategory but keeps the strip of subcategories', async () => {
       const { status, body } = await category({ category_id: 1, sub_category: 12 });
       assert.equal(status, 200);
-      assert.deepEqual(body.nazdik.map(([b]: [{ id: number }]) => b.id), [world.businesses.b2]);
+      assert.deepEqual(
+        body.nazdik.map(([b]: [{ id: number }]) => b.id),
+        [world.businesses.b2],
+      );
       assert.deepEqual(ids(body.taze), [world.products.newest]);
       assert.deepEqual(body.haraji, []);
       assert.deepEqual(body.dastDovom, []);
       assert.equal(body.poster.length, 1, 'a subcategory without posters shows its category’s');
-      assert.deepEqual(body.sub_categories.map((s: { id: number }) => s.id), [11, 12]);
+      assert.deepEqual(
+        body.sub_categories.map((s: { id: number }) => s.id),
+        [11, 12],
+      );
     });
 
     it('returns the nearest by distance, not the first found in a search box', async () => {
@@ -200,15 +247,23 @@ describe('catalogue service', () => {
       const kmPerLngDegree = KM_PER_DEGREE * Math.cos((TEHRAN.lat * Math.PI) / 180);
       for (let i = 0; i < 20; i++) {
         const [sn, we] = [i % 2 ? 1 : -1, i % 4 < 2 ? 1 : -1];
-        add.run(`corner ${i}`, TEHRAN.lat + (sn * (0.9 + i * 0.001)) / KM_PER_DEGREE, TEHRAN.lng + (we * 0.9) / kmPerLngDegree);
+        add.run(
+          `corner ${i}`,
+          TEHRAN.lat + (sn * (0.9 + i * 0.001)) / KM_PER_DEGREE,
+          TEHRAN.lng + (we * 0.9) / kmPerLngDegree,
+        );
       }
-      for (let i = 0; i < 5; i++) add.run(`north ${i}`, TEHRAN.lat + (1.05 + i * 0.01) / KM_PER_DEGREE, TEHRAN.lng);
+      for (let i = 0; i < 5; i++)
+        add.run(`north ${i}`, TEHRAN.lat + (1.05 + i * 0.01) / KM_PER_DEGREE, TEHRAN.lng);
       const { body } = await category({ category_id: 3 });
       const names: string[] = body.nazdik.map(([b]: [{ fa_name: string }]) => b.fa_name);
       const kms: number[] = body.nazdik.map(([, km]: [unknown, number]) => km);
       assert.equal(names.length, 20);
       assert.deepEqual(names.slice(0, 5), ['north 0', 'north 1', 'north 2', 'north 3', 'north 4']);
-      assert.deepEqual(kms, [...kms].sort((a, b) => a - b));
+      assert.deepEqual(
+        kms,
+        [...kms].sort((a, b) => a - b),
+      );
     });
 
     it('shows a change to its products, sellers or posters on the next request', async () => {
@@ -231,27 +286,35 @@ describe('catalogue service', () => {
       assert.ok(!hidden.nazdik.some(([b]: [{ id: number }]) => b.id === world.businesses.b2));
       db.prepare('UPDATE businesses SET active = 1 WHERE id = ?').run(world.businesses.b2);
       db.prepare('DELETE FROM products WHERE id = ?').run(fresh);
-      assert.deepEqual(ids((await category({ category_id: 1 })).body.taze).slice(0, 1), [world.products.newest]);
+      assert.deepEqual(ids((await category({ category_id: 1 })).body.taze).slice(0, 1), [
+        world.products.newest,
+      ]);
     });
 
     it('keeps its nearest lists in step with products, positions, categories and names', async () => {
       const db = t.app.ctx.db;
       const { b1, b2, b6 } = world.businesses;
       const near = async (sub: number | null) =>
-        (await category({ category_id: 1, sub_category: sub })).body.nazdik.map(([b, km]: [{ id: number; fa_name: string }, number]) => ({
-          id: b.id,
-          name: b.fa_name,
-          km: Math.round(km * 100) / 100,
-        }));
-      const idsNear = async (sub: number | null) => (await near(sub)).map((b: { id: number }) => b.id);
+        (await category({ category_id: 1, sub_category: sub })).body.nazdik.map(
+          ([b, km]: [{ id: number; fa_name: string }, number]) => ({
+            id: b.id,
+            name: b.fa_name,
+            km: Math.round(km * 100) / 100,
+          }),
+        );
+      const idsNear = async (sub: number | null) =>
+        (await near(sub)).map((b: { id: number }) => b.id);
       const run = (sql: string, ...args: unknown[]) => db.prepare(sql).run(...args);
       assert.deepEqual(await idsNear(11), [b1]);
 
       // A seller counts as long as one of its products is in the subcategory.
       const addProduct = (sub: number) =>
         Number(
-          run("INSERT INTO products (business_id, category_id, name, created_at, updated_at) VALUES (?, ?, 'x', '2025-01-01', '2025-01-01')", b6, sub)
-            .lastInsertRowid,
+          run(
+            "INSERT INTO products (business_id, category_id, name, created_at, updated_at) VALUES (?, ?, 'x', '2025-01-01', '2025-01-01')",
+            b6,
+            sub,
+          ).lastInsertRowid,
         );
       const [first, second] = [addProduct(11), addProduct(11)];
       assert.deepEqual(await idsNear(11), [b1, b6]);
@@ -264,15 +327,30 @@ describe('catalogue service', () => {
       assert.deepEqual(await idsNear(12), [b2]);
 
       // A move, a rename and a change of categories show on the next request, each business once.
-      const { lat, lng } = db.prepare('SELECT lat, lng FROM businesses WHERE id = ?').get(b2) as { lat: number; lng: number };
-      run("UPDATE businesses SET lat = ?, fa_name = 'B2 نو' WHERE id = ?", TEHRAN.lat + 0.05 / KM_PER_DEGREE, b2);
+      const { lat, lng } = db.prepare('SELECT lat, lng FROM businesses WHERE id = ?').get(b2) as {
+        lat: number;
+        lng: number;
+      };
+      run(
+        "UPDATE businesses SET lat = ?, fa_name = 'B2 نو' WHERE id = ?",
+        TEHRAN.lat + 0.05 / KM_PER_DEGREE,
+        b2,
+      );
       assert.deepEqual((await near(12))[0], { id: b2, name: 'B2 نو', km: 0.05 });
       const whole = await near(null);
-      assert.deepEqual(whole.filter((b: { id: number }) => b.id === b2), [{ id: b2, name: 'B2 نو', km: 0.05 }]);
+      assert.deepEqual(
+        whole.filter((b: { id: number }) => b.id === b2),
+        [{ id: b2, name: 'B2 نو', km: 0.05 }],
+      );
       run('UPDATE businesses SET category_id = 2 WHERE id = ?', b2);
       assert.deepEqual(await idsNear(12), [], 'a seller of the subcategory outside the category');
       assert.ok(!(await idsNear(null)).includes(b2));
-      run("UPDATE businesses SET lat = ?, lng = ?, fa_name = 'B2', category_id = 1 WHERE id = ?", lat, lng, b2);
+      run(
+        "UPDATE businesses SET lat = ?, lng = ?, fa_name = 'B2', category_id = 1 WHERE id = ?",
+        lat,
+        lng,
+        b2,
+      );
       assert.deepEqual(await idsNear(12), [b2]);
     });
 
@@ -282,7 +360,12 @@ describe('catalogue service', () => {
         ['a position off the earth', { category_id: 1, lat1: 95 }, 422, 'lat1'],
         ['no category', { category_id: null }, 422, 'category_id'],
         ['an unknown category', { category_id: 999 }, 404],
-        ['a subcategory of another category', { category_id: 1, sub_category: 21 }, 422, 'sub_category'],
+        [
+          'a subcategory of another category',
+          { category_id: 1, sub_category: 21 },
+          422,
+          'sub_category',
+        ],
       ];
       for (const [name, body, status, field] of cases) {
         const answer = await category(body);
@@ -296,7 +379,8 @@ describe('catalogue service', () => {
   describe('product view', () => {
     it('counts a view on every opening and answers the product', async () => {
       const id = world.products.plain;
-      const views = () => t.app.ctx.db.prepare('SELECT views FROM products WHERE id = ?').pluck().get(id);
+      const views = () =>
+        t.app.ctx.db.prepare('SELECT views FROM products WHERE id = ?').pluck().get(id);
       const before = views() as number;
       const first = await t.call('GET', `/api/product/show?id=${id}`, { token: tokens.ordinary });
       await t.call('GET', `/api/product/show?id=${id}`, { token: tokens.ordinary });
@@ -306,15 +390,26 @@ describe('catalogue service', () => {
       const product = first.body.product;
       assert.equal(product.product_id, id);
       assert.equal(product.product_image, 'storage/products/main.jpg');
-      assert.deepEqual(product.additional_images.map((i: { src: string }) => i.src), ['storage/products/main.jpg', 'storage/products/second.jpg']);
       assert.deepEqual(
-        [product.product_price, product.is_special, product.product_used, product.quantity, product.business_name, product.business_logo],
+        product.additional_images.map((i: { src: string }) => i.src),
+        ['storage/products/main.jpg', 'storage/products/second.jpg'],
+      );
+      assert.deepEqual(
+        [
+          product.product_price,
+          product.is_special,
+          product.product_used,
+          product.quantity,
+          product.business_name,
+          product.business_logo,
+        ],
         [200000, 0, 0, 3, 'B1', 'storage/logos/b1.jpg'],
       );
     });
 
     it('refuses unknown and malformed ids, and hides an unapproved store from strangers only', async () => {
-      const show = (id: string | number, token = tokens.ordinary) => t.call('GET', `/api/product/show?id=${id}`, { token });
+      const show = (id: string | number, token = tokens.ordinary) =>
+        t.call('GET', `/api/product/show?id=${id}`, { token });
       assert.equal((await show(99999)).status, 404);
       assert.equal((await show(99999)).body.message, 'محصول مورد نظر یافت نشد.');
       assert.equal((await show('abc')).status, 422);
@@ -324,18 +419,34 @@ describe('catalogue service', () => {
   });
 
   describe('bookmarked products', () => {
-    const marked = (array: unknown, token = tokens.ordinary) => t.call('POST', '/api/product/markedByUser', { token, body: { array } });
+    const marked = (array: unknown, token = tokens.ordinary) =>
+      t.call('POST', '/api/product/markedByUser', { token, body: { array } });
 
     it('answers the products in the order asked, each once, skipping unknown and hidden ones', async () => {
       const p = world.products;
-      const { status, body } = await marked([p.used, 99999, p.plain, String(p.newest), p.unapproved, p.used]);
+      const { status, body } = await marked([
+        p.used,
+        99999,
+        p.plain,
+        String(p.newest),
+        p.unapproved,
+        p.used,
+      ]);
       assert.equal(status, 200);
       assert.deepEqual(ids(body), [p.used, p.plain, p.newest]);
       assert.deepEqual((await marked([])).body, []);
     });
 
     it('refuses a list it cannot read', async () => {
-      for (const array of [undefined, 'x', [1, 'x'], [0], [-3], [1.5], Array.from({ length: 501 }, (_, i) => i + 1)]) {
+      for (const array of [
+        undefined,
+        'x',
+        [1, 'x'],
+        [0],
+        [-3],
+        [1.5],
+        Array.from({ length: 501 }, (_, i) => i + 1),
+      ]) {
         const answer = await marked(array);
         assert.equal(answer.status, 422, JSON.stringify(array)?.slice(0, 20));
         assert.equal(answer.body.message, 'The given data was invalid.');
@@ -362,7 +473,9 @@ describe('catalogue service', () => {
         const token = tokens[who];
         const records = [
           (await t.call('GET', `/api/product/show?id=${p.sale}`, { token })).body.product,
-          ...(await t.call('POST', '/api/product/markedByUser', { token, body: { array: [p.sale] } })).body,
+          ...(
+            await t.call('POST', '/api/product/markedByUser', { token, body: { array: [p.sale] } })
+          ).body,
           ...(await category({ category_id: 1 }, token)).body.haraji,
         ];
         assert.equal(records.length, 3);
@@ -387,7 +500,12 @@ describe('catalogue service', () => {
     });
 
     it('are offered to approved colleagues in the colleague market only', () => {
-      const colleague: Viewer = { userId: 1, memberOf: 7, isTrader: true, specialFollowerOf: new Set() };
+      const colleague: Viewer = {
+        userId: 1,
+        memberOf: 7,
+        isTrader: true,
+        specialFollowerOf: new Set(),
+      };
       const pending: Viewer = { ...colleague, isTrader: false };
       assert.equal(seesColleaguePrices(colleague, 9, 'colleague'), true);
       assert.equal(seesColleaguePrices(colleague, 9, 'general'), false);
@@ -402,7 +520,10 @@ describe('catalogue service', () => {
       ['POST', '/api/product/markedByUser'],
     ]) {
       for (const token of [undefined, 'not-a-token']) {
-        const answer = await t.call(method, path, { token, body: method === 'POST' ? { array: [1] } : undefined });
+        const answer = await t.call(method, path, {
+          token,
+          body: method === 'POST' ? { array: [1] } : undefined,
+        });
         assert.equal(answer.status, 401, `${method} ${path}`);
         assert.deepEqual(answer.body, { message: 'Unauthenticated.' });
       }
@@ -418,20 +539,39 @@ describe('search boxes', () => {
         for (let bearing = 0; bearing < 360; bearing += 15) {
           // The point at `radius` along `bearing`, on the sphere.
           const d = radius / 6371.0088;
-          const [lat1, lng1, b] = [(centre.lat * Math.PI) / 180, (centre.lng * Math.PI) / 180, (bearing * Math.PI) / 180];
-          const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
-          const lng2 = lng1 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+          const [lat1, lng1, b] = [
+            (centre.lat * Math.PI) / 180,
+            (centre.lng * Math.PI) / 180,
+            (bearing * Math.PI) / 180,
+          ];
+          const lat2 = Math.asin(
+            Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b),
+          );
+          const lng2 =
+            lng1 +
+            Math.atan2(
+              Math.sin(b) * Math.sin(d) * Math.cos(lat1),
+              Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+            );
           const [lat, lng] = [(lat2 * 180) / Math.PI, (lng2 * 180) / Math.PI];
           assert.ok(Math.abs(distanceKm(centre.lat, centre.lng, lat, lng) - radius) < 1e-6);
-          assert.ok(lat >= box.minLat - 1e-9 && lat <= box.maxLat + 1e-9, `lat ${centre.lat} r${radius} b${bearing}`);
-          assert.ok(lng >= box.minLng - 1e-9 && lng <= box.maxLng + 1e-9, `lng ${centre.lat} r${radius} b${bearing}`);
+          assert.ok(
+            lat >= box.minLat - 1e-9 && lat <= box.maxLat + 1e-9,
+            `lat ${centre.lat} r${radius} b${bearing}`,
+          );
+          assert.ok(
+            lng >= box.minLng - 1e-9 && lng <= box.maxLng + 1e-9,
+            `lng ${centre.lat} r${radius} b${bearing}`,
+          );
         }
       }
     }
   });
 
   it('measure known distances', () => {
-    assert.ok(Math.abs(distanceKm(TEHRAN.lat, TEHRAN.lng, MASHHAD.lat, MASHHAD.lng) - 742.89) < 0.01);
+    assert.ok(
+      Math.abs(distanceKm(TEHRAN.lat, TEHRAN.lng, MASHHAD.lat, MASHHAD.lng) - 742.89) < 0.01,
+    );
     assert.equal(distanceKm(TEHRAN.lat, TEHRAN.lng, TEHRAN.lat, TEHRAN.lng), 0);
   });
 });
@@ -449,20 +589,35 @@ describe('category page over the demo data', () => {
     const categoryId = init.body.categories[0].category_id;
     const { status, body } = await t.call('POST', '/api/intoCategory', {
       token,
-      body: { lat1: String(TEHRAN.lat), lng1: String(TEHRAN.lng), category_id: categoryId, sub_category: null },
+      body: {
+        lat1: String(TEHRAN.lat),
+        lng1: String(TEHRAN.lng),
+        category_id: categoryId,
+        sub_category: null,
+      },
     });
     assert.equal(status, 200);
     const kms: number[] = body.nazdik.map(([, km]: [unknown, number]) => km);
     assert.ok(kms.length > 0 && kms.length <= 20);
-    assert.deepEqual(kms, [...kms].sort((a, b) => a - b));
-    const approved = new Set(t.app.ctx.db.prepare('SELECT id FROM businesses WHERE active = 1').pluck().all());
+    assert.deepEqual(
+      kms,
+      [...kms].sort((a, b) => a - b),
+    );
+    const approved = new Set(
+      t.app.ctx.db.prepare('SELECT id FROM businesses WHERE active = 1').pluck().all(),
+    );
     for (const [b, km] of body.nazdik) {
       assert.ok(approved.has(b.id));
-      const row = t.app.ctx.db.prepare('SELECT lat, lng FROM businesses WHERE id = ?').get(b.id) as { lat: number; lng: number };
+      const row = t.app.ctx.db
+        .prepare('SELECT lat, lng FROM businesses WHERE id = ?')
+        .get(b.id) as { lat: number; lng: number };
       assert.ok(Math.abs(distanceKm(TEHRAN.lat, TEHRAN.lng, row.lat, row.lng) - km) < 0.001);
     }
-    for (const section of ['taze', 'haraji', 'dastDovom'] as const) assert.ok(body[section].length <= 20, section);
+    for (const section of ['taze', 'haraji', 'dastDovom'] as const)
+      assert.ok(body[section].length <= 20, section);
     assert.ok(body.taze.length > 0);
-    assert.ok(body.nazdik.some(([b]: [{ fa_name: string }]) => b.fa_name === DEMO_OWNER_BUSINESS_NAME));
+    assert.ok(
+      body.nazdik.some(([b]: [{ fa_name: string }]) => b.fa_name === DEMO_OWNER_BUSINESS_NAME),
+    );
   });
 });

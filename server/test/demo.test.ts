@@ -37,7 +37,9 @@ function dumpTables(db: Db): Record<string, unknown[]> {
     )
     .pluck()
     .all() as string[];
-  return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY 1`).all()]));
+  return Object.fromEntries(
+    tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY 1`).all()]),
+  );
 }
 
 function fileHashes(root: string): Record<string, string> {
@@ -46,7 +48,11 @@ function fileHashes(root: string): Record<string, string> {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else out[path.relative(root, full)] = crypto.createHash('sha256').update(fs.readFileSync(full)).digest('hex');
+      else
+        out[path.relative(root, full)] = crypto
+          .createHash('sha256')
+          .update(fs.readFileSync(full))
+          .digest('hex');
     }
   };
   walk(root);
@@ -79,13 +85,19 @@ describe('demo data', () => {
     const db = first.db;
     assert.equal(db.prepare('SELECT COUNT(*) FROM provinces').pluck().get(), 31);
     const empty = db
-      .prepare('SELECT COUNT(*) FROM provinces p WHERE NOT EXISTS (SELECT 1 FROM cities c WHERE c.province_id = p.id)')
+      .prepare(
+        'SELECT COUNT(*) FROM provinces p WHERE NOT EXISTS (SELECT 1 FROM cities c WHERE c.province_id = p.id)',
+      )
       .pluck()
       .get();
     assert.equal(empty, 0);
-    const cities = db.prepare('SELECT lat, lng FROM cities').all() as { lat: number; lng: number }[];
+    const cities = db.prepare('SELECT lat, lng FROM cities').all() as {
+      lat: number;
+      lng: number;
+    }[];
     // Every city lies inside Iran's bounding box.
-    for (const c of cities) assert.ok(c.lat > 25 && c.lat < 40 && c.lng > 44 && c.lng < 64, JSON.stringify(c));
+    for (const c of cities)
+      assert.ok(c.lat > 25 && c.lat < 40 && c.lng > 44 && c.lng < 64, JSON.stringify(c));
 
     const tops = db
       .prepare(
@@ -100,7 +112,9 @@ describe('demo data', () => {
     }
     // The tree is two levels deep: no subcategory has children.
     const deep = db
-      .prepare('SELECT COUNT(*) FROM categories s JOIN categories p ON p.id = s.parent_id WHERE p.parent_id IS NOT NULL')
+      .prepare(
+        'SELECT COUNT(*) FROM categories s JOIN categories p ON p.id = s.parent_id WHERE p.parent_id IS NOT NULL',
+      )
       .pluck()
       .get();
     assert.equal(deep, 0);
@@ -108,11 +122,26 @@ describe('demo data', () => {
 
   it('has at least 60 approved businesses and, for every category, approved ones with products near Tehran', () => {
     const db = first.db;
-    assert.ok((db.prepare('SELECT COUNT(*) FROM businesses WHERE active = 1').pluck().get() as number) >= 60);
-    const tops = db.prepare('SELECT id FROM categories WHERE parent_id IS NULL').pluck().all() as number[];
+    assert.ok(
+      (db.prepare('SELECT COUNT(*) FROM businesses WHERE active = 1').pluck().get() as number) >=
+        60,
+    );
+    const tops = db
+      .prepare('SELECT id FROM categories WHERE parent_id IS NULL')
+      .pluck()
+      .all() as number[];
     const businesses = db
-      .prepare('SELECT id, lat, lng, category_id, category_id2, category_id3 FROM businesses WHERE active = 1')
-      .all() as { id: number; lat: number; lng: number; category_id: number; category_id2: number; category_id3: number }[];
+      .prepare(
+        'SELECT id, lat, lng, category_id, category_id2, category_id3 FROM businesses WHERE active = 1',
+      )
+      .all() as {
+      id: number;
+      lat: number;
+      lng: number;
+      category_id: number;
+      category_id2: number;
+      category_id3: number;
+    }[];
     const withProductsIn = db.prepare(
       `SELECT COUNT(*) FROM products p JOIN categories s ON s.id = p.category_id
        WHERE p.business_id = ? AND s.parent_id = ?`,
@@ -124,18 +153,29 @@ describe('demo data', () => {
           distanceKm(TEHRAN_CENTRE.lat, TEHRAN_CENTRE.lng, b.lat, b.lng) <= 30 &&
           (withProductsIn.pluck().get(b.id, category) as number) > 0,
       );
-      assert.ok(near.length >= 1, `category ${category} has no business with products within 30 km of Tehran`);
+      assert.ok(
+        near.length >= 1,
+        `category ${category} has no business with products within 30 km of Tehran`,
+      );
     }
     // The position index holds every positioned business, so "nearest" queries see them all.
     const indexed = db.prepare('SELECT COUNT(*) FROM business_positions').pluck().get();
-    assert.equal(indexed, db.prepare('SELECT COUNT(*) FROM businesses WHERE lat IS NOT NULL').pluck().get());
+    assert.equal(
+      indexed,
+      db.prepare('SELECT COUNT(*) FROM businesses WHERE lat IS NOT NULL').pluck().get(),
+    );
   });
 
   it('has the two demo accounts', () => {
     const db = first.db;
-    const user = db.prepare('SELECT id, active FROM users WHERE mobile = ?').get(DEMO_USER_MOBILE) as { id: number; active: number };
+    const user = db
+      .prepare('SELECT id, active FROM users WHERE mobile = ?')
+      .get(DEMO_USER_MOBILE) as { id: number; active: number };
     assert.equal(user.active, 1);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM business_members WHERE user_id = ?').pluck().get(user.id), 0);
+    assert.equal(
+      db.prepare('SELECT COUNT(*) FROM business_members WHERE user_id = ?').pluck().get(user.id),
+      0,
+    );
 
     const owner = db
       .prepare(
@@ -147,7 +187,13 @@ describe('demo data', () => {
       )
       .get(DEMO_OWNER_MOBILE) as Record<string, string | number>;
     assert.deepEqual(
-      [owner.user_active, owner.is_manager, owner.member_active, owner.business_active, owner.fa_name],
+      [
+        owner.user_active,
+        owner.is_manager,
+        owner.member_active,
+        owner.business_active,
+        owner.fa_name,
+      ],
       [1, 1, 1, 1, DEMO_OWNER_BUSINESS_NAME],
     );
     assert.ok(String(owner.subscription_ends_at) > NOW.toISOString());
@@ -156,7 +202,8 @@ describe('demo data', () => {
 
   it('has products of every kind with sound prices, and ratings that match their averages', () => {
     const db = first.db;
-    const count = (where: string) => db.prepare(`SELECT COUNT(*) FROM products WHERE ${where}`).pluck().get() as number;
+    const count = (where: string) =>
+      db.prepare(`SELECT COUNT(*) FROM products WHERE ${where}`).pluck().get() as number;
     assert.ok(count('is_special_sale = 1') > 0);
     assert.ok(count('is_stock = 1') > 0);
     assert.ok(count('quantity = 0') > 0);
@@ -167,11 +214,18 @@ describe('demo data', () => {
       0,
     );
     assert.equal(count('is_special_sale = 0 AND user_price_with_discount IS NOT NULL'), 0);
-    assert.equal(count('NOT EXISTS (SELECT 1 FROM product_images i WHERE i.product_id = products.id)'), 0);
+    assert.equal(
+      count('NOT EXISTS (SELECT 1 FROM product_images i WHERE i.product_id = products.id)'),
+      0,
+    );
 
     const kinds = db.prepare('SELECT DISTINCT kind FROM posters ORDER BY kind').pluck().all();
     assert.deepEqual(kinds, ['category', 'featured', 'home']);
-    assert.deepEqual(db.prepare('SELECT key FROM app_settings ORDER BY key').pluck().all(), ['aboutUs', 'contactUs', 'terms']);
+    assert.deepEqual(db.prepare('SELECT key FROM app_settings ORDER BY key').pluck().all(), [
+      'aboutUs',
+      'contactUs',
+      'terms',
+    ]);
     assert.equal(db.prepare('SELECT COUNT(*) FROM app_versions').pluck().get(), 1);
 
     for (const [table, key] of [
@@ -206,7 +260,10 @@ describe('demo data', () => {
     ];
     let checked = 0;
     for (const [table, column] of columns) {
-      const paths = db.prepare(`SELECT DISTINCT ${column} FROM ${table} WHERE ${column} IS NOT NULL`).pluck().all() as string[];
+      const paths = db
+        .prepare(`SELECT DISTINCT ${column} FROM ${table} WHERE ${column} IS NOT NULL`)
+        .pluck()
+        .all() as string[];
       assert.ok(paths.length > 0, `${table}.${column} has no media`);
       for (const rel of paths) {
         assert.ok(!rel.startsWith('/') && !rel.includes('..'), `${table}.${column}: ${rel}`);

@@ -21,7 +21,8 @@ describe('mobile numbers', () => {
     [{ mobile: '09121234567' }, null],
   ];
   for (const [input, expected] of cases) {
-    it(`${JSON.stringify(input)} -> ${expected}`, () => assert.equal(normalizeMobile(input), expected));
+    it(`${JSON.stringify(input)} -> ${expected}`, () =>
+      assert.equal(normalizeMobile(input), expected));
   }
 });
 

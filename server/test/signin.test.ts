@@ -29,10 +29,19 @@ describe('sign-in by SMS code', () => {
     const answer = await login(t, '09130000001');
     assert.equal(answer.body.message, 'user not registered, send full info');
     assert.equal(answer.body.token, undefined);
-    assert.deepEqual(answer.body.provinces.map((p: { id: number }) => p.id), [f.provinceId]);
-    assert.deepEqual(answer.body.cities.map((c: { province_id: number }) => c.province_id), [f.provinceId, f.provinceId]);
+    assert.deepEqual(
+      answer.body.provinces.map((p: { id: number }) => p.id),
+      [f.provinceId],
+    );
+    assert.deepEqual(
+      answer.body.cities.map((c: { province_id: number }) => c.province_id),
+      [f.provinceId, f.provinceId],
+    );
     // Only approved businesses can be joined.
-    assert.deepEqual(answer.body.businesses.map((b: { id: number }) => b.id), [f.businessId]);
+    assert.deepEqual(
+      answer.body.businesses.map((b: { id: number }) => b.id),
+      [f.businessId],
+    );
     const [category] = answer.body.categories;
     assert.equal(category.id, f.categoryId);
     assert.equal(category.category_id, f.categoryId);
@@ -46,7 +55,9 @@ describe('sign-in by SMS code', () => {
   it('accepts the number and the code typed in Persian or Arabic digits', async () => {
     const code = await requestCode(t, '۰۹۱۲۲۲۲۲۲۲۲');
     const persianCode = code.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-    const answer = await t.call('POST', '/api/login', { body: { mobile: '٠٩١٢٢٢٢٢٢٢٢', verify_code: persianCode } });
+    const answer = await t.call('POST', '/api/login', {
+      body: { mobile: '٠٩١٢٢٢٢٢٢٢٢', verify_code: persianCode },
+    });
     assert.equal(answer.body.message, 'user already exists');
     assert.equal(answer.body.user_info.id, f.ownerId);
   });
@@ -64,14 +75,19 @@ describe('sign-in by SMS code', () => {
       const stale = await t.call('POST', '/api/login', { body: { mobile, verify_code: first } });
       assert.ok(!SIGN_IN_MESSAGES.includes(stale.body.message), 'an older code stops working');
     }
-    assert.equal((await t.call('POST', '/api/login', { body: { mobile, verify_code: second } })).body.message, 'user already exists');
+    assert.equal(
+      (await t.call('POST', '/api/login', { body: { mobile, verify_code: second } })).body.message,
+      'user already exists',
+    );
     const again = await t.call('POST', '/api/login', { body: { mobile, verify_code: second } });
     assert.ok(!SIGN_IN_MESSAGES.includes(again.body.message), 'a code works once');
   });
 
   it('refuses a code for another number and a number that is not a mobile', async () => {
     const code = await requestCode(t, '09130000002');
-    const other = await t.call('POST', '/api/login', { body: { mobile: '09130000003', verify_code: code } });
+    const other = await t.call('POST', '/api/login', {
+      body: { mobile: '09130000003', verify_code: code },
+    });
     assert.ok(!SIGN_IN_MESSAGES.includes(other.body.message));
     for (const mobile of ['0212345678', '0913000000', 'abc', '']) {
       const res = await t.call('POST', '/api/verification', { body: { mobile } });
@@ -84,7 +100,9 @@ describe('sign-in by SMS code', () => {
     const code = await requestCode(t, f.ownerMobile);
     const stored = JSON.stringify(t.app.ctx.db.prepare('SELECT * FROM verification_codes').all());
     assert.ok(!stored.includes(code));
-    const answer = await t.call('POST', '/api/login', { body: { mobile: f.ownerMobile, verify_code: code } });
+    const answer = await t.call('POST', '/api/login', {
+      body: { mobile: f.ownerMobile, verify_code: code },
+    });
     const token = answer.body.token.accessToken as string;
     assert.ok(token.length >= 40);
     const tokens = JSON.stringify(t.app.ctx.db.prepare('SELECT * FROM auth_tokens').all());
@@ -101,7 +119,9 @@ describe('the structured log', () => {
     try {
       const f = insertFixture(t);
       const code = await requestCode(t, f.ownerMobile);
-      const answer = await t.call('POST', '/api/login', { body: { mobile: f.ownerMobile, verify_code: code } });
+      const answer = await t.call('POST', '/api/login', {
+        body: { mobile: f.ownerMobile, verify_code: code },
+      });
       const token = answer.body.token.accessToken as string;
       await t.call('GET', '/api/init', { token });
       await t.call('GET', '/api/init', { token: `${token}x` });
@@ -132,7 +152,8 @@ describe('code limits', () => {
       const mobile = '09130000005';
       const code = await requestCode(t, mobile);
       const wrong = code === '11111' ? '22222' : '11111';
-      for (let i = 0; i < 2; i++) await t.call('POST', '/api/login', { body: { mobile, verify_code: wrong } });
+      for (let i = 0; i < 2; i++)
+        await t.call('POST', '/api/login', { body: { mobile, verify_code: wrong } });
       const answer = await t.call('POST', '/api/login', { body: { mobile, verify_code: code } });
       assert.ok(!SIGN_IN_MESSAGES.includes(answer.body.message));
     } finally {
@@ -151,7 +172,9 @@ describe('code limits', () => {
       assert.equal(typeof refused.body.message, 'string');
       // The refused request left the last code in force.
       const code = (await t.call('GET', '/dev/sms?mobile=09130000006')).body.code;
-      const answer = await t.call('POST', '/api/login', { body: { mobile: '09130000006', verify_code: code } });
+      const answer = await t.call('POST', '/api/login', {
+        body: { mobile: '09130000006', verify_code: code },
+      });
       assert.equal(answer.body.message, 'user not registered, send full info');
 
       assert.equal((await ask('09130000007')).status, 200);

@@ -24,7 +24,10 @@ describe('HTTP SMS gateway', () => {
   after(() => provider.close());
 
   it('posts the number, sender and code with the key as credential', async () => {
-    await new HttpSmsGateway({ url, key: 'provider-key', sender: '3000' }).sendCode('09121234567', '48213');
+    await new HttpSmsGateway({ url, key: 'provider-key', sender: '3000' }).sendCode(
+      '09121234567',
+      '48213',
+    );
     const { headers, body } = received.at(-1)!;
     assert.equal(headers.authorization, 'Bearer provider-key');
     assert.equal(body.to, '09121234567');
@@ -34,7 +37,10 @@ describe('HTTP SMS gateway', () => {
 
   it('reports a refusal of the provider as a failure', async () => {
     status = 500;
-    await assert.rejects(new HttpSmsGateway({ url, key: '', sender: '' }).sendCode('09121234567', '11111'), /HTTP 500/);
+    await assert.rejects(
+      new HttpSmsGateway({ url, key: '', sender: '' }).sendCode('09121234567', '11111'),
+      /HTTP 500/,
+    );
     status = 200;
   });
 });

@@ -18,7 +18,11 @@ describe('serving media, the web app and the mode check', () => {
     fs.mkdirSync(path.join(t.dataDir, 'storage', 'logos'), { recursive: true });
     fs.writeFileSync(path.join(t.dataDir, 'storage', 'logos', 'a.png'), 'png-bytes');
     fs.writeFileSync(path.join(t.dataDir, 'secret.txt'), 'outside storage');
-    t = await startApp({ MODE: 'radio', DATA_DIR: t.dataDir, WEB_DIR: path.join(t.dataDir, 'web') });
+    t = await startApp({
+      MODE: 'radio',
+      DATA_DIR: t.dataDir,
+      WEB_DIR: path.join(t.dataDir, 'web'),
+    });
   });
   after(() => t.close());
 
@@ -48,7 +52,12 @@ describe('serving media, the web app and the mode check', () => {
     assert.equal((await get('/storage/logos/a.png')).text, 'png-bytes');
     // Keys that hold "/storage/..." are appended to a root ending in "/".
     assert.equal((await get('//storage/logos/a.png')).text, 'png-bytes');
-    for (const p of ['/storage/../secret.txt', '/storage/%2e%2e/secret.txt', '/storage/..%2fsecret.txt', '/storage/logos/missing.png']) {
+    for (const p of [
+      '/storage/../secret.txt',
+      '/storage/%2e%2e/secret.txt',
+      '/storage/..%2fsecret.txt',
+      '/storage/logos/missing.png',
+    ]) {
       const res = await get(p);
       assert.notEqual(res.status, 200, p);
       assert.ok(!res.text.includes('outside storage'), p);
@@ -67,7 +76,7 @@ describe('serving media, the web app and the mode check', () => {
     assert.deepEqual(res.body, { mode: 'radio' });
   });
 
-  it('refuses malformed JSON as the caller\'s mistake and accepts an empty JSON body', async () => {
+  it("refuses malformed JSON as the caller's mistake and accepts an empty JSON body", async () => {
     const bad = await fetch(`${t.url}/api/verification`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -75,7 +84,10 @@ describe('serving media, the web app and the mode check', () => {
     });
     assert.equal(bad.status, 400);
     assert.equal(typeof ((await bad.json()) as { message: unknown }).message, 'string');
-    const empty = await fetch(`${t.url}/api/verification`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    const empty = await fetch(`${t.url}/api/verification`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(empty.status, 422);
   });
 });
@@ -86,7 +98,10 @@ describe('the development outbox', () => {
       // The console gateway on purpose also outside development: only the route must vanish.
       const t = await startApp({ APP_ENV: env, SMS_GATEWAY: 'dev' });
       try {
-        assert.equal((await t.call('POST', '/api/verification', { body: { mobile: '09121234567' } })).status, 200);
+        assert.equal(
+          (await t.call('POST', '/api/verification', { body: { mobile: '09121234567' } })).status,
+          200,
+        );
         const res = await t.call('GET', '/dev/sms?mobile=09121234567');
         if (env === 'development') {
           assert.equal(res.status, 200);

@@ -6,7 +6,16 @@ import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { logFailure, send } from './client';
 import { loadStartupData } from './startup';
-import type { Brand, Business, BusinessInfo, Category, City, Id, Province, UserInfo } from './types';
+import type {
+  Brand,
+  Business,
+  BusinessInfo,
+  Category,
+  City,
+  Id,
+  Province,
+  UserInfo,
+} from './types';
 
 export const texts = {
   wrongCode: 'کد وارد شده صحیح نمی باشد',

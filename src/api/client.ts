@@ -7,8 +7,7 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Body = Record<string, unknown>;
 
 export type RequestResult<T = Answer> =
-  | { ok: true; status: number; data: T }
-  | { ok: false; status?: number; error: unknown };
+  { ok: true; status: number; data: T } | { ok: false; status?: number; error: unknown };
 
 /** Writes a failure to the error log; failures are otherwise silent. */
 export function logFailure(where: string, error: unknown): void {

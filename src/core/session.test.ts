@@ -33,7 +33,9 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   service.reset();
-  service.answer('GET /init', { json: { user_info: { user_info: { id: 7 }, business_info: null } } });
+  service.answer('GET /init', {
+    json: { user_info: { user_info: { id: 7 }, business_info: null } },
+  });
   service.answer('PUT /user/updateFirebaseToken', { json: { status: 'success' } });
   await AsyncStorage.clear();
   secure.entries.clear();
@@ -54,7 +56,9 @@ describe('startApp', () => {
     const nav = recordingNav();
     await store.dispatch(startApp(nav));
 
-    expect(service.received.map((r) => [r.path, r.headers.authorization])).toEqual([['/init', 'Bearer S1']]);
+    expect(service.received.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/init', 'Bearer S1'],
+    ]);
     expect(store.getState().init).toMatchObject({ token: 'S1', userInfo: { id: 7 } });
     jest.advanceTimersByTime(2000);
     expect(nav.steps).toEqual([['goTo', 'Main']]);

@@ -9,8 +9,12 @@ const statementsFor = new WeakMap<AppContext['db'], ReturnType<typeof prepare>>(
 function prepare(db: AppContext['db']) {
   return {
     cityExists: db.prepare('SELECT 1 FROM cities WHERE id = ?').pluck(),
-    updateProfile: db.prepare('UPDATE users SET name = ?, family = ?, gender = ?, city_id = ?, updated_at = ? WHERE id = ?'),
-    releasePushToken: db.prepare('UPDATE users SET firebase_token = NULL WHERE firebase_token = ? AND id <> ?'),
+    updateProfile: db.prepare(
+      'UPDATE users SET name = ?, family = ?, gender = ?, city_id = ?, updated_at = ? WHERE id = ?',
+    ),
+    releasePushToken: db.prepare(
+      'UPDATE users SET firebase_token = NULL WHERE firebase_token = ? AND id <> ?',
+    ),
     setPushToken: db.prepare('UPDATE users SET firebase_token = ?, updated_at = ? WHERE id = ?'),
   };
 }
@@ -44,7 +48,14 @@ export function updateProfile(ctx: AppContext, userId: number, body: Body): Outc
     }
   }
   if (refusals.any) return { ok: false, status: 422, errors: refusals.errors };
-  statements(ctx.db).updateProfile.run(name, family, gender, cityId, new Date().toISOString(), userId);
+  statements(ctx.db).updateProfile.run(
+    name,
+    family,
+    gender,
+    cityId,
+    new Date().toISOString(),
+    userId,
+  );
   return { ok: true, value: null };
 }
 

@@ -1,7 +1,8 @@
 import type { Db } from '../db';
 
 /** Media columns hold paths inside the storage folder; answers name them from the service root. */
-export const mediaPath = (file: string | null | undefined): string => (file ? `storage/${file}` : '/storage/');
+export const mediaPath = (file: string | null | undefined): string =>
+  file ? `storage/${file}` : '/storage/';
 
 export interface UserRow {
   id: number;

@@ -1,16 +1,32 @@
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { normalizeMobile } from '../auth/mobile';
-import { MESSAGES, Refusals, isBlank, readFlag, readGender, readId, readPhone, readText, type FieldErrors } from './fields';
+import {
+  MESSAGES,
+  Refusals,
+  isBlank,
+  readFlag,
+  readGender,
+  readId,
+  readPhone,
+  readText,
+  type FieldErrors,
+} from './fields';
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; errors: FieldErrors };
+export type Outcome<T> =
+  { ok: true; value: T } | { ok: false; status: number; errors: FieldErrors };
 
 type Body = Record<string, unknown>;
 
 const MAX_NAME = 100;
 
 type BusinessPlan =
-  | { kind: 'own'; faName: string; mainTell: string; categories: [number, number | null, number | null] }
+  | {
+      kind: 'own';
+      faName: string;
+      mainTell: string;
+      categories: [number, number | null, number | null];
+    }
   | { kind: 'join'; businessId: number };
 
 const statementsFor = new WeakMap<Db, ReturnType<typeof prepare>>();
@@ -18,8 +34,12 @@ const statementsFor = new WeakMap<Db, ReturnType<typeof prepare>>();
 function prepare(db: Db) {
   return {
     cityExists: db.prepare('SELECT 1 FROM cities WHERE id = ?').pluck(),
-    topCategoryExists: db.prepare('SELECT 1 FROM categories WHERE id = ? AND parent_id IS NULL').pluck(),
-    approvedBusinessExists: db.prepare('SELECT 1 FROM businesses WHERE id = ? AND active = 1').pluck(),
+    topCategoryExists: db
+      .prepare('SELECT 1 FROM categories WHERE id = ? AND parent_id IS NULL')
+      .pluck(),
+    approvedBusinessExists: db
+      .prepare('SELECT 1 FROM businesses WHERE id = ? AND active = 1')
+      .pluck(),
     insertUser: db.prepare(
       `INSERT INTO users (mobile, name, family, gender, city_id, active, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -57,21 +77,33 @@ function checkCity(db: Db, refusals: Refusals, value: unknown): number {
     return 0;
   }
   const id = readId(value);
-  if (id === null || !statements(db).cityExists.get(id)) refusals.add('city_id', MESSAGES.cityInvalid);
+  if (id === null || !statements(db).cityExists.get(id))
+    refusals.add('city_id', MESSAGES.cityInvalid);
   return id ?? 0;
 }
 
-function checkOptionalCategory(db: Db, refusals: Refusals, field: string, value: unknown): number | null {
+function checkOptionalCategory(
+  db: Db,
+  refusals: Refusals,
+  field: string,
+  value: unknown,
+): number | null {
   if (isBlank(value)) return null;
   const id = readId(value);
-  if (id === null || !statements(db).topCategoryExists.get(id)) refusals.add(field, MESSAGES.categoryInvalid);
+  if (id === null || !statements(db).topCategoryExists.get(id))
+    refusals.add(field, MESSAGES.categoryInvalid);
   return id;
 }
 
 /** The business half of a registration: a new business of one's own, or joining a listed one. */
 function checkBusiness(db: Db, refusals: Refusals, body: Body): BusinessPlan {
   if (readFlag(body.isManager)) {
-    const faName = checkName(refusals, 'business_fa_name', body.business_fa_name, MESSAGES.businessNameRequired);
+    const faName = checkName(
+      refusals,
+      'business_fa_name',
+      body.business_fa_name,
+      MESSAGES.businessNameRequired,
+    );
     let mainTell = '';
     if (isBlank(body.business_main_tell)) refusals.add('business_main_tell', MESSAGES.tellRequired);
     else {
@@ -101,11 +133,20 @@ function checkBusiness(db: Db, refusals: Refusals, body: Body): BusinessPlan {
  * Links a user to a business. A new business and a joining employee both wait for approval,
  * whatever the request says; the employee's own account waits with the membership.
  */
-function attachBusiness(db: Db, userId: number, cityId: number, plan: BusinessPlan, now: string): void {
+function attachBusiness(
+  db: Db,
+  userId: number,
+  cityId: number,
+  plan: BusinessPlan,
+  now: string,
+): void {
   const s = statements(db);
   if (plan.kind === 'own') {
     const [c1, c2, c3] = plan.categories;
-    const businessId = Number(s.insertBusiness.run(plan.faName, plan.mainTell, c1, c2, c3, cityId, now, now).lastInsertRowid);
+    const businessId = Number(
+      s.insertBusiness.run(plan.faName, plan.mainTell, c1, c2, c3, cityId, now, now)
+        .lastInsertRowid,
+    );
     s.insertMember.run(userId, businessId, 1, 1, now);
   } else {
     s.insertMember.run(userId, plan.businessId, 0, 0, now);
@@ -119,7 +160,8 @@ export function registerAccount(ctx: AppContext, body: Body): Outcome<{ token: s
   const mobile = normalizeMobile(body.mobile);
   if (!mobile) return { ok: false, status: 422, errors: { mobile: [MESSAGES.mobileInvalid] } };
   // The proof comes first, so that strangers cannot probe which numbers have accounts.
-  if (!codes.canRegister(mobile)) return { ok: false, status: 403, errors: { mobile: [MESSAGES.mobileUnverified] } };
+  if (!codes.canRegister(mobile))
+    return { ok: false, status: 403, errors: { mobile: [MESSAGES.mobileUnverified] } };
   if (accounts.userIdByMobile(mobile) !== undefined) {
     return { ok: false, status: 422, errors: { mobile: [MESSAGES.mobileTaken] } };
   }
@@ -137,7 +179,8 @@ export function registerAccount(ctx: AppContext, body: Body): Outcome<{ token: s
   const token = db.transaction(() => {
     const now = new Date().toISOString();
     const userId = Number(
-      statements(db).insertUser.run(mobile, name, family, gender, cityId, 1, now, now).lastInsertRowid,
+      statements(db).insertUser.run(mobile, name, family, gender, cityId, 1, now, now)
+        .lastInsertRowid,
     );
     if (plan) attachBusiness(db, userId, cityId, plan, now);
     codes.spendRegistration(mobile);
@@ -150,9 +193,14 @@ export function registerAccount(ctx: AppContext, body: Body): Outcome<{ token: s
  * POST /user/transform/tobusiness: the signed-in user (from the token, never from the body)
  * adds a business of their own or joins one.
  */
-export function addBusinessToUser(ctx: AppContext, userId: number, body: Body): Outcome<{ userId: number }> {
+export function addBusinessToUser(
+  ctx: AppContext,
+  userId: number,
+  body: Body,
+): Outcome<{ userId: number }> {
   const { db, accounts } = ctx;
-  if (accounts.membership(userId)) return { ok: false, status: 409, errors: { business_id: [MESSAGES.alreadyMember] } };
+  if (accounts.membership(userId))
+    return { ok: false, status: 409, errors: { business_id: [MESSAGES.alreadyMember] } };
   const refusals = new Refusals();
   const cityId = checkCity(db, refusals, body.city_id);
   const plan = checkBusiness(db, refusals, body);

@@ -5,10 +5,14 @@ const sha256 = (value: string) => crypto.createHash('sha256').update(value).dige
 
 /** Bearer tokens: 32 random bytes handed out once, kept only as a SHA-256 hash. */
 export function createTokenStore(db: Db) {
-  const insert = db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+  );
   // A token of a user removed by the operators no longer signs anyone in.
   const select = db
-    .prepare('SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
+    .prepare(
+      'SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+    )
     .pluck();
   const remove = db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?');
 

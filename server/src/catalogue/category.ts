@@ -74,7 +74,13 @@ const HEAD = Buffer.from('{"status":"success","nazdik":');
 
 /** The sections after `nazdik`, with each product serialised as `pick` chooses. */
 function tailText(
-  s: { taze: SectionProduct[]; haraji: SectionProduct[]; dastDovom: SectionProduct[]; posterJson: string; subCategoriesJson: string },
+  s: {
+    taze: SectionProduct[];
+    haraji: SectionProduct[];
+    dastDovom: SectionProduct[];
+    posterJson: string;
+    subCategoriesJson: string;
+  },
   pick: (p: SectionProduct) => string,
 ): string {
   const list = (products: SectionProduct[]) => `[${products.map(pick).join(',')}]`;
@@ -89,7 +95,9 @@ const newestFirst = (a: SectionRow, b: SectionRow) =>
 
 export function createCategoryPages(db: Db) {
   const categoryById = db.prepare('SELECT id, parent_id, fa_name FROM categories WHERE id = ?');
-  const children = db.prepare('SELECT id, parent_id, fa_name FROM categories WHERE parent_id = ? ORDER BY sort_order, id');
+  const children = db.prepare(
+    'SELECT id, parent_id, fa_name FROM categories WHERE parent_id = ? ORDER BY sort_order, id',
+  );
   const posters = db.prepare(
     "SELECT id, picture, business_id FROM posters WHERE kind = 'category' AND category_id = ? ORDER BY sort_order, id",
   );
@@ -118,7 +126,9 @@ export function createCategoryPages(db: Db) {
   }
 
   function posterRecords(categoryId: number): PosterRecord[] {
-    return (posters.all(categoryId) as { id: number; picture: string; business_id: number | null }[]).map((p) => ({
+    return (
+      posters.all(categoryId) as { id: number; picture: string; business_id: number | null }[]
+    ).map((p) => ({
       id: p.id,
       poster: mediaPath(p.picture),
       link: p.business_id ?? '',
@@ -139,7 +149,8 @@ export function createCategoryPages(db: Db) {
       parent_id: c.parent_id as number,
       category_fa_name: c.fa_name,
     }));
-    if (subId !== null && !subs.some((s) => s.id === subId)) return { ok: false, status: 422, field: 'sub_category' };
+    if (subId !== null && !subs.some((s) => s.id === subId))
+      return { ok: false, status: 422, field: 'sub_category' };
 
     const productCategories = subId !== null ? [subId] : [category.id, ...subs.map((s) => s.id)];
     const ids = {
@@ -208,7 +219,8 @@ export function createCategoryPages(db: Db) {
     });
     let sees = false;
     for (const seller of s.sellers) if ((sees = seesColleaguePrices(viewer, seller))) break;
-    if (!sees) return { ok: true, json: Buffer.concat([HEAD, Buffer.from(nazdikJson), s.openTail]) };
+    if (!sees)
+      return { ok: true, json: Buffer.concat([HEAD, Buffer.from(nazdikJson), s.openTail]) };
     // Someone who sees trade prices of a seller shown gets the page built for them.
     const tail = tailText(s, (p) => (seesColleaguePrices(viewer, p.businessId) ? p.trade : p.open));
     return { ok: true, json: `{"status":"success","nazdik":${nazdikJson}${tail}` };

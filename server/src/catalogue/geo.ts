@@ -11,7 +11,8 @@ const deg = (r: number) => (r * 180) / Math.PI;
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const dLat = rad(lat2 - lat1);
   const dLng = rad(lng2 - lng1);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -31,7 +32,12 @@ export function boxAround(lat: number, lng: number, radiusKm: number): Box {
   const minLat = lat - deg(angle);
   const maxLat = lat + deg(angle);
   if (minLat <= -90 || maxLat >= 90 || angle >= Math.PI / 2) {
-    return { minLat: Math.max(minLat, -90), maxLat: Math.min(maxLat, 90), minLng: -180, maxLng: 180 };
+    return {
+      minLat: Math.max(minLat, -90),
+      maxLat: Math.min(maxLat, 90),
+      minLng: -180,
+      maxLng: 180,
+    };
   }
   const dLng = deg(Math.asin(Math.min(1, Math.sin(angle) / Math.cos(rad(lat)))));
   if (lng - dLng < -180 || lng + dLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
@@ -40,5 +46,7 @@ export function boxAround(lat: number, lng: number, radiusKm: number): Box {
 
 /** Whether a pair reads as a position on earth. */
 export function isPosition(lat: number, lng: number): boolean {
-  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+  return (
+    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
 }

@@ -35,5 +35,10 @@ export function createCatalogue(db: Db) {
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
 export { seesColleaguePrices, type Viewer, type Market } from './viewer';
-export { createProductRecords, productRecord, PRODUCT_COLUMNS, PRODUCT_FROM } from './productRecord';
+export {
+  createProductRecords,
+  productRecord,
+  PRODUCT_COLUMNS,
+  PRODUCT_FROM,
+} from './productRecord';
 export type { ProductRecord, ProductRow, RecordOptions } from './productRecord';

@@ -62,7 +62,8 @@ const HINT_MARGIN = 1.15;
 /** Serialised businesses kept between searches (about 0.5 kB each), at most. */
 const CARD_LIMIT = 20_000;
 
-const COLUMNS = 'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id, b.lat, b.lng';
+const COLUMNS =
+  'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id, b.lat, b.lng';
 const IN_BOX = `max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?`;
 // Both indexes hold approved businesses only. This one has an entry per category slot, id = business id * 4 + slot.
 const IN_CATEGORY = `SELECT id >> 2 AS id, (min_lat + max_lat) / 2 AS lat, (min_lng + max_lng) / 2 AS lng
@@ -137,7 +138,15 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
     }
     if (missing.length > 0) {
       for (const row of businessesByIds.all(JSON.stringify(missing)) as NearBusinessRow[]) {
-        found.set(row.id, keep({ id: row.id, lat: row.lat, lng: row.lng, json: JSON.stringify(nearBusinessRecord(row)) }));
+        found.set(
+          row.id,
+          keep({
+            id: row.id,
+            lat: row.lat,
+            lng: row.lng,
+            json: JSON.stringify(nearBusinessRecord(row)),
+          }),
+        );
       }
     }
     return [...found.values()];
@@ -189,9 +198,12 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
         }
         break;
       }
-      const growth = ranked.length === 0 ? MAX_GROWTH : Math.sqrt((TARGET_FILL * q.limit) / ranked.length);
+      const growth =
+        ranked.length === 0 ? MAX_GROWTH : Math.sqrt((TARGET_FILL * q.limit) / ranked.length);
       radius = Math.min(
-        last !== Infinity ? last + 2 * EDGE_KM : radius * Math.min(Math.max(growth, MIN_GROWTH), MAX_GROWTH),
+        last !== Infinity
+          ? last + 2 * EDGE_KM
+          : radius * Math.min(Math.max(growth, MIN_GROWTH), MAX_GROWTH),
         WORLD_RADIUS_KM,
       );
     }

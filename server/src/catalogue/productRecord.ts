@@ -93,7 +93,11 @@ export interface ProductRecord {
 const stamp = (iso: string): StampRecord => ({ date: iso, timezone: 'UTC' });
 
 /** One product as every list delivers it; `withColleaguePrices` decides whether the trade prices go along. */
-export function productRecord(row: ProductRow, images: ProductImage[], withColleaguePrices: boolean): ProductRecord {
+export function productRecord(
+  row: ProductRow,
+  images: ProductImage[],
+  withColleaguePrices: boolean,
+): ProductRecord {
   const record: ProductRecord = {
     id: row.id,
     product_id: row.id,
@@ -111,12 +115,21 @@ export function productRecord(row: ProductRow, images: ProductImage[], withColle
     category_id: row.category_id,
     category:
       row.category_id !== null && row.category_fa_name !== null
-        ? { id: row.category_id, parent_id: row.category_parent_id, category_fa_name: row.category_fa_name }
+        ? {
+            id: row.category_id,
+            parent_id: row.category_parent_id,
+            category_fa_name: row.category_fa_name,
+          }
         : null,
     brand_id: row.brand_id,
     brand:
       row.brand_id !== null && row.brand_fa_name !== null
-        ? { id: row.brand_id, fa_name: row.brand_fa_name, name: row.brand_other_name ?? '', logo: mediaPath(row.brand_logo) }
+        ? {
+            id: row.brand_id,
+            fa_name: row.brand_fa_name,
+            name: row.brand_other_name ?? '',
+            logo: mediaPath(row.brand_logo),
+          }
         : null,
     business_id: row.business_id,
     business_name: row.business_fa_name || row.business_other_name,
@@ -155,7 +168,11 @@ export function createProductRecords(db: Db) {
   function imagesOf(ids: number[]): Map<number, ProductImage[]> {
     const byProduct = new Map<number, ProductImage[]>();
     if (ids.length === 0) return byProduct;
-    for (const r of imagesByIds.all(JSON.stringify(ids)) as { product_id: number; id: number; src: string }[]) {
+    for (const r of imagesByIds.all(JSON.stringify(ids)) as {
+      product_id: number;
+      id: number;
+      src: string;
+    }[]) {
       let list = byProduct.get(r.product_id);
       if (!list) byProduct.set(r.product_id, (list = []));
       list.push({ id: r.id, src: mediaPath(r.src) });
@@ -164,10 +181,18 @@ export function createProductRecords(db: Db) {
   }
 
   /** Records of rows selected with `PRODUCT_COLUMNS`, in the rows' order, pictures in one query. */
-  function fromRows(rows: ProductRow[], viewer: Viewer, options: RecordOptions = {}): ProductRecord[] {
+  function fromRows(
+    rows: ProductRow[],
+    viewer: Viewer,
+    options: RecordOptions = {},
+  ): ProductRecord[] {
     const images = imagesOf(rows.map((r) => r.id));
     return rows.map((row) =>
-      productRecord(row, images.get(row.id) ?? [], seesColleaguePrices(viewer, row.business_id, options.market)),
+      productRecord(
+        row,
+        images.get(row.id) ?? [],
+        seesColleaguePrices(viewer, row.business_id, options.market),
+      ),
     );
   }
 
@@ -187,7 +212,11 @@ export function createProductRecords(db: Db) {
   }
 
   /** Records of the given ids in the order given, each once; unknown ids and hidden products are left out. */
-  function byIds(ids: readonly number[], viewer: Viewer, options: RecordOptions = {}): ProductRecord[] {
+  function byIds(
+    ids: readonly number[],
+    viewer: Viewer,
+    options: RecordOptions = {},
+  ): ProductRecord[] {
     return fromRows(
       rowsOf(ids).filter((row) => isVisibleTo(row, viewer)),
       viewer,

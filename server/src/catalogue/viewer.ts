@@ -14,13 +14,22 @@ export interface Viewer {
 /** Where a product is shown: the colleagues' sale market offers trade prices to every colleague. */
 export type Market = 'general' | 'colleague';
 
-export const ANONYMOUS: Viewer = { userId: 0, memberOf: null, isTrader: false, specialFollowerOf: new Set() };
+export const ANONYMOUS: Viewer = {
+  userId: 0,
+  memberOf: null,
+  isTrader: false,
+  specialFollowerOf: new Set(),
+};
 
 /**
  * Colleague (trade) prices are a right of the seller's own people and of the followers it accepted;
  * in the colleague market every approved business sees them. Everybody else gets none.
  */
-export function seesColleaguePrices(viewer: Viewer, businessId: number, market: Market = 'general'): boolean {
+export function seesColleaguePrices(
+  viewer: Viewer,
+  businessId: number,
+  market: Market = 'general',
+): boolean {
   if (viewer.memberOf === businessId) return true;
   if (viewer.specialFollowerOf.has(businessId)) return true;
   return market === 'colleague' && viewer.isTrader;
@@ -33,12 +42,15 @@ export function createViewerReads(db: Db) {
       WHERE m.user_id = ? AND m.active = 1`,
   );
   const accepted = db
-    .prepare('SELECT business_id FROM special_follows WHERE user_id = ? AND accepted_at IS NOT NULL')
+    .prepare(
+      'SELECT business_id FROM special_follows WHERE user_id = ? AND accepted_at IS NOT NULL',
+    )
     .pluck();
 
   return {
     viewer(userId: number): Viewer {
-      const m = membership.get(userId) as { business_id: number; business_active: number } | undefined;
+      const m = membership.get(userId) as
+        { business_id: number; business_active: number } | undefined;
       return {
         userId,
         memberOf: m ? m.business_id : null,

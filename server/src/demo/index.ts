@@ -28,7 +28,15 @@ import {
   FOREIGN_BRANDS,
   IRANIAN_BRANDS,
 } from './catalogue';
-import { Canvas, drawBanner, drawLogo, drawMotif, savePicture, simplePdf, type Motif } from './pictures';
+import {
+  Canvas,
+  drawBanner,
+  drawLogo,
+  drawMotif,
+  savePicture,
+  simplePdf,
+  type Motif,
+} from './pictures';
 import { distanceKm, PROVINCES, TEHRAN_CENTRE } from './places';
 import { Random } from './random';
 
@@ -183,10 +191,14 @@ class Seeder {
       return savePicture(dir, rel, c);
     };
     CATEGORIES.forEach((cat, i) => {
-      this.media.category.push(draw(`categories/${i + 1}.jpg`, 128, 128, (c, r) => drawMotif(c, cat.motif, r)));
+      this.media.category.push(
+        draw(`categories/${i + 1}.jpg`, 128, 128, (c, r) => drawMotif(c, cat.motif, r)),
+      );
       const pool: string[] = [];
       for (let k = 1; k <= 4; k++) {
-        pool.push(draw(`products/${i + 1}-${k}.jpg`, 320, 240, (c, r) => drawMotif(c, cat.motif, r)));
+        pool.push(
+          draw(`products/${i + 1}-${k}.jpg`, 320, 240, (c, r) => drawMotif(c, cat.motif, r)),
+        );
       }
       this.media.product.push(pool);
       this.media.categoryPoster.push(
@@ -199,18 +211,32 @@ class Seeder {
       this.media.brandLogo.push(draw(`brands/${k}.jpg`, 128, 128, drawLogo));
     }
     for (let k = 1; k <= 4; k++) {
-      this.media.storePoster.push(draw(`posters/store-${k}.jpg`, 800, 300, (c, r) => drawBanner(c, motifs[k % motifs.length], r)));
+      this.media.storePoster.push(
+        draw(`posters/store-${k}.jpg`, 800, 300, (c, r) =>
+          drawBanner(c, motifs[k % motifs.length], r),
+        ),
+      );
     }
     for (let k = 1; k <= 4; k++) {
-      this.media.homePoster.push(draw(`posters/home-${k}.jpg`, 800, 300, (c, r) => drawBanner(c, motifs[(k * 2) % motifs.length], r)));
+      this.media.homePoster.push(
+        draw(`posters/home-${k}.jpg`, 800, 300, (c, r) =>
+          drawBanner(c, motifs[(k * 2) % motifs.length], r),
+        ),
+      );
     }
     for (let k = 1; k <= 4; k++) {
       this.media.featuredPoster.push(
-        draw(`posters/featured-${k}.jpg`, 800, 300, (c, r) => drawBanner(c, motifs[(k * 3) % motifs.length], r)),
+        draw(`posters/featured-${k}.jpg`, 800, 300, (c, r) =>
+          drawBanner(c, motifs[(k * 3) % motifs.length], r),
+        ),
       );
     }
     FAIRS.forEach((_, k) => {
-      this.media.fair.push(draw(`fairs/${k + 1}.jpg`, 640, 320, (c, r) => drawBanner(c, motifs[(k + 5) % motifs.length], r)));
+      this.media.fair.push(
+        draw(`fairs/${k + 1}.jpg`, 640, 320, (c, r) =>
+          drawBanner(c, motifs[(k + 5) % motifs.length], r),
+        ),
+      );
     });
     // Each picture costs a fixed encoder set-up, so the gallery reuses the product pictures.
     this.media.gallery = this.media.product.map((pool) => pool[0]);
@@ -219,7 +245,8 @@ class Seeder {
         draw(`licences/${k}.jpg`, 240, 320, (c) => {
           c.rect(0, 0, 240, 320, [250, 250, 245]);
           c.rect(20, 24, 200, 18, [41, 128, 185]);
-          for (let line = 0; line < 10; line++) c.rect(28, 70 + line * 20, 150 + ((line * 37) % 40), 5, [170, 170, 170]);
+          for (let line = 0; line < 10; line++)
+            c.rect(28, 70 + line * 20, 150 + ((line * 37) % 40), 5, [170, 170, 170]);
           c.circle(180, 270, 28, [192, 57, 43], 0.7);
         }),
       );
@@ -239,7 +266,13 @@ class Seeder {
       const provinceId = this.insert('provinces', { name: province.name });
       province.cities.forEach(([name, lat, lng], c) => {
         const id = this.insert('cities', { province_id: provinceId, name, lat, lng });
-        this.cities.push({ id, lat, lng, areaCode: province.areaCode, isTehran: p === 0 && c === 0 });
+        this.cities.push({
+          id,
+          lat,
+          lng,
+          areaCode: province.areaCode,
+          isTehran: p === 0 && c === 0,
+        });
       });
     });
   }
@@ -247,9 +280,21 @@ class Seeder {
   private seedCategories(): void {
     CATEGORIES.forEach((cat, i) => {
       const image = this.media.category[i];
-      const id = this.insert('categories', { parent_id: null, fa_name: cat.faName, name: cat.name, image, sort_order: i });
+      const id = this.insert('categories', {
+        parent_id: null,
+        fa_name: cat.faName,
+        name: cat.name,
+        image,
+        sort_order: i,
+      });
       const subcategories = cat.subcategories.map((sub, k) => ({
-        id: this.insert('categories', { parent_id: id, fa_name: sub.faName, name: sub.name, image, sort_order: k }),
+        id: this.insert('categories', {
+          parent_id: id,
+          fa_name: sub.faName,
+          name: sub.name,
+          image,
+          sort_order: k,
+        }),
         seedIndex: k,
       }));
       this.categories.push({ id, motif: cat.motif, subcategories, seedIndex: i });
@@ -262,19 +307,38 @@ class Seeder {
       // The last one waits for approval, as a brand registered by a store does.
       const status = i === IRANIAN_BRANDS.length - 1 ? 0 : 1;
       this.iranianBrands.push(
-        this.insert('brands', { fa_name: fa, name: latin, logo: this.media.brandLogo[logo++], is_iranian: 1, status, created_at: this.at(300) }),
+        this.insert('brands', {
+          fa_name: fa,
+          name: latin,
+          logo: this.media.brandLogo[logo++],
+          is_iranian: 1,
+          status,
+          created_at: this.at(300),
+        }),
       );
     });
     FOREIGN_BRANDS.forEach(([fa, latin]) => {
       this.foreignBrands.push(
-        this.insert('brands', { fa_name: fa, name: latin, logo: this.media.brandLogo[logo++], is_iranian: 0, status: 1, created_at: this.at(300) }),
+        this.insert('brands', {
+          fa_name: fa,
+          name: latin,
+          logo: this.media.brandLogo[logo++],
+          is_iranian: 0,
+          status: 1,
+          created_at: this.at(300),
+        }),
       );
     });
   }
 
   // ---- people and businesses ----
 
-  private person(mobile: string, cityId: number | null, active = 1, moarefId: number | null = null): number {
+  private person(
+    mobile: string,
+    cityId: number | null,
+    active = 1,
+    moarefId: number | null = null,
+  ): number {
     const male = this.rng.chance(0.6);
     const created = this.randomTime(365);
     return this.insert('users', {
@@ -368,8 +432,14 @@ class Seeder {
     const count = TEHRAN_BUSINESSES_PER_CATEGORY * CATEGORIES.length + OTHER_BUSINESSES;
     for (let i = 0; i < count; i++) {
       const nearTehran = i < TEHRAN_BUSINESSES_PER_CATEGORY * CATEGORIES.length;
-      const city = nearTehran ? tehran : this.rng.chance(0.25) ? tehran : this.rng.pick(this.cities.slice(1));
-      const first = nearTehran ? this.categories[i % this.categories.length] : this.rng.pick(this.categories);
+      const city = nearTehran
+        ? tehran
+        : this.rng.chance(0.25)
+          ? tehran
+          : this.rng.pick(this.cities.slice(1));
+      const first = nearTehran
+        ? this.categories[i % this.categories.length]
+        : this.rng.pick(this.categories);
       const others = this.rng.sample(
         this.categories.filter((c) => c !== first),
         this.rng.chance(0.5) ? (this.rng.chance(0.5) ? 2 : 1) : 0,
@@ -433,15 +503,30 @@ class Seeder {
       created_at: created,
       updated_at: created,
     });
-    this.insert('business_members', { user_id: b.managerId, business_id: id, is_manager: 1, active, created_at: created });
+    this.insert('business_members', {
+      user_id: b.managerId,
+      business_id: id,
+      is_manager: 1,
+      active,
+      created_at: created,
+    });
     if (b.approved && rng.chance(0.2)) {
       const employee = this.person(this.mobile(), b.city.id, 1);
-      this.insert('business_members', { user_id: employee, business_id: id, is_manager: 0, active: rng.chance(0.7) ? 1 : 0, created_at: created });
+      this.insert('business_members', {
+        user_id: employee,
+        business_id: id,
+        is_manager: 0,
+        active: rng.chance(0.7) ? 1 : 0,
+        created_at: created,
+      });
     }
 
     // Brand relations; the demo store has three, one of them still waiting.
     const isDemo = this.businesses.length === 0;
-    const brandIds = rng.sample([...this.iranianBrands, ...this.foreignBrands], isDemo ? 3 : rng.int(0, 3));
+    const brandIds = rng.sample(
+      [...this.iranianBrands, ...this.foreignBrands],
+      isDemo ? 3 : rng.int(0, 3),
+    );
     brandIds.forEach((brandId, k) => {
       this.insert('business_brands', {
         business_id: id,
@@ -452,7 +537,13 @@ class Seeder {
         created_at: created,
       });
     });
-    this.businesses.push({ id, approved: b.approved, managerId: b.managerId, categories: b.categories, brandIds });
+    this.businesses.push({
+      id,
+      approved: b.approved,
+      managerId: b.managerId,
+      categories: b.categories,
+      brandIds,
+    });
   }
 
   // ---- products and what people say about them ----
@@ -481,13 +572,18 @@ class Seeder {
         const id = this.insert('products', {
           business_id: business.id,
           category_id: sub.id,
-          brand_id: business.brandIds.length && rng.chance(0.5) ? rng.pick(business.brandIds) : null,
+          brand_id:
+            business.brandIds.length && rng.chance(0.5) ? rng.pick(business.brandIds) : null,
           name,
           description: `<p>${name} با کیفیت ${rng.pick(['عالی', 'ممتاز', 'درجه یک'])}.</p><ul><li>ضمانت اصالت کالا</li><li>${rng.pick(['ارسال به سراسر کشور', 'تحویل فوری در تهران', 'امکان بازدید حضوری'])}</li></ul>`,
           user_price: userPrice,
           coworker_price: coworkerPrice,
-          user_price_with_discount: onSale ? roundTo(userPrice * (0.75 + rng.next() * 0.2), step) : null,
-          coworker_price_with_discount: onSale ? roundTo(coworkerPrice * (0.8 + rng.next() * 0.15), step) : null,
+          user_price_with_discount: onSale
+            ? roundTo(userPrice * (0.75 + rng.next() * 0.2), step)
+            : null,
+          coworker_price_with_discount: onSale
+            ? roundTo(coworkerPrice * (0.8 + rng.next() * 0.15), step)
+            : null,
           is_special_sale: onSale ? 1 : 0,
           is_stock: secondHand ? 1 : 0,
           quantity: (index === 0 ? n === 5 : rng.chance(0.1)) ? 0 : rng.int(1, 120),
@@ -510,22 +606,48 @@ class Seeder {
       if (!rng.chance(0.6)) continue;
       for (const user of rng.sample(this.people, rng.int(1, 4))) {
         const [text, rate] = rng.pick(COMMENTS);
-        this.insert('ratings', { user_id: user, product_id: product.id, business_id: null, rate, description: text, created_at: this.randomTime(120) });
+        this.insert('ratings', {
+          user_id: user,
+          product_id: product.id,
+          business_id: null,
+          rate,
+          description: text,
+          created_at: this.randomTime(120),
+        });
       }
     }
     for (const business of this.businesses) {
       if (!business.approved) continue;
       for (const user of rng.sample(this.people, rng.int(0, 6))) {
         const [text, rate] = rng.pick(COMMENTS);
-        this.insert('ratings', { user_id: user, product_id: null, business_id: business.id, rate, description: text, created_at: this.randomTime(120) });
+        this.insert('ratings', {
+          user_id: user,
+          product_id: null,
+          business_id: business.id,
+          rate,
+          description: text,
+          created_at: this.randomTime(120),
+        });
       }
     }
-    const ratingIds = this.db.prepare('SELECT id FROM ratings ORDER BY id').pluck().all() as number[];
+    const ratingIds = this.db
+      .prepare('SELECT id FROM ratings ORDER BY id')
+      .pluck()
+      .all() as number[];
     for (const ratingId of rng.sample(ratingIds, 3)) {
-      this.insert('rating_reports', { rating_id: ratingId, user_id: rng.pick(this.people), created_at: this.randomTime(30) });
+      this.insert('rating_reports', {
+        rating_id: ratingId,
+        user_id: rng.pick(this.people),
+        created_at: this.randomTime(30),
+      });
     }
     for (const product of rng.sample(this.products, 3)) {
-      this.insert('product_reports', { product_id: product.id, user_id: rng.pick(this.people), description: 'قیمت درج شده با قیمت واقعی فرق دارد.', created_at: this.randomTime(30) });
+      this.insert('product_reports', {
+        product_id: product.id,
+        user_id: rng.pick(this.people),
+        description: 'قیمت درج شده با قیمت واقعی فرق دارد.',
+        created_at: this.randomTime(30),
+      });
     }
     // Averages as the service keeps them.
     this.db.exec(`
@@ -545,7 +667,11 @@ class Seeder {
     const approved = this.businesses.filter((b) => b.approved);
     const demoStore = approved[0];
     const follow = (user: number, business: BusinessRow) =>
-      this.insert('follows', { user_id: user, business_id: business.id, created_at: this.randomTime(90) });
+      this.insert('follows', {
+        user_id: user,
+        business_id: business.id,
+        created_at: this.randomTime(90),
+      });
 
     follow(demoUser, demoStore);
     for (const b of rng.sample(approved.slice(1), 5)) follow(demoUser, b);
@@ -570,7 +696,12 @@ class Seeder {
     }
   }
 
-  private messages(table: string, chatId: number, lines: readonly [sender: number, text: string][], daysAgo: number): string {
+  private messages(
+    table: string,
+    chatId: number,
+    lines: readonly [sender: number, text: string][],
+    daysAgo: number,
+  ): string {
     let last = '';
     lines.forEach(([sender, body], k) => {
       last = this.at(daysAgo, 9 + k);
@@ -583,7 +714,12 @@ class Seeder {
     const rng = this.rng;
     const demoStore = this.businesses[0];
     const chat = (productId: number, starter: number, seller: number, daysAgo: number) => {
-      const chatId = this.insert('product_chats', { product_id: productId, starter_user_id: starter, last_activity: this.at(daysAgo), created_at: this.at(daysAgo) });
+      const chatId = this.insert('product_chats', {
+        product_id: productId,
+        starter_user_id: starter,
+        last_activity: this.at(daysAgo),
+        created_at: this.at(daysAgo),
+      });
       const last = this.messages(
         'product_chat_messages',
         chatId,
@@ -600,7 +736,10 @@ class Seeder {
     const demoProducts = this.products.filter((p) => p.businessId === demoStore.id);
     chat(demoProducts[0].id, demoUser, demoStore.managerId, 2);
     chat(demoProducts[1].id, this.people[2], demoStore.managerId, 4);
-    for (const product of rng.sample(this.products.filter((p) => p.businessId !== demoStore.id), 6)) {
+    for (const product of rng.sample(
+      this.products.filter((p) => p.businessId !== demoStore.id),
+      6,
+    )) {
       const seller = this.businesses.find((b) => b.id === product.businessId)!.managerId;
       chat(product.id, rng.pick([demoUser, ...this.people]), seller, rng.int(1, 30));
     }
@@ -625,7 +764,13 @@ class Seeder {
         created_at: this.at(daysAgo),
       });
     const answer = (requestId: number, author: number, business: BusinessRow, daysAgo: number) => {
-      const chatId = this.insert('request_chats', { request_id: requestId, starter_user_id: business.managerId, business_id: business.id, last_activity: this.at(daysAgo), created_at: this.at(daysAgo) });
+      const chatId = this.insert('request_chats', {
+        request_id: requestId,
+        starter_user_id: business.managerId,
+        business_id: business.id,
+        last_activity: this.at(daysAgo),
+        created_at: this.at(daysAgo),
+      });
       const last = this.messages(
         'request_chat_messages',
         chatId,
@@ -640,10 +785,17 @@ class Seeder {
     };
 
     // The demo user's requests fall in the demo store's categories, so the demo owner receives them.
-    const first = request(demoUser, demoStore.categories[0].subcategories[0], 'خرید ورق MDF سفید', 3);
+    const first = request(
+      demoUser,
+      demoStore.categories[0].subcategories[0],
+      'خرید ورق MDF سفید',
+      3,
+    );
     request(demoUser, demoStore.categories[1].subcategories[0], 'لولا آرام‌بند برای کابینت', 1);
     answer(first, demoUser, demoStore, 2);
-    const other = this.businesses.find((b) => b.approved && b !== demoStore && b.categories.includes(demoStore.categories[0]));
+    const other = this.businesses.find(
+      (b) => b.approved && b !== demoStore && b.categories.includes(demoStore.categories[0]),
+    );
     if (other) answer(first, demoUser, other, 1);
 
     for (let i = 0; i < 10; i++) {
@@ -652,7 +804,9 @@ class Seeder {
       const sub = rng.pick(category.subcategories);
       const seed = CATEGORIES[category.seedIndex].subcategories[sub.seedIndex];
       const id = request(author, sub, `درخواست ${rng.pick(seed.products)}`, rng.int(1, 20));
-      const answering = this.businesses.filter((b) => b.approved && b.categories.includes(category));
+      const answering = this.businesses.filter(
+        (b) => b.approved && b.categories.includes(category),
+      );
       for (const b of rng.sample(answering, rng.int(0, 2))) answer(id, author, b, rng.int(0, 5));
     }
   }
@@ -666,15 +820,31 @@ class Seeder {
       const isDemo = index === 0;
       const bulletins = isDemo ? 2 : rng.chance(0.4) ? rng.int(1, 3) : 0;
       for (const [title, content] of rng.sample(BULLETINS, bulletins)) {
-        this.insert('bulletins', { business_id: business.id, title, content, created_at: this.randomTime(60) });
+        this.insert('bulletins', {
+          business_id: business.id,
+          title,
+          content,
+          created_at: this.randomTime(60),
+        });
       }
       const catalogs = isDemo ? 2 : rng.chance(0.2) ? 1 : 0;
       for (let k = 0; k < catalogs; k++) {
-        this.insert('catalogs', { business_id: business.id, title: `کاتالوگ محصولات ${k + 1}`, src: this.media.catalog[(index + k) % this.media.catalog.length], created_at: this.randomTime(90) });
+        this.insert('catalogs', {
+          business_id: business.id,
+          title: `کاتالوگ محصولات ${k + 1}`,
+          src: this.media.catalog[(index + k) % this.media.catalog.length],
+          created_at: this.randomTime(90),
+        });
       }
       const gallery = isDemo ? 5 : rng.chance(0.3) ? rng.int(2, 4) : 0;
       for (const src of rng.sample(this.media.gallery, gallery)) {
-        this.insert('gallery_items', { business_id: business.id, src, dscr: rng.pick(['نمای فروشگاه', 'انبار', 'کارگاه تولید', 'نمونه کار', '']), content_type: 'image', created_at: this.randomTime(90) });
+        this.insert('gallery_items', {
+          business_id: business.id,
+          src,
+          dscr: rng.pick(['نمای فروشگاه', 'انبار', 'کارگاه تولید', 'نمونه کار', '']),
+          content_type: 'image',
+          created_at: this.randomTime(90),
+        });
       }
     });
   }
@@ -696,7 +866,8 @@ class Seeder {
       });
       const participants = rng.sample(approved.slice(1), rng.int(6, 12));
       if (k === 0 || k === 2) participants.push(approved[0]);
-      for (const b of participants) this.insert('fair_participants', { fair_id: id, business_id: b.id });
+      for (const b of participants)
+        this.insert('fair_participants', { fair_id: id, business_id: b.id });
     });
   }
 
@@ -705,18 +876,40 @@ class Seeder {
     const approved = this.businesses.filter((b) => b.approved);
     this.media.homePoster.forEach((picture, k) => {
       // The last home poster advertises nothing in particular.
-      const business = k === 0 ? approved[0] : k === this.media.homePoster.length - 1 ? null : rng.pick(approved);
-      this.insert('posters', { kind: 'home', picture, business_id: business?.id ?? null, category_id: null, sort_order: k, created_at: this.at(30) });
+      const business =
+        k === 0 ? approved[0] : k === this.media.homePoster.length - 1 ? null : rng.pick(approved);
+      this.insert('posters', {
+        kind: 'home',
+        picture,
+        business_id: business?.id ?? null,
+        category_id: null,
+        sort_order: k,
+        created_at: this.at(30),
+      });
     });
     this.categories.forEach((category, k) => {
       const inCategory = approved.filter((b) => b.categories.includes(category));
       const pictures = [this.media.categoryPoster[k], rng.pick(this.media.storePoster)];
       pictures.forEach((picture, n) => {
-        this.insert('posters', { kind: 'category', picture, business_id: inCategory.length ? rng.pick(inCategory).id : null, category_id: category.id, sort_order: n, created_at: this.at(30) });
+        this.insert('posters', {
+          kind: 'category',
+          picture,
+          business_id: inCategory.length ? rng.pick(inCategory).id : null,
+          category_id: category.id,
+          sort_order: n,
+          created_at: this.at(30),
+        });
       });
     });
     this.media.featuredPoster.forEach((picture, k) => {
-      this.insert('posters', { kind: 'featured', picture, business_id: rng.pick(approved).id, category_id: null, sort_order: k, created_at: this.at(15) });
+      this.insert('posters', {
+        kind: 'featured',
+        picture,
+        business_id: rng.pick(approved).id,
+        category_id: null,
+        sort_order: k,
+        created_at: this.at(15),
+      });
     });
   }
 
@@ -726,12 +919,35 @@ class Seeder {
     ANNOUNCEMENTS.forEach(([title, content], k) => {
       this.insert('announcements', { title, content, created_at: this.at(60 - k * 12) });
     });
-    this.insert('feedback_comments', { user_id: this.people[3], description: 'برنامه خیلی کاربردی است، ممنون.', created_at: this.at(12) });
-    this.insert('feedback_comments', { user_id: this.people[4], description: 'لطفا امکان مقایسه قیمت را اضافه کنید.', created_at: this.at(5) });
+    this.insert('feedback_comments', {
+      user_id: this.people[3],
+      description: 'برنامه خیلی کاربردی است، ممنون.',
+      created_at: this.at(12),
+    });
+    this.insert('feedback_comments', {
+      user_id: this.people[4],
+      description: 'لطفا امکان مقایسه قیمت را اضافه کنید.',
+      created_at: this.at(5),
+    });
 
-    this.insert('subscription_plans', { title: 'اشتراک یک ماهه', price: 290_000, days: 30, active: 1 });
-    this.insert('subscription_plans', { title: 'اشتراک سه ماهه', price: 790_000, days: 90, active: 1 });
-    this.insert('subscription_plans', { title: 'اشتراک یک ساله', price: 2_900_000, days: 365, active: 1 });
+    this.insert('subscription_plans', {
+      title: 'اشتراک یک ماهه',
+      price: 290_000,
+      days: 30,
+      active: 1,
+    });
+    this.insert('subscription_plans', {
+      title: 'اشتراک سه ماهه',
+      price: 790_000,
+      days: 90,
+      active: 1,
+    });
+    this.insert('subscription_plans', {
+      title: 'اشتراک یک ساله',
+      price: 2_900_000,
+      days: 365,
+      active: 1,
+    });
 
     this.insert('app_versions', {
       android_version: '2.6.0',
@@ -755,13 +971,22 @@ class Seeder {
 
   private seedWallets(): void {
     const rng = this.rng;
-    const plans = this.db.prepare('SELECT id, title, price FROM subscription_plans ORDER BY id').all() as { id: number; title: string; price: number }[];
+    const plans = this.db
+      .prepare('SELECT id, title, price FROM subscription_plans ORDER BY id')
+      .all() as { id: number; title: string; price: number }[];
     this.businesses.forEach((business, index) => {
       if (!business.approved || (index > 0 && !rng.chance(0.5))) return;
       const charge = index === 0 ? 2_000_000 : rng.int(5, 40) * 100_000;
       const plan = index === 0 ? plans[1] : rng.pick(plans.filter((p) => p.price <= charge));
       const tx = (price: number, dscr: string, daysAgo: number, planId: number | null = null) =>
-        this.insert('wallet_transactions', { user_id: business.managerId, business_id: business.id, plan_id: planId, price, dscr, created_at: this.at(daysAgo) });
+        this.insert('wallet_transactions', {
+          user_id: business.managerId,
+          business_id: business.id,
+          plan_id: planId,
+          price,
+          dscr,
+          created_at: this.at(daysAgo),
+        });
       tx(charge, 'شارژ کیف پول', 40);
       if (plan) tx(-plan.price, `خرید ${plan.title}`, 39, plan.id);
       if (index === 0) tx(500_000, 'شارژ کیف پول', 10);

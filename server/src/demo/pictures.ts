@@ -156,11 +156,26 @@ function gloss(cx: number, cy: number, r: number, base: Rgb): Paint {
 }
 
 const WOODS: readonly (readonly [Rgb, Rgb])[] = [
-  [[222, 184, 135], [160, 110, 65]],
-  [[196, 140, 90], [120, 72, 38]],
-  [[236, 210, 170], [190, 150, 100]],
-  [[150, 95, 60], [85, 50, 30]],
-  [[205, 170, 125], [140, 100, 60]],
+  [
+    [222, 184, 135],
+    [160, 110, 65],
+  ],
+  [
+    [196, 140, 90],
+    [120, 72, 38],
+  ],
+  [
+    [236, 210, 170],
+    [190, 150, 100],
+  ],
+  [
+    [150, 95, 60],
+    [85, 50, 30],
+  ],
+  [
+    [205, 170, 125],
+    [140, 100, 60],
+  ],
 ];
 
 const SOFT: readonly Rgb[] = [
@@ -217,7 +232,11 @@ export function drawMotif(c: Canvas, motif: Motif, rng: Random): void {
       break;
     }
     case 'hardware': {
-      const metal = rng.pick<Rgb>([[170, 175, 180], [200, 170, 90], [90, 95, 100]]);
+      const metal = rng.pick<Rgb>([
+        [170, 175, 180],
+        [200, 170, 90],
+        [90, 95, 100],
+      ]);
       c.circle(w * 0.32, h * 0.5, h * 0.26, gloss(w * 0.32, h * 0.5, h * 0.26, metal));
       c.circle(w * 0.32, h * 0.5, h * 0.08, shadeOf(metal, 0.5));
       c.rect(w * 0.55, h * 0.42, w * 0.32, h * 0.16, metal);
@@ -299,7 +318,13 @@ export function drawMotif(c: Canvas, motif: Motif, rng: Random): void {
         const offset = (row % 2) * w * 0.3;
         for (let k = -1; k < 3; k++) {
           const x = offset + k * w * 0.6;
-          c.fill(x, row * plank, w * 0.6 - 2 * s, plank - 2 * s, woodGrain(light, dark, seed + row * 11 + k, s));
+          c.fill(
+            x,
+            row * plank,
+            w * 0.6 - 2 * s,
+            plank - 2 * s,
+            woodGrain(light, dark, seed + row * 11 + k, s),
+          );
         }
       }
       break;
@@ -321,7 +346,8 @@ export function drawLogo(c: Canvas, rng: Random): void {
     c.circle(w / 2, w / 2, w * 0.2, [255, 255, 255], 0.9);
     c.circle(w / 2, w / 2, w * 0.1, colour);
   } else if (mark === 2) {
-    for (let i = 0; i < 3; i++) c.rect(w * 0.3, w * (0.3 + i * 0.15), w * 0.4, w * 0.08, [255, 255, 255], 0.9);
+    for (let i = 0; i < 3; i++)
+      c.rect(w * 0.3, w * (0.3 + i * 0.15), w * 0.4, w * 0.08, [255, 255, 255], 0.9);
   } else {
     const grain = woodGrain([230, 195, 150], [150, 100, 60], rng.int(1, 1000), w / 320);
     c.fill(w * 0.28, w * 0.28, w * 0.44, w * 0.44, grain);
@@ -337,7 +363,13 @@ export function drawBanner(c: Canvas, motif: Motif, rng: Random): void {
   const [light, dark] = rng.pick(WOODS);
   c.fill(0, h * 0.78, w, h * 0.22, woodGrain(light, dark, rng.int(1, 100000), h / 240));
   for (let i = 0; i < 5; i++) {
-    c.circle(rng.int(0, w), rng.int(0, Math.round(h * 0.7)), rng.int(20, 70), [255, 255, 255], 0.12);
+    c.circle(
+      rng.int(0, w),
+      rng.int(0, Math.round(h * 0.7)),
+      rng.int(20, 70),
+      [255, 255, 255],
+      0.12,
+    );
   }
   const inset = new Canvas(Math.round(h * 0.8), Math.round(h * 0.6));
   drawMotif(inset, motif, rng);

@@ -17,7 +17,6 @@ const CODE_REFUSALS = {
   exhausted: 'too many attempts',
 } as const;
 
-
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { codes, sms } = app.ctx;
 
@@ -30,7 +29,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       await sms.sendCode(mobile, issued.code);
     } catch (error) {
       request.log.error({ err: error }, 'sending the sign-in code failed');
-      return reply.code(502).send({ message: 'ارسال پیامک با خطا مواجه شد. لطفا دوباره تلاش کنید.' });
+      return reply
+        .code(502)
+        .send({ message: 'ارسال پیامک با خطا مواجه شد. لطفا دوباره تلاش کنید.' });
     }
     return { message: 'code sent' };
   });
@@ -47,7 +48,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/register', async (request, reply) => {
     const result = registerAccount(app.ctx, bodyOf(request.body));
-    if (!result.ok) return reply.code(result.status).send({ message: 'The given data was invalid.', error: result.errors });
-    return { massage: 'user is successfully registered', token: { token: { accessToken: result.value.token } } };
+    if (!result.ok)
+      return reply
+        .code(result.status)
+        .send({ message: 'The given data was invalid.', error: result.errors });
+    return {
+      massage: 'user is successfully registered',
+      token: { token: { accessToken: result.value.token } },
+    };
   });
 }

@@ -28,7 +28,8 @@ function readCoordinate(value: unknown): number | null {
 }
 
 /** Absent, null, '' and 0 ask for the whole category. */
-const noSubCategory = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === '0';
+const noSubCategory = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === 0 || value === '0';
 
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const catalogue = createCatalogue(app.ctx.db);
@@ -42,7 +43,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const errors: Record<string, string[]> = {};
     if (lat === null || lng === null || !isPosition(lat, lng)) errors.lat1 = [MESSAGES.position];
     if (categoryId === null) errors.category_id = [MESSAGES.category];
-    if (!noSubCategory(body.sub_category) && subCategoryId === null) errors.sub_category = [MESSAGES.subCategory];
+    if (!noSubCategory(body.sub_category) && subCategoryId === null)
+      errors.sub_category = [MESSAGES.subCategory];
     if (Object.keys(errors).length > 0) return refuse(reply, errors);
 
     const outcome = catalogue.categoryPage(
@@ -50,7 +52,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       catalogue.viewer(request.userId),
     );
     if (!outcome.ok) {
-      if (outcome.status === 404) return reply.code(404).send({ message: MESSAGES.categoryNotFound });
+      if (outcome.status === 404)
+        return reply.code(404).send({ message: MESSAGES.categoryNotFound });
       return refuse(reply, { sub_category: [MESSAGES.subCategory] });
     }
     return reply.type('application/json; charset=utf-8').send(outcome.json);
@@ -60,14 +63,16 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const id = readId((request.query as Record<string, unknown>).id);
     if (id === null) return refuse(reply, { id: [MESSAGES.productId] });
     const product = catalogue.showProduct(id, catalogue.viewer(request.userId));
-    if (!product) return reply.code(404).send({ status: 'error', message: MESSAGES.productNotFound });
+    if (!product)
+      return reply.code(404).send({ status: 'error', message: MESSAGES.productNotFound });
     return { status: 'success', product };
   });
 
   app.post('/product/markedByUser', { preHandler: requireUser }, async (request, reply) => {
     const list = bodyOf(request.body).array;
     const ids = Array.isArray(list) && list.length <= MAX_BOOKMARKS ? list.map(readId) : null;
-    if (!ids || ids.some((id) => id === null)) return refuse(reply, { array: [MESSAGES.bookmarks] });
+    if (!ids || ids.some((id) => id === null))
+      return refuse(reply, { array: [MESSAGES.bookmarks] });
     // The app keeps the whole answer as its list of bookmarked products.
     return catalogue.bookmarked(ids as number[], catalogue.viewer(request.userId));
   });

@@ -8,6 +8,8 @@ export async function startupRoutes(app: FastifyInstance): Promise<void> {
     const info = accounts.userInfo(request.userId);
     // A token can outlive its user only if the account was removed by hand.
     if (!info) return reply.code(401).send(UNAUTHENTICATED);
-    return reply.type('application/json; charset=utf-8').send(startup.initJson(info, request.userId));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(startup.initJson(info, request.userId));
   });
 }

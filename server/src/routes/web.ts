@@ -3,7 +3,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+const isApiPath = (url: string) =>
+  url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 const isStoragePath = (url: string) => url === '/storage' || url.startsWith('/storage/');
 
 /**
@@ -30,7 +31,12 @@ export function webRoutes(app: FastifyInstance): void {
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    if (hasWebApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(url) && !isStoragePath(url)) {
+    if (
+      hasWebApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(url) &&
+      !isStoragePath(url)
+    ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
     }
     return reply.code(404).send({ message: 'Not Found' });

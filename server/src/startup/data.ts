@@ -20,7 +20,8 @@ interface BusinessRow {
   city_id: number | null;
 }
 
-const BUSINESS_COLUMNS = 'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id';
+const BUSINESS_COLUMNS =
+  'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id';
 
 /** A business as list cards show it; their `logo` is appended after "storage/". */
 export const businessListRecord = (b: BusinessRow) => ({
@@ -44,7 +45,9 @@ export function createStartupData(db: Db) {
     'SELECT id, parent_id, fa_name, name, image FROM categories ORDER BY sort_order, id',
   );
   const provinces = db.prepare('SELECT id, name FROM provinces ORDER BY id');
-  const cities = db.prepare('SELECT id, province_id, name, lat, lng FROM cities ORDER BY province_id, id');
+  const cities = db.prepare(
+    'SELECT id, province_id, name, lat, lng FROM cities ORDER BY province_id, id',
+  );
   const approvedBusinesses = db.prepare(
     `SELECT ${BUSINESS_COLUMNS} FROM businesses b WHERE b.active = 1 ORDER BY b.fa_name, b.id`,
   );
@@ -108,16 +111,22 @@ export function createStartupData(db: Db) {
       list.push(businessListRecord(row));
       byBrand.set(row.brand_id, list);
     }
-    const all = (brands.all() as { id: number; fa_name: string; name: string; logo: string | null; is_iranian: number }[]).map(
-      (b) => ({
-        id: b.id,
-        fa_name: b.fa_name,
-        name: b.name,
-        logo: mediaPath(b.logo),
-        is_iranian: b.is_iranian,
-        businesses: byBrand.get(b.id) ?? [],
-      }),
-    );
+    const all = (
+      brands.all() as {
+        id: number;
+        fa_name: string;
+        name: string;
+        logo: string | null;
+        is_iranian: number;
+      }[]
+    ).map((b) => ({
+      id: b.id,
+      fa_name: b.fa_name,
+      name: b.name,
+      logo: mediaPath(b.logo),
+      is_iranian: b.is_iranian,
+      businesses: byBrand.get(b.id) ?? [],
+    }));
     return {
       brands: all,
       topBrands: all.filter((b) => b.is_iranian === 1),
@@ -127,7 +136,9 @@ export function createStartupData(db: Db) {
 
   function build() {
     const texts = new Map(
-      (settingsRows.all() as { key: string; value: string }[]).map((r) => [r.key, r.value] as const),
+      (settingsRows.all() as { key: string; value: string }[]).map(
+        (r) => [r.key, r.value] as const,
+      ),
     );
     const version = latestVersion.get();
     const { brands: brandList, topBrands, growingBrands } = brandLists();
@@ -142,7 +153,9 @@ export function createStartupData(db: Db) {
       ...registration,
       growingBrands,
       topBrands,
-      poster: (homePosters.all() as { id: number; picture: string; business_id: number | null }[]).map((p) => ({
+      poster: (
+        homePosters.all() as { id: number; picture: string; business_id: number | null }[]
+      ).map((p) => ({
         id: p.id,
         poster: mediaPath(p.picture),
         link: p.business_id ?? '',

@@ -87,17 +87,20 @@ const cases: [string, Record<string, unknown>, SliceName, Record<string, unknown
 ];
 
 describe('action table', () => {
-  test.each(cases)('%s writes exactly its fields into its one slice', (type, fields, slice, written) => {
-    const { store } = createAppStore();
-    const before = store.getState();
-    store.dispatch({ type, ...fields });
-    const after = store.getState();
+  test.each(cases)(
+    '%s writes exactly its fields into its one slice',
+    (type, fields, slice, written) => {
+      const { store } = createAppStore();
+      const before = store.getState();
+      store.dispatch({ type, ...fields });
+      const after = store.getState();
 
-    expect(after[slice]).toEqual({ ...before[slice], ...written });
-    for (const other of sliceNames.filter((name) => name !== slice)) {
-      expect(after[other]).toBe(before[other]);
-    }
-  });
+      expect(after[slice]).toEqual({ ...before[slice], ...written });
+      for (const other of sliceNames.filter((name) => name !== slice)) {
+        expect(after[other]).toBe(before[other]);
+      }
+    },
+  );
 
   test('the APP_INIT action writes all thirteen fields into appInit', () => {
     const { store } = createAppStore();
@@ -173,8 +176,23 @@ describe('action table', () => {
       brands: [2],
     });
     const { appInit } = store.getState();
-    expect(appInit).toMatchObject({ provinces: [2], cities: [2], businesses: [2], categories: [2], brands: [2] });
-    for (const key of ['growingBrands', 'topBrands', 'poster', 'following', 'aboutUs', 'contactUs', 'terms', 'checkVersion']) {
+    expect(appInit).toMatchObject({
+      provinces: [2],
+      cities: [2],
+      businesses: [2],
+      categories: [2],
+      brands: [2],
+    });
+    for (const key of [
+      'growingBrands',
+      'topBrands',
+      'poster',
+      'following',
+      'aboutUs',
+      'contactUs',
+      'terms',
+      'checkVersion',
+    ]) {
       expect(appInit[key as keyof typeof appInit]).toBeUndefined();
     }
   });

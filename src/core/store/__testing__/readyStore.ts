@@ -1,7 +1,9 @@
 import { createAppStore } from '..';
 
 /** Resolves once the persistor has restored the saved slice. */
-export function bootstrapped(persistor: ReturnType<typeof createAppStore>['persistor']): Promise<void> {
+export function bootstrapped(
+  persistor: ReturnType<typeof createAppStore>['persistor'],
+): Promise<void> {
   return new Promise((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
     const stop = persistor.subscribe(() => {
