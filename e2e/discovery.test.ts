@@ -1,7 +1,7 @@
 // Browsing as a signed-in user: the home screen and a category page around central Tehran.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, startService, waitForCode, type Service } from './harness';
 
@@ -42,6 +42,9 @@ after(async () => {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+// Screens lower in the stack stay in the page, hidden; only the one on top counts.
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+
 /** Signs in through the sign-in screens; resolves with the start-up lists the home screen shows. */
 async function signIn(page: Page, mobile: string): Promise<StartupLists> {
   await page.goto(service.url);
@@ -79,8 +82,8 @@ describe('browsing in the browser', { timeout: 180000 }, () => {
     );
     const [first] = startup.categories;
     await button(page, first.category_fa_name).waitFor();
-    await page.getByText(startup.topBrands[0].fa_name, { exact: true }).first().waitFor();
-    await page.getByText(startup.growingBrands[0].fa_name, { exact: true }).first().waitFor();
+    await shown(page.getByText(startup.topBrands[0].fa_name, { exact: true })).waitFor();
+    await shown(page.getByText(startup.growingBrands[0].fa_name, { exact: true })).waitFor();
 
     // The position is asked for at first display; a category then opens its page around it.
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/intoCategory');
@@ -104,18 +107,18 @@ describe('browsing in the browser', { timeout: 180000 }, () => {
     );
 
     for (const title of texts.sections) await page.getByText(title, { exact: true }).waitFor();
-    await page.getByText(first.category_fa_name, { exact: true }).first().waitFor();
+    await shown(page.getByText(first.category_fa_name, { exact: true })).waitFor();
 
     // The nearest business comes first, with its distance in whole kilometres.
     const [nearest, km] = content.nazdik[0];
-    await page.getByText(nearest.fa_name, { exact: true }).first().waitFor();
+    await shown(page.getByText(nearest.fa_name, { exact: true })).waitFor();
     const distances = await page.getByText(/^\d+ کیلومتر$/).allTextContents();
     assert.ok(distances.length > 0, 'nearest businesses show their distances');
     assert.ok(
       distances.includes(`${Math.trunc(km)} کیلومتر`),
       `the nearest reads ${Math.trunc(km)} km`,
     );
-    await page.getByText(content.taze[0].product_name, { exact: true }).first().waitFor();
+    await shown(page.getByText(content.taze[0].product_name, { exact: true })).waitFor();
   });
 });
 
@@ -163,7 +166,7 @@ test(
 
     // The page names the product to the service once, with the bearer token.
     const viewed = page.waitForRequest((r) => apiPath(r.url()) === '/api/product/show');
-    await button(page, product.product_name).first().click();
+    await shown(button(page, product.product_name)).click();
     const view = await viewed;
     assert.equal(new URL(view.url()).searchParams.get('id'), String(product.product_id));
     assert.match(view.headers().authorization ?? '', /^Bearer \S+$/);
@@ -185,7 +188,7 @@ test(
       const asked = page.waitForRequest((r) => apiPath(r.url()) === '/api/product/markedByUser');
       await fromDrawer(page, productTexts.bookmarks);
       assert.deepEqual((await asked).postDataJSON(), { array: [product.product_id] });
-      await button(page, product.product_name).first().waitFor();
+      await shown(button(page, product.product_name)).waitFor();
     };
     await listed();
 
