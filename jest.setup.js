@@ -12,3 +12,10 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+// expo-location has no native side under jest: a device that allows location and stands in Tehran.
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: () => Promise.resolve({ granted: true, status: 'granted' }),
+  getLastKnownPositionAsync: () =>
+    Promise.resolve({ coords: { latitude: 35.6892, longitude: 51.389 }, timestamp: 0 }),
+}));
