@@ -1,39 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { screen } from '@testing-library/react-native';
 
-import Placeholder from '../../screens/Placeholder';
+import { placeholders, renderTree, step } from '../../testing/appTree';
 import { createAppStore } from '../store';
-import AppNavigation from './AppNavigation';
 import { currentLocation, nav } from './nav';
-import { stacks, type RouteName } from './routes';
-
-// Every route drawn by the stand-in, so that only the graph is under test.
-const placeholders = Object.fromEntries(
-  Object.values(stacks).flatMap((routes) => routes.map((name) => [name, Placeholder])),
-) as Record<RouteName, typeof Placeholder>;
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function renderApp() {
-  const { store } = createAppStore();
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppNavigation registry={placeholders} />
-      </SafeAreaProvider>
-    </Provider>,
-  );
-}
-
-function step(run: () => void) {
-  act(() => {
-    run();
-    jest.runAllTimers();
-  });
+  renderTree(createAppStore().store, placeholders);
 }
 
 // Screens further down a stack stay mounted but hidden from the user.

@@ -1,24 +1,17 @@
 // The real app tree (store, navigation, discovery screens) opened on a route, for screen tests.
-import { act, render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
 import type { StartupAnswer } from '../../../api/types';
-import AppNavigation from '../../../core/navigation/AppNavigation';
 import { currentLocation, nav } from '../../../core/navigation/nav';
 import type { RouteName } from '../../../core/navigation/routes';
 import { screens } from '../../../core/navigation/screens';
 import type { RouteParams } from '../../../core/navigation/types';
 import { action, type AppStore } from '../../../core/store';
 import { readyStore } from '../../../core/store/__testing__/readyStore';
+import { renderTree } from '../../../testing/appTree';
 import Placeholder from '../../Placeholder';
 
 export const TOKEN = 'token-of-sara';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // The splash screen would start the app over; the tests open their route themselves.
 const registry = { ...screens, splashScreen: Placeholder };
@@ -57,13 +50,7 @@ export async function openOn(
     }),
   );
   prepare?.(store);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <AppNavigation registry={registry} />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderTree(store, registry);
   await settle();
   act(() => nav.goTo('Main'));
   if (route !== 'Main') act(() => nav.goTo(route, params));
