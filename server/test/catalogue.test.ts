@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Db } from '../src/db';
+import path from 'node:path';
+import { openDatabase, type Db } from '../src/db';
+import { CELL_DEGREES } from '../src/catalogue/categoryGrid';
 import { boxAround, distanceKm } from '../src/catalogue/geo';
 import { seesColleaguePrices, type Viewer } from '../src/catalogue/viewer';
 import { startApp, signInToken, type TestApp } from './helpers';
@@ -264,6 +266,118 @@ describe('catalogue service', () => {
         kms,
         [...kms].sort((a, b) => a - b),
       );
+    });
+
+    it('ranks a whole category as reading every business would, wherever the position is', async () => {
+      const db = t.app.ctx.db;
+      db.prepare("INSERT INTO categories (id, fa_name) VALUES (5, 'چسب')").run();
+      const add = db.prepare(
+        `INSERT INTO businesses (fa_name, lat, lng, category_id, active, created_at, updated_at)
+         VALUES ('scattered', ?, ?, 5, 1, '2026-01-01', '2026-01-01')`,
+      );
+      let seed = 11;
+      const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      const placed: { id: number; lat: number; lng: number }[] = [];
+      db.exec('BEGIN');
+      for (let i = 0; i < 2000; i++) {
+        // Dense in the centre, sparse farther out, a few across the country.
+        const spread = i < 1800 ? 0.03 : i < 1990 ? 1 : 8;
+        const lat = TEHRAN.lat + (rnd() - 0.5) * spread;
+        const lng = TEHRAN.lng + (rnd() - 0.5) * spread;
+        placed.push({ id: Number(add.run(lat, lng).lastInsertRowid), lat, lng });
+      }
+      db.exec('COMMIT');
+      for (let i = 0; i < 60; i++) {
+        const around = i % 2 ? 3 : 0.03;
+        const at = {
+          lat: TEHRAN.lat + (rnd() - 0.5) * around,
+          lng: TEHRAN.lng + (rnd() - 0.5) * around,
+        };
+        const { body } = await category({ category_id: 5, lat1: at.lat, lng1: at.lng });
+        const expected = placed
+          .map((b) => ({ id: b.id, km: distanceKm(at.lat, at.lng, b.lat, b.lng) }))
+          .sort((a, b) => a.km - b.km)
+          .slice(0, 20)
+          .map((b) => b.id);
+        assert.deepEqual(
+          body.nazdik.map(([b]: [{ id: number }]) => b.id),
+          expected,
+        );
+      }
+    });
+
+    it('reads past the edge of a cell when a business beyond it is nearer than those within', async () => {
+      const db = t.app.ctx.db;
+      db.prepare("INSERT INTO categories (id, fa_name) VALUES (6, 'روکش')").run();
+      const add = db.prepare(
+        `INSERT INTO businesses (fa_name, lat, lng, category_id, active, created_at, updated_at)
+         VALUES (?, ?, ?, 6, 1, '2026-01-01', '2026-01-01')`,
+      );
+      // The centre of a cell; twenty inside it a little farther than its east and west edges.
+      const c = CELL_DEGREES;
+      const at = {
+        lat: (Math.floor((TEHRAN.lat + 90) / c) + 0.5) * c - 90,
+        lng: (Math.floor((TEHRAN.lng + 180) / c) + 0.5) * c - 180,
+      };
+      const edgeKm = distanceKm(at.lat, at.lng, at.lat, at.lng + c / 2);
+      for (let i = 0; i < 20; i++) {
+        const side = i % 2 ? 1 : -1;
+        add.run(`inside ${i}`, at.lat + (side * 1.05 * edgeKm) / KM_PER_DEGREE, at.lng);
+      }
+      add.run('east', at.lat, at.lng + 0.51 * c);
+      add.run('west', at.lat, at.lng - 0.51 * c);
+      const { body } = await category({ category_id: 6, lat1: at.lat, lng1: at.lng });
+      const names: string[] = body.nazdik.map(([b]: [{ fa_name: string }]) => b.fa_name);
+      assert.equal(names.length, 20);
+      assert.deepEqual([...names.slice(0, 2)].sort(), ['east', 'west']);
+    });
+
+    it('shows businesses approved, moved or withdrawn by another process in the next answer', async () => {
+      const db = t.app.ctx.db;
+      const other = openDatabase(path.join(t.dataDir, 'app.db'));
+      try {
+        db.prepare("INSERT INTO categories (id, fa_name) VALUES (4, 'رنگ')").run();
+        const add = `INSERT INTO businesses (fa_name, lat, lng, category_id, active, created_at, updated_at)
+          VALUES (?, ?, ?, 4, ?, '2026-01-01', '2026-01-01')`;
+        const north = (km: number) => TEHRAN.lat + km / KM_PER_DEGREE;
+        const far = Number(db.prepare(add).run('far', north(2), TEHRAN.lng, 1).lastInsertRowid);
+        const near = async () =>
+          (await category({ category_id: 4 })).body.nazdik.map(
+            ([b, km]: [{ fa_name: string }, number]) => [b.fa_name, Math.round(km * 100) / 100],
+          );
+        assert.deepEqual(await near(), [['far', 2]]);
+
+        const pending = Number(
+          other.prepare(add).run('pending', north(0.5), TEHRAN.lng, 0).lastInsertRowid,
+        );
+        assert.deepEqual(await near(), [['far', 2]]);
+        other.prepare('UPDATE businesses SET active = 1 WHERE id = ?').run(pending);
+        assert.deepEqual(await near(), [
+          ['pending', 0.5],
+          ['far', 2],
+        ]);
+        other.prepare('UPDATE businesses SET lat = ? WHERE id = ?').run(north(0.1), far);
+        assert.deepEqual(await near(), [
+          ['far', 0.1],
+          ['pending', 0.5],
+        ]);
+        db.prepare('UPDATE businesses SET active = 0 WHERE id = ?').run(pending);
+        assert.deepEqual(await near(), [['far', 0.1]]);
+        other.prepare('UPDATE businesses SET category_id = 2 WHERE id = ?').run(far);
+        assert.deepEqual(await near(), []);
+
+        // More changes than the log keeps: the answer is still today's.
+        other.transaction(() => {
+          const move = other.prepare('UPDATE businesses SET lat = ? WHERE id = ?');
+          for (let i = 0; i < 10_050; i++) move.run(north(1 + (i % 7)), pending);
+        })();
+        other
+          .prepare('UPDATE businesses SET active = 1, lat = ? WHERE id = ?')
+          .run(north(3), pending);
+        assert.deepEqual(await near(), [['pending', 3]]);
+      } finally {
+        other.close();
+      }
     });
 
     it('shows a change to its products, sellers or posters on the next request', async () => {

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { mediaPath } from '../accounts/records';
+import { createCategoryGrids } from './categoryGrid';
 import { boxAround, distanceKm, WORLD_RADIUS_KM } from './geo';
 
 export interface NearBusinessRow {
@@ -65,10 +66,8 @@ const CARD_LIMIT = 20_000;
 const COLUMNS =
   'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id, b.lat, b.lng';
 const IN_BOX = `max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?`;
-// Both indexes hold approved businesses only. This one has an entry per category slot, id = business id * 4 + slot.
-const IN_CATEGORY = `SELECT id >> 2 AS id, (min_lat + max_lat) / 2 AS lat, (min_lng + max_lng) / 2 AS lng
-  FROM business_category_positions WHERE ${IN_BOX} AND max_cat >= ? AND min_cat <= ?`;
-// This one has an entry per category sold in and category of the seller's own, id = business id * 2^22 + ...
+// Whole categories are searched in memory; subcategories here. Approved sellers only, an entry
+// per category sold in and category of the seller's own, id = business id * 2^22 + ...
 const SELLING_IN = `SELECT id >> 22 AS id, (min_lat + max_lat) / 2 AS lat, (min_lng + max_lng) / 2 AS lng
   FROM seller_positions WHERE ${IN_BOX} AND max_sold >= ? AND min_sold <= ? AND max_cat >= ? AND min_cat <= ?`;
 
@@ -99,7 +98,7 @@ export interface NearestStats {
 }
 
 export function createNearestSearch(db: Db, stats?: NearestStats) {
-  const inCategory = db.prepare(IN_CATEGORY);
+  const grids = createCategoryGrids(db);
   const sellingIn = db.prepare(SELLING_IN);
   const businessesByIds = db.prepare(
     `SELECT ${COLUMNS} FROM businesses b WHERE b.id IN (SELECT value FROM json_each(?)) AND b.active = 1`,
@@ -164,14 +163,10 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
     return ranked.sort((a, b) => a.km - b.km || a.row.id - b.row.id);
   }
 
-  function candidates(q: NearestQuery, sub: number | null, radiusKm: number): Located[] {
+  function candidates(q: NearestQuery, sub: number, radiusKm: number): Located[] {
     const box = boxAround(q.lat, q.lng, radiusKm);
     const args = [box.minLat, box.maxLat, box.minLng, box.maxLng];
-    return (
-      sub === null
-        ? inCategory.all(...args, q.categoryId, q.categoryId)
-        : sellingIn.all(...args, sub, sub, q.categoryId, q.categoryId)
-    ) as Located[];
+    return sellingIn.all(...args, sub, sub, q.categoryId, q.categoryId) as Located[];
   }
 
   /**
@@ -179,8 +174,8 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
    * farthest of them bounds the answer, so one more box of that radius settles it; until then
    * it grows by the density it found.
    */
-  function fromIndex(q: NearestQuery, sub: number | null): Card[] {
-    const hintKey = `${q.categoryId}:${sub ?? ''}:${Math.floor(q.lat / HINT_CELL_DEGREES)}:${Math.floor(q.lng / HINT_CELL_DEGREES)}`;
+  function fromIndex(q: NearestQuery, sub: number): Card[] {
+    const hintKey = `${q.categoryId}:${sub}:${Math.floor(q.lat / HINT_CELL_DEGREES)}:${Math.floor(q.lng / HINT_CELL_DEGREES)}`;
     let radius = Math.min(hints.get(hintKey) ?? FIRST_RADIUS_KM, WORLD_RADIUS_KM);
     let ranked: Ranked<Located>[];
     for (;;) {
@@ -220,7 +215,12 @@ export function createNearestSearch(db: Db, stats?: NearestStats) {
   /** The nearest first, each with its distance truncated to metres. */
   function search(q: NearestQuery): { card: Card; km: number }[] {
     if (stats) stats.searches++;
-    return rank(fromIndex(q, q.subCategoryId ?? null), q)
+    const sub = q.subCategoryId ?? null;
+    const cards =
+      sub === null
+        ? cardsFor(grids.nearestIds(q.lat, q.lng, q.categoryId, q.limit, SPARE, stats))
+        : fromIndex(q, sub);
+    return rank(cards, q)
       .slice(0, q.limit)
       .map(({ row, km }) => ({ card: row, km: toMetres(km) }));
   }
