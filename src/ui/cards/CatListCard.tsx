@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
 import { distanceText, litStars, pictureSource } from './cardRules';
-import { rtl } from './rtl';
 import { Stars } from './Stars';
+import { tileStyles } from './tileStyles';
 import type { NearestPair } from '../../api/types';
 
 export interface CatListCardProps {
@@ -19,13 +19,17 @@ export function CatListCard({ data, onPress }: CatListCardProps) {
   const [business, distance] = data;
   const side = useWindowDimensions().width * 0.27;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { width: side }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[tileStyles.card, { width: side }]}
+    >
       <Image
         source={pictureSource(business.logo)}
         resizeMode="cover"
-        style={[styles.picture, { width: side, height: side }]}
+        style={[tileStyles.picture, { width: side, height: side }]}
       />
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={tileStyles.name}>
         {business.fa_name}
       </Text>
       <Divider marginVertical={4} marginTop={4} />
@@ -42,24 +46,6 @@ export function CatListCard({ data, onPress }: CatListCardProps) {
 export default CatListCard;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.body,
-    borderRadius: 8,
-    margin: 5,
-    paddingBottom: 8,
-    overflow: 'hidden',
-    ...rtl,
-  },
-  picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  name: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    color: colors.black,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    paddingHorizontal: 6,
-    paddingTop: 6,
-  },
   distance: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   distanceText: {
     fontFamily: fonts.regular,

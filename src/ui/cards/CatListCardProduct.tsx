@@ -4,8 +4,8 @@ import type { Nav } from '../../core/navigation/types';
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
 import { litStars, pictureSource, priceText, productPicturePath } from './cardRules';
-import { rtl } from './rtl';
 import { Stars } from './Stars';
+import { tileStyles } from './tileStyles';
 import type { Product } from '../../api/types';
 
 export interface CatListCardProductProps {
@@ -22,14 +22,14 @@ export function CatListCardProduct({ data, navigation }: CatListCardProductProps
       accessibilityRole="button"
       accessibilityLabel={data.product_name}
       onPress={() => navigation.goTo('Product', { data })}
-      style={[styles.card, { width: side }]}
+      style={[tileStyles.card, { width: side }]}
     >
       <Image
         source={pictureSource(productPicturePath(data))}
         resizeMode="cover"
-        style={[styles.picture, { width: side, height: side }]}
+        style={[tileStyles.picture, { width: side, height: side }]}
       />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={tileStyles.name}>
         {data.product_name}
       </Text>
       <Divider marginVertical={4} marginTop={4} />
@@ -50,24 +50,6 @@ export function CatListCardProduct({ data, navigation }: CatListCardProductProps
 export default CatListCardProduct;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.body,
-    borderRadius: 8,
-    margin: 5,
-    paddingBottom: 8,
-    overflow: 'hidden',
-    ...rtl,
-  },
-  picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  name: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    color: colors.black,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    paddingHorizontal: 6,
-    paddingTop: 6,
-  },
   price: { fontFamily: fonts.regular, fontSize: 11, color: colors.gray, textAlign: 'center' },
   struck: { textDecorationLine: 'line-through', textDecorationColor: colors.red },
   salePrice: { color: colors.Main },
