@@ -4,7 +4,6 @@
 // Run: npm run bench:category   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_SIZES=10000,100000;
 // BENCH_DATA=<dir> keeps the built sets there and reuses them; BENCH_PROFILE=<dir> writes a CPU
 // profile of the service under load)
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +11,7 @@ import { createTokenStore } from '../server/src/auth/tokens';
 import { createNearestSearch } from '../server/src/catalogue/nearest';
 import { distanceKm } from '../server/src/catalogue/geo';
 import { openDatabase, type Db } from '../server/src/db';
-import { autocannon, freePort, memoryOf } from './lib';
+import { autocannon, memoryOf, startService } from './lib';
 import {
   buildBigData,
   positionIn,
@@ -24,7 +23,6 @@ import {
 
 type SetupRequest = (req: { body?: string }) => { body?: string };
 
-const root = path.resolve(__dirname, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const sizes = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number);
@@ -65,32 +63,12 @@ function queries(count: number) {
 }
 
 async function loadService(dataDir: string, token: string) {
-  const port = await freePort();
   const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'no-web'),
-      APP_ENV: 'development',
-      SEED_DEMO: '0',
-      LOG_LEVEL: 'warn',
-      SMS_GATEWAY: 'dev',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Serving on (http:\/\/\S+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
+  const { child, base } = await startService(
+    dataDir,
+    { SEED_DEMO: '0', SMS_GATEWAY: 'dev' },
+    profile,
+  );
   const headers = {
     'Content-Type': 'application/json',
     Accept: 'application/json',

@@ -1,7 +1,9 @@
-// What both benchmarks share: the load generator, a free port and a process's memory.
+// What both benchmarks share: the service process, the load generator and a process's memory.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
+import path from 'node:path';
 
 export interface CannonResult {
   requests: { average: number; total: number };
@@ -35,4 +37,40 @@ export function memoryOf(pid: number): { rssMb: number; peakRssMb: number } {
     rssMb: Math.round(kb('VmRSS') / 102.4) / 10,
     peakRssMb: Math.round(kb('VmHWM') / 102.4) / 10,
   };
+}
+
+/**
+ * Starts the service as its own process on a free loopback port over `dataDir`, logging only
+ * warnings; resolves once it serves.
+ */
+export async function startService(
+  dataDir: string,
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): Promise<{ child: ChildProcess; base: string }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'no-web'),
+      APP_ENV: 'development',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Serving on (http:\/\/\S+)/.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  return { child, base };
 }

@@ -1,13 +1,11 @@
 // Load test of the service on loopback: sign-in and start-up data at 50 connections, plus memory.
 // The service runs as its own process over a fresh data folder holding the demo data.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { autocannon, freePort, memoryOf, type CannonResult } from './lib';
+import { autocannon, memoryOf, startService, type CannonResult } from './lib';
 
-const root = path.resolve(__dirname, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const OWNER = '09122222222';
@@ -21,33 +19,12 @@ async function json(url: string, init?: RequestInit): Promise<any> {
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'no-web'),
-      APP_ENV: 'development',
-      SEED_DEMO: '1',
-      LOG_LEVEL: 'warn',
-      SMS_ECHO: '0',
-      // The sign-in run sends one wrong code over and over; lift the try limit so each request does the full check.
-      CODE_MAX_TRIES: '1000000000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Serving on (http:\/\/\S+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  const { child, base } = await startService(dataDir, {
+    SEED_DEMO: '1',
+    SMS_ECHO: '0',
+    // The sign-in run sends one wrong code over and over; lift the try limit so each request does the full check.
+    CODE_MAX_TRIES: '1000000000',
   });
 
   try {
