@@ -4,6 +4,21 @@ import type { Db } from '../db';
 export const mediaPath = (file: string | null | undefined): string =>
   file ? `storage/${file}` : '/storage/';
 
+/** The columns that every list of businesses shows, read from `businesses b`. */
+export interface BusinessRow {
+  id: number;
+  fa_name: string;
+  name: string;
+  logo: string | null;
+  rating: number;
+  tell: string;
+  main_tell: string;
+  city_id: number | null;
+}
+
+export const BUSINESS_COLUMNS =
+  'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id';
+
 export interface UserRow {
   id: number;
   mobile: string;

@@ -1,17 +1,9 @@
 import type { Db } from '../db';
-import { mediaPath } from '../accounts/records';
+import { BUSINESS_COLUMNS, mediaPath, type BusinessRow } from '../accounts/records';
 import { createCategoryGrids } from './categoryGrid';
 import { boxAround, distanceKm, WORLD_RADIUS_KM } from './geo';
 
-export interface NearBusinessRow {
-  id: number;
-  fa_name: string;
-  name: string;
-  logo: string | null;
-  rating: number;
-  tell: string;
-  main_tell: string;
-  city_id: number | null;
+export interface NearBusinessRow extends BusinessRow {
   lat: number;
   lng: number;
 }
@@ -63,8 +55,7 @@ const HINT_MARGIN = 1.15;
 /** Serialised businesses kept between searches (about 0.5 kB each), at most. */
 const CARD_LIMIT = 20_000;
 
-const COLUMNS =
-  'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id, b.lat, b.lng';
+const COLUMNS = `${BUSINESS_COLUMNS}, b.lat, b.lng`;
 const IN_BOX = `max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?`;
 // Whole categories are searched in memory; subcategories here. Approved sellers only, an entry
 // per category sold in and category of the seller's own, id = business id * 2^22 + ...

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { mediaPath } from '../accounts/records';
+import { BUSINESS_COLUMNS, mediaPath, type BusinessRow } from '../accounts/records';
 
 interface CategoryRow {
   id: number;
@@ -8,20 +8,6 @@ interface CategoryRow {
   name: string | null;
   image: string | null;
 }
-
-interface BusinessRow {
-  id: number;
-  fa_name: string;
-  name: string;
-  logo: string | null;
-  rating: number;
-  tell: string;
-  main_tell: string;
-  city_id: number | null;
-}
-
-const BUSINESS_COLUMNS =
-  'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id';
 
 /** A business as list cards show it; their `logo` is appended after "storage/". */
 export const businessListRecord = (b: BusinessRow) => ({
