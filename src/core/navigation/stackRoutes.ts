@@ -62,35 +62,35 @@ export function freshStackRoutes(
     : pushRoutes([{ name: first }], name, params);
 }
 
-/**
- * Where go to leads from `from`: the same stack rearranged, another stack
- * entered afresh, or undefined for a name in no stack.
- */
-export function goToLocation(
+type WithinStack = (
+  routes: readonly StackRoute[],
+  name: string,
+  params?: RouteParams,
+) => StackRoute[];
+
+/** A move within the shown stack, or into another stack afresh; undefined for a name in no stack. */
+function moveTo(
+  within: WithinStack,
   from: StackLocation,
   name: string,
   params?: RouteParams,
 ): StackLocation | undefined {
   const stack = stackOf(name);
   if (stack === undefined) return undefined;
-  if (stack === from.stack) return { stack, routes: goToRoutes(from.routes, name, params) };
+  if (stack === from.stack) return { stack, routes: within(from.routes, name, params) };
   return { stack, routes: freshStackRoutes(stack, name, params) };
 }
+
+/** Where go to leads from `from`: the same stack rearranged, or another stack entered afresh. */
+export const goToLocation = (from: StackLocation, name: string, params?: RouteParams) =>
+  moveTo(goToRoutes, from, name, params);
 
 /**
  * Push adds on the current stack; a route that only another stack holds
  * cannot stand there, so it enters that stack as go to would.
  */
-export function pushLocation(
-  from: StackLocation,
-  name: string,
-  params?: RouteParams,
-): StackLocation | undefined {
-  const stack = stackOf(name);
-  if (stack === undefined) return undefined;
-  if (stack === from.stack) return { stack, routes: pushRoutes(from.routes, name, params) };
-  return { stack, routes: freshStackRoutes(stack, name, params) };
-}
+export const pushLocation = (from: StackLocation, name: string, params?: RouteParams) =>
+  moveTo(pushRoutes, from, name, params);
 
 /**
  * The tab bar shows over a lone screen, and otherwise unless the top screen
