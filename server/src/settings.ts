@@ -7,8 +7,12 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
-  /** SQLite file, `${dataDir}/app.db`. */
+  /** SQLite file, `${dataDir}/app.db`, used when no `databaseUrl` is set. */
   databaseFile: string;
+  /** A postgres:// address: the service then runs on PostgreSQL instead of the SQLite file. */
+  databaseUrl: string;
+  /** Service processes sharing the port (node's cluster module). */
+  workers: number;
   /** Media root served under /storage/, `${dataDir}/storage`. */
   storageDir: string;
   appEnv: string;
@@ -78,6 +82,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port: int(env, 'PORT', 8080),
     dataDir,
     databaseFile: path.join(dataDir, 'app.db'),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
+    workers: Math.max(1, int(env, 'WORKERS', 1)),
     storageDir: path.join(dataDir, 'storage'),
     appEnv,
     webDir: path.resolve(text(env, 'WEB_DIR', './dist')),

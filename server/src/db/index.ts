@@ -1,43 +1,152 @@
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import type { Tables } from './tables';
 
-export type Db = Database.Database;
+export type { Tables, SqliteIndexTables } from './tables';
+export { sql };
+
+/** The query builder over the shared tables; every query outside the engine pieces uses it. */
+export type Query = Kysely<Tables>;
+
+interface Common {
+  readonly q: Query;
+  /**
+   * Runs `work` in one write transaction and returns its result. On SQLite the transaction takes
+   * the write lock at its start (BEGIN IMMEDIATE), so processes that read and then write never
+   * deadlock on upgrading their locks.
+   */
+  write<T>(work: (trx: Query) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/**
+ * One database on one of two engines. Only the engine pieces (nearest search indexes, change
+ * notifications, bulk loading) reach the driver handles; the rest of the service sees `q`.
+ */
+export type Database =
+  | (Common & { readonly engine: 'sqlite'; readonly sqlite: BetterSqlite3.Database })
+  | (Common & { readonly engine: 'postgres'; readonly pool: pg.Pool });
+
+export type Engine = Database['engine'];
+
+export interface DatabaseLocation {
+  /** A postgres:// address; when absent, the SQLite file below. */
+  url?: string;
+  file: string;
+}
+
+// Counts and big integers are numbers in JavaScript on both engines (ids stay below 2^53).
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 
 const migrationsDir = path.join(__dirname, 'migrations');
 
-/** Opens (creating if needed) the database file and brings its schema up to date. */
-export function openDatabase(file: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+/** Migration files for an engine: the shared ones and its own, in the order of their numbers. */
+function migrationFiles(engine: Engine): { name: string; file: string }[] {
+  const list = (folder: string) => {
+    const dir = path.join(migrationsDir, folder);
+    return fs.existsSync(dir)
+      ? fs
+          .readdirSync(dir)
+          .filter((f) => /^\d+_.*\.sql$/.test(f))
+          .map((name) => ({ name, file: path.join(dir, name) }))
+      : [];
+  };
+  return [...list('shared'), ...list(engine)].sort((a, b) => a.name.localeCompare(b.name));
 }
 
-/** Applies every numbered `.sql` file in migrations/ not yet applied, each in one transaction. */
-export function migrate(db: Db): void {
-  db.exec(
+function openSqlite(file: string): Database {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const handle = new BetterSqlite3(file);
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  // WAL with NORMAL loses nothing on a process crash, only on a power cut.
+  handle.pragma('synchronous = NORMAL');
+  migrateSqlite(handle);
+  const q = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }) });
+  return {
+    engine: 'sqlite',
+    sqlite: handle,
+    q,
+    // The dialect has one connection and hands it to one caller at a time, so the statements
+    // between BEGIN and COMMIT here are never interleaved with another request's.
+    write: (work) =>
+      q.connection().execute(async (conn) => {
+        await sql`BEGIN IMMEDIATE`.execute(conn);
+        try {
+          const result = await work(conn);
+          await sql`COMMIT`.execute(conn);
+          return result;
+        } catch (error) {
+          if (handle.inTransaction) await sql`ROLLBACK`.execute(conn);
+          throw error;
+        }
+      }),
+    close: () => q.destroy(),
+  };
+}
+
+function migrateSqlite(handle: BetterSqlite3.Database): void {
+  handle.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
   );
-  const applied = new Set(
-    db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
-  );
-  const files = fs
-    .readdirSync(migrationsDir)
-    .filter((f) => /^\d+_.*\.sql$/.test(f))
-    .sort();
-  for (const file of files) {
-    if (applied.has(file)) continue;
-    const sql = fs.readFileSync(path.join(migrationsDir, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
-        file,
-        new Date().toISOString(),
-      );
-    })();
+  const applied = handle.prepare('SELECT 1 FROM schema_migrations WHERE name = ?').pluck();
+  const record = handle.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+  for (const { name, file } of migrationFiles('sqlite')) {
+    // Immediate, so that processes starting together apply each file once.
+    handle.transaction(() => {
+      if (applied.get(name)) return;
+      handle.exec(fs.readFileSync(file, 'utf8'));
+      record.run(name, new Date().toISOString());
+    }).immediate();
   }
+}
+
+/** Any fixed number: the lock that lets one starting process at a time apply migrations. */
+const MIGRATION_LOCK = 720_113;
+
+async function openPostgres(url: string): Promise<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+    );
+    const { rows } = await client.query<{ name: string }>('SELECT name FROM schema_migrations');
+    const applied = new Set(rows.map((r) => r.name));
+    for (const { name, file } of migrationFiles('postgres')) {
+      if (applied.has(name)) continue;
+      // Without parameters the text goes as one simple query, so a file may hold many statements.
+      await client.query(fs.readFileSync(file, 'utf8'));
+      await client.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [
+        name,
+        new Date().toISOString(),
+      ]);
+    }
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK');
+    throw error;
+  } finally {
+    client.release();
+  }
+  const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    engine: 'postgres',
+    pool,
+    q,
+    write: (work) => q.transaction().execute(work),
+    close: () => q.destroy(),
+  };
+}
+
+/** Opens (creating if needed) the database and brings its schema up to date. */
+export async function openDatabase(where: DatabaseLocation): Promise<Database> {
+  return where.url ? openPostgres(where.url) : openSqlite(where.file);
 }
