@@ -13,7 +13,7 @@ export interface Settings {
   databaseUrl: string;
   /** Service processes sharing the port (node's cluster module). */
   workers: number;
-  /** Media root served under /storage/, `${dataDir}/storage`. */
+  /** Media root served under /storage/: MEDIA_DIR (a folder hosts may share) or `${dataDir}/storage`. */
   storageDir: string;
   appEnv: string;
   webDir: string;
@@ -84,7 +84,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseFile: path.join(dataDir, 'app.db'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     workers: Math.max(1, int(env, 'WORKERS', 1)),
-    storageDir: path.join(dataDir, 'storage'),
+    storageDir: path.resolve(text(env, 'MEDIA_DIR', path.join(dataDir, 'storage'))),
     appEnv,
     webDir: path.resolve(text(env, 'WEB_DIR', './dist')),
     seedDemo: flag(env, 'SEED_DEMO', true),

@@ -1,14 +1,113 @@
+/**
+ * Service test helpers: a running service over real HTTP, sign-in, and small worlds.
+ *
+ * Engines. A suite runs its cases on every engine the test command provides:
+ *
+ *   forEachEngine((engine) => {
+ *     describe(`sign-in on ${engine}`, () => {
+ *       let t: TestApp;
+ *       before(async () => (t = await startApp({ ENGINE: engine, CODE_MAX_TRIES: '2' })));
+ *       after(() => t.close());
+ *       it('...', async () => { ... });
+ *     });
+ *   });
+ *
+ * `startApp({ ENGINE: 'postgres' })` gives the app a fresh database of its own on the throwaway
+ * cluster (dropped on close); without ENGINE, or with 'sqlite', a temporary SQLite file.
+ * `freshDatabase()` gives a bare PostgreSQL database, for tests that start service processes.
+ * PostgreSQL is there when TEST_DATABASE_URL names a cluster, as `npm test` and
+ * `npm run test:service` arrange; for one file:
+ *   node scripts/with-postgres.mjs node --import tsx --test server/test/demo.test.ts
+ */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { describe } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app';
+import type { Engine } from '../src/db';
 import { loadSettings, type Settings } from '../src/settings';
+
+export type { Engine };
+
+/** The engines to run on: SQLite always, PostgreSQL when the test command started a cluster. */
+export function engines(): Engine[] {
+  return process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+}
+
+/** Declares the suites that `define` makes once per engine; a missing engine shows as skipped. */
+export function forEachEngine(define: (engine: Engine) => void): void {
+  for (const engine of ['sqlite', 'postgres'] as const) {
+    if (engines().includes(engine)) define(engine);
+    else
+      describe(
+        `on ${engine}`,
+        {
+          skip: 'TEST_DATABASE_URL is not set (run through scripts/with-postgres.mjs)',
+        },
+        () => {},
+      );
+  }
+}
+
+let admin: pg.Pool | undefined;
+
+function adminPool(): pg.Pool {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url)
+    throw new Error(
+      'PostgreSQL tests need TEST_DATABASE_URL (run through scripts/with-postgres.mjs)',
+    );
+  // Idle connections must not keep the test process alive once its tests are done.
+  admin ??= new pg.Pool({
+    connectionString: url,
+    max: 2,
+    idleTimeoutMillis: 200,
+    allowExitOnIdle: true,
+  });
+  return admin;
+}
+
+export interface TestDatabase {
+  /** postgres:// address of the new database. */
+  url: string;
+  drop(): Promise<void>;
+}
+
+/** A new, empty PostgreSQL database with PostGIS on the test cluster. */
+export async function freshDatabase(): Promise<TestDatabase> {
+  const pool = adminPool();
+  const name = `t_${crypto.randomBytes(8).toString('hex')}`;
+  const template = process.env.TEST_DATABASE_TEMPLATE;
+  if (template && !/^[a-z_][a-z0-9_]*$/.test(template))
+    throw new Error(`TEST_DATABASE_TEMPLATE is not a plain name: ${template}`);
+  await pool.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
+  const url = new URL(process.env.TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  if (!template) {
+    const client = new pg.Client({ connectionString: url.href });
+    await client.connect();
+    try {
+      await client.query('CREATE EXTENSION IF NOT EXISTS postgis');
+    } finally {
+      await client.end();
+    }
+  }
+  return {
+    url: url.href,
+    drop: async () => {
+      await pool.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    },
+  };
+}
 
 export interface TestApp {
   url: string;
   app: FastifyInstance;
   settings: Settings;
+  engine: Engine;
   dataDir: string;
   /** Sends a JSON request to `${url}${path}` and reads the answer's JSON (null when it has none). */
   call(method: string, path: string, options?: { body?: unknown; token?: string }): Promise<Answer>;
@@ -22,13 +121,17 @@ export interface Answer {
 }
 
 /**
- * Starts the service on a free port over a fresh data folder. `env` overrides settings by their
- * environment names, e.g. { SEED_DEMO: '1', CODE_MAX_TRIES: '2' }. The demo data is off unless asked for.
+ * Starts the service on a free port over a fresh data folder (and, with ENGINE 'postgres', a
+ * fresh database). `env` overrides settings by their environment names, e.g.
+ * { ENGINE: engine, SEED_DEMO: '1', CODE_MAX_TRIES: '2' }. The demo data is off unless asked for.
  */
 export async function startApp(
   env: Record<string, string> = {},
   options: BuildOptions = {},
 ): Promise<TestApp> {
+  const { ENGINE: engine = 'sqlite', ...rest } = env;
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error(`unknown ENGINE: ${engine}`);
+  const database = engine === 'postgres' ? await freshDatabase() : undefined;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
@@ -37,9 +140,10 @@ export async function startApp(
     LOG_LEVEL: 'silent',
     SMS_ECHO: '0',
     SEED_DEMO: '0',
-    ...env,
+    ...(database ? { DATABASE_URL: database.url } : {}),
+    ...rest,
   });
-  const app = buildApp(settings, options);
+  const app = await buildApp(settings, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('service did not listen');
@@ -49,6 +153,7 @@ export async function startApp(
     url,
     app,
     settings,
+    engine,
     dataDir,
     async call(method, requestPath, { body, token } = {}) {
       const headers: Record<string, string> = {
@@ -72,6 +177,7 @@ export async function startApp(
     },
     async close() {
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -134,67 +240,99 @@ export interface Fixture {
 }
 
 /** A small world for tests that do not need the demo data: one province, two cities, a category, a business and its owner. */
-export function insertFixture(t: TestApp): Fixture {
-  const db = t.app.ctx.db;
+export async function insertFixture(t: TestApp): Promise<Fixture> {
   const now = new Date().toISOString();
-  const id = (sql: string, ...args: unknown[]) =>
-    Number(db.prepare(sql).run(...args).lastInsertRowid);
-  return db.transaction(() => {
-    const provinceId = id('INSERT INTO provinces (name) VALUES (?)', 'تهران');
-    const cityId = id(
-      'INSERT INTO cities (province_id, name, lat, lng) VALUES (?, ?, 35.69, 51.39)',
-      provinceId,
-      'تهران',
-    );
-    const otherCityId = id(
-      'INSERT INTO cities (province_id, name, lat, lng) VALUES (?, ?, 35.8, 50.9)',
-      provinceId,
-      'کرج',
-    );
-    const categoryId = id(
-      "INSERT INTO categories (parent_id, fa_name, image) VALUES (NULL, 'ورق و صفحات', 'categories/1.png')",
-    );
-    const subcategoryId = id(
-      "INSERT INTO categories (parent_id, fa_name) VALUES (?, 'ام دی اف')",
-      categoryId,
-    );
-    const business = (name: string, active: number) =>
-      id(
-        `INSERT INTO businesses (fa_name, main_tell, logo, category_id, city_id, active, created_at, updated_at)
-         VALUES (?, '02112345678', 'logos/1.png', ?, ?, ?, ?, ?)`,
-        name,
-        categoryId,
-        cityId,
-        active,
-        now,
-        now,
-      );
-    const businessId = business('چوب نوین', 1);
-    const waitingBusinessId = business('در انتظار', 0);
+  return t.app.ctx.db.write(async (q) => {
+    const { id: provinceId } = await q
+      .insertInto('provinces')
+      .values({ name: 'تهران' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const city = async (name: string, lat: number, lng: number) =>
+      (
+        await q
+          .insertInto('cities')
+          .values({ province_id: provinceId, name, lat, lng })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const cityId = await city('تهران', 35.69, 51.39);
+    const otherCityId = await city('کرج', 35.8, 50.9);
+    const { id: categoryId } = await q
+      .insertInto('categories')
+      .values({ parent_id: null, fa_name: 'ورق و صفحات', image: 'categories/1.png' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: subcategoryId } = await q
+      .insertInto('categories')
+      .values({ parent_id: categoryId, fa_name: 'ام دی اف' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const business = async (name: string, active: number) =>
+      (
+        await q
+          .insertInto('businesses')
+          .values({
+            fa_name: name,
+            main_tell: '02112345678',
+            logo: 'logos/1.png',
+            category_id: categoryId,
+            city_id: cityId,
+            active,
+            created_at: now,
+            updated_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const businessId = await business('چوب نوین', 1);
+    const waitingBusinessId = await business('در انتظار', 0);
     const ownerMobile = '09122222222';
-    const ownerId = id(
-      "INSERT INTO users (mobile, name, family, gender, city_id, active, created_at, updated_at) VALUES (?, 'مالک', 'فروشگاه', 'مرد', ?, 1, ?, ?)",
-      ownerMobile,
-      cityId,
-      now,
-      now,
-    );
-    id(
-      'INSERT INTO business_members (user_id, business_id, is_manager, active, created_at) VALUES (?, ?, 1, 1, ?)',
-      ownerId,
-      businessId,
-      now,
-    );
-    const brandId = id(
-      "INSERT INTO brands (fa_name, logo, is_iranian, status, created_at) VALUES ('برند نمونه', 'brands/1.png', 1, 1, ?)",
-      now,
-    );
-    id(
-      'INSERT INTO business_brands (business_id, brand_id, brand_type, relation_status, created_at) VALUES (?, ?, 1, 1, ?)',
-      businessId,
-      brandId,
-      now,
-    );
+    const { id: ownerId } = await q
+      .insertInto('users')
+      .values({
+        mobile: ownerMobile,
+        name: 'مالک',
+        family: 'فروشگاه',
+        gender: 'مرد',
+        city_id: cityId,
+        active: 1,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await q
+      .insertInto('business_members')
+      .values({
+        user_id: ownerId,
+        business_id: businessId,
+        is_manager: 1,
+        active: 1,
+        created_at: now,
+      })
+      .execute();
+    const { id: brandId } = await q
+      .insertInto('brands')
+      .values({
+        fa_name: 'برند نمونه',
+        logo: 'brands/1.png',
+        is_iranian: 1,
+        status: 1,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await q
+      .insertInto('business_brands')
+      .values({
+        business_id: businessId,
+        brand_id: brandId,
+        brand_type: 1,
+        relation_status: 1,
+        created_at: now,
+      })
+      .execute();
     return {
       provinceId,
       cityId,
@@ -207,5 +345,5 @@ export function insertFixture(t: TestApp): Fixture {
       ownerId,
       brandId,
     };
-  })();
+  });
 }
