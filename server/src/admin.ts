@@ -1,12 +1,13 @@
 /**
  * Operators' command line: approve or deactivate accounts, businesses, brands and brand relations,
- * and publish an app version. Run as `npm run admin -- <command> [args]`; the database is
- * `${DATA_DIR}/app.db` (DATA_DIR defaults to ./data).
+ * end a user's sessions, and publish an app version. Run as `npm run admin -- <command> [args]`;
+ * the database is DATABASE_URL when set, else `${DATA_DIR}/app.db` (DATA_DIR defaults to ./data).
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDatabase, type Db } from './db';
+import { openDatabase, type Database, type Query } from './db';
 import { normalizeMobile } from './auth/mobile';
+import { createTokenStore } from './auth/tokens';
 
 /** Approval states as the app reads them: 1 approved, 0 waiting, anything else deactivated. */
 export const APPROVED = 1;
@@ -33,83 +34,153 @@ function stateName(active: number): string {
   return active === APPROVED ? 'approved' : active === 0 ? 'waiting' : 'deactivated';
 }
 
-/** Sets a user's approval state, found by mobile number in any of the forms people type. */
-export function setUserActive(db: Db, mobile: string, active: number): Change {
-  const canonical = normalizeMobile(mobile);
-  if (!canonical) throw new AdminError(`"${mobile}" is not a mobile number`);
-  const user = db.prepare('SELECT id, active FROM users WHERE mobile = ?').get(canonical) as
-    { id: number; active: number } | undefined;
-  if (!user) throw new AdminError(`no user with mobile ${canonical}`);
-  db.prepare('UPDATE users SET active = ?, updated_at = ? WHERE id = ?').run(
-    active,
-    new Date().toISOString(),
-    user.id,
-  );
-  return {
-    message: `user ${user.id} (${canonical}): ${stateName(user.active)} -> ${stateName(active)}`,
-    id: user.id,
-    active,
-  };
+/** A user found by id or by mobile number in any of the forms people type. */
+async function findUser(
+  trx: Query,
+  who: string,
+): Promise<{ id: number; mobile: string; active: number }> {
+  const canonical = normalizeMobile(who);
+  const query = trx.selectFrom('users').select(['id', 'mobile', 'active']);
+  const user = await (canonical
+    ? query.where('mobile', '=', canonical)
+    : query.where('id', '=', positiveId(who, 'user'))
+  ).executeTakeFirst();
+  if (!user) throw new AdminError(`no user ${canonical ? `with mobile ${canonical}` : who}`);
+  return user;
+}
+
+/** Sets a user's approval state; deactivating also ends all of the user's sessions. */
+export async function setUserActive(db: Database, mobile: string, active: number): Promise<Change> {
+  if (!normalizeMobile(mobile)) throw new AdminError(`"${mobile}" is not a mobile number`);
+  return db.write(async (trx) => {
+    const user = await findUser(trx, mobile);
+    await trx
+      .updateTable('users')
+      .set({ active, updated_at: new Date().toISOString() })
+      .where('id', '=', user.id)
+      .execute();
+    const ended = active === APPROVED ? 0 : await createTokenStore(db).revokeAll(user.id, trx);
+    return {
+      message: `user ${user.id} (${user.mobile}): ${stateName(user.active)} -> ${stateName(active)}${sessionsEnded(ended)}`,
+      id: user.id,
+      active,
+    };
+  });
+}
+
+function sessionsEnded(count: number): string {
+  return count ? `, ${count} session${count === 1 ? '' : 's'} ended` : '';
+}
+
+/** Ends every session of a user, found by id or mobile: each of their devices must sign in again. */
+export async function signOutUser(db: Database, who: string): Promise<Change> {
+  return db.write(async (trx) => {
+    const user = await findUser(trx, who);
+    const ended = await createTokenStore(db).revokeAll(user.id, trx);
+    return {
+      message: `user ${user.id} (${user.mobile}): ${ended} session${ended === 1 ? '' : 's'} ended`,
+      id: user.id,
+      active: user.active,
+    };
+  });
 }
 
 /**
- * Sets a business's approval state. Its members' own approval goes along with it, so that an
- * approved owner can act for the store and nobody acts for a deactivated one.
+ * Sets a business's approval state. Its manager's approval goes along with it, so that an
+ * approved owner can act for the store and nobody acts for a deactivated one. Deactivating ends
+ * the sessions of all its people, whose apps then load the business's new state.
  */
-export function setBusinessActive(db: Db, businessId: unknown, active: number): Change {
+export async function setBusinessActive(
+  db: Database,
+  businessId: unknown,
+  active: number,
+): Promise<Change> {
   const id = positiveId(businessId, 'business');
-  const business = db.prepare('SELECT id, fa_name, active FROM businesses WHERE id = ?').get(id) as
-    { id: number; fa_name: string; active: number } | undefined;
-  if (!business) throw new AdminError(`no business with id ${id}`);
-  const now = new Date().toISOString();
-  db.transaction(() => {
-    db.prepare('UPDATE businesses SET active = ?, updated_at = ? WHERE id = ?').run(
-      active,
-      now,
+  return db.write(async (trx) => {
+    const business = await trx
+      .selectFrom('businesses')
+      .select(['id', 'fa_name', 'active'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!business) throw new AdminError(`no business with id ${id}`);
+    await trx
+      .updateTable('businesses')
+      .set({ active, updated_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .execute();
+    await trx
+      .updateTable('business_members')
+      .set({ active })
+      .where('business_id', '=', id)
+      .where('is_manager', '=', 1)
+      .execute();
+    let ended = 0;
+    if (active !== APPROVED) {
+      const tokens = createTokenStore(db);
+      const members = await trx
+        .selectFrom('business_members')
+        .select('user_id')
+        .where('business_id', '=', id)
+        .execute();
+      for (const { user_id } of members) ended += await tokens.revokeAll(user_id, trx);
+    }
+    return {
+      message: `business ${id} (${business.fa_name}): ${stateName(business.active)} -> ${stateName(active)}${sessionsEnded(ended)}`,
       id,
-    );
-    db.prepare(
-      'UPDATE business_members SET active = ? WHERE business_id = ? AND is_manager = 1',
-    ).run(active, id);
-  })();
-  return {
-    message: `business ${id} (${business.fa_name}): ${stateName(business.active)} -> ${stateName(active)}`,
-    id,
-    active,
-  };
+      active,
+    };
+  });
 }
 
-export function setBrandStatus(db: Db, brandId: unknown, status: number): Change {
+export async function setBrandStatus(
+  db: Database,
+  brandId: unknown,
+  status: number,
+): Promise<Change> {
   const id = positiveId(brandId, 'brand');
-  const brand = db.prepare('SELECT id, fa_name, status FROM brands WHERE id = ?').get(id) as
-    { id: number; fa_name: string; status: number } | undefined;
-  if (!brand) throw new AdminError(`no brand with id ${id}`);
-  db.prepare('UPDATE brands SET status = ? WHERE id = ?').run(status, id);
-  return {
-    message: `brand ${id} (${brand.fa_name}): ${stateName(brand.status)} -> ${stateName(status)}`,
-    id,
-    active: status,
-  };
+  return db.write(async (trx) => {
+    const brand = await trx
+      .selectFrom('brands')
+      .select(['id', 'fa_name', 'status'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!brand) throw new AdminError(`no brand with id ${id}`);
+    await trx.updateTable('brands').set({ status }).where('id', '=', id).execute();
+    return {
+      message: `brand ${id} (${brand.fa_name}): ${stateName(brand.status)} -> ${stateName(status)}`,
+      id,
+      active: status,
+    };
+  });
 }
 
 /** Sets the approval of one business's relation with a brand (a `business_brands` row). */
-export function setBrandRelationStatus(db: Db, relationId: unknown, status: number): Change {
+export async function setBrandRelationStatus(
+  db: Database,
+  relationId: unknown,
+  status: number,
+): Promise<Change> {
   const id = positiveId(relationId, 'brand relation');
-  const relation = db
-    .prepare(
-      `SELECT r.id, r.relation_status, b.fa_name AS business, br.fa_name AS brand
-       FROM business_brands r JOIN businesses b ON b.id = r.business_id JOIN brands br ON br.id = r.brand_id
-       WHERE r.id = ?`,
-    )
-    .get(id) as
-    { id: number; relation_status: number; business: string; brand: string } | undefined;
-  if (!relation) throw new AdminError(`no brand relation with id ${id}`);
-  db.prepare('UPDATE business_brands SET relation_status = ? WHERE id = ?').run(status, id);
-  return {
-    message: `relation ${id} (${relation.business} / ${relation.brand}): ${stateName(relation.relation_status)} -> ${stateName(status)}`,
-    id,
-    active: status,
-  };
+  return db.write(async (trx) => {
+    const relation = await trx
+      .selectFrom('business_brands as r')
+      .innerJoin('businesses as b', 'b.id', 'r.business_id')
+      .innerJoin('brands as br', 'br.id', 'r.brand_id')
+      .select(['r.id', 'r.relation_status', 'b.fa_name as business', 'br.fa_name as brand'])
+      .where('r.id', '=', id)
+      .executeTakeFirst();
+    if (!relation) throw new AdminError(`no brand relation with id ${id}`);
+    await trx
+      .updateTable('business_brands')
+      .set({ relation_status: status })
+      .where('id', '=', id)
+      .execute();
+    return {
+      message: `relation ${id} (${relation.business} / ${relation.brand}): ${stateName(relation.relation_status)} -> ${stateName(status)}`,
+      id,
+      active: status,
+    };
+  });
 }
 
 export interface VersionRecord {
@@ -139,7 +210,7 @@ function checkLink(value: string | undefined, what: string): string {
 }
 
 /** Publishes a new version record; the newest one is what the app compares itself with. */
-export function publishVersion(db: Db, record: VersionRecord): Change {
+export async function publishVersion(db: Database, record: VersionRecord): Promise<Change> {
   for (const [value, what] of [
     [record.androidVersion, 'android version'],
     [record.iosVersion, 'ios version'],
@@ -149,22 +220,19 @@ export function publishVersion(db: Db, record: VersionRecord): Change {
   }
   const androidLink = checkLink(record.androidLink, 'android link');
   const iosLink = checkLink(record.iosLink, 'ios link');
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO app_versions (android_version, ios_version, is_required, dscr, android_link, ios_link, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        record.androidVersion,
-        record.iosVersion,
-        record.isRequired ? 1 : 0,
-        record.dscr ?? '',
-        androidLink,
-        iosLink,
-        new Date().toISOString(),
-      ).lastInsertRowid,
-  );
+  const { id } = await db.q
+    .insertInto('app_versions')
+    .values({
+      android_version: record.androidVersion,
+      ios_version: record.iosVersion,
+      is_required: record.isRequired ? 1 : 0,
+      dscr: record.dscr ?? '',
+      android_link: androidLink,
+      ios_link: iosLink,
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return {
     message: `version ${id} published: android ${record.androidVersion}, ios ${record.iosVersion}${record.isRequired ? ', required' : ''}`,
     id,
@@ -175,19 +243,20 @@ export function publishVersion(db: Db, record: VersionRecord): Change {
 export const HELP = `Usage: npm run admin -- <command> [args]
 
   user:approve <mobile>           approve a user account
-  user:deactivate <mobile>        deactivate a user account
+  user:deactivate <mobile>        deactivate a user account and end its sessions
   business:approve <id>           approve a business (and its manager's membership)
-  business:deactivate <id>        deactivate a business
+  business:deactivate <id>        deactivate a business (and end its people's sessions)
   brand:approve <id>              approve a brand
   brand:deactivate <id>           deactivate a brand
   relation:approve <id>           approve a business's relation with a brand
   relation:deactivate <id>        deactivate a business's relation with a brand
+  user:signout <id|mobile>        end all sessions of a user (every device signs in again)
   version:publish --android <v> --ios <v> [--required] [--dscr <text>]
                   [--android-link <url>] [--ios-link <url>]
                                   publish the version record that the app checks
   help                            show this text
 
-The database is \${DATA_DIR}/app.db; DATA_DIR defaults to ./data.`;
+The database is DATABASE_URL when set, else \${DATA_DIR}/app.db; DATA_DIR defaults to ./data.`;
 
 /** Reads `--name value` and bare `--flag` options. */
 function parseOptions(args: string[]): Map<string, string | true> {
@@ -211,7 +280,10 @@ function textOption(options: Map<string, string | true>, name: string): string |
   return value;
 }
 
-const STATE_COMMANDS: Record<string, (db: Db, arg: string, state: number) => Change> = {
+const STATE_COMMANDS: Record<
+  string,
+  (db: Database, arg: string, state: number) => Promise<Change>
+> = {
   user: setUserActive,
   business: setBusinessActive,
   brand: setBrandStatus,
@@ -219,12 +291,16 @@ const STATE_COMMANDS: Record<string, (db: Db, arg: string, state: number) => Cha
 };
 
 /** Runs one command against an open database and returns the line to print. */
-export function runCommand(db: Db, command: string, args: string[]): string {
+export async function runCommand(db: Database, command: string, args: string[]): Promise<string> {
   const [subject, action] = command.split(':');
   const setter = STATE_COMMANDS[subject];
   if (setter && (action === 'approve' || action === 'deactivate')) {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
-    return setter(db, args[0], action === 'approve' ? APPROVED : DEACTIVATED).message;
+    return (await setter(db, args[0], action === 'approve' ? APPROVED : DEACTIVATED)).message;
+  }
+  if (command === 'user:signout') {
+    if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
+    return (await signOutUser(db, args[0])).message;
   }
   if (command === 'version:publish') {
     const options = parseOptions(args);
@@ -234,44 +310,54 @@ export function runCommand(db: Db, command: string, args: string[]): string {
     const required = options.get('required');
     if (required !== undefined && required !== true)
       throw new AdminError('--required takes no value');
-    return publishVersion(db, {
+    const change = await publishVersion(db, {
       androidVersion: textOption(options, 'android') ?? '',
       iosVersion: textOption(options, 'ios') ?? '',
       isRequired: required === true,
       dscr: textOption(options, 'dscr'),
       androidLink: textOption(options, 'android-link'),
       iosLink: textOption(options, 'ios-link'),
-    }).message;
+    });
+    return change.message;
   }
   throw new AdminError(`unknown command "${command}"; try help`);
 }
 
 /** The whole command line: returns the exit code. */
-export function main(argv: string[], env: NodeJS.ProcessEnv = process.env): number {
+export async function main(argv: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
   const [command, ...args] = argv;
   if (!command || command === 'help' || command === '--help') {
     console.log(HELP);
     return command ? 0 : 1;
   }
+  const url = env.DATABASE_URL || undefined;
   const file = path.join(env.DATA_DIR || './data', 'app.db');
   // Opening would create an empty database; an operator who mistyped DATA_DIR should hear about it.
-  if (!fs.existsSync(file)) {
+  if (!url && !fs.existsSync(file)) {
     console.error(`error: no database at ${file}; set DATA_DIR to the service's data folder`);
     return 1;
   }
-  const db = openDatabase(file);
+  const db = await openDatabase({ url, file });
   try {
-    console.log(runCommand(db, command, args));
+    console.log(await runCommand(db, command, args));
     return 0;
   } catch (err) {
     if (!(err instanceof AdminError)) throw err;
     console.error(`error: ${err.message}`);
     return 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 if (require.main === module) {
-  process.exitCode = main(process.argv.slice(2));
+  main(process.argv.slice(2)).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import path from 'node:path';
 
 export type SmsGatewayKind = 'dev' | 'http';
@@ -35,14 +34,23 @@ export interface Settings {
     sender: string;
   };
   codes: {
-    /** Secret for hashing one-time codes; random per process when not set. */
+    /** Secret for hashing one-time codes; when empty, the one generated once into `secretFile`. */
     secret: string;
+    secretFile: string;
     lifetimeSeconds: number;
+    /** Wrong tries per code. */
     maxTries: number;
     perMobileLimit: number;
     perMobileWindowSeconds: number;
+    perMobileDailyLimit: number;
     perAddressLimit: number;
     perAddressWindowSeconds: number;
+    perAddressDailyLimit: number;
+    /** Wrong tries per number across its codes within `wrongWindowSeconds`, then a lock. */
+    wrongLimit: number;
+    wrongWindowSeconds: number;
+    /** The first lock; each lock in a row lasts twice the one before, at most a day. */
+    lockSeconds: number;
     /** How long a number that proved itself may complete its registration. */
     registrationWindowSeconds: number;
   };
@@ -100,13 +108,19 @@ export function loadSettings(env: Env = process.env): Settings {
       sender: text(env, 'SMS_SENDER', ''),
     },
     codes: {
-      secret: text(env, 'CODE_SECRET', crypto.randomBytes(32).toString('hex')),
+      secret: text(env, 'CODE_SECRET', ''),
+      secretFile: path.join(dataDir, 'code-secret'),
       lifetimeSeconds: int(env, 'CODE_LIFETIME_SECONDS', 180),
       maxTries: int(env, 'CODE_MAX_TRIES', 5),
       perMobileLimit: int(env, 'CODE_PER_MOBILE_LIMIT', 5),
       perMobileWindowSeconds: int(env, 'CODE_PER_MOBILE_WINDOW_SECONDS', 600),
+      perMobileDailyLimit: int(env, 'CODE_PER_MOBILE_DAILY_LIMIT', 10),
       perAddressLimit: int(env, 'CODE_PER_ADDRESS_LIMIT', 60),
       perAddressWindowSeconds: int(env, 'CODE_PER_ADDRESS_WINDOW_SECONDS', 3600),
+      perAddressDailyLimit: int(env, 'CODE_PER_ADDRESS_DAILY_LIMIT', 300),
+      wrongLimit: int(env, 'CODE_WRONG_LIMIT', 10),
+      wrongWindowSeconds: int(env, 'CODE_WRONG_WINDOW_SECONDS', 86400),
+      lockSeconds: int(env, 'CODE_LOCK_SECONDS', 3600),
       registrationWindowSeconds: int(env, 'REGISTRATION_WINDOW_SECONDS', 1800),
     },
   };

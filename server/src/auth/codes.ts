@@ -1,102 +1,254 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db';
+import { sql, type Database, type Query } from '../db';
 import type { Settings } from '../settings';
+import { storedSecret } from './secret';
 
-export type CodeCheck = 'ok' | 'missing' | 'expired' | 'exhausted' | 'wrong';
-export type CodeRequest = { ok: true; code: string } | { ok: false; limit: 'mobile' | 'address' };
+export type CodeRefusal = 'missing' | 'expired' | 'exhausted' | 'wrong';
+export type CodeCheck =
+  | { result: 'ok' }
+  | { result: CodeRefusal }
+  /** The number is locked after too many wrong tries: come back after this many seconds. */
+  | { result: 'locked'; retryAfterSeconds: number };
+export type CodeRequest =
+  | { ok: true; code: string }
+  | { ok: false; limit: 'mobile' | 'address' | 'locked'; retryAfterSeconds: number };
+
+const DAY = 86_400_000;
+const LONGEST_LOCK = DAY;
+
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
 /**
  * One-time sign-in codes: one live code per number (a new request replaces the old one),
  * kept only as an HMAC, valid for a few minutes and a handful of tries, spent on success.
+ * Wrong tries also count per number across its codes; too many lock the number for a while.
+ * Every decision is taken inside one write transaction that holds the number (and the address),
+ * so the limits hold whichever service process answers.
  */
-export function createCodeStore(db: Db, rules: Settings['codes'], now: () => number = Date.now) {
+export function createCodeStore(
+  db: Database,
+  rules: Settings['codes'],
+  now: () => number = Date.now,
+) {
+  const secret = rules.secret || storedSecret(rules.secretFile);
   const hash = (mobile: string, code: string) =>
-    crypto.createHmac('sha256', rules.secret).update(`${mobile}:${code}`).digest();
+    crypto.createHmac('sha256', secret).update(`${mobile}:${code}`).digest();
 
-  const countForMobile = db
-    .prepare('SELECT COUNT(*) FROM code_requests WHERE mobile = ? AND created_at > ?')
-    .pluck();
-  const countForAddress = db
-    .prepare('SELECT COUNT(*) FROM code_requests WHERE address = ? AND created_at > ?')
-    .pluck();
-  const insertRequest = db.prepare(
-    'INSERT INTO code_requests (mobile, address, created_at) VALUES (?, ?, ?)',
-  );
-  const pruneRequests = db.prepare('DELETE FROM code_requests WHERE created_at <= ?');
-  const upsertCode = db.prepare(
-    `INSERT INTO verification_codes (mobile, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)
-     ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
-  );
-  const selectCode = db.prepare(
-    'SELECT code_hash, expires_at, tries FROM verification_codes WHERE mobile = ?',
-  );
-  const deleteCode = db.prepare('DELETE FROM verification_codes WHERE mobile = ?');
-  const countTry = db.prepare('UPDATE verification_codes SET tries = tries + 1 WHERE mobile = ?');
-  const upsertProof = db.prepare(
-    `INSERT INTO mobile_proofs (mobile, expires_at) VALUES (?, ?)
-     ON CONFLICT (mobile) DO UPDATE SET expires_at = excluded.expires_at`,
-  );
-  const selectProof = db.prepare('SELECT expires_at FROM mobile_proofs WHERE mobile = ?').pluck();
-  const deleteProof = db.prepare('DELETE FROM mobile_proofs WHERE mobile = ?');
+  /**
+   * Serialises transactions over the same keys. SQLite's write transaction already holds the
+   * whole database; PostgreSQL's read-committed ones take a lock per key until they end.
+   */
+  async function hold(trx: Query, ...keys: string[]): Promise<void> {
+    if (db.engine !== 'postgres') return;
+    for (const key of keys) await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+  }
 
-  const longestWindow =
-    Math.max(rules.perMobileWindowSeconds, rules.perAddressWindowSeconds) * 1000;
+  /** Milliseconds until the number's lock ends, or 0. */
+  async function lockedFor(trx: Query, mobile: string, t: number): Promise<number> {
+    const lock = await trx
+      .selectFrom('sign_in_locks')
+      .select('locked_until')
+      .where('mobile', '=', mobile)
+      .executeTakeFirst();
+    return lock && lock.locked_until > t ? lock.locked_until - t : 0;
+  }
+
+  /**
+   * Milliseconds until fewer than `limit` requests with this mobile or address fall within the
+   * window, or 0 when fewer already do.
+   */
+  async function requestsWait(
+    trx: Query,
+    column: 'mobile' | 'address',
+    value: string,
+    limit: number,
+    windowMs: number,
+    t: number,
+  ): Promise<number> {
+    const since = t - windowMs;
+    const { count } = await trx
+      .selectFrom('code_requests')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where(column, '=', value)
+      .where('created_at', '>', since)
+      .executeTakeFirstOrThrow();
+    if (Number(count) < limit) return 0;
+    const oldest = await trx
+      .selectFrom('code_requests')
+      .select('created_at')
+      .where(column, '=', value)
+      .where('created_at', '>', since)
+      .orderBy('created_at')
+      .limit(1)
+      .offset(Number(count) - limit)
+      .executeTakeFirstOrThrow();
+    return oldest.created_at + windowMs - t;
+  }
+
+  /** Counts a wrong try against the number; returns the lock it led to in ms, or 0. */
+  async function countWrong(trx: Query, mobile: string, t: number): Promise<number> {
+    const windowMs = rules.wrongWindowSeconds * 1000;
+    const row = await trx
+      .selectFrom('sign_in_locks')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      .executeTakeFirst();
+    const fresh = !row || t - row.window_start >= windowMs;
+    const tries = (fresh ? 0 : row.wrong_tries) + 1;
+    if (tries < rules.wrongLimit) {
+      await trx
+        .insertInto('sign_in_locks')
+        .values({ mobile, wrong_tries: tries, window_start: fresh ? t : row.window_start })
+        .onConflict((oc) =>
+          oc.column('mobile').doUpdateSet((eb) => ({
+            wrong_tries: eb.ref('excluded.wrong_tries'),
+            window_start: eb.ref('excluded.window_start'),
+          })),
+        )
+        .execute();
+      return 0;
+    }
+    // A lock that follows soon after the previous one lasts twice as long.
+    const inARow = row !== undefined && row.locks > 0 && t - row.locked_until < windowMs;
+    const locks = inARow ? row.locks + 1 : 1;
+    const lockMs = Math.min(rules.lockSeconds * 1000 * 2 ** Math.min(locks - 1, 30), LONGEST_LOCK);
+    const until = t + lockMs;
+    await trx
+      .insertInto('sign_in_locks')
+      .values({ mobile, wrong_tries: 0, window_start: until, locked_until: until, locks })
+      .onConflict((oc) =>
+        oc.column('mobile').doUpdateSet((eb) => ({
+          wrong_tries: eb.ref('excluded.wrong_tries'),
+          window_start: eb.ref('excluded.window_start'),
+          locked_until: eb.ref('excluded.locked_until'),
+          locks: eb.ref('excluded.locks'),
+        })),
+      )
+      .execute();
+    return lockMs;
+  }
+
+  const longestWindow = Math.max(
+    DAY,
+    rules.perMobileWindowSeconds * 1000,
+    rules.perAddressWindowSeconds * 1000,
+  );
+
+  /** Forgets requests older than every window and locks that no longer matter. */
+  async function prune(t: number): Promise<void> {
+    await db.q.deleteFrom('code_requests').where('created_at', '<=', t - longestWindow).execute();
+    const windowMs = rules.wrongWindowSeconds * 1000;
+    await db.q
+      .deleteFrom('sign_in_locks')
+      .where('window_start', '<=', t - windowMs)
+      .where('locked_until', '<=', t - windowMs)
+      .execute();
+  }
 
   return {
-    /** Issues a new code for the number unless the number or the client address asked too often. */
-    request: db.transaction((mobile: string, address: string): CodeRequest => {
+    /**
+     * Issues a new code for the number unless the number is locked, or the number or the client
+     * address asked too often; a refusal says in how many seconds to come back.
+     */
+    async request(mobile: string, address: string): Promise<CodeRequest> {
       const t = now();
-      pruneRequests.run(t - longestWindow);
-      if (
-        (countForMobile.get(mobile, t - rules.perMobileWindowSeconds * 1000) as number) >=
-        rules.perMobileLimit
-      ) {
-        return { ok: false, limit: 'mobile' };
-      }
-      if (
-        (countForAddress.get(address, t - rules.perAddressWindowSeconds * 1000) as number) >=
-        rules.perAddressLimit
-      ) {
-        return { ok: false, limit: 'address' };
-      }
-      const code = String(crypto.randomInt(10000, 100000));
-      insertRequest.run(mobile, address, t);
-      upsertCode.run(mobile, hash(mobile, code).toString('hex'), t + rules.lifetimeSeconds * 1000);
-      return { ok: true, code };
-    }),
+      await prune(t);
+      return db.write(async (trx): Promise<CodeRequest> => {
+        await hold(trx, `sign-in:${mobile}`, `code-address:${address}`);
+        const locked = await lockedFor(trx, mobile, t);
+        if (locked) return { ok: false, limit: 'locked', retryAfterSeconds: seconds(locked) };
+        const limits = [
+          ['mobile', mobile, rules.perMobileLimit, rules.perMobileWindowSeconds * 1000],
+          ['mobile', mobile, rules.perMobileDailyLimit, DAY],
+          ['address', address, rules.perAddressLimit, rules.perAddressWindowSeconds * 1000],
+          ['address', address, rules.perAddressDailyLimit, DAY],
+        ] as const;
+        for (const [column, value, limit, windowMs] of limits) {
+          const wait = await requestsWait(trx, column, value, limit, windowMs, t);
+          if (wait > 0) return { ok: false, limit: column, retryAfterSeconds: seconds(wait) };
+        }
+        const code = String(crypto.randomInt(10000, 100000));
+        const codeHash = hash(mobile, code).toString('hex');
+        const expires = t + rules.lifetimeSeconds * 1000;
+        await trx.insertInto('code_requests').values({ mobile, address, created_at: t }).execute();
+        await trx
+          .insertInto('verification_codes')
+          .values({ mobile, code_hash: codeHash, expires_at: expires, tries: 0 })
+          .onConflict((oc) =>
+            oc.column('mobile').doUpdateSet({ code_hash: codeHash, expires_at: expires, tries: 0 }),
+          )
+          .execute();
+        return { ok: true, code };
+      });
+    },
 
-    /** Checks a typed code; every wrong try counts, and a matching code is spent. */
-    check: db.transaction((mobile: string, code: string): CodeCheck => {
-      const row = selectCode.get(mobile) as
-        { code_hash: string; expires_at: number; tries: number } | undefined;
-      if (!row) return 'missing';
-      if (row.expires_at <= now()) {
-        deleteCode.run(mobile);
-        return 'expired';
-      }
-      if (row.tries >= rules.maxTries) return 'exhausted';
-      const stored = Buffer.from(row.code_hash, 'hex');
-      if (!crypto.timingSafeEqual(stored, hash(mobile, code))) {
-        countTry.run(mobile);
-        return 'wrong';
-      }
-      deleteCode.run(mobile);
-      return 'ok';
-    }),
+    /**
+     * Checks a typed code. Every wrong try counts against the code and against the number; a
+     * locked number is refused even the right code; a matching code is spent.
+     */
+    async check(mobile: string, code: string): Promise<CodeCheck> {
+      const t = now();
+      return db.write(async (trx): Promise<CodeCheck> => {
+        await hold(trx, `sign-in:${mobile}`);
+        const locked = await lockedFor(trx, mobile, t);
+        if (locked) return { result: 'locked', retryAfterSeconds: seconds(locked) };
+        const row = await trx
+          .selectFrom('verification_codes')
+          .select(['code_hash', 'expires_at', 'tries'])
+          .where('mobile', '=', mobile)
+          .executeTakeFirst();
+        if (!row) return { result: 'missing' };
+        if (row.expires_at <= t) {
+          await trx.deleteFrom('verification_codes').where('mobile', '=', mobile).execute();
+          return { result: 'expired' };
+        }
+        if (row.tries >= rules.maxTries) return { result: 'exhausted' };
+        if (!crypto.timingSafeEqual(Buffer.from(row.code_hash, 'hex'), hash(mobile, code))) {
+          await trx
+            .updateTable('verification_codes')
+            .set((eb) => ({ tries: eb('tries', '+', 1) }))
+            .where('mobile', '=', mobile)
+            .execute();
+          const lock = await countWrong(trx, mobile, t);
+          return lock
+            ? { result: 'locked', retryAfterSeconds: seconds(lock) }
+            : { result: 'wrong' };
+        }
+        await trx.deleteFrom('verification_codes').where('mobile', '=', mobile).execute();
+        return { result: 'ok' };
+      });
+    },
 
     /** Marks a number that proved itself with a code as allowed to register for a while. */
-    grantRegistration(mobile: string): void {
-      upsertProof.run(mobile, now() + rules.registrationWindowSeconds * 1000);
+    async grantRegistration(mobile: string): Promise<void> {
+      const expires = now() + rules.registrationWindowSeconds * 1000;
+      await db.q
+        .insertInto('mobile_proofs')
+        .values({ mobile, expires_at: expires })
+        .onConflict((oc) => oc.column('mobile').doUpdateSet({ expires_at: expires }))
+        .execute();
     },
 
-    canRegister(mobile: string): boolean {
-      const expires = selectProof.get(mobile) as number | undefined;
-      return expires !== undefined && expires > now();
+    async canRegister(mobile: string): Promise<boolean> {
+      const proof = await db.q
+        .selectFrom('mobile_proofs')
+        .select('expires_at')
+        .where('mobile', '=', mobile)
+        .executeTakeFirst();
+      return proof !== undefined && proof.expires_at > now();
     },
 
-    /** Spends the registration proof; call inside the registration's transaction. */
-    spendRegistration(mobile: string): void {
-      deleteProof.run(mobile);
+    /**
+     * Spends the registration proof; pass the registration's transaction. False when there was
+     * no live proof to spend (another registration took it first, or it ran out).
+     */
+    async spendRegistration(mobile: string, trx: Query = db.q): Promise<boolean> {
+      const result = await trx
+        .deleteFrom('mobile_proofs')
+        .where('mobile', '=', mobile)
+        .where('expires_at', '>', now())
+        .executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
     },
   };
 }

@@ -10,15 +10,15 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /**
- * preHandler for every route that needs a signed-in user: answers 401 "Unauthenticated."
- * unless the bearer token is known, and sets `request.userId` from the token alone.
+ * Hook for every route that needs a signed-in user: answers 401 "Unauthenticated." unless the
+ * bearer token is live and its user not deactivated, and sets `request.userId` from the token alone.
  */
 export async function requireUser(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | void> {
   const token = bearerToken(request.headers.authorization);
-  const userId = token ? request.server.ctx.tokens.userIdFor(token) : undefined;
+  const userId = token ? await request.server.ctx.tokens.userIdFor(token) : undefined;
   if (userId === undefined) {
     return reply.code(401).send(UNAUTHENTICATED);
   }

@@ -1,32 +1,107 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db';
+import type { Database, Query } from '../db';
 
 const sha256 = (value: string) => crypto.createHash('sha256').update(value).digest('hex');
 
-/** Bearer tokens: 32 random bytes handed out once, kept only as a SHA-256 hash. */
-export function createTokenStore(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
-  );
-  // A token of a user removed by the operators no longer signs anyone in.
-  const select = db
-    .prepare(
-      'SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-    )
-    .pluck();
-  const remove = db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?');
+const DAY = 86_400_000;
 
+export interface SessionRules {
+  /** How long a token lives after its last renewal. */
+  lifetimeMs: number;
+  /** A token in use is renewed at most this often, so that requests do not each write. */
+  renewEveryMs: number;
+}
+
+export const SESSIONS: SessionRules = { lifetimeMs: 90 * DAY, renewEveryMs: DAY };
+
+/** Users in these approval states may hold sessions: approved, and waiting for approval. */
+export const SIGNED_IN_STATES = [1, 0];
+
+export const DEACTIVATED_NOTICE =
+  'حساب کاربری شما غیرفعال شده است. برای پیگیری با پشتیبانی تماس بگیرید.';
+
+/** Sign-in of a deactivated account; the error handler answers its status and message. */
+export class AccountDeactivated extends Error {
+  readonly statusCode = 403;
+  constructor() {
+    super(DEACTIVATED_NOTICE);
+  }
+}
+
+/**
+ * Bearer tokens: 32 random bytes handed out once, kept only as a SHA-256 hash. A token lives
+ * until it goes unused for the lifetime, is revoked, or its user is deactivated or removed;
+ * the user's state is read on every check, never kept.
+ */
+export function createTokenStore(
+  db: Database,
+  rules: SessionRules = SESSIONS,
+  now: () => number = Date.now,
+) {
   return {
-    issue(userId: number): string {
+    /** A new token for the user; throws AccountDeactivated for a deactivated or missing user. */
+    async issue(userId: number, trx: Query = db.q): Promise<string> {
+      const user = await trx
+        .selectFrom('users')
+        .select('active')
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      if (!user || !SIGNED_IN_STATES.includes(user.active)) throw new AccountDeactivated();
+      const t = now();
+      await trx
+        .deleteFrom('auth_tokens')
+        .where('user_id', '=', userId)
+        .where('expires_at', '<=', t)
+        .execute();
       const token = crypto.randomBytes(32).toString('base64url');
-      insert.run(sha256(token), userId, Date.now());
+      await trx
+        .insertInto('auth_tokens')
+        .values({
+          token_hash: sha256(token),
+          user_id: userId,
+          created_at: t,
+          expires_at: t + rules.lifetimeMs,
+        })
+        .execute();
       return token;
     },
-    userIdFor(token: string): number | undefined {
-      return select.get(sha256(token)) as number | undefined;
+
+    /** The user a live token signs in, renewing the token when its last renewal is old. */
+    async userIdFor(token: string): Promise<number | undefined> {
+      const tokenHash = sha256(token);
+      const t = now();
+      const row = await db.q
+        .selectFrom('auth_tokens as t')
+        .innerJoin('users as u', 'u.id', 't.user_id')
+        .select(['t.user_id', 't.expires_at'])
+        .where('t.token_hash', '=', tokenHash)
+        .where('t.expires_at', '>', t)
+        .where('u.active', 'in', SIGNED_IN_STATES)
+        .executeTakeFirst();
+      if (!row) return undefined;
+      const renewed = t + rules.lifetimeMs;
+      if (renewed - row.expires_at >= rules.renewEveryMs) {
+        await db.q
+          .updateTable('auth_tokens')
+          .set({ expires_at: renewed })
+          .where('token_hash', '=', tokenHash)
+          .where('expires_at', '<', renewed)
+          .execute();
+      }
+      return row.user_id;
     },
-    revoke(token: string): void {
-      remove.run(sha256(token));
+
+    async revoke(token: string): Promise<void> {
+      await db.q.deleteFrom('auth_tokens').where('token_hash', '=', sha256(token)).execute();
+    },
+
+    /** Ends every session of the user; returns how many there were. */
+    async revokeAll(userId: number, trx: Query = db.q): Promise<number> {
+      const result = await trx
+        .deleteFrom('auth_tokens')
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

@@ -30,6 +30,7 @@ export interface AuthTokensTable {
   token_hash: Generated<string>;
   user_id: number;
   created_at: number;
+  expires_at: number;
 }
 
 export interface BrandsTable {
@@ -357,6 +358,14 @@ export interface SpecialFollowsTable {
   created_at: string;
 }
 
+export interface SignInLocksTable {
+  mobile: string;
+  wrong_tries: Generated<number>;
+  window_start: number;
+  locked_until: Generated<number>;
+  locks: Generated<number>;
+}
+
 export interface SubscriptionPlansTable {
   id: Generated<number>;
   title: string;
@@ -434,6 +443,7 @@ export interface Tables {
   requests: RequestsTable;
   seller_categories: SellerCategoriesTable;
   service_meta: ServiceMetaTable;
+  sign_in_locks: SignInLocksTable;
   special_follows: SpecialFollowsTable;
   subscription_plans: SubscriptionPlansTable;
   users: UsersTable;
