@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase, type Db } from './db';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { openDatabase } from './db';
 import type { Settings } from './settings';
 import type { AppContext } from './context';
 import { createSmsGateway, type SmsGateway } from './sms';
@@ -7,17 +8,20 @@ import { createCodeStore } from './auth/codes';
 import { createTokenStore } from './auth/tokens';
 import { createStartupData } from './startup/data';
 import { createAccountReads } from './accounts/records';
-import { seedDemoData } from './demo';
+import { createMediaStore } from './media';
+import { seedOnce } from './demo';
+import { createEventBus } from './events';
 import { installErrorHandling } from './http/errors';
-import { webRoutes } from './routes/web';
-import { devRoutes } from './routes/dev';
-import { modeRoutes } from './routes/mode';
-import { apiRoutes } from './routes';
+import { prepareInput } from './http/prepare';
+import { KIND, MESSAGES_KEY } from './http/schemas';
+import { capConnectionsPerAddress } from './http/connections';
+import { logRequestLines } from './http/requestLog';
+import { registerRoutes } from './routes';
 
 export interface BuildOptions {
   /** Replaces the gateway that the settings choose (tests pass a fake provider). */
   sms?: SmsGateway;
-  /** Where the structured log goes instead of standard output. */
+  /** Where the structured log (and the development console's lines) go instead of standard output. */
   logStream?: NodeJS.WritableStream;
 }
 
@@ -29,22 +33,37 @@ function collapseSlashes(url: string): string {
     : url;
 }
 
-/** Seeds the demo data once, into a database that has never been seeded. */
-function seedOnce(db: Db, storageDir: string): void {
-  const seeded = db.prepare("SELECT 1 FROM service_meta WHERE key = 'demo_seeded'").get();
-  if (seeded) return;
-  db.transaction(() => {
-    seedDemoData(db, storageDir);
-    db.prepare("INSERT INTO service_meta (key, value) VALUES ('demo_seeded', ?)").run(
-      new Date().toISOString(),
-    );
-  })();
+/** Lets a development web server on another origin call this service. Never outside development. */
+function allowAnyOrigin(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Authorization,Content-Type,Accept');
+      return reply.code(204).send();
+    }
+  });
 }
 
+/** A hop count trusts that many addresses from our end of X-Forwarded-For, the socket's first. */
+const trustedProxies = (setting: Settings['trustProxy']) =>
+  typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+
 /** The whole service: API under /api, media under /storage/, the web app at /. */
-export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
-  const db = openDatabase(settings.databaseFile);
-  if (settings.seedDemo) seedOnce(db, settings.storageDir);
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const development = settings.appEnv === 'development';
+  const db = await openDatabase({ url: settings.databaseUrl || undefined, file: settings.databaseFile });
+  const media = createMediaStore(settings);
+  if (settings.seedDemo) await seedOnce(db, media);
+  const events = await createEventBus(db);
+  const { limits } = settings;
+  const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
 
   const app = Fastify({
     logger: {
@@ -53,26 +72,44 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
-    // Pictures travel as Base64 inside JSON bodies.
+    // The development console has its own short line per request.
+    disableRequestLogging: development,
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout,
+      // How often unfinished requests are checked against the time-outs above.
+      connectionsCheckingInterval: Math.min(1000, headersTimeout || 1000),
+    },
+    ajv: {
+      // Only what the schemas allow: digits in texts become numbers in prepareInput, per field.
+      customOptions: { coerceTypes: false, allErrors: true, keywords: [KIND, MESSAGES_KEY] },
+    },
     // Some media keys start with "/storage/" and are appended to a root that ends with "/".
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  capConnectionsPerAddress(app.server, settings);
 
   const ctx: AppContext = {
     db,
     settings,
-    sms: options.sms ?? createSmsGateway(settings),
+    sms: options.sms ?? createSmsGateway(settings, db),
     codes: createCodeStore(db, settings.codes),
     tokens: createTokenStore(db),
     startup: createStartupData(db),
     accounts: createAccountReads(db),
+    media,
+    events,
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
   app.addHook('onClose', async () => {
-    db.close();
+    await events.close();
+    await db.close();
   });
 
   // The app sends "Content-Type: application/json" also on requests without a body.
@@ -84,32 +121,12 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     parseJson(request, text, done);
   });
 
-  if (settings.appEnv === 'development') {
-    // Lets a development web server on another origin call this service.
-    app.addHook('onRequest', async (request, reply) => {
-      const origin = request.headers.origin;
-      if (!origin) return;
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
-        reply.header('Access-Control-Allow-Headers', 'Authorization,Content-Type,Accept');
-        return reply.code(204).send();
-      }
-    });
+  if (development) {
+    allowAnyOrigin(app);
+    if (settings.logLevel !== 'silent') logRequestLines(app, options.logStream ?? process.stdout);
   }
-
+  app.addHook('preValidation', prepareInput);
   installErrorHandling(app);
-
-  app.register(
-    async (api) => {
-      for (const routes of apiRoutes) await api.register(routes);
-    },
-    { prefix: '/api' },
-  );
-  app.register(modeRoutes);
-  if (settings.appEnv === 'development') app.register(devRoutes);
-  webRoutes(app);
-
+  registerRoutes(app);
   return app;
 }

@@ -1,20 +1,25 @@
-import type { Db } from './db';
+import type { Database } from './db';
 import type { Settings } from './settings';
 import type { SmsGateway } from './sms';
 import type { CodeStore } from './auth/codes';
 import type { TokenStore } from './auth/tokens';
 import type { StartupData } from './startup/data';
 import type { AccountReads } from './accounts/records';
+import type { MediaStore } from './media';
+import type { EventBus } from './events';
 
 /** What every route reaches through `app.ctx`. */
 export interface AppContext {
-  db: Db;
+  db: Database;
   settings: Settings;
   sms: SmsGateway;
   codes: CodeStore;
   tokens: TokenStore;
   startup: StartupData;
   accounts: AccountReads;
+  media: MediaStore;
+  /** Live events that reach every process of the service. */
+  events: EventBus;
 }
 
 declare module 'fastify' {

@@ -14,15 +14,32 @@ export interface Settings {
   workers: number;
   /** Media root served under /storage/: MEDIA_DIR (a folder hosts may share) or `${dataDir}/storage`. */
   storageDir: string;
-  appEnv: string;
+  /** "development" only when asked for: it opens the SMS outbox and CORS. */
+  appEnv: 'development' | 'production';
   webDir: string;
   /** Fill an empty database with the demo data on first start. */
   seedDemo: boolean;
   logLevel: string;
-  /** Largest request body; pictures travel as Base64 inside JSON. */
+  /** Largest request body on every route but the picture routes. */
   bodyLimitBytes: number;
-  /** Take the client address from X-Forwarded-For (only behind a proxy of ours). */
-  trustProxy: boolean;
+  /** Largest body of a signed-in picture route; pictures travel as Base64 inside JSON. */
+  uploadLimitBytes: number;
+  /**
+   * Which X-Forwarded-For entries to believe: false (none), a count of proxy hops in front of
+   * us, or the addresses (or CIDR ranges) of our proxies.
+   */
+  trustProxy: false | number | string[];
+  limits: {
+    /** Whole request, headers and body, must arrive within this time. */
+    requestTimeoutMs: number;
+    headersTimeoutMs: number;
+    /** An idle kept-alive connection is closed after this time. */
+    keepAliveTimeoutMs: number;
+    /** A connection on which nothing moves is closed after this time. */
+    idleTimeoutMs: number;
+    /** Open connections one client address may hold on one process; 0 for no cap. */
+    connectionsPerAddress: number;
+  };
   /** Answer of the mode check. */
   mode: string;
   sms: {
@@ -58,6 +75,11 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
+/** A setting that is missing or wrong: the service does not start, and says which and why. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key];
   return value === undefined || value === '' ? fallback : value;
@@ -68,7 +90,7 @@ function int(env: Env, key: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0)
-    throw new Error(`Setting ${key} must be a whole number, got "${value}"`);
+    throw new SettingsError(`Setting ${key} must be a whole number, got "${value}"`);
   return n;
 }
 
@@ -78,13 +100,40 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
 }
 
-/** Reads the service settings from the environment, with defaults for local development. */
+/** TRUST_PROXY: empty or 0 for none, a hop count, or a comma-separated list of proxy addresses. */
+function proxies(env: Env): Settings['trustProxy'] {
+  const value = text(env, 'TRUST_PROXY', '').trim();
+  if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value.split(',').map((a) => a.trim()).filter(Boolean);
+  if (list.some((a) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(a)))
+    throw new SettingsError(
+      `TRUST_PROXY must be a number of proxy hops or a list of proxy addresses, got "${value}"`,
+    );
+  return list;
+}
+
+/**
+ * Reads the service settings from the environment. Without APP_ENV=development the service runs
+ * as in production, and then it will not start without an SMS provider.
+ */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
-  const appEnv = text(env, 'APP_ENV', 'development');
+  const appEnvText = text(env, 'APP_ENV', 'production');
+  if (appEnvText !== 'development' && appEnvText !== 'production')
+    throw new SettingsError(`APP_ENV must be "development" or "production", got "${appEnvText}"`);
+  const appEnv = appEnvText;
   const gateway = text(env, 'SMS_GATEWAY', appEnv === 'development' ? 'dev' : 'http');
   if (gateway !== 'dev' && gateway !== 'http')
-    throw new Error(`SMS_GATEWAY must be "dev" or "http", got "${gateway}"`);
+    throw new SettingsError(`SMS_GATEWAY must be "dev" or "http", got "${gateway}"`);
+  if (appEnv === 'production' && gateway === 'dev')
+    throw new SettingsError(
+      'SMS_GATEWAY=dev prints sign-in codes and is only for APP_ENV=development; set SMS_PROVIDER_URL instead',
+    );
+  if (gateway === 'http' && !text(env, 'SMS_PROVIDER_URL', ''))
+    throw new SettingsError(
+      'SMS_PROVIDER_URL is not set: sign-in codes cannot be sent. Set SMS_PROVIDER_URL (and SMS_PROVIDER_KEY, SMS_SENDER) or run with APP_ENV=development',
+    );
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: int(env, 'PORT', 8080),
@@ -97,8 +146,16 @@ export function loadSettings(env: Env = process.env): Settings {
     webDir: path.resolve(text(env, 'WEB_DIR', './dist')),
     seedDemo: flag(env, 'SEED_DEMO', true),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 25 * 1024 * 1024),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),
+    uploadLimitBytes: int(env, 'UPLOAD_LIMIT_BYTES', 25 * 1024 * 1024),
+    trustProxy: proxies(env),
+    limits: {
+      requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 60_000),
+      headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+      idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 30_000),
+      connectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', 100),
+    },
     mode: text(env, 'MODE', 'product'),
     sms: {
       gateway,

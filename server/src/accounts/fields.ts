@@ -1,6 +1,6 @@
 import { latinDigits } from '../auth/mobile';
-
-export type FieldErrors = Record<string, string[]>;
+import type { FieldErrors } from '../http/errors';
+import type { Query } from '../db';
 
 /** Collects refusals per field in the order the fields are checked; the app shows the first. */
 export class Refusals {
@@ -18,12 +18,14 @@ export const MESSAGES = {
   mobileUnverified: 'ابتدا شماره موبایل خود را با کد ارسال شده تایید کنید.',
   mobileTaken: 'این شماره موبایل قبلا ثبت شده است.',
   nameRequired: 'وارد کردن نام الزامی است.',
+  nameInvalid: 'نام وارد شده معتبر نیست.',
   familyRequired: 'وارد کردن نام خانوادگی الزامی است.',
-  tooLong: 'متن وارد شده بیش از حد طولانی است.',
+  familyInvalid: 'نام خانوادگی وارد شده معتبر نیست.',
   genderInvalid: 'جنسیت انتخاب شده معتبر نیست.',
   cityRequired: 'انتخاب شهر الزامی است.',
   cityInvalid: 'شهر انتخاب شده معتبر نیست.',
   businessNameRequired: 'وارد کردن نام مجموعه الزامی است.',
+  businessNameInvalid: 'نام مجموعه وارد شده معتبر نیست.',
   tellRequired: 'وارد کردن تلفن اصلی الزامی است.',
   tellInvalid: 'تلفن اصلی وارد شده معتبر نیست.',
   categoryRequired: 'انتخاب دسته بندی الزامی است.',
@@ -32,13 +34,20 @@ export const MESSAGES = {
   businessInvalid: 'کسب و کار انتخاب شده معتبر نیست.',
   alreadyMember: 'شما قبلا عضو یک کسب و کار شده اید.',
   tokenInvalid: 'توکن ارسال شده معتبر نیست.',
+  choiceInvalid: 'گزینه انتخاب شده معتبر نیست.',
 } as const;
 
-/** A trimmed text, '' when absent; null when the value is not text at all. */
-export function readText(value: unknown): string | null {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' ? value.trim() : null;
+/** The stored title of a gender: 1 (male) or 0 (female) as numbers or texts, or the titles themselves. */
+export const GENDERS = [1, 0, '1', '0', true, false, 'مرد', 'زن'];
+export const genderTitle = (value: (typeof GENDERS)[number]): 'مرد' | 'زن' =>
+  value === 1 || value === '1' || value === true || value === 'مرد' ? 'مرد' : 'زن';
+
+export const FLAGS = [true, false, 1, 0, '1', '0', 'true', 'false'];
+export const isOn = (value: unknown): boolean =>
+  value === true || value === 1 || value === '1' || value === 'true';
+
+export async function cityExists(q: Query, id: number): Promise<boolean> {
+  return (await q.selectFrom('cities').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
 
 /** A positive whole identifier from a number or its digits (any script); null for "no value". */
@@ -49,27 +58,4 @@ export function readId(value: unknown): number | null {
   if (!/^\d{1,15}$/.test(digits)) return null;
   const n = Number(digits);
   return n > 0 ? n : null;
-}
-
-/** Absent, null, '', 0 and "0" all mean "not chosen". */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === '0';
-}
-
-/** The stored title of a gender: 1 (male) or 0 (female) as numbers or texts, or the titles themselves. */
-export function readGender(value: unknown): 'مرد' | 'زن' | null {
-  if (value === 1 || value === '1' || value === true || value === 'مرد') return 'مرد';
-  if (value === 0 || value === '0' || value === false || value === 'زن') return 'زن';
-  return null;
-}
-
-export function readFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-/** A phone number with area code in Latin digits, or null. */
-export function readPhone(value: unknown): string | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const digits = latinDigits(String(value)).replace(/[\s\-()]/g, '');
-  return /^\+?\d{5,15}$/.test(digits) ? digits : null;
 }

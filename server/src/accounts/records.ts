@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Database } from '../db';
 
 /** Media columns hold paths inside the storage folder; answers name them from the service root. */
 export const mediaPath = (file: string | null | undefined): string =>
@@ -16,8 +16,19 @@ export interface BusinessRow {
   city_id: number | null;
 }
 
-export const BUSINESS_COLUMNS =
-  'b.id, b.fa_name, b.name, b.logo, b.rating, b.tell, b.main_tell, b.city_id';
+export const BUSINESS_FIELDS = [
+  'b.id',
+  'b.fa_name',
+  'b.name',
+  'b.logo',
+  'b.rating',
+  'b.tell',
+  'b.main_tell',
+  'b.city_id',
+] as const;
+
+/** The same columns as SQL text, for the engine pieces that write their own queries. */
+export const BUSINESS_COLUMNS = BUSINESS_FIELDS.join(', ');
 
 export interface UserRow {
   id: number;
@@ -91,30 +102,65 @@ export function businessInfoRecord(m: MembershipRow) {
   };
 }
 
-/** Prepared reads of a user and their business, shared by sign-in, profile and start-up. */
-export function createAccountReads(db: Db) {
-  const userById = db.prepare(
-    'SELECT id, mobile, name, family, gender, city_id, active, referral_code, created_at FROM users WHERE id = ?',
-  );
-  const userIdByMobile = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck();
-  const membership = db.prepare(
-    `SELECT m.id AS member_id, m.business_id, m.is_manager, m.active AS member_active,
-            b.fa_name, b.name, b.main_tell, b.tell, b.logo, b.city_id, b.category_id, b.category_id2,
-            b.category_id3, b.active, b.rating
-       FROM business_members m JOIN businesses b ON b.id = m.business_id
-      WHERE m.user_id = ?`,
-  );
+/** Reads of a user and their business, shared by sign-in, profile and start-up. */
+export function createAccountReads({ q }: Database) {
+  const user = (id: number): Promise<UserRow | undefined> =>
+    q
+      .selectFrom('users')
+      .select([
+        'id',
+        'mobile',
+        'name',
+        'family',
+        'gender',
+        'city_id',
+        'active',
+        'referral_code',
+        'created_at',
+      ])
+      .where('id', '=', id)
+      .executeTakeFirst();
+
+  const membership = (userId: number): Promise<MembershipRow | undefined> =>
+    q
+      .selectFrom('business_members as m')
+      .innerJoin('businesses as b', 'b.id', 'm.business_id')
+      .select([
+        'm.id as member_id',
+        'm.business_id',
+        'm.is_manager',
+        'm.active as member_active',
+        'b.fa_name',
+        'b.name',
+        'b.main_tell',
+        'b.tell',
+        'b.logo',
+        'b.city_id',
+        'b.category_id',
+        'b.category_id2',
+        'b.category_id3',
+        'b.active',
+        'b.rating',
+      ])
+      .where('m.user_id', '=', userId)
+      .executeTakeFirst();
 
   return {
-    userIdByMobile: (mobile: string) => userIdByMobile.get(mobile) as number | undefined,
-    user: (id: number) => userById.get(id) as UserRow | undefined,
-    membership: (userId: number) => membership.get(userId) as MembershipRow | undefined,
+    async userIdByMobile(mobile: string): Promise<number | undefined> {
+      const row = await q
+        .selectFrom('users')
+        .select('id')
+        .where('mobile', '=', mobile)
+        .executeTakeFirst();
+      return row?.id;
+    },
+    user,
+    membership,
     /** `{ user_info, business_info }` of a user, or undefined when the user is gone. */
-    userInfo(id: number) {
-      const user = userById.get(id) as UserRow | undefined;
-      if (!user) return undefined;
-      const m = membership.get(id) as MembershipRow | undefined;
-      return { user_info: userRecord(user, m), business_info: m ? businessInfoRecord(m) : null };
+    async userInfo(id: number) {
+      const [row, m] = await Promise.all([user(id), membership(id)]);
+      if (!row) return undefined;
+      return { user_info: userRecord(row, m), business_info: m ? businessInfoRecord(m) : null };
     },
   };
 }

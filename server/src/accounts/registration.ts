@@ -1,24 +1,39 @@
+import { Type, type Static } from 'typebox';
 import type { AppContext } from '../context';
-import type { Db } from '../db';
-import { normalizeMobile } from '../auth/mobile';
-import {
-  MESSAGES,
-  Refusals,
-  isBlank,
-  readFlag,
-  readGender,
-  readId,
-  readPhone,
-  readText,
-  type FieldErrors,
-} from './fields';
+import type { Query } from '../db';
+import type { FieldErrors } from '../http/errors';
+import { Choice, Id, Mobile, Name, OptionalId, Phone } from '../http/schemas';
+import { FLAGS, GENDERS, MESSAGES, Refusals, cityExists, genderTitle, isOn } from './fields';
 
 export type Outcome<T> =
   { ok: true; value: T } | { ok: false; status: number; errors: FieldErrors };
 
-type Body = Record<string, unknown>;
+/** The business half of a registration: a new business of one's own, or joining a listed one. */
+const businessFields = {
+  city_id: Id({ invalid: MESSAGES.cityInvalid, required: MESSAGES.cityRequired }),
+  isManager: Type.Optional(Choice(FLAGS, { invalid: MESSAGES.choiceInvalid })),
+  business_id: OptionalId({ invalid: MESSAGES.businessInvalid }),
+  business_fa_name: Type.Optional(Name({ invalid: MESSAGES.businessNameInvalid })),
+  business_main_tell: Type.Optional(Phone({ invalid: MESSAGES.tellInvalid })),
+  category_id: OptionalId({ invalid: MESSAGES.categoryInvalid }),
+  category_id2: OptionalId({ invalid: MESSAGES.categoryInvalid }),
+  category_id3: OptionalId({ invalid: MESSAGES.categoryInvalid }),
+};
 
-const MAX_NAME = 100;
+/** POST /user/transform/tobusiness. */
+export const businessSchema = Type.Object(businessFields);
+
+/** POST /register: the person, and a business when the form sends isManager. */
+export const registrationSchema = Type.Object({
+  mobile: Mobile(),
+  name: Name({ invalid: MESSAGES.nameInvalid, required: MESSAGES.nameRequired }),
+  family: Name({ invalid: MESSAGES.familyInvalid, required: MESSAGES.familyRequired }),
+  gender: Choice(GENDERS, { invalid: MESSAGES.genderInvalid }),
+  ...businessFields,
+});
+
+type BusinessForm = Static<typeof businessSchema>;
+type RegistrationForm = Static<typeof registrationSchema>;
 
 type BusinessPlan =
   | {
@@ -29,182 +44,174 @@ type BusinessPlan =
     }
   | { kind: 'join'; businessId: number };
 
-const statementsFor = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function prepare(db: Db) {
-  return {
-    cityExists: db.prepare('SELECT 1 FROM cities WHERE id = ?').pluck(),
-    topCategoryExists: db
-      .prepare('SELECT 1 FROM categories WHERE id = ? AND parent_id IS NULL')
-      .pluck(),
-    approvedBusinessExists: db
-      .prepare('SELECT 1 FROM businesses WHERE id = ? AND active = 1')
-      .pluck(),
-    insertUser: db.prepare(
-      `INSERT INTO users (mobile, name, family, gender, city_id, active, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    setUserActive: db.prepare('UPDATE users SET active = ?, updated_at = ? WHERE id = ?'),
-    insertBusiness: db.prepare(
-      `INSERT INTO businesses (fa_name, main_tell, category_id, category_id2, category_id3, city_id, active, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-    ),
-    insertMember: db.prepare(
-      'INSERT INTO business_members (user_id, business_id, is_manager, active, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-  };
+async function topCategoryExists(q: Query, id: number): Promise<boolean> {
+  const row = await q
+    .selectFrom('categories')
+    .select('id')
+    .where('id', '=', id)
+    .where('parent_id', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-function statements(db: Db) {
-  let s = statementsFor.get(db);
-  if (!s) {
-    s = prepare(db);
-    statementsFor.set(db, s);
-  }
-  return s;
+async function approvedBusinessExists(q: Query, id: number): Promise<boolean> {
+  const row = await q
+    .selectFrom('businesses')
+    .select('id')
+    .where('id', '=', id)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-function checkName(refusals: Refusals, field: string, value: unknown, required: string): string {
-  const text = readText(value);
-  if (!text) refusals.add(field, required);
-  else if (text.length > MAX_NAME) refusals.add(field, MESSAGES.tooLong);
-  return text ?? '';
-}
-
-function checkCity(db: Db, refusals: Refusals, value: unknown): number {
-  if (isBlank(value)) {
-    refusals.add('city_id', MESSAGES.cityRequired);
-    return 0;
-  }
-  const id = readId(value);
-  if (id === null || !statements(db).cityExists.get(id))
-    refusals.add('city_id', MESSAGES.cityInvalid);
-  return id ?? 0;
-}
-
-function checkOptionalCategory(
-  db: Db,
-  refusals: Refusals,
-  field: string,
-  value: unknown,
-): number | null {
-  if (isBlank(value)) return null;
-  const id = readId(value);
-  if (id === null || !statements(db).topCategoryExists.get(id))
-    refusals.add(field, MESSAGES.categoryInvalid);
-  return id;
-}
-
-/** The business half of a registration: a new business of one's own, or joining a listed one. */
-function checkBusiness(db: Db, refusals: Refusals, body: Body): BusinessPlan {
-  if (readFlag(body.isManager)) {
-    const faName = checkName(
-      refusals,
-      'business_fa_name',
-      body.business_fa_name,
-      MESSAGES.businessNameRequired,
-    );
-    let mainTell = '';
-    if (isBlank(body.business_main_tell)) refusals.add('business_main_tell', MESSAGES.tellRequired);
-    else {
-      const phone = readPhone(body.business_main_tell);
-      if (phone === null) refusals.add('business_main_tell', MESSAGES.tellInvalid);
-      mainTell = phone ?? '';
+/** Checks what the schema cannot: fields required together, and rows that must exist. */
+async function checkBusiness(q: Query, refusals: Refusals, form: BusinessForm): Promise<BusinessPlan> {
+  if (isOn(form.isManager)) {
+    if (!form.business_fa_name) refusals.add('business_fa_name', MESSAGES.businessNameRequired);
+    if (!form.business_main_tell) refusals.add('business_main_tell', MESSAGES.tellRequired);
+    if (!form.category_id) refusals.add('category_id', MESSAGES.categoryRequired);
+    const categories = [form.category_id, form.category_id2, form.category_id3] as const;
+    const fields = ['category_id', 'category_id2', 'category_id3'] as const;
+    for (const [i, id] of categories.entries()) {
+      if (id !== undefined && !(await topCategoryExists(q, id)))
+        refusals.add(fields[i], MESSAGES.categoryInvalid);
     }
-    let first: number | null = null;
-    if (isBlank(body.category_id)) refusals.add('category_id', MESSAGES.categoryRequired);
-    else first = checkOptionalCategory(db, refusals, 'category_id', body.category_id);
-    const second = checkOptionalCategory(db, refusals, 'category_id2', body.category_id2);
-    const third = checkOptionalCategory(db, refusals, 'category_id3', body.category_id3);
-    return { kind: 'own', faName, mainTell, categories: [first ?? 0, second, third] };
+    return {
+      kind: 'own',
+      faName: form.business_fa_name ?? '',
+      mainTell: form.business_main_tell ?? '',
+      categories: [form.category_id ?? 0, form.category_id2 ?? null, form.category_id3 ?? null],
+    };
   }
-  if (isBlank(body.business_id)) {
-    refusals.add('business_id', MESSAGES.businessRequired);
-    return { kind: 'join', businessId: 0 };
-  }
-  const businessId = readId(body.business_id);
-  if (businessId === null || !statements(db).approvedBusinessExists.get(businessId)) {
+  if (form.business_id === undefined) refusals.add('business_id', MESSAGES.businessRequired);
+  else if (!(await approvedBusinessExists(q, form.business_id)))
     refusals.add('business_id', MESSAGES.businessInvalid);
-  }
-  return { kind: 'join', businessId: businessId ?? 0 };
+  return { kind: 'join', businessId: form.business_id ?? 0 };
+}
+
+async function checkCity(q: Query, refusals: Refusals, id: number): Promise<void> {
+  if (!(await cityExists(q, id))) refusals.add('city_id', MESSAGES.cityInvalid);
 }
 
 /**
  * Links a user to a business. A new business and a joining employee both wait for approval,
  * whatever the request says; the employee's own account waits with the membership.
  */
-function attachBusiness(
-  db: Db,
+async function attachBusiness(
+  trx: Query,
   userId: number,
   cityId: number,
   plan: BusinessPlan,
   now: string,
-): void {
-  const s = statements(db);
+): Promise<void> {
   if (plan.kind === 'own') {
     const [c1, c2, c3] = plan.categories;
-    const businessId = Number(
-      s.insertBusiness.run(plan.faName, plan.mainTell, c1, c2, c3, cityId, now, now)
-        .lastInsertRowid,
-    );
-    s.insertMember.run(userId, businessId, 1, 1, now);
+    const business = await trx
+      .insertInto('businesses')
+      .values({
+        fa_name: plan.faName,
+        main_tell: plan.mainTell,
+        category_id: c1,
+        category_id2: c2,
+        category_id3: c3,
+        city_id: cityId,
+        active: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('business_members')
+      .values({ user_id: userId, business_id: business.id, is_manager: 1, active: 1, created_at: now })
+      .execute();
   } else {
-    s.insertMember.run(userId, plan.businessId, 0, 0, now);
-    s.setUserActive.run(0, now, userId);
+    await trx
+      .insertInto('business_members')
+      .values({ user_id: userId, business_id: plan.businessId, is_manager: 0, active: 0, created_at: now })
+      .execute();
+    await trx.updateTable('users').set({ active: 0, updated_at: now }).where('id', '=', userId).execute();
   }
 }
 
+const taken = (): Outcome<never> => ({
+  ok: false,
+  status: 422,
+  errors: { mobile: [MESSAGES.mobileTaken] },
+});
+
 /** POST /register: only for a number that has just proved itself with a code and has no account yet. */
-export function registerAccount(ctx: AppContext, body: Body): Outcome<{ token: string }> {
+export async function registerAccount(
+  ctx: AppContext,
+  form: RegistrationForm,
+): Promise<Outcome<{ token: string }>> {
   const { db, codes, accounts } = ctx;
-  const mobile = normalizeMobile(body.mobile);
-  if (!mobile) return { ok: false, status: 422, errors: { mobile: [MESSAGES.mobileInvalid] } };
+  const { mobile } = form;
   // The proof comes first, so that strangers cannot probe which numbers have accounts.
-  if (!codes.canRegister(mobile))
+  if (!(await codes.canRegister(mobile)))
     return { ok: false, status: 403, errors: { mobile: [MESSAGES.mobileUnverified] } };
-  if (accounts.userIdByMobile(mobile) !== undefined) {
-    return { ok: false, status: 422, errors: { mobile: [MESSAGES.mobileTaken] } };
-  }
+  if ((await accounts.userIdByMobile(mobile)) !== undefined) return taken();
 
   const refusals = new Refusals();
-  const name = checkName(refusals, 'name', body.name, MESSAGES.nameRequired);
-  const family = checkName(refusals, 'family', body.family, MESSAGES.familyRequired);
-  const gender = readGender(body.gender);
-  if (!gender) refusals.add('gender', MESSAGES.genderInvalid);
-  const cityId = checkCity(db, refusals, body.city_id);
   // registerBusiness always sends isManager; registerUser never does.
-  const plan = body.isManager === undefined ? null : checkBusiness(db, refusals, body);
+  await checkCity(db.q, refusals, form.city_id);
+  const plan = form.isManager === undefined ? null : await checkBusiness(db.q, refusals, form);
   if (refusals.any) return { ok: false, status: 422, errors: refusals.errors };
 
-  const token = db.transaction(() => {
+  const userId = await db.write(async (trx) => {
     const now = new Date().toISOString();
-    const userId = Number(
-      statements(db).insertUser.run(mobile, name, family, gender, cityId, 1, now, now)
-        .lastInsertRowid,
-    );
-    if (plan) attachBusiness(db, userId, cityId, plan, now);
-    codes.spendRegistration(mobile);
-    return ctx.tokens.issue(userId);
-  })();
-  return { ok: true, value: { token } };
+    // Two registrations of one number at once: the second finds the number taken.
+    const user = await trx
+      .insertInto('users')
+      .values({
+        mobile,
+        name: form.name,
+        family: form.family,
+        gender: genderTitle(form.gender),
+        city_id: form.city_id,
+        active: 1,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.column('mobile').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!user) return undefined;
+    if (plan) await attachBusiness(trx, user.id, form.city_id, plan, now);
+    await codes.spendRegistration(mobile, trx);
+    return user.id;
+  });
+  if (userId === undefined) return taken();
+  return { ok: true, value: { token: await ctx.tokens.issue(userId) } };
 }
 
 /**
  * POST /user/transform/tobusiness: the signed-in user (from the token, never from the body)
  * adds a business of their own or joins one.
  */
-export function addBusinessToUser(
+export async function addBusinessToUser(
   ctx: AppContext,
   userId: number,
-  body: Body,
-): Outcome<{ userId: number }> {
+  form: BusinessForm,
+): Promise<Outcome<{ userId: number }>> {
   const { db, accounts } = ctx;
-  if (accounts.membership(userId))
+  if (await accounts.membership(userId))
     return { ok: false, status: 409, errors: { business_id: [MESSAGES.alreadyMember] } };
   const refusals = new Refusals();
-  const cityId = checkCity(db, refusals, body.city_id);
-  const plan = checkBusiness(db, refusals, body);
+  await checkCity(db.q, refusals, form.city_id);
+  const plan = await checkBusiness(db.q, refusals, form);
   if (refusals.any) return { ok: false, status: 422, errors: refusals.errors };
-  db.transaction(() => attachBusiness(db, userId, cityId, plan, new Date().toISOString()))();
+  await db.write(async (trx) => {
+    // Checked again with the user's row locked: two requests at once add one business.
+    let user = trx.selectFrom('users').select('id').where('id', '=', userId);
+    if (db.engine === 'postgres') user = user.forUpdate();
+    await user.execute();
+    const member = await trx
+      .selectFrom('business_members')
+      .select('id')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!member) await attachBusiness(trx, userId, form.city_id, plan, new Date().toISOString());
+  });
   return { ok: true, value: { userId } };
 }

@@ -1,14 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { bodyOf } from '../http/body';
-import { normalizeCode, normalizeMobile } from '../auth/mobile';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { Code, Mobile } from '../http/schemas';
 import { signIn } from '../accounts/signin';
-import { registerAccount } from '../accounts/registration';
+import { registerAccount, registrationSchema } from '../accounts/registration';
+import { invalid } from '../http/errors';
 
 const TOO_MANY = { message: 'تعداد درخواست ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید.' };
-const BAD_MOBILE = {
-  message: 'The given data was invalid.',
-  errors: { mobile: ['شماره موبایل وارد شده معتبر نیست.'] },
-};
 
 const CODE_REFUSALS = {
   missing: 'invalid code',
@@ -17,44 +15,64 @@ const CODE_REFUSALS = {
   exhausted: 'too many attempts',
 } as const;
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+/** 429 with the seconds to wait, which the app tells the user. */
+export const tooMany = (reply: FastifyReply, retryAfterSeconds: number) =>
+  reply
+    .code(429)
+    .header('Retry-After', String(Math.max(1, Math.ceil(retryAfterSeconds))))
+    .send(TOO_MANY);
+
+const codeMessages = { invalid: 'invalid code' };
+
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { codes, sms } = app.ctx;
 
-  app.post('/verification', async (request, reply) => {
-    const mobile = normalizeMobile(bodyOf(request.body).mobile);
-    if (!mobile) return reply.code(422).send(BAD_MOBILE);
-    const issued = codes.request(mobile, request.ip);
-    if (!issued.ok) return reply.code(429).send(TOO_MANY);
-    try {
-      await sms.sendCode(mobile, issued.code);
-    } catch (error) {
-      request.log.error({ err: error }, 'sending the sign-in code failed');
-      return reply
-        .code(502)
-        .send({ message: 'ارسال پیامک با خطا مواجه شد. لطفا دوباره تلاش کنید.' });
-    }
-    return { message: 'code sent' };
-  });
+  app.post(
+    '/verification',
+    { schema: { body: Type.Object({ mobile: Mobile() }) } },
+    async (request, reply) => {
+      const { mobile } = request.body;
+      const issued = await codes.request(mobile, request.ip);
+      if (!issued.ok) return tooMany(reply, issued.retryAfterSeconds);
+      try {
+        await sms.sendCode(mobile, issued.code);
+      } catch (error) {
+        request.log.error({ err: error }, 'sending the sign-in code failed');
+        return reply
+          .code(502)
+          .send({ message: 'ارسال پیامک با خطا مواجه شد. لطفا دوباره تلاش کنید.' });
+      }
+      return { message: 'code sent' };
+    },
+  );
 
-  app.post('/login', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const mobile = normalizeMobile(body.mobile);
-    const code = normalizeCode(body.verify_code);
-    if (!mobile || !code) return reply.code(422).send({ message: 'invalid code' });
-    const check = codes.check(mobile, code);
-    if (check !== 'ok') return reply.code(422).send({ message: CODE_REFUSALS[check] });
-    return signIn(app.ctx, mobile);
-  });
+  app.post(
+    '/login',
+    {
+      schema: {
+        body: Type.Object({ mobile: Mobile(codeMessages), verify_code: Code(codeMessages) }),
+      },
+    },
+    async (request, reply) => {
+      const { mobile, verify_code } = request.body;
+      const check = await codes.check(mobile, verify_code);
+      if (check.result === 'locked') return tooMany(reply, check.retryAfterSeconds);
+      if (check.result !== 'ok') return reply.code(422).send({ message: CODE_REFUSALS[check.result] });
+      return signIn(app.ctx, mobile);
+    },
+  );
 
-  app.post('/register', async (request, reply) => {
-    const result = registerAccount(app.ctx, bodyOf(request.body));
-    if (!result.ok)
-      return reply
-        .code(result.status)
-        .send({ message: 'The given data was invalid.', error: result.errors });
-    return {
-      massage: 'user is successfully registered',
-      token: { token: { accessToken: result.value.token } },
-    };
-  });
-}
+  app.post(
+    '/register',
+    // The registration form reads its refusals under "error".
+    { schema: { body: registrationSchema }, config: { refusalKey: 'error' } },
+    async (request, reply) => {
+      const result = await registerAccount(app.ctx, request.body);
+      if (!result.ok) return reply.code(result.status).send(invalid(result.errors, 'error'));
+      return {
+        massage: 'user is successfully registered',
+        token: { token: { accessToken: result.value.token } },
+      };
+    },
+  );
+};

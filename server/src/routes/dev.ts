@@ -1,15 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { DevSmsGateway } from '../sms';
-import { normalizeMobile } from '../auth/mobile';
+import { Mobile } from '../http/schemas';
 
 /** The development outbox: the latest code sent to a number. Registered only in development. */
-export async function devRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/dev/sms', async (request, reply) => {
-    const { mobile } = request.query as { mobile?: string };
-    const canonical = normalizeMobile(mobile);
-    const sms = app.ctx.sms;
-    const code = canonical && sms instanceof DevSmsGateway ? sms.latestCode(canonical) : undefined;
-    if (code === undefined) return reply.code(404).send({ message: 'no code sent to this number' });
-    return { mobile, code };
-  });
-}
+export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/dev/sms',
+    { schema: { querystring: Type.Object({ mobile: Mobile() }) } },
+    async (request, reply) => {
+      const { mobile } = request.query;
+      const sms = app.ctx.sms;
+      const code = sms instanceof DevSmsGateway ? await sms.latestCode(mobile) : undefined;
+      if (code === undefined)
+        return reply.code(404).send({ message: 'no code sent to this number' });
+      return { mobile, code };
+    },
+  );
+};

@@ -1,6 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 /** The mode check asked by the iOS app before it shows the marketplace. */
-export async function modeRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/varnikappstore', async () => ({ mode: app.ctx.settings.mode }));
-}
+export const modeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/varnikappstore',
+    { schema: { querystring: Type.Object({}) } },
+    async () => ({ mode: app.ctx.settings.mode }),
+  );
+};

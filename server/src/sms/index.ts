@@ -1,3 +1,4 @@
+import type { Database } from '../db';
 import type { Settings } from '../settings';
 import { DevSmsGateway } from './dev';
 import { HttpSmsGateway } from './http';
@@ -10,9 +11,9 @@ export interface SmsGateway {
 export { DevSmsGateway } from './dev';
 export { HttpSmsGateway } from './http';
 
-export function createSmsGateway(settings: Settings): SmsGateway {
-  if (settings.sms.gateway === 'dev') return new DevSmsGateway(settings.sms.echo);
+/** The settings refuse the development gateway outside development and "http" without a provider. */
+export function createSmsGateway(settings: Settings, db: Database): SmsGateway {
+  if (settings.sms.gateway === 'dev') return new DevSmsGateway(db, settings.sms.echo);
   const { providerUrl, providerKey, sender } = settings.sms;
-  if (!providerUrl) throw new Error('SMS_PROVIDER_URL must be set when SMS_GATEWAY is "http"');
   return new HttpSmsGateway({ url: providerUrl, key: providerKey, sender });
 }

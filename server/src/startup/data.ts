@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { BUSINESS_COLUMNS, mediaPath, type BusinessRow } from '../accounts/records';
+import { sql, type Database } from '../db';
+import { BUSINESS_FIELDS, mediaPath, type BusinessRow } from '../accounts/records';
 
 interface CategoryRow {
   id: number;
@@ -22,47 +22,38 @@ export const businessListRecord = (b: BusinessRow) => ({
 });
 
 /**
- * The parts of the start-up data that are the same for every user. They are read from the
- * database once and kept, already serialised, until anything is written to the database:
- * by this process (total_changes) or another one such as the admin tool (data_version).
+ * A stamp that moves whenever anything may have been written to the database, by this process
+ * or any other (the admin tool, other workers, other hosts).
  */
-export function createStartupData(db: Db) {
-  const categoryRows = db.prepare(
-    'SELECT id, parent_id, fa_name, name, image FROM categories ORDER BY sort_order, id',
-  );
-  const provinces = db.prepare('SELECT id, name FROM provinces ORDER BY id');
-  const cities = db.prepare(
-    'SELECT id, province_id, name, lat, lng FROM cities ORDER BY province_id, id',
-  );
-  const approvedBusinesses = db.prepare(
-    `SELECT ${BUSINESS_COLUMNS} FROM businesses b WHERE b.active = 1 ORDER BY b.fa_name, b.id`,
-  );
-  const brands = db.prepare(
-    'SELECT id, fa_name, name, logo, is_iranian FROM brands WHERE status = 1 ORDER BY id',
-  );
-  const brandBusinesses = db.prepare(
-    `SELECT bb.brand_id, ${BUSINESS_COLUMNS}
-       FROM business_brands bb JOIN businesses b ON b.id = bb.business_id
-      WHERE bb.relation_status = 1 AND b.active = 1
-      ORDER BY bb.brand_id, b.rating DESC, b.id`,
-  );
-  const homePosters = db.prepare(
-    "SELECT id, picture, business_id FROM posters WHERE kind = 'home' ORDER BY sort_order, id",
-  );
-  const settingsRows = db.prepare('SELECT key, value FROM app_settings');
-  const latestVersion = db.prepare(
-    `SELECT is_required, android_version, ios_version, dscr, android_link, ios_link
-       FROM app_versions ORDER BY created_at DESC, id DESC LIMIT 1`,
-  );
-  const following = db.prepare(
-    `SELECT ${BUSINESS_COLUMNS} FROM follows f JOIN businesses b ON b.id = f.business_id
-      WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC`,
-  );
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const totalChanges = db.prepare('SELECT total_changes()').pluck();
+function writeStamp(db: Database): () => Promise<string> {
+  if (db.engine === 'sqlite') {
+    const handle = db.sqlite;
+    // data_version moves on other connections' commits, total_changes on this one's.
+    return async () =>
+      `${handle.pragma('data_version', { simple: true })}:${handle.prepare('SELECT total_changes()').pluck().get()}`;
+  }
+  // The end of the write-ahead log moves with every commit on the server.
+  return async () => {
+    const { rows } = await sql<{ lsn: string }>`SELECT pg_current_wal_lsn()::text AS lsn`.execute(db.q);
+    return rows[0].lsn;
+  };
+}
 
-  function categoryTree() {
-    const rows = categoryRows.all() as CategoryRow[];
+/**
+ * The parts of the start-up data that are the same for every user. They are read from the
+ * database once and kept, already serialised, until anything is written to the database.
+ */
+export function createStartupData(db: Database) {
+  const { q } = db;
+  const stampNow = writeStamp(db);
+
+  async function categoryTree() {
+    const rows: CategoryRow[] = await q
+      .selectFrom('categories')
+      .select(['id', 'parent_id', 'fa_name', 'name', 'image'])
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
     const subs = new Map<number, unknown[]>();
     for (const r of rows) {
       if (r.parent_id === null) continue;
@@ -90,22 +81,32 @@ export function createStartupData(db: Db) {
       }));
   }
 
-  function brandLists() {
+  async function brandLists() {
+    const [brandRows, linked] = await Promise.all([
+      q
+        .selectFrom('brands')
+        .select(['id', 'fa_name', 'name', 'logo', 'is_iranian'])
+        .where('status', '=', 1)
+        .orderBy('id')
+        .execute(),
+      q
+        .selectFrom('business_brands as bb')
+        .innerJoin('businesses as b', 'b.id', 'bb.business_id')
+        .select(['bb.brand_id', ...BUSINESS_FIELDS])
+        .where('bb.relation_status', '=', 1)
+        .where('b.active', '=', 1)
+        .orderBy('bb.brand_id')
+        .orderBy('b.rating', 'desc')
+        .orderBy('b.id')
+        .execute(),
+    ]);
     const byBrand = new Map<number, unknown[]>();
-    for (const row of brandBusinesses.all() as (BusinessRow & { brand_id: number })[]) {
+    for (const row of linked) {
       const list = byBrand.get(row.brand_id) ?? [];
       list.push(businessListRecord(row));
       byBrand.set(row.brand_id, list);
     }
-    const all = (
-      brands.all() as {
-        id: number;
-        fa_name: string;
-        name: string;
-        logo: string | null;
-        is_iranian: number;
-      }[]
-    ).map((b) => ({
+    const all = brandRows.map((b) => ({
       id: b.id,
       fa_name: b.fa_name,
       name: b.name,
@@ -120,28 +121,54 @@ export function createStartupData(db: Db) {
     };
   }
 
-  function build() {
-    const texts = new Map(
-      (settingsRows.all() as { key: string; value: string }[]).map(
-        (r) => [r.key, r.value] as const,
-      ),
-    );
-    const version = latestVersion.get();
-    const { brands: brandList, topBrands, growingBrands } = brandLists();
+  async function build() {
+    const [settingsRows, version, brandData, provinces, cities, businesses, categories, posters] =
+      await Promise.all([
+        q.selectFrom('app_settings').select(['key', 'value']).execute(),
+        q
+          .selectFrom('app_versions')
+          .select(['is_required', 'android_version', 'ios_version', 'dscr', 'android_link', 'ios_link'])
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst(),
+        brandLists(),
+        q.selectFrom('provinces').select(['id', 'name']).orderBy('id').execute(),
+        q
+          .selectFrom('cities')
+          .select(['id', 'province_id', 'name', 'lat', 'lng'])
+          .orderBy('province_id')
+          .orderBy('id')
+          .execute(),
+        q
+          .selectFrom('businesses as b')
+          .select(BUSINESS_FIELDS)
+          .where('b.active', '=', 1)
+          .orderBy('b.fa_name')
+          .orderBy('b.id')
+          .execute(),
+        categoryTree(),
+        q
+          .selectFrom('posters')
+          .select(['id', 'picture', 'business_id'])
+          .where('kind', '=', 'home')
+          .orderBy('sort_order')
+          .orderBy('id')
+          .execute(),
+      ]);
+    const texts = new Map(settingsRows.map((r) => [r.key, r.value] as const));
     const registration = {
-      provinces: provinces.all(),
-      cities: cities.all(),
-      businesses: (approvedBusinesses.all() as BusinessRow[]).map(businessListRecord),
-      categories: categoryTree(),
-      brands: brandList,
+      provinces,
+      cities,
+      businesses: businesses.map(businessListRecord),
+      categories,
+      brands: brandData.brands,
     };
     const shared: Record<string, unknown> = {
       ...registration,
-      growingBrands,
-      topBrands,
-      poster: (
-        homePosters.all() as { id: number; picture: string; business_id: number | null }[]
-      ).map((p) => ({
+      growingBrands: brandData.growingBrands,
+      topBrands: brandData.topBrands,
+      poster: posters.map((p) => ({
         id: p.id,
         poster: mediaPath(p.picture),
         link: p.business_id ?? '',
@@ -159,31 +186,43 @@ export function createStartupData(db: Db) {
     };
   }
 
-  let cached: ReturnType<typeof build> | undefined;
-  let stamp = '';
+  let cached: { stamp: string; data: ReturnType<typeof build> } | undefined;
 
-  function current() {
-    const now = `${dataVersion.get() as number}:${totalChanges.get() as number}`;
-    if (!cached || now !== stamp) {
-      cached = build();
-      stamp = now;
+  async function current() {
+    // Read before the lists, so a write that lands while they are read moves it again.
+    const stamp = await stampNow();
+    if (!cached || cached.stamp !== stamp) {
+      const data = build();
+      cached = { stamp, data };
+      // A failed read is not kept.
+      data.catch(() => {
+        if (cached?.data === data) cached = undefined;
+      });
     }
-    return cached;
+    return cached.data;
   }
 
   return {
     /** Lists a new user needs to register: provinces, cities, businesses, categories, brands. */
-    registrationLists: () => current().registration,
+    registrationLists: async () => (await current()).registration,
     /** The whole start-up answer as JSON text for one user. */
-    initJson(userInfo: unknown, userId: number): string {
-      const follows = (following.all(userId) as BusinessRow[]).map(businessListRecord);
-      const personal = JSON.stringify({ user_info: userInfo, following: follows });
-      const { sharedMembers } = current();
+    async initJson(userInfo: unknown, userId: number): Promise<string> {
+      const [follows, { sharedMembers }] = await Promise.all([
+        q
+          .selectFrom('follows as f')
+          .innerJoin('businesses as b', 'b.id', 'f.business_id')
+          .select(BUSINESS_FIELDS)
+          .where('f.user_id', '=', userId)
+          .orderBy('f.created_at', 'desc')
+          .orderBy('f.id', 'desc')
+          .execute(),
+        current(),
+      ]);
+      const personal = JSON.stringify({
+        user_info: userInfo,
+        following: follows.map(businessListRecord),
+      });
       return sharedMembers ? `${personal.slice(0, -1)},${sharedMembers}}` : personal;
-    },
-    /** Drops the kept lists; writes already do this by themselves. */
-    invalidate: () => {
-      cached = undefined;
     },
   };
 }

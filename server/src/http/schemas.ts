@@ -1,0 +1,79 @@
+import { Type } from 'typebox';
+
+/**
+ * Shared pieces of route schemas. Each field names how its value is prepared before validation
+ * (`x-kind`, see prepare.ts) and the Persian message the app shows when it is refused
+ * (`x-messages`: one per failed keyword, `required` when absent, `invalid` for anything else).
+ */
+export type FieldKind = 'id' | 'number' | 'mobile' | 'phone' | 'digits' | 'text';
+
+export interface FieldMessages {
+  invalid: string;
+  required?: string;
+  maxLength?: string;
+}
+
+export const KIND = 'x-kind';
+export const MESSAGES_KEY = 'x-messages';
+
+const annotate = (kind: FieldKind | undefined, messages: FieldMessages) => ({
+  ...(kind ? { [KIND]: kind } : {}),
+  [MESSAGES_KEY]: messages,
+});
+
+export const TEXT = {
+  mobileInvalid: 'شماره موبایل وارد شده معتبر نیست.',
+  tooLong: 'متن وارد شده بیش از حد طولانی است.',
+  positionInvalid: 'موقعیت ارسال شده معتبر نیست.',
+} as const;
+
+/** A positive whole identifier; digit texts in any script are read as numbers. */
+export const Id = (messages: FieldMessages) =>
+  Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, ...annotate('id', messages) });
+
+/** An identifier that may be left out: absent, null, '', 0 and "0" all mean "not chosen". */
+export const OptionalId = (messages: FieldMessages) => Type.Optional(Id(messages));
+
+/** An Iranian mobile number in any of its written forms, read as "09xxxxxxxxx". */
+export const Mobile = (messages: FieldMessages = { invalid: TEXT.mobileInvalid }) =>
+  Type.String({ pattern: '^09\\d{9}$', ...annotate('mobile', messages) });
+
+/**
+ * An Iranian landline with its area code ("0" and 10 digits) or a mobile number, with or
+ * without the country code; separators and Persian digits are accepted.
+ */
+export const Phone = (messages: FieldMessages) =>
+  Type.String({ pattern: '^0[1-9]\\d{9}$', ...annotate('phone', messages) });
+
+export const MAX_NAME = 100;
+
+/**
+ * A person's or business's name: trimmed, printable text (joiners allowed, control and
+ * unassigned characters, lone surrogates not) with at least one letter. Numbers are not names.
+ */
+export const Name = (messages: FieldMessages, maxLength = MAX_NAME) =>
+  Type.String({
+    minLength: 1,
+    maxLength,
+    pattern: '^(?=.*\\p{L})(?:[^\\p{C}]|[\\u200c\\u200d\\u200e\\u200f])+$',
+    ...annotate('text', { maxLength: TEXT.tooLong, ...messages }),
+  });
+
+/** Latitude or longitude in degrees; digit texts in any script are read as numbers. */
+export const Coordinate = (max: number, messages: FieldMessages = { invalid: TEXT.positionInvalid }) =>
+  Type.Number({ minimum: -max, maximum: max, ...annotate('number', messages) });
+
+/** Five typed digits of a sign-in code, in any script. */
+export const Code = (messages: FieldMessages) =>
+  Type.String({ pattern: '^\\d{5}$', ...annotate('digits', messages) });
+
+/** A choice the forms send as a number, its text, a boolean or a Persian title. */
+export const Choice = <T extends (string | number | boolean)[]>(values: T, messages: FieldMessages) =>
+  Type.Union(
+    values.map((v) => Type.Literal(v)),
+    annotate(undefined, messages),
+  );
+
+/** Any text up to a length, trimmed; '' and null read as absent. */
+export const PlainText = (maxLength: number, messages: FieldMessages) =>
+  Type.String({ maxLength, ...annotate('text', messages) });
