@@ -1,4 +1,5 @@
-import type { Db } from '../db';
+import type { PosterRecord, SubCategoryRecord } from '../../../wire/records';
+import type { Database } from '../db';
 import { mediaPath } from '../accounts/records';
 import { createNearestSearch } from './nearest';
 import { createProductRecords, productRecord } from './productRecord';
@@ -12,19 +13,6 @@ export interface CategoryQuery {
   lng: number;
   categoryId: number;
   subCategoryId: number | null;
-}
-
-export interface SubCategoryRecord {
-  id: number;
-  parent_id: number;
-  category_fa_name: string;
-}
-
-export interface PosterRecord {
-  id: number;
-  poster: string;
-  /** The business the poster advertises, '' for none. */
-  link: number | '';
 }
 
 export type CategoryOutcome =
@@ -93,58 +81,71 @@ function tailText(
 const newestFirst = (a: SectionRow, b: SectionRow) =>
   a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id;
 
-export function createCategoryPages(db: Db) {
-  const categoryById = db.prepare('SELECT id, parent_id, fa_name FROM categories WHERE id = ?');
-  const children = db.prepare(
-    'SELECT id, parent_id, fa_name FROM categories WHERE parent_id = ? ORDER BY sort_order, id',
-  );
-  const posters = db.prepare(
-    "SELECT id, picture, business_id FROM posters WHERE kind = 'category' AND category_id = ? ORDER BY sort_order, id",
-  );
-  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
-  // One walk per category down its newest-first index; approved sellers only.
-  const section = (condition: string) =>
-    db.prepare(
-      `SELECT p.id, p.created_at FROM products p CROSS JOIN businesses b ON b.id = p.business_id
-        WHERE p.category_id = ? ${condition} AND b.active = 1
-        ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
-    );
-  const sections = {
-    taze: section(''),
-    haraji: section('AND p.is_special_sale = 1'),
-    dastDovom: section('AND p.is_stock = 1'),
-  };
+export function createCategoryPages(db: Database) {
+  const categoryById = (id: number): Promise<CategoryRow | undefined> =>
+    db.q
+      .selectFrom('categories')
+      .select(['id', 'parent_id', 'fa_name'])
+      .where('id', '=', id)
+      .executeTakeFirst();
   const nearest = createNearestSearch(db);
   const records = createProductRecords(db);
   const cache = new Map<string, { version: number; sections: PageSections }>();
 
-  function newest(statement: (typeof sections)['taze'], categoryIds: number[]): number[] {
-    const rows: SectionRow[] = [];
-    for (const id of categoryIds) rows.push(...(statement.all(id, SECTION_SIZE) as SectionRow[]));
+  /** One walk per category down its newest-first index; approved sellers only. */
+  async function newest(
+    section: 'taze' | 'haraji' | 'dastDovom',
+    categoryIds: number[],
+  ): Promise<number[]> {
+    const lists = await Promise.all(
+      categoryIds.map((id) => {
+        // Cross join: SQLite then walks the products' index first and looks up each seller.
+        let query = db.q
+          .selectFrom('products as p')
+          .crossJoin('businesses as b')
+          .whereRef('b.id', '=', 'p.business_id')
+          .select(['p.id', 'p.created_at'])
+          .where('p.category_id', '=', id)
+          .where('b.active', '=', 1);
+        if (section === 'haraji') query = query.where('p.is_special_sale', '=', 1);
+        if (section === 'dastDovom') query = query.where('p.is_stock', '=', 1);
+        return query.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').limit(SECTION_SIZE).execute();
+      }),
+    );
+    const rows: SectionRow[] = lists.flat();
     if (categoryIds.length > 1) rows.sort(newestFirst);
     return rows.slice(0, SECTION_SIZE).map((r) => r.id);
   }
 
-  function posterRecords(categoryId: number): PosterRecord[] {
-    return (
-      posters.all(categoryId) as { id: number; picture: string; business_id: number | null }[]
-    ).map((p) => ({
-      id: p.id,
-      poster: mediaPath(p.picture),
-      link: p.business_id ?? '',
-    }));
+  async function posterRecords(categoryId: number): Promise<PosterRecord[]> {
+    const rows = await db.q
+      .selectFrom('posters')
+      .select(['id', 'picture', 'business_id'])
+      .where('kind', '=', 'category')
+      .where('category_id', '=', categoryId)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+    return rows.map((p) => ({ id: p.id, poster: mediaPath(p.picture), link: p.business_id ?? '' }));
   }
 
-  function readSections(categoryId: number, requestedSub: number | null): PageSections {
-    let category = categoryById.get(categoryId) as CategoryRow | undefined;
+  async function readSections(categoryId: number, requestedSub: number | null): Promise<PageSections> {
+    let category = await categoryById(categoryId);
     if (!category) return { ok: false, status: 404, field: 'category_id' };
     let subId = requestedSub;
     if (category.parent_id !== null && subId === null) {
       // A subcategory asked for as a category: show it within its own category.
       subId = category.id;
-      category = categoryById.get(category.parent_id) as CategoryRow;
+      category = (await categoryById(category.parent_id)) as CategoryRow;
     }
-    const subs: SubCategoryRecord[] = (children.all(category.id) as CategoryRow[]).map((c) => ({
+    const children = await db.q
+      .selectFrom('categories')
+      .select(['id', 'parent_id', 'fa_name'])
+      .where('parent_id', '=', category.id)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+    const subs: SubCategoryRecord[] = children.map((c) => ({
       id: c.id,
       parent_id: c.parent_id as number,
       category_fa_name: c.fa_name,
@@ -153,13 +154,13 @@ export function createCategoryPages(db: Db) {
       return { ok: false, status: 422, field: 'sub_category' };
 
     const productCategories = subId !== null ? [subId] : [category.id, ...subs.map((s) => s.id)];
-    const ids = {
-      taze: newest(sections.taze, productCategories),
-      haraji: newest(sections.haraji, productCategories),
-      dastDovom: newest(sections.dastDovom, productCategories),
-    };
-    const rows = records.rowsOf([...new Set([...ids.taze, ...ids.haraji, ...ids.dastDovom])]);
-    const images = records.imagesOf(rows.map((r) => r.id));
+    const [taze, haraji, dastDovom] = await Promise.all([
+      newest('taze', productCategories),
+      newest('haraji', productCategories),
+      newest('dastDovom', productCategories),
+    ]);
+    const rows = await records.rowsOf([...new Set([...taze, ...haraji, ...dastDovom])]);
+    const images = await records.imagesOf(rows.map((r) => r.id));
     const byId = new Map<number, SectionProduct>();
     for (const row of rows) {
       const pictures = images.get(row.id) ?? [];
@@ -170,12 +171,14 @@ export function createCategoryPages(db: Db) {
       });
     }
     const pick = (list: number[]) => list.flatMap((id) => byId.get(id) ?? []);
-    const subPosters = subId !== null ? posterRecords(subId) : [];
+    const subPosters = subId !== null ? await posterRecords(subId) : [];
     const shown = {
-      taze: pick(ids.taze),
-      haraji: pick(ids.haraji),
-      dastDovom: pick(ids.dastDovom),
-      posterJson: JSON.stringify(subPosters.length > 0 ? subPosters : posterRecords(category.id)),
+      taze: pick(taze),
+      haraji: pick(haraji),
+      dastDovom: pick(dastDovom),
+      posterJson: JSON.stringify(
+        subPosters.length > 0 ? subPosters : await posterRecords(category.id),
+      ),
       subCategoriesJson: JSON.stringify(subs),
     };
     return {
@@ -189,16 +192,20 @@ export function createCategoryPages(db: Db) {
   }
 
   /** The position-free part of a page, read again only after a write to what it shows. */
-  function sectionsOf(categoryId: number, subId: number | null): PageSections {
+  async function sectionsOf(categoryId: number, subId: number | null): Promise<PageSections> {
     const key = `${categoryId}:${subId ?? ''}`;
-    const current = version.get() as number;
+    const { version } = await db.q
+      .selectFrom('catalogue_version')
+      .select('version')
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
     const kept = cache.get(key);
-    if (kept && kept.version === current) return kept.sections;
-    const fresh = readSections(categoryId, subId);
+    if (kept && kept.version === version) return kept.sections;
+    const fresh = await readSections(categoryId, subId);
     cache.delete(key);
     // Maps keep their order of insertion: the first key is the page read longest ago.
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-    cache.set(key, { version: current, sections: fresh });
+    cache.set(key, { version, sections: fresh });
     return fresh;
   }
 
@@ -207,10 +214,10 @@ export function createCategoryPages(db: Db) {
    * second-hand products, posters and subcategories. A subcategory narrows every section; the
    * strip of subcategories stays the category's, so that the page can move between them.
    */
-  function page(q: CategoryQuery, viewer: Viewer): CategoryOutcome {
-    const s = sectionsOf(q.categoryId, q.subCategoryId);
+  async function page(q: CategoryQuery, viewer: Viewer): Promise<CategoryOutcome> {
+    const s = await sectionsOf(q.categoryId, q.subCategoryId);
     if (!s.ok) return s;
-    const nazdikJson = nearest.nearestJson({
+    const nazdikJson = await nearest.nearestJson({
       lat: q.lat,
       lng: q.lng,
       categoryId: s.categoryId,

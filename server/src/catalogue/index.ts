@@ -1,44 +1,41 @@
-import type { Db } from '../db';
+import type { Database } from '../db';
 import { createCategoryPages } from './category';
 import { createProductRecords, type ProductRecord } from './productRecord';
-import { createViewerReads, type Viewer } from './viewer';
+import { readViewer, type Viewer } from './viewer';
 
 /** Most bookmarks one request may ask for. */
 export const MAX_BOOKMARKS = 500;
 
-/** The catalogue's reads, prepared once per database. */
-export function createCatalogue(db: Db) {
-  const viewers = createViewerReads(db);
+/** The catalogue's reads over one database; its caches follow writes of any process. */
+export function createCatalogue(db: Database) {
   const records = createProductRecords(db);
   const pages = createCategoryPages(db);
-  const countView = db.prepare('UPDATE products SET views = views + 1 WHERE id = ?');
 
   return {
-    viewer: viewers.viewer,
+    viewer: (userId: number) => readViewer(db, userId),
     records,
     categoryPage: pages.page,
 
     /** The product as its page shows it, counting one view; undefined when unknown or hidden. */
-    showProduct(id: number, viewer: Viewer): ProductRecord | undefined {
-      const [record] = records.byIds([id], viewer);
+    async showProduct(id: number, viewer: Viewer): Promise<ProductRecord | undefined> {
+      const [record] = await records.byIds([id], viewer);
       if (!record) return undefined;
-      countView.run(id);
+      await db.q
+        .updateTable('products')
+        .set((e) => ({ views: e('views', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
       return record;
     },
 
     /** The bookmarked products in the order asked, without unknown or hidden ones. */
-    bookmarked(ids: readonly number[], viewer: Viewer): ProductRecord[] {
+    bookmarked(ids: readonly number[], viewer: Viewer): Promise<ProductRecord[]> {
       return records.byIds(ids, viewer);
     },
   };
 }
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
-export { seesColleaguePrices, type Viewer, type Market } from './viewer';
-export {
-  createProductRecords,
-  productRecord,
-  PRODUCT_COLUMNS,
-  PRODUCT_FROM,
-} from './productRecord';
+export { seesColleaguePrices, readViewer, type Viewer, type Market } from './viewer';
+export { createProductRecords, productRecord, selectProducts } from './productRecord';
 export type { ProductRecord, ProductRow, RecordOptions } from './productRecord';

@@ -1,101 +1,60 @@
-import type { Db } from '../db';
+import type { ProductImageRecord, ProductRecord, StampRecord } from '../../../wire/records';
+import type { Database, Query } from '../db';
 import { mediaPath } from '../accounts/records';
 import { seesColleaguePrices, type Market, type Viewer } from './viewer';
 
-/** The columns every product list selects; `PRODUCT_FROM` names the tables behind them. */
-export const PRODUCT_COLUMNS = `p.id, p.business_id, p.category_id, p.brand_id, p.name, p.description,
-  p.user_price, p.coworker_price, p.user_price_with_discount, p.coworker_price_with_discount,
-  p.is_special_sale, p.is_stock, p.quantity, p.views, p.rating, p.rate_count, p.created_at, p.updated_at,
-  b.fa_name AS business_fa_name, b.name AS business_other_name, b.logo AS business_logo,
-  b.tell AS business_tell, b.main_tell AS business_main_tell, b.active AS business_active,
-  c.parent_id AS category_parent_id, c.fa_name AS category_fa_name,
-  br.fa_name AS brand_fa_name, br.name AS brand_other_name, br.logo AS brand_logo`;
+export type { ProductRecord } from '../../../wire/records';
 
-export const PRODUCT_FROM = `products p
-  JOIN businesses b ON b.id = p.business_id
-  LEFT JOIN categories c ON c.id = p.category_id
-  LEFT JOIN brands br ON br.id = p.brand_id`;
+/**
+ * Products with their seller, category and brand, selecting what every product record shows.
+ * Lists narrow and order it their own way, then build the records with `createProductRecords`.
+ */
+export const selectProducts = (q: Query) =>
+  q
+    .selectFrom('products as p')
+    .innerJoin('businesses as b', 'b.id', 'p.business_id')
+    .leftJoin('categories as c', 'c.id', 'p.category_id')
+    .leftJoin('brands as br', 'br.id', 'p.brand_id')
+    .select([
+      'p.id',
+      'p.business_id',
+      'p.category_id',
+      'p.brand_id',
+      'p.name',
+      'p.description',
+      'p.user_price',
+      'p.coworker_price',
+      'p.user_price_with_discount',
+      'p.coworker_price_with_discount',
+      'p.is_special_sale',
+      'p.is_stock',
+      'p.quantity',
+      'p.views',
+      'p.rating',
+      'p.rate_count',
+      'p.created_at',
+      'p.updated_at',
+      'b.fa_name as business_fa_name',
+      'b.name as business_other_name',
+      'b.logo as business_logo',
+      'b.tell as business_tell',
+      'b.main_tell as business_main_tell',
+      'b.active as business_active',
+      'c.parent_id as category_parent_id',
+      'c.fa_name as category_fa_name',
+      'br.fa_name as brand_fa_name',
+      'br.name as brand_other_name',
+      'br.logo as brand_logo',
+    ]);
 
-export interface ProductRow {
-  id: number;
-  business_id: number;
-  category_id: number | null;
-  brand_id: number | null;
-  name: string;
-  description: string;
-  user_price: number;
-  coworker_price: number;
-  user_price_with_discount: number | null;
-  coworker_price_with_discount: number | null;
-  is_special_sale: number;
-  is_stock: number;
-  quantity: number;
-  views: number;
-  rating: number;
-  rate_count: number;
-  created_at: string;
-  updated_at: string;
-  business_fa_name: string;
-  business_other_name: string;
-  business_logo: string | null;
-  business_tell: string;
-  business_main_tell: string;
-  business_active: number;
-  category_parent_id: number | null;
-  category_fa_name: string | null;
-  brand_fa_name: string | null;
-  brand_other_name: string | null;
-  brand_logo: string | null;
-}
-
-export interface ProductImage {
-  id: number;
-  src: string;
-}
-
-export interface StampRecord {
-  date: string;
-  timezone: string;
-}
-
-export interface ProductRecord {
-  id: number;
-  product_id: number;
-  product_name: string;
-  product_dscr: string;
-  /** The main picture, "/storage/" when the product has none. */
-  product_image: string;
-  additional_images: ProductImage[];
-  product_price: number;
-  user_price_with_discount: number;
-  /** Present only for viewers entitled to trade prices. */
-  coworker_price?: number;
-  coworker_price_with_discount?: number;
-  is_special: 0 | 1;
-  /** 0 new, 1 second-hand or surplus. */
-  product_used: 0 | 1;
-  quantity: number;
-  rate: number;
-  rate_count: number;
-  category_id: number | null;
-  category: { id: number; parent_id: number | null; category_fa_name: string } | null;
-  brand_id: number | null;
-  brand: { id: number; fa_name: string; name: string; logo: string } | null;
-  business_id: number;
-  business_name: string;
-  business_logo: string;
-  tell: string;
-  main_tell: string;
-  created_at: StampRecord;
-  updated_at: StampRecord;
-}
+export type ProductRow = Awaited<ReturnType<ReturnType<typeof selectProducts>['execute']>>[number];
 
 const stamp = (iso: string): StampRecord => ({ date: iso, timezone: 'UTC' });
 
 /** One product as every list delivers it; `withColleaguePrices` decides whether the trade prices go along. */
 export function productRecord(
   row: ProductRow,
-  images: ProductImage[],
+  images: ProductImageRecord[],
   withColleaguePrices: boolean,
 ): ProductRecord {
   const record: ProductRecord = {
@@ -155,24 +114,19 @@ export interface RecordOptions {
 }
 
 /** Product records for any list: select rows (or ids) your own way, then build them here. */
-export function createProductRecords(db: Db) {
-  const rowsByIds = db.prepare(
-    `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE p.id IN (SELECT value FROM json_each(?))`,
-  );
-  const imagesByIds = db.prepare(
-    `SELECT product_id, id, src FROM product_images
-      WHERE product_id IN (SELECT value FROM json_each(?))
-      ORDER BY product_id, sort_order, id`,
-  );
-
-  function imagesOf(ids: number[]): Map<number, ProductImage[]> {
-    const byProduct = new Map<number, ProductImage[]>();
+export function createProductRecords(db: Database) {
+  async function imagesOf(ids: readonly number[]): Promise<Map<number, ProductImageRecord[]>> {
+    const byProduct = new Map<number, ProductImageRecord[]>();
     if (ids.length === 0) return byProduct;
-    for (const r of imagesByIds.all(JSON.stringify(ids)) as {
-      product_id: number;
-      id: number;
-      src: string;
-    }[]) {
+    const rows = await db.q
+      .selectFrom('product_images')
+      .select(['product_id', 'id', 'src'])
+      .where('product_id', 'in', ids)
+      .orderBy('product_id')
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+    for (const r of rows) {
       let list = byProduct.get(r.product_id);
       if (!list) byProduct.set(r.product_id, (list = []));
       list.push({ id: r.id, src: mediaPath(r.src) });
@@ -180,13 +134,13 @@ export function createProductRecords(db: Db) {
     return byProduct;
   }
 
-  /** Records of rows selected with `PRODUCT_COLUMNS`, in the rows' order, pictures in one query. */
-  function fromRows(
+  /** Records of rows from `selectProducts`, in the rows' order, pictures in one query. */
+  async function fromRows(
     rows: ProductRow[],
     viewer: Viewer,
     options: RecordOptions = {},
-  ): ProductRecord[] {
-    const images = imagesOf(rows.map((r) => r.id));
+  ): Promise<ProductRecord[]> {
+    const images = await imagesOf(rows.map((r) => r.id));
     return rows.map((row) =>
       productRecord(
         row,
@@ -197,10 +151,11 @@ export function createProductRecords(db: Db) {
   }
 
   /** The rows of the given ids in the order given, each once; unknown ids are left out. */
-  function rowsOf(ids: readonly number[]): ProductRow[] {
+  async function rowsOf(ids: readonly number[]): Promise<ProductRow[]> {
     if (ids.length === 0) return [];
     const found = new Map<number, ProductRow>();
-    for (const row of rowsByIds.all(JSON.stringify(ids)) as ProductRow[]) found.set(row.id, row);
+    for (const row of await selectProducts(db.q).where('p.id', 'in', ids).execute())
+      found.set(row.id, row);
     const rows: ProductRow[] = [];
     for (const id of ids) {
       const row = found.get(id);
@@ -212,13 +167,14 @@ export function createProductRecords(db: Db) {
   }
 
   /** Records of the given ids in the order given, each once; unknown ids and hidden products are left out. */
-  function byIds(
+  async function byIds(
     ids: readonly number[],
     viewer: Viewer,
     options: RecordOptions = {},
-  ): ProductRecord[] {
+  ): Promise<ProductRecord[]> {
+    const rows = await rowsOf(ids);
     return fromRows(
-      rowsOf(ids).filter((row) => isVisibleTo(row, viewer)),
+      rows.filter((row) => isVisibleTo(row, viewer)),
       viewer,
       options,
     );

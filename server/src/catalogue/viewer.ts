@@ -1,6 +1,6 @@
-import type { Db } from '../db';
+import type { Database } from '../db';
 
-/** Who is looking, as far as catalogue answers depend on it. */
+/** Who is looking, as far as catalogue answers depend on it; read anew for every request. */
 export interface Viewer {
   userId: number;
   /** The business of which the viewer is the owner or an approved member; null otherwise. */
@@ -22,43 +22,47 @@ export const ANONYMOUS: Viewer = {
 };
 
 /**
- * Colleague (trade) prices are a right of the seller's own people and of the followers it accepted;
- * in the colleague market every approved business sees them. Everybody else gets none.
+ * Colleague (trade) prices are a right of the seller's own people, while their business is
+ * approved, and of the followers it accepted; in the colleague market every approved business
+ * sees them. Everybody else gets none.
  */
 export function seesColleaguePrices(
   viewer: Viewer,
   businessId: number,
   market: Market = 'general',
 ): boolean {
-  if (viewer.memberOf === businessId) return true;
+  if (viewer.memberOf === businessId && viewer.isTrader) return true;
   if (viewer.specialFollowerOf.has(businessId)) return true;
   return market === 'colleague' && viewer.isTrader;
 }
 
-export function createViewerReads(db: Db) {
-  const membership = db.prepare(
-    `SELECT m.business_id, b.active AS business_active
-       FROM business_members m JOIN businesses b ON b.id = m.business_id
-      WHERE m.user_id = ? AND m.active = 1`,
-  );
-  const accepted = db
-    .prepare(
-      'SELECT business_id FROM special_follows WHERE user_id = ? AND accepted_at IS NOT NULL',
-    )
-    .pluck();
-
+/**
+ * The viewer as the database says now: a deactivated account has no rights at all, so an
+ * operator's deactivation takes effect on the next request, in every process.
+ */
+export async function readViewer(db: Database, userId: number): Promise<Viewer> {
+  const [user, membership, accepted] = await Promise.all([
+    db.q.selectFrom('users').select('active').where('id', '=', userId).executeTakeFirst(),
+    db.q
+      .selectFrom('business_members as m')
+      .innerJoin('businesses as b', 'b.id', 'm.business_id')
+      .select(['m.business_id', 'b.active as business_active'])
+      .where('m.user_id', '=', userId)
+      .where('m.active', '=', 1)
+      .orderBy('m.id')
+      .executeTakeFirst(),
+    db.q
+      .selectFrom('special_follows')
+      .select('business_id')
+      .where('user_id', '=', userId)
+      .where('accepted_at', 'is not', null)
+      .execute(),
+  ]);
+  if (user?.active !== 1) return { ...ANONYMOUS, userId };
   return {
-    viewer(userId: number): Viewer {
-      const m = membership.get(userId) as
-        { business_id: number; business_active: number } | undefined;
-      return {
-        userId,
-        memberOf: m ? m.business_id : null,
-        isTrader: m?.business_active === 1,
-        specialFollowerOf: new Set(accepted.all(userId) as number[]),
-      };
-    },
+    userId,
+    memberOf: membership ? membership.business_id : null,
+    isTrader: membership?.business_active === 1,
+    specialFollowerOf: new Set(accepted.map((r) => r.business_id)),
   };
 }
-
-export type ViewerReads = ReturnType<typeof createViewerReads>;

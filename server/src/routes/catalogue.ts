@@ -1,10 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireUser } from '../auth/guard';
-import { bodyOf } from '../http/body';
-import { latinDigits } from '../auth/mobile';
-import { readId } from '../accounts/fields';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { invalid } from '../http/errors';
+import { Coordinate, Id, MESSAGES_KEY, OptionalId } from '../http/schemas';
 import { createCatalogue, MAX_BOOKMARKS } from '../catalogue';
-import { isPosition } from '../catalogue/geo';
 
 const MESSAGES = {
   position: 'موقعیت ارسال شده معتبر نیست.',
@@ -16,64 +14,51 @@ const MESSAGES = {
   productNotFound: 'محصول مورد نظر یافت نشد.',
 } as const;
 
-const refuse = (reply: FastifyReply, errors: Record<string, string[]>) =>
-  reply.code(422).send({ message: 'The given data was invalid.', errors });
+const position = { invalid: MESSAGES.position, required: MESSAGES.position };
 
-/** A coordinate as a number or its digits (any script); null when it is not one. */
-function readCoordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = latinDigits(value.trim());
-  return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : null;
-}
+const categoryBody = Type.Object({
+  lat1: Coordinate(90, position),
+  lng1: Coordinate(180, position),
+  category_id: Id({ invalid: MESSAGES.category, required: MESSAGES.category }),
+  // Absent, null, '' and 0 ask for the whole category.
+  sub_category: OptionalId({ invalid: MESSAGES.subCategory }),
+});
 
-/** Absent, null, '' and 0 ask for the whole category. */
-const noSubCategory = (value: unknown) =>
-  value === undefined || value === null || value === '' || value === 0 || value === '0';
+const productQuery = Type.Object({
+  id: Id({ invalid: MESSAGES.productId, required: MESSAGES.productId }),
+});
 
-export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
+const bookmarksBody = Type.Object({
+  array: Type.Array(Id({ invalid: MESSAGES.bookmarks }), {
+    maxItems: MAX_BOOKMARKS,
+    [MESSAGES_KEY]: { invalid: MESSAGES.bookmarks, required: MESSAGES.bookmarks },
+  }),
+});
+
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const catalogue = createCatalogue(app.ctx.db);
 
-  app.post('/intoCategory', { preHandler: requireUser }, async (request, reply) => {
-    const body = bodyOf(request.body);
-    const lat = readCoordinate(body.lat1);
-    const lng = readCoordinate(body.lng1);
-    const categoryId = readId(body.category_id);
-    const subCategoryId = noSubCategory(body.sub_category) ? null : readId(body.sub_category);
-    const errors: Record<string, string[]> = {};
-    if (lat === null || lng === null || !isPosition(lat, lng)) errors.lat1 = [MESSAGES.position];
-    if (categoryId === null) errors.category_id = [MESSAGES.category];
-    if (!noSubCategory(body.sub_category) && subCategoryId === null)
-      errors.sub_category = [MESSAGES.subCategory];
-    if (Object.keys(errors).length > 0) return refuse(reply, errors);
-
-    const outcome = catalogue.categoryPage(
-      { lat: lat!, lng: lng!, categoryId: categoryId!, subCategoryId },
-      catalogue.viewer(request.userId),
+  app.post('/intoCategory', { schema: { body: categoryBody } }, async (request, reply) => {
+    const { lat1, lng1, category_id, sub_category } = request.body;
+    const outcome = await catalogue.categoryPage(
+      { lat: lat1, lng: lng1, categoryId: category_id, subCategoryId: sub_category ?? null },
+      await catalogue.viewer(request.userId),
     );
-    if (!outcome.ok) {
-      if (outcome.status === 404)
-        return reply.code(404).send({ message: MESSAGES.categoryNotFound });
-      return refuse(reply, { sub_category: [MESSAGES.subCategory] });
-    }
-    return reply.type('application/json; charset=utf-8').send(outcome.json);
+    if (outcome.ok) return reply.type('application/json; charset=utf-8').send(outcome.json);
+    if (outcome.status === 404) return reply.code(404).send({ message: MESSAGES.categoryNotFound });
+    return reply.code(422).send(invalid({ sub_category: [MESSAGES.subCategory] }));
   });
 
-  app.get('/product/show', { preHandler: requireUser }, async (request, reply) => {
-    const id = readId((request.query as Record<string, unknown>).id);
-    if (id === null) return refuse(reply, { id: [MESSAGES.productId] });
-    const product = catalogue.showProduct(id, catalogue.viewer(request.userId));
+  app.get('/product/show', { schema: { querystring: productQuery } }, async (request, reply) => {
+    const viewer = await catalogue.viewer(request.userId);
+    const product = await catalogue.showProduct(request.query.id, viewer);
     if (!product)
       return reply.code(404).send({ status: 'error', message: MESSAGES.productNotFound });
     return { status: 'success', product };
   });
 
-  app.post('/product/markedByUser', { preHandler: requireUser }, async (request, reply) => {
-    const list = bodyOf(request.body).array;
-    const ids = Array.isArray(list) && list.length <= MAX_BOOKMARKS ? list.map(readId) : null;
-    if (!ids || ids.some((id) => id === null))
-      return refuse(reply, { array: [MESSAGES.bookmarks] });
-    // The app keeps the whole answer as its list of bookmarked products.
-    return catalogue.bookmarked(ids as number[], catalogue.viewer(request.userId));
-  });
-}
+  // The app keeps the whole answer as its list of bookmarked products.
+  app.post('/product/markedByUser', { schema: { body: bookmarksBody } }, async (request) =>
+    catalogue.bookmarked(request.body.array, await catalogue.viewer(request.userId)),
+  );
+};
