@@ -219,6 +219,18 @@ forEachEngine((engine) => {
 
     const show = (token: string) => t.call('GET', `/api/product/show?id=${productId}`, { token });
 
+    it('are refused by the token check itself, whatever set their state', async () => {
+      const token = await signInToken(t, f.ownerMobile);
+      const setState = (active: number) =>
+        t.app.ctx.db.q.updateTable('users').set({ active }).where('id', '=', f.ownerId).execute();
+      const statuses = [];
+      for (const active of [2, 0, 1]) {
+        await setState(active);
+        statuses.push((await t.call('GET', '/api/details', { token })).status);
+      }
+      assert.deepEqual(statuses, [401, 200, 200], 'deactivated, waiting, approved');
+    });
+
     it('are signed out at once and refused sign-in with a notice until approved again', async () => {
       const token = await signInToken(t, follower);
       await operator(t, 'user:deactivate', follower);
