@@ -97,7 +97,7 @@ export async function buildApp(
   const ctx: AppContext = {
     db,
     settings,
-    sms: options.sms ?? createSmsGateway(settings, db),
+    sms: options.sms ?? createSmsGateway(settings, db, options.logStream),
     codes: createCodeStore(db, settings.codes),
     tokens: createTokenStore(db),
     startup: createStartupData(db),

@@ -47,15 +47,18 @@ export const Phone = (messages: FieldMessages) =>
 
 export const MAX_NAME = 100;
 
+/** A text that reads as a number ("1e+308", "-0.5", "Infinity", "NaN"). */
+const NUMBER_LIKE = '[-+]?(?:Infinity|NaN|(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][-+]?\\d+)?)';
+
 /**
  * A person's or business's name: trimmed, printable text (joiners allowed, control and
- * unassigned characters, lone surrogates not) with at least one letter. Numbers are not names.
+ * unassigned characters, lone surrogates not) with at least one letter, and not a number.
  */
 export const Name = (messages: FieldMessages, maxLength = MAX_NAME) =>
   Type.String({
     minLength: 1,
     maxLength,
-    pattern: '^(?=.*\\p{L})(?:[^\\p{C}]|[\\u200c\\u200d\\u200e\\u200f])+$',
+    pattern: `^(?!${NUMBER_LIKE}$)(?=.*\\p{L})(?:[^\\p{C}]|[\\u200c\\u200d\\u200e\\u200f])+$`,
     ...annotate('text', { maxLength: TEXT.tooLong, ...messages }),
   });
 

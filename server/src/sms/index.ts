@@ -12,8 +12,12 @@ export { DevSmsGateway } from './dev';
 export { HttpSmsGateway } from './http';
 
 /** The settings refuse the development gateway outside development and "http" without a provider. */
-export function createSmsGateway(settings: Settings, db: Database): SmsGateway {
-  if (settings.sms.gateway === 'dev') return new DevSmsGateway(db, settings.sms.echo);
+export function createSmsGateway(
+  settings: Settings,
+  db: Database,
+  console: NodeJS.WritableStream = process.stdout,
+): SmsGateway {
+  if (settings.sms.gateway === 'dev') return new DevSmsGateway(db, settings.sms.echo, console);
   const { providerUrl, providerKey, sender } = settings.sms;
   return new HttpSmsGateway({ url: providerUrl, key: providerKey, sender });
 }
