@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Database, type Query } from './db';
 import { normalizeMobile } from './auth/mobile';
-import { createTokenStore } from './auth/tokens';
+import { createTokenStore, SIGNED_IN_STATES } from './auth/tokens';
 
 /** Approval states as the app reads them: 1 approved, 0 waiting, anything else deactivated. */
 export const APPROVED = 1;
@@ -41,9 +41,10 @@ async function findUser(
 ): Promise<{ id: number; mobile: string; active: number }> {
   const canonical = normalizeMobile(who);
   const query = trx.selectFrom('users').select(['id', 'mobile', 'active']);
-  const user = await (canonical
-    ? query.where('mobile', '=', canonical)
-    : query.where('id', '=', positiveId(who, 'user'))
+  const user = await (
+    canonical
+      ? query.where('mobile', '=', canonical)
+      : query.where('id', '=', positiveId(who, 'user'))
   ).executeTakeFirst();
   if (!user) throw new AdminError(`no user ${canonical ? `with mobile ${canonical}` : who}`);
   return user;
@@ -59,7 +60,9 @@ export async function setUserActive(db: Database, mobile: string, active: number
       .set({ active, updated_at: new Date().toISOString() })
       .where('id', '=', user.id)
       .execute();
-    const ended = active === APPROVED ? 0 : await createTokenStore(db).revokeAll(user.id, trx);
+    const ended = SIGNED_IN_STATES.includes(active)
+      ? 0
+      : await createTokenStore(db).revokeAll(user.id, trx);
     return {
       message: `user ${user.id} (${user.mobile}): ${stateName(user.active)} -> ${stateName(active)}${sessionsEnded(ended)}`,
       id: user.id,
@@ -115,7 +118,7 @@ export async function setBusinessActive(
       .where('is_manager', '=', 1)
       .execute();
     let ended = 0;
-    if (active !== APPROVED) {
+    if (!SIGNED_IN_STATES.includes(active)) {
       const tokens = createTokenStore(db);
       const members = await trx
         .selectFrom('business_members')
