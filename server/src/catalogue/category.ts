@@ -109,7 +109,11 @@ export function createCategoryPages(db: Database) {
           .where('b.active', '=', 1);
         if (section === 'haraji') query = query.where('p.is_special_sale', '=', 1);
         if (section === 'dastDovom') query = query.where('p.is_stock', '=', 1);
-        return query.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').limit(SECTION_SIZE).execute();
+        return query
+          .orderBy('p.created_at', 'desc')
+          .orderBy('p.id', 'desc')
+          .limit(SECTION_SIZE)
+          .execute();
       }),
     );
     const rows: SectionRow[] = lists.flat();
@@ -129,7 +133,10 @@ export function createCategoryPages(db: Database) {
     return rows.map((p) => ({ id: p.id, poster: mediaPath(p.picture), link: p.business_id ?? '' }));
   }
 
-  async function readSections(categoryId: number, requestedSub: number | null): Promise<PageSections> {
+  async function readSections(
+    categoryId: number,
+    requestedSub: number | null,
+  ): Promise<PageSections> {
     let category = await categoryById(categoryId);
     if (!category) return { ok: false, status: 404, field: 'category_id' };
     let subId = requestedSub;

@@ -138,7 +138,6 @@ function toMeridianKm(lat: number, dLng: number): number {
   return EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.cos(rad(lat)) * Math.sin(rad(dLng))));
 }
 
-
 /**
  * Ids of the businesses of a grid nearest to a position: the first `limit` for sure, and up to
  * `spare` more at about the same distance. Rings of cells are read outward until nothing

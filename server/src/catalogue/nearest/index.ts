@@ -88,7 +88,18 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
     if (missing.length === 0) return found;
     const rows = await db.q
       .selectFrom('businesses')
-      .select(['id', 'fa_name', 'name', 'logo', 'rating', 'tell', 'main_tell', 'city_id', 'lat', 'lng'])
+      .select([
+        'id',
+        'fa_name',
+        'name',
+        'logo',
+        'rating',
+        'tell',
+        'main_tell',
+        'city_id',
+        'lat',
+        'lng',
+      ])
       .where('id', 'in', missing)
       .where('active', '=', 1)
       .where('lat', 'is not', null)
@@ -101,7 +112,9 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
         lat: row.lat as number,
         lng: row.lng as number,
       };
-      found.push(keep({ id: row.id, lat: record.lat, lng: record.lng, json: JSON.stringify(record) }));
+      found.push(
+        keep({ id: row.id, lat: record.lat, lng: record.lng, json: JSON.stringify(record) }),
+      );
     }
     return found;
   }

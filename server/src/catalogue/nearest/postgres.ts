@@ -25,23 +25,23 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
     const at = point(q);
     const slot = (column: 'category_id' | 'category_id2' | 'category_id3') =>
       db.q
-        .selectFrom('businesses')
-        .select(['id', sql<number>`position <-> ${at}`.as('m')])
-        .where(column, '=', q.categoryId)
-        // Literal, so that the planner matches the partial indexes.
-        .where('active', '=', sql.lit(1))
-        .where(sql<boolean>`position IS NOT NULL`)
-        .orderBy(sql`position <-> ${at}`)
-        .limit(n);
-    const rows = await db.q
-      .selectFrom(
-        slot('category_id')
-          .unionAll(slot('category_id2'))
-          .unionAll(slot('category_id3'))
-          .as('s'),
-      )
-      .select(['s.id', 's.m'])
-      .orderBy('s.m')
+        .selectFrom((e) =>
+          e
+            .selectFrom('businesses')
+            .select(['id', sql<number>`position <-> ${at}`.as('m')])
+            .where(column, '=', q.categoryId)
+            // Literal, so that the planner matches the partial indexes.
+            .where('active', '=', sql.lit(1))
+            .where(sql<boolean>`position IS NOT NULL`)
+            .orderBy(sql`position <-> ${at}`)
+            .limit(n)
+            .as(column),
+        )
+        .select(['id', 'm']);
+    const rows = await slot('category_id')
+      .unionAll(slot('category_id2'))
+      .unionAll(slot('category_id3'))
+      .orderBy('m')
       .execute();
     const seen = new Set<number>();
     return rows.filter((r) => !seen.has(r.id) && seen.add(r.id));
