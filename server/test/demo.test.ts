@@ -1,45 +1,91 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase, type Db } from '../src/db';
+import { openDatabase, sql, type Database } from '../src/db';
 import {
   DEMO_OWNER_BUSINESS_NAME,
   DEMO_OWNER_MOBILE,
   DEMO_USER_MOBILE,
-  seedDemoData,
+  seedOnce,
 } from '../src/demo';
 import { distanceKm, TEHRAN_CENTRE } from '../src/demo/places';
+import { createMediaStore } from '../src/media';
+import { forEachEngine, freshDatabase, type Engine, type TestDatabase } from './engines';
 
 const NOW = new Date('2025-03-10T08:30:00Z');
+const root = path.resolve(__dirname, '../..');
 
 interface Seeded {
   dir: string;
-  db: Db;
+  db: Database;
   storage: string;
+  database?: TestDatabase;
 }
 
-function seedFresh(): Seeded {
+/** A new data folder (and, on PostgreSQL, database) for one engine. */
+async function freshPlace(engine: Engine): Promise<Omit<Seeded, 'db'> & { url?: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-test-'));
-  const db = openDatabase(path.join(dir, 'app.db'));
-  const storage = path.join(dir, 'storage');
-  seedDemoData(db, storage, { now: NOW });
-  return { dir, db, storage };
+  const database = engine === 'postgres' ? await freshDatabase() : undefined;
+  return { dir, storage: path.join(dir, 'storage'), database, url: database?.url };
 }
 
-function dumpTables(db: Db): Record<string, unknown[]> {
-  const tables = db
-    .prepare(
-      `SELECT name FROM sqlite_master WHERE type = 'table'
-       AND name NOT IN ('schema_migrations') AND name NOT LIKE 'business_positions_%' ORDER BY name`,
-    )
-    .pluck()
-    .all() as string[];
-  return Object.fromEntries(
-    tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY 1`).all()]),
+async function seedFresh(engine: Engine): Promise<Seeded> {
+  const place = await freshPlace(engine);
+  const db = await openDatabase({ url: place.url, file: path.join(place.dir, 'app.db') });
+  assert.equal(
+    await seedOnce(db, createMediaStore({ storageDir: place.storage }), { now: NOW }),
+    true,
   );
+  return { ...place, db };
+}
+
+async function dispose(s: Seeded | undefined): Promise<void> {
+  if (!s) return;
+  await s.db.close();
+  await s.database?.drop();
+  fs.rmSync(s.dir, { recursive: true, force: true });
+}
+
+/** Rows in one query on either engine; the SQL is this file's own. */
+async function rows<T = Record<string, unknown>>(db: Database, text: string): Promise<T[]> {
+  return (await sql<T>`${sql.raw(text)}`.execute(db.q)).rows;
+}
+
+async function value(db: Database, text: string): Promise<number | string | null> {
+  const [row] = await rows(db, text);
+  return Object.values(row)[0] as number | string | null;
+}
+
+/** Every table the demo fills, row by row; bookkeeping of the engines themselves left out. */
+async function dumpTables(db: Database): Promise<Record<string, unknown[]>> {
+  const tables = (
+    db.engine === 'sqlite'
+      ? await rows<{ name: string }>(
+          db,
+          `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+             AND name NOT LIKE '%positions%' ORDER BY name`,
+        )
+      : await rows<{ name: string }>(
+          db,
+          `SELECT table_name AS name FROM information_schema.tables
+            WHERE table_schema = 'public' AND table_type = 'BASE TABLE'
+              AND table_name <> 'spatial_ref_sys' ORDER BY table_name`,
+        )
+  )
+    .map((t) => t.name)
+    .filter((t) => t !== 'schema_migrations' && t !== 'service_meta');
+  const out: Record<string, unknown[]> = {};
+  for (const table of tables) {
+    out[table] = (await rows(db, `SELECT * FROM ${table} ORDER BY 1, 2`)).map(
+      // PostgreSQL's PostGIS points stand in for SQLite's R*Tree tables.
+      ({ position: _position, ...row }) => row,
+    );
+  }
+  return out;
 }
 
 function fileHashes(root: string): Record<string, string> {
@@ -59,222 +105,326 @@ function fileHashes(root: string): Record<string, string> {
   return out;
 }
 
-describe('demo data', () => {
-  let first: Seeded;
-  let second: Seeded;
+const seedings: Partial<
+  Record<Engine, { tables: Record<string, unknown[]>; files: Record<string, string> }>
+> = {};
 
-  before(() => {
-    first = seedFresh();
-    second = seedFresh();
-  });
-  after(() => {
-    for (const s of [first, second]) {
-      s.db.close();
-      fs.rmSync(s.dir, { recursive: true, force: true });
-    }
-  });
+forEachEngine((engine) => {
+  describe(`demo data on ${engine}`, () => {
+    let seeded: Seeded;
+    let db: Database;
 
-  it('is the same rows and the same files on every seeding', () => {
-    const a = dumpTables(first.db);
-    assert.ok((a.products as unknown[]).length > 0);
-    assert.deepEqual(dumpTables(second.db), a);
-    assert.deepEqual(fileHashes(second.storage), fileHashes(first.storage));
-  });
+    before(async () => {
+      seeded = await seedFresh(engine);
+      db = seeded.db;
+      seedings[engine] = { tables: await dumpTables(db), files: fileHashes(seeded.storage) };
+    });
+    after(() => dispose(seeded));
 
-  it('has every province with cities and positions, and a full category tree with pictures', () => {
-    const db = first.db;
-    assert.equal(db.prepare('SELECT COUNT(*) FROM provinces').pluck().get(), 31);
-    const empty = db
-      .prepare(
+    it('seeds only once', async () => {
+      assert.equal(await seedOnce(db, createMediaStore({ storageDir: seeded.storage })), false);
+      assert.equal(await value(db, 'SELECT COUNT(*) FROM provinces'), 31);
+    });
+
+    it('has every province with cities and positions, and a full category tree with pictures', async () => {
+      const empty = await value(
+        db,
         'SELECT COUNT(*) FROM provinces p WHERE NOT EXISTS (SELECT 1 FROM cities c WHERE c.province_id = p.id)',
-      )
-      .pluck()
-      .get();
-    assert.equal(empty, 0);
-    const cities = db.prepare('SELECT lat, lng FROM cities').all() as {
-      lat: number;
-      lng: number;
-    }[];
-    // Every city lies inside Iran's bounding box.
-    for (const c of cities)
-      assert.ok(c.lat > 25 && c.lat < 40 && c.lng > 44 && c.lng < 64, JSON.stringify(c));
+      );
+      assert.equal(empty, 0);
+      // Every city lies inside Iran's bounding box.
+      for (const c of await rows<{ lat: number; lng: number }>(db, 'SELECT lat, lng FROM cities'))
+        assert.ok(c.lat > 25 && c.lat < 40 && c.lng > 44 && c.lng < 64, JSON.stringify(c));
 
-    const tops = db
-      .prepare(
+      const tops = await rows<{ id: number; image: string | null; subs: number }>(
+        db,
         `SELECT c.id, c.image, (SELECT COUNT(*) FROM categories s WHERE s.parent_id = c.id) AS subs
-         FROM categories c WHERE c.parent_id IS NULL`,
-      )
-      .all() as { id: number; image: string | null; subs: number }[];
-    assert.ok(tops.length >= 8);
-    for (const t of tops) {
-      assert.ok(t.subs >= 3 && t.subs <= 6, `category ${t.id} has ${t.subs} subcategories`);
-      assert.ok(t.image);
-    }
-    // The tree is two levels deep: no subcategory has children.
-    const deep = db
-      .prepare(
+           FROM categories c WHERE c.parent_id IS NULL`,
+      );
+      assert.ok(tops.length >= 8);
+      for (const t of tops) {
+        assert.ok(t.subs >= 3 && t.subs <= 6, `category ${t.id} has ${t.subs} subcategories`);
+        assert.ok(t.image);
+      }
+      // The tree is two levels deep: no subcategory has children.
+      const deep = await value(
+        db,
         'SELECT COUNT(*) FROM categories s JOIN categories p ON p.id = s.parent_id WHERE p.parent_id IS NOT NULL',
-      )
-      .pluck()
-      .get();
-    assert.equal(deep, 0);
-  });
-
-  it('has at least 60 approved businesses and, for every category, approved ones with products near Tehran', () => {
-    const db = first.db;
-    assert.ok(
-      (db.prepare('SELECT COUNT(*) FROM businesses WHERE active = 1').pluck().get() as number) >=
-        60,
-    );
-    const tops = db
-      .prepare('SELECT id FROM categories WHERE parent_id IS NULL')
-      .pluck()
-      .all() as number[];
-    const businesses = db
-      .prepare(
-        'SELECT id, lat, lng, category_id, category_id2, category_id3 FROM businesses WHERE active = 1',
-      )
-      .all() as {
-      id: number;
-      lat: number;
-      lng: number;
-      category_id: number;
-      category_id2: number;
-      category_id3: number;
-    }[];
-    const withProductsIn = db.prepare(
-      `SELECT COUNT(*) FROM products p JOIN categories s ON s.id = p.category_id
-       WHERE p.business_id = ? AND s.parent_id = ?`,
-    );
-    for (const category of tops) {
-      const near = businesses.filter(
-        (b) =>
-          [b.category_id, b.category_id2, b.category_id3].includes(category) &&
-          distanceKm(TEHRAN_CENTRE.lat, TEHRAN_CENTRE.lng, b.lat, b.lng) <= 30 &&
-          (withProductsIn.pluck().get(b.id, category) as number) > 0,
       );
+      assert.equal(deep, 0);
+    });
+
+    it('has at least 60 approved businesses and, for every category, approved ones with products near Tehran', async () => {
       assert.ok(
-        near.length >= 1,
-        `category ${category} has no business with products within 30 km of Tehran`,
+        ((await value(db, 'SELECT COUNT(*) FROM businesses WHERE active = 1')) as number) >= 60,
       );
-    }
-    // The position index holds every positioned business, so "nearest" queries see them all.
-    const indexed = db.prepare('SELECT COUNT(*) FROM business_positions').pluck().get();
-    assert.equal(
-      indexed,
-      db.prepare('SELECT COUNT(*) FROM businesses WHERE lat IS NOT NULL').pluck().get(),
-    );
-  });
+      const tops = await rows<{ id: number }>(
+        db,
+        'SELECT id FROM categories WHERE parent_id IS NULL',
+      );
+      // Categories of the approved businesses that have products of that category.
+      const selling = await rows<{ id: number; lat: number; lng: number; category: number }>(
+        db,
+        `SELECT DISTINCT b.id, b.lat, b.lng, s.parent_id AS category
+           FROM businesses b JOIN products p ON p.business_id = b.id
+           JOIN categories s ON s.id = p.category_id
+          WHERE b.active = 1 AND s.parent_id IN (b.category_id, b.category_id2, b.category_id3)`,
+      );
+      for (const { id: category } of tops) {
+        const near = selling.filter(
+          (b) =>
+            b.category === category &&
+            distanceKm(TEHRAN_CENTRE.lat, TEHRAN_CENTRE.lng, b.lat, b.lng) <= 30,
+        );
+        assert.ok(
+          near.length >= 1,
+          `category ${category} has no business with products within 30 km of Tehran`,
+        );
+      }
+      // The position index holds every positioned business, so "nearest" queries see them all.
+      const indexed =
+        engine === 'sqlite'
+          ? await value(db, 'SELECT COUNT(*) FROM business_positions')
+          : await value(db, 'SELECT COUNT(*) FROM businesses WHERE position IS NOT NULL');
+      assert.equal(
+        indexed,
+        await value(db, 'SELECT COUNT(*) FROM businesses WHERE lat IS NOT NULL'),
+      );
+    });
 
-  it('has the two demo accounts', () => {
-    const db = first.db;
-    const user = db
-      .prepare('SELECT id, active FROM users WHERE mobile = ?')
-      .get(DEMO_USER_MOBILE) as { id: number; active: number };
-    assert.equal(user.active, 1);
-    assert.equal(
-      db.prepare('SELECT COUNT(*) FROM business_members WHERE user_id = ?').pluck().get(user.id),
-      0,
-    );
+    it('has the two demo accounts', async () => {
+      const [user] = await rows<{ id: number; active: number }>(
+        db,
+        `SELECT id, active FROM users WHERE mobile = '${DEMO_USER_MOBILE}'`,
+      );
+      assert.equal(user.active, 1);
+      assert.equal(
+        await value(db, `SELECT COUNT(*) FROM business_members WHERE user_id = ${user.id}`),
+        0,
+      );
 
-    const owner = db
-      .prepare(
+      const [owner] = await rows<Record<string, string | number>>(
+        db,
         `SELECT u.active AS user_active, m.is_manager, m.active AS member_active, b.active AS business_active,
                 b.fa_name, b.subscription_ends_at,
                 (SELECT COUNT(*) FROM products p WHERE p.business_id = b.id) AS products
-         FROM users u JOIN business_members m ON m.user_id = u.id JOIN businesses b ON b.id = m.business_id
-         WHERE u.mobile = ?`,
-      )
-      .get(DEMO_OWNER_MOBILE) as Record<string, string | number>;
-    assert.deepEqual(
-      [
-        owner.user_active,
-        owner.is_manager,
-        owner.member_active,
-        owner.business_active,
-        owner.fa_name,
-      ],
-      [1, 1, 1, 1, DEMO_OWNER_BUSINESS_NAME],
-    );
-    assert.ok(String(owner.subscription_ends_at) > NOW.toISOString());
-    assert.ok((owner.products as number) > 0);
-  });
+           FROM users u JOIN business_members m ON m.user_id = u.id JOIN businesses b ON b.id = m.business_id
+          WHERE u.mobile = '${DEMO_OWNER_MOBILE}'`,
+      );
+      assert.deepEqual(
+        [
+          owner.user_active,
+          owner.is_manager,
+          owner.member_active,
+          owner.business_active,
+          owner.fa_name,
+        ],
+        [1, 1, 1, 1, DEMO_OWNER_BUSINESS_NAME],
+      );
+      assert.ok(String(owner.subscription_ends_at) > NOW.toISOString());
+      assert.ok((owner.products as number) > 0);
+    });
 
-  it('has products of every kind with sound prices, and ratings that match their averages', () => {
-    const db = first.db;
-    const count = (where: string) =>
-      db.prepare(`SELECT COUNT(*) FROM products WHERE ${where}`).pluck().get() as number;
-    assert.ok(count('is_special_sale = 1') > 0);
-    assert.ok(count('is_stock = 1') > 0);
-    assert.ok(count('quantity = 0') > 0);
-    assert.equal(count('user_price <= 0 OR coworker_price <= 0 OR coworker_price > user_price'), 0);
-    assert.equal(
-      count(`is_special_sale = 1 AND (user_price_with_discount IS NULL OR user_price_with_discount >= user_price
-             OR coworker_price_with_discount IS NULL OR coworker_price_with_discount >= coworker_price)`),
-      0,
-    );
-    assert.equal(count('is_special_sale = 0 AND user_price_with_discount IS NOT NULL'), 0);
-    assert.equal(
-      count('NOT EXISTS (SELECT 1 FROM product_images i WHERE i.product_id = products.id)'),
-      0,
-    );
+    it('has products of every kind with sound prices, and ratings that match their averages', async () => {
+      const count = async (where: string) =>
+        (await value(db, `SELECT COUNT(*) FROM products WHERE ${where}`)) as number;
+      assert.ok((await count('is_special_sale = 1')) > 0);
+      assert.ok((await count('is_stock = 1')) > 0);
+      assert.ok((await count('quantity = 0')) > 0);
+      assert.equal(
+        await count('user_price <= 0 OR coworker_price <= 0 OR coworker_price > user_price'),
+        0,
+      );
+      assert.equal(
+        await count(`is_special_sale = 1 AND (user_price_with_discount IS NULL OR user_price_with_discount >= user_price
+               OR coworker_price_with_discount IS NULL OR coworker_price_with_discount >= coworker_price)`),
+        0,
+      );
+      assert.equal(await count('is_special_sale = 0 AND user_price_with_discount IS NOT NULL'), 0);
+      assert.equal(
+        await count('NOT EXISTS (SELECT 1 FROM product_images i WHERE i.product_id = products.id)'),
+        0,
+      );
 
-    const kinds = db.prepare('SELECT DISTINCT kind FROM posters ORDER BY kind').pluck().all();
-    assert.deepEqual(kinds, ['category', 'featured', 'home']);
-    assert.deepEqual(db.prepare('SELECT key FROM app_settings ORDER BY key').pluck().all(), [
-      'aboutUs',
-      'contactUs',
-      'terms',
-    ]);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM app_versions').pluck().get(), 1);
+      const kinds = await rows<{ kind: string }>(
+        db,
+        'SELECT DISTINCT kind FROM posters ORDER BY kind',
+      );
+      assert.deepEqual(
+        kinds.map((k) => k.kind),
+        ['category', 'featured', 'home'],
+      );
+      const keys = await rows<{ key: string }>(db, 'SELECT key FROM app_settings ORDER BY key');
+      assert.deepEqual(
+        keys.map((k) => k.key),
+        ['aboutUs', 'contactUs', 'terms'],
+      );
+      assert.equal(await value(db, 'SELECT COUNT(*) FROM app_versions'), 1);
+      // Everybody's referral code is their own id.
+      assert.equal(
+        await value(
+          db,
+          'SELECT COUNT(*) FROM users WHERE referral_code IS NULL OR referral_code <> CAST(id AS TEXT)',
+        ),
+        0,
+      );
 
-    for (const [table, key] of [
-      ['products', 'product_id'],
-      ['businesses', 'business_id'],
-    ]) {
-      const wrong = db
-        .prepare(
+      for (const [table, key] of [
+        ['products', 'product_id'],
+        ['businesses', 'business_id'],
+      ]) {
+        const wrong = await value(
+          db,
           `SELECT COUNT(*) FROM ${table} t WHERE t.rate_count <> (SELECT COUNT(*) FROM ratings r WHERE r.${key} = t.id)
-           OR abs(t.rating - COALESCE((SELECT AVG(rate) FROM ratings r WHERE r.${key} = t.id), 0)) > 1e-9`,
-        )
-        .pluck()
-        .get();
-      assert.equal(wrong, 0, `${table} ratings out of step`);
-    }
-  });
+             OR abs(t.rating - COALESCE((SELECT AVG(rate) FROM ratings r WHERE r.${key} = t.id), 0)) > 1e-9`,
+        );
+        assert.equal(wrong, 0, `${table} ratings out of step`);
+      }
+    });
 
-  it('points every media path at a file that exists and opens', () => {
-    const db = first.db;
-    const columns: [string, string][] = [
-      ['categories', 'image'],
-      ['businesses', 'logo'],
-      ['businesses', 'poster'],
-      ['brands', 'logo'],
-      ['business_brands', 'attachment'],
-      ['product_images', 'src'],
-      ['requests', 'image'],
-      ['catalogs', 'src'],
-      ['gallery_items', 'src'],
-      ['fairs', 'large_pic'],
-      ['posters', 'picture'],
-    ];
-    let checked = 0;
-    for (const [table, column] of columns) {
-      const paths = db
-        .prepare(`SELECT DISTINCT ${column} FROM ${table} WHERE ${column} IS NOT NULL`)
-        .pluck()
-        .all() as string[];
-      assert.ok(paths.length > 0, `${table}.${column} has no media`);
-      for (const rel of paths) {
-        assert.ok(!rel.startsWith('/') && !rel.includes('..'), `${table}.${column}: ${rel}`);
-        const file = path.join(first.storage, rel);
-        assert.ok(fs.existsSync(file), `${table}.${column}: ${rel} is missing`);
-        const head = fs.readFileSync(file).subarray(0, 4);
-        if (rel.endsWith('.pdf')) assert.equal(head.toString('latin1'), '%PDF');
-        else assert.deepEqual([...head.subarray(0, 2)], [0xff, 0xd8], `${rel} is not a JPEG`);
-        checked++;
+    it('points every media path at a file that exists and opens', async () => {
+      const columns: [string, string][] = [
+        ['categories', 'image'],
+        ['businesses', 'logo'],
+        ['businesses', 'poster'],
+        ['brands', 'logo'],
+        ['business_brands', 'attachment'],
+        ['product_images', 'src'],
+        ['requests', 'image'],
+        ['catalogs', 'src'],
+        ['gallery_items', 'src'],
+        ['fairs', 'large_pic'],
+        ['posters', 'picture'],
+      ];
+      let checked = 0;
+      for (const [table, column] of columns) {
+        const paths = (
+          await rows<{ p: string }>(
+            db,
+            `SELECT DISTINCT ${column} AS p FROM ${table} WHERE ${column} IS NOT NULL`,
+          )
+        ).map((r) => r.p);
+        assert.ok(paths.length > 0, `${table}.${column} has no media`);
+        for (const rel of paths) {
+          assert.ok(!rel.startsWith('/') && !rel.includes('..'), `${table}.${column}: ${rel}`);
+          const file = path.join(seeded.storage, rel);
+          assert.ok(fs.existsSync(file), `${table}.${column}: ${rel} is missing`);
+          const head = fs.readFileSync(file).subarray(0, 4);
+          if (rel.endsWith('.pdf')) assert.equal(head.toString('latin1'), '%PDF');
+          else assert.deepEqual([...head.subarray(0, 2)], [0xff, 0xd8], `${rel} is not a JPEG`);
+          checked++;
+        }
+      }
+      assert.ok(checked > 50);
+    });
+
+    it('lets the next rows take ids after the seeded ones', async () => {
+      const max = (await value(db, 'SELECT max(id) FROM provinces')) as number;
+      const { id } = await db.q
+        .insertInto('provinces')
+        .values({ name: 'تازه' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      assert.equal(id, max + 1);
+    });
+  });
+});
+
+describe('demo data on every seeding', () => {
+  it('is the same rows and the same files, on every engine', async () => {
+    const first = seedings.sqlite;
+    assert.ok(first, 'the SQLite suite seeded');
+    assert.ok((first.tables.products as unknown[]).length > 0);
+    let second = seedings.postgres;
+    if (!second) {
+      // One engine only: a second seeding on it.
+      const again = await seedFresh('sqlite');
+      try {
+        second = { tables: await dumpTables(again.db), files: fileHashes(again.storage) };
+      } finally {
+        await dispose(again);
       }
     }
-    assert.ok(checked > 50);
+    assert.deepEqual(second.tables, first.tables);
+    assert.deepEqual(second.files, first.files);
+  });
+});
+
+/** Starts a service process; resolves once it serves, rejects if it exits first. */
+function startService(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      APP_ENV: 'development',
+      SEED_DEMO: '1',
+      SMS_ECHO: '0',
+      LOG_LEVEL: 'warn',
+      WORKERS: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const serving = new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (/Serving on http/.test(output)) resolve();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
+  });
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  return { serving, stop };
+}
+
+forEachEngine((engine) => {
+  describe(`two first starts at once on ${engine}`, () => {
+    let place: Awaited<ReturnType<typeof freshPlace>>;
+    before(async () => (place = await freshPlace(engine)));
+    after(async () => {
+      await place?.database?.drop();
+      if (place) fs.rmSync(place.dir, { recursive: true, force: true });
+    });
+
+    it('both come up, with one complete set of demo data', async () => {
+      const env = {
+        DATA_DIR: place.dir,
+        WEB_DIR: path.join(place.dir, 'web'),
+        ...(place.url ? { DATABASE_URL: place.url } : {}),
+      };
+      const services = [startService(env), startService(env)];
+      try {
+        await Promise.all(services.map((s) => s.serving));
+      } finally {
+        await Promise.all(services.map((s) => s.stop()));
+      }
+      const db = await openDatabase({ url: place.url, file: path.join(place.dir, 'app.db') });
+      try {
+        assert.equal(
+          await value(db, "SELECT COUNT(*) FROM service_meta WHERE key = 'demo_seeded'"),
+          1,
+        );
+        const counts = Object.fromEntries(
+          Object.entries(await dumpTables(db)).map(([table, list]) => [table, list.length]),
+        );
+        const once = seedings[engine]?.tables;
+        assert.ok(once, `the ${engine} suite seeded`);
+        // Table for table as many rows as one seeding makes.
+        assert.deepEqual(
+          counts,
+          Object.fromEntries(Object.entries(once).map(([table, list]) => [table, list.length])),
+        );
+      } finally {
+        await db.close();
+      }
+    });
   });
 });

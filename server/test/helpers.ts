@@ -25,6 +25,16 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app';
 import { freshDatabase, type Engine } from './engines';
+import {
+  aBrand,
+  aBrandRelation,
+  aCategory,
+  aCity,
+  aProvince,
+  aStore,
+  aUser,
+  seedWith,
+} from '../src/demo';
 import { loadSettings, type Settings } from '../src/settings';
 
 export { engines, forEachEngine, freshDatabase, type Engine, type TestDatabase } from './engines';
@@ -166,99 +176,35 @@ export interface Fixture {
 }
 
 /** A small world for tests that do not need the demo data: one province, two cities, a category, a business and its owner. */
-export async function insertFixture(t: TestApp): Promise<Fixture> {
-  const now = new Date().toISOString();
-  return t.app.ctx.db.write(async (q) => {
-    const { id: provinceId } = await q
-      .insertInto('provinces')
-      .values({ name: 'تهران' })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const city = async (name: string, lat: number, lng: number) =>
-      (
-        await q
-          .insertInto('cities')
-          .values({ province_id: provinceId, name, lat, lng })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-      ).id;
-    const cityId = await city('تهران', 35.69, 51.39);
-    const otherCityId = await city('کرج', 35.8, 50.9);
-    const { id: categoryId } = await q
-      .insertInto('categories')
-      .values({ parent_id: null, fa_name: 'ورق و صفحات', image: 'categories/1.png' })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const { id: subcategoryId } = await q
-      .insertInto('categories')
-      .values({ parent_id: categoryId, fa_name: 'ام دی اف' })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const business = async (name: string, active: number) =>
-      (
-        await q
-          .insertInto('businesses')
-          .values({
-            fa_name: name,
-            main_tell: '02112345678',
-            logo: 'logos/1.png',
-            category_id: categoryId,
-            city_id: cityId,
-            active,
-            created_at: now,
-            updated_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-      ).id;
-    const businessId = await business('چوب نوین', 1);
-    const waitingBusinessId = await business('در انتظار', 0);
+export function insertFixture(t: TestApp): Promise<Fixture> {
+  return seedWith(t.app.ctx.db, (ctx) => {
+    const provinceId = aProvince(ctx, { name: 'تهران' });
+    const cityId = aCity(ctx, { province: provinceId, name: 'تهران', lat: 35.69, lng: 51.39 });
+    const otherCityId = aCity(ctx, { province: provinceId, name: 'کرج', lat: 35.8, lng: 50.9 });
+    const categoryId = aCategory(ctx, { faName: 'ورق و صفحات', image: 'categories/1.png' });
+    const subcategoryId = aCategory(ctx, { faName: 'ام دی اف', parent: categoryId });
     const ownerMobile = '09122222222';
-    const { id: ownerId } = await q
-      .insertInto('users')
-      .values({
-        mobile: ownerMobile,
-        name: 'مالک',
-        family: 'فروشگاه',
-        gender: 'مرد',
-        city_id: cityId,
-        active: 1,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await q
-      .insertInto('business_members')
-      .values({
-        user_id: ownerId,
-        business_id: businessId,
-        is_manager: 1,
-        active: 1,
-        created_at: now,
-      })
-      .execute();
-    const { id: brandId } = await q
-      .insertInto('brands')
-      .values({
-        fa_name: 'برند نمونه',
-        logo: 'brands/1.png',
-        is_iranian: 1,
-        status: 1,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await q
-      .insertInto('business_brands')
-      .values({
-        business_id: businessId,
-        brand_id: brandId,
-        brand_type: 1,
-        relation_status: 1,
-        created_at: now,
-      })
-      .execute();
+    const owner = aUser(ctx, {
+      mobile: ownerMobile,
+      name: 'مالک',
+      family: 'فروشگاه',
+      city: cityId,
+    });
+    const store = (faName: string, active: number, manager: number) =>
+      aStore(ctx, {
+        manager,
+        faName,
+        logo: 'logos/1.png',
+        position: null,
+        categories: [categoryId],
+        city: cityId,
+        active,
+      }).id;
+    const businessId = store('چوب نوین', 1, owner.id);
+    const waiting = aUser(ctx, { mobile: '09122222223', city: cityId, active: 0 });
+    const waitingBusinessId = store('در انتظار', 0, waiting.id);
+    const brandId = aBrand(ctx, { faName: 'برند نمونه', logo: 'brands/1.png' });
+    aBrandRelation(ctx, { store: businessId, brand: brandId, type: 1 });
     return {
       provinceId,
       cityId,
@@ -268,7 +214,7 @@ export async function insertFixture(t: TestApp): Promise<Fixture> {
       businessId,
       waitingBusinessId,
       ownerMobile,
-      ownerId,
+      ownerId: owner.id,
       brandId,
     };
   });

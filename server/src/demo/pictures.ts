@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { Random } from './random';
 
@@ -381,14 +379,6 @@ export function drawBanner(c: Canvas, motif: Motif, rng: Random): void {
     out[1] = inset.data[i + 1];
     out[2] = inset.data[i + 2];
   });
-}
-
-/** Writes a picture under the storage folder and returns its storage-relative path. */
-export function savePicture(storageDir: string, relativePath: string, canvas: Canvas): string {
-  const file = path.join(storageDir, relativePath);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, canvas.toJpeg());
-  return relativePath;
 }
 
 /** A one-page PDF with a title line, enough for a catalogue download to open. */
