@@ -111,6 +111,9 @@ const MIGRATION_LOCK = 720_113;
 
 async function openPostgres(url: string): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // The pool drops an idle connection the server ends (a restart, an operator, a closing pool);
+  // unheard, its error would end the process.
+  pool.on('error', () => undefined);
   const client = await pool.connect();
   try {
     await client.query('BEGIN');
