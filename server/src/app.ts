@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase } from './db';
 import type { Settings } from './settings';
@@ -23,6 +23,8 @@ export interface BuildOptions {
   sms?: SmsGateway;
   /** Where the structured log (and the development console's lines) go instead of standard output. */
   logStream?: NodeJS.WritableStream;
+  /** Sees every route as it is added, with its schema (the contract test walks them all). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 function collapseSlashes(url: string): string {
@@ -73,7 +75,7 @@ export async function buildApp(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     // The development console has its own short line per request.
-    disableRequestLogging: development,
+    logController: new LogController({ disableRequestLogging: development }),
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustedProxies(settings.trustProxy),
     connectionTimeout: limits.idleTimeoutMs,
@@ -93,6 +95,7 @@ export async function buildApp(
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnectionsPerAddress(app.server, settings);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const ctx: AppContext = {
     db,

@@ -8,6 +8,8 @@ import { invalid } from '../http/errors';
 
 const TOO_MANY = { message: 'تعداد درخواست ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید.' };
 
+const CODE_INVALID = 'کد وارد شده معتبر نیست.';
+
 const CODE_REFUSALS = {
   missing: 'invalid code',
   wrong: 'invalid code',
@@ -21,8 +23,6 @@ export const tooMany = (reply: FastifyReply, retryAfterSeconds: number) =>
     .code(429)
     .header('Retry-After', String(Math.max(1, Math.ceil(retryAfterSeconds))))
     .send(TOO_MANY);
-
-const codeMessages = { invalid: 'invalid code' };
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { codes, sms } = app.ctx;
@@ -50,14 +50,15 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/login',
     {
       schema: {
-        body: Type.Object({ mobile: Mobile(codeMessages), verify_code: Code(codeMessages) }),
+        body: Type.Object({ mobile: Mobile(), verify_code: Code({ invalid: CODE_INVALID }) }),
       },
     },
     async (request, reply) => {
       const { mobile, verify_code } = request.body;
       const check = await codes.check(mobile, verify_code);
       if (check.result === 'locked') return tooMany(reply, check.retryAfterSeconds);
-      if (check.result !== 'ok') return reply.code(422).send({ message: CODE_REFUSALS[check.result] });
+      if (check.result !== 'ok')
+        return reply.code(422).send({ message: CODE_REFUSALS[check.result] });
       return signIn(app.ctx, mobile);
     },
   );

@@ -32,9 +32,10 @@ function writeStamp(db: Database): () => Promise<string> {
     return async () =>
       `${handle.pragma('data_version', { simple: true })}:${handle.prepare('SELECT total_changes()').pluck().get()}`;
   }
-  // The end of the write-ahead log moves with every commit on the server.
+  // The end of the write-ahead log moves with every commit on the server (inserted, not yet
+  // flushed, so that commits without waiting for the disk move it too).
   return async () => {
-    const { rows } = await sql<{ lsn: string }>`SELECT pg_current_wal_lsn()::text AS lsn`.execute(db.q);
+    const { rows } = await sql<{ lsn: string }>`SELECT pg_current_wal_insert_lsn()::text AS lsn`.execute(db.q);
     return rows[0].lsn;
   };
 }
