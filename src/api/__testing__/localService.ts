@@ -21,6 +21,7 @@ export interface Canned {
   status?: number;
   json?: unknown;
   text?: string;
+  headers?: Record<string, string>;
 }
 
 // jest-expo replaces `fetch` with Expo's native fetch, which has no native
@@ -57,7 +58,10 @@ export async function startLocalService() {
         status: 404,
         json: { message: 'Not Found' },
       };
-      res.writeHead(canned.status ?? 200, { 'Content-Type': 'application/json' });
+      res.writeHead(canned.status ?? 200, {
+        'Content-Type': 'application/json',
+        ...canned.headers,
+      });
       res.end(canned.text ?? JSON.stringify(canned.json));
     });
   });

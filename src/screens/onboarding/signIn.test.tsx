@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentLocation, nav } from '../../core/navigation/nav';
 import { action } from '../../core/store';
-import { checkNumberNotice, loginButton, loginPrompt, verifyButton, verifyPrompt } from './strings';
+import {
+  changeNumber,
+  checkNumberNotice,
+  codeSentTo,
+  loginButton,
+  loginPrompt,
+  verifyButton,
+  verifyPrompt,
+} from './strings';
 import {
   advance,
   apiCalls,
@@ -55,6 +63,20 @@ describe('Login', () => {
       expect(shownRoute()).toBe('verifyLogin');
     },
   );
+
+  it('stays on the number screen with the refusal shown when the service refuses', async () => {
+    const message = 'تعداد درخواست ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید.';
+    fakeService(withProductMode(() => ({ status: 429, body: { message } })));
+    const { notices, store } = await renderApp();
+
+    fireEvent.changeText(screen.getByLabelText(loginPrompt), '09121234567');
+    fireEvent.press(button(loginButton));
+    await settle();
+
+    expect(notices).toEqual([message]);
+    expect(shownRoute()).toBe('Login');
+    expect(store.getState().auth.phoneNo).not.toBe('09121234567');
+  });
 
   it.each<[string, Reply]>([
     ['the answer failed', 'fail'],
@@ -130,10 +152,11 @@ describe('verifyLogin', () => {
     expect(store.getState().appInit.provinces).toEqual([{ id: 1, name: 'تهران' }]);
   });
 
-  it('going back keeps the typed number in the Login field', async () => {
+  it('says where the code went and its change-number control goes back with the number kept', async () => {
     await openCodeScreen({ body: {} });
     await advance(0);
-    nav.goBack();
+    expect(screen.getByText(codeSentTo('09121234567'))).toBeTruthy();
+    fireEvent.press(button(changeNumber));
     await settle();
     expect(shownRoute()).toBe('Login');
     expect(screen.getByLabelText(loginPrompt)).toHaveDisplayValue('09121234567');
