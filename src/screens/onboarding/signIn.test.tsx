@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentLocation, nav } from '../../core/navigation/nav';
+import { currentLocation } from '../../core/navigation/nav';
 import { action } from '../../core/store';
 import {
   changeNumber,
