@@ -1,7 +1,7 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
-import { send } from './client';
+import { load, send } from './client';
 import type { Id, NearestPair, Poster, Product, Subcategory } from './types';
 
 /** Replaces the bookmarked product identifiers; the device keeps the list. */
@@ -33,8 +33,8 @@ interface CategoryAnswer {
 
 /**
  * Opens the category page at once in its loading state, then fills it with
- * the category's content around the given position. A failed request leaves
- * the page loading until the user leaves it.
+ * the category's content around the given position. A failed request ends
+ * the wait as failed, and the page offers to send the same request again.
  */
 export const getSpecificCategoryData =
   (
@@ -48,8 +48,13 @@ export const getSpecificCategoryData =
   ): AppThunk =>
   async (dispatch) => {
     dispatch(action('IS_LOADING', { payload: true }));
+    dispatch(
+      action('CAT_REQUEST', {
+        payload: { latitude, longitude, categoryId, categoryName, subCategoryId },
+      }),
+    );
     navigation.goTo('specificCategoryList');
-    const answer = await send<CategoryAnswer>(
+    const answer = await load<CategoryAnswer>(
       'POST',
       '/intoCategory',
       {
@@ -60,7 +65,10 @@ export const getSpecificCategoryData =
       },
       token,
     );
-    if (!answer) return;
+    if (!answer) {
+      dispatch(action('IS_LOADING', { payload: false, loadFailed: true }));
+      return;
+    }
     dispatch(
       action('CAT_DATA', {
         dastDovomInCat: answer.dastDovom,

@@ -73,3 +73,22 @@ export async function send<T = Answer>(
   const result = await request<T>(method, path, body, token);
   return result.ok ? result.data : undefined;
 }
+
+/**
+ * The answer of a read that a screen waits on, or undefined when it failed or
+ * the service refused it (a refusal's body is not the content asked for).
+ */
+export async function load<T = Answer>(
+  method: Method,
+  path: string,
+  body?: Body,
+  token?: string | null,
+): Promise<T | undefined> {
+  const result = await request<T>(method, path, body, token);
+  if (!result.ok) return undefined;
+  if (result.status < 200 || result.status > 299) {
+    logFailure(`${method} ${path}`, `status ${result.status}`);
+    return undefined;
+  }
+  return result.data;
+}

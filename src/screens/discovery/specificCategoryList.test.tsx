@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import { withLocalService } from '../../api/__testing__/localService';
 import { currentLocation } from '../../core/navigation/nav';
+import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../ui/ErrorState';
 import { action, type AppStore } from '../../core/store';
 import {
   LOADING_LABEL,
@@ -144,5 +145,36 @@ describe('category page', () => {
     expect(chip('سینک')).toBeSelected();
     expect(chip('کابینت')).not.toBeSelected();
     expect(within(chip('سینک')).getByText('سینک')).toHaveStyle({ color: '#000' });
+  });
+
+  test('a failed request shows the Persian error in place of the sections, and retry loads the page', async () => {
+    const store = await openOn('specificCategoryList', {}, undefined, (store) => {
+      store.dispatch(
+        action('CAT_REQUEST', {
+          payload: { latitude: 35.7, longitude: 51.4, categoryId: 2, categoryName: 'آشپزخانه' },
+        }),
+      );
+      store.dispatch(action('IS_LOADING', { payload: false, loadFailed: true }));
+    });
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
+    expect(screen.queryByText(NEAREST)).toBeNull();
+
+    local.service.answer('POST /intoCategory', {
+      json: { nazdik: [], taze: [product(13, 'کابینت بلوط')], haraji: [], dastDovom: [] },
+    });
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
+    await until(() => store.getState().waiting.isLoading === false);
+    await settle(1000);
+
+    expect(local.service.received.find((r) => r.path === '/intoCategory')?.body).toEqual({
+      lat1: 35.7,
+      lng1: 51.4,
+      category_id: 2,
+      sub_category: null,
+    });
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText('کابینت بلوط')).toBeTruthy();
   });
 });

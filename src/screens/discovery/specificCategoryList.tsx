@@ -8,6 +8,7 @@ import type { Id, Product, Subcategory } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { CatListCard, CatListCardProduct } from '../../ui/cards';
+import { ErrorState } from '../../ui/ErrorState';
 import { ListEmpty } from '../../ui/ListEmpty';
 import { colors } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
@@ -54,6 +55,8 @@ export function SpecificCategoryList() {
   const generalPosters = useAppSelector((state) => state.appInit.poster) ?? [];
   const catData = useAppSelector((state) => state.catData);
   const isLoading = useAppSelector((state) => state.waiting.isLoading);
+  const loadFailed = useAppSelector((state) => state.waiting.loadFailed);
+  const lastRequest = useAppSelector((state) => state.waiting.catRequest);
   const [choice, setChoice] = useState<Choice | undefined>();
 
   const { categoryName = '', categoryId, catLat, catLng } = catData;
@@ -68,6 +71,12 @@ export function SpecificCategoryList() {
     if (catLat == null || catLng == null || categoryId == null) return;
     dispatch(getSpecificCategoryData(catLat, catLng, categoryId, categoryName, sub.id, token, nav));
     setChoice({ categoryId, id: sub.id, name: sub.category_fa_name });
+  };
+
+  const retry = () => {
+    if (!lastRequest) return;
+    const { latitude, longitude, categoryId: id, categoryName: name, subCategoryId } = lastRequest;
+    dispatch(getSpecificCategoryData(latitude, longitude, id, name, subCategoryId, token, nav));
   };
 
   return (
@@ -88,6 +97,8 @@ export function SpecificCategoryList() {
             color={colors.white}
             style={styles.busy}
           />
+        ) : loadFailed ? (
+          <ErrorState onRetry={retry} />
         ) : (
           <>
             <View>
