@@ -13,6 +13,7 @@ import { getBookmarkList, saveBookmark } from '../../api/catalogue';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { NearestCard } from '../../ui/cards';
+import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, fonts } from '../../ui/theme';
 import { bookmarkTexts } from './productRules';
@@ -29,16 +30,31 @@ export function BookmarkList() {
   const bookmarks = useAppSelector((state) => state.bookmark.bookmarkList) ?? noBookmarks;
   const products = useAppSelector((state) => state.params.bookmarkedProducts);
   // What the service's list was when the current bookmarks were asked for:
-  // the screen loads until that list is replaced.
+  // the screen loads until that list is replaced or the request fails.
   const [asked, setAsked] = useState({ bookmarks, before: products });
   if (asked.bookmarks !== bookmarks) setAsked({ bookmarks, before: products });
-  const loading = products === asked.before;
+  const [failedFor, setFailedFor] = useState<(number | string)[] | undefined>();
+  const [attempt, setAttempt] = useState(0);
+  const failed = failedFor === bookmarks;
+  const loading = !failed && products === asked.before;
 
   useEffect(() => {
-    void dispatch(getBookmarkList(bookmarks, token));
-    // Only a change of the list asks again; a new token alone does not.
+    let current = true;
+    void dispatch(getBookmarkList(bookmarks, token)).then((ok) => {
+      if (current && !ok) setFailedFor(bookmarks);
+    });
+    return () => {
+      current = false;
+    };
+    // Only a change of the list, or a retry, asks again; a new token alone does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bookmarks, dispatch]);
+  }, [bookmarks, attempt, dispatch]);
+
+  const retry = () => {
+    setFailedFor(undefined);
+    setAsked({ bookmarks, before: products });
+    setAttempt((n) => n + 1);
+  };
 
   const records = Array.isArray(products) ? (products as Product[]) : [];
 
@@ -54,7 +70,9 @@ export function BookmarkList() {
         <FontAwesome5 name="trash-alt" solid size={14} color={colors.white} />
         <Text style={styles.deleteAllText}>{bookmarkTexts.deleteAll}</Text>
       </Pressable>
-      {loading ? (
+      {failed ? (
+        <ErrorState onRetry={retry} />
+      ) : loading ? (
         <ActivityIndicator
           testID="bookmarksLoading"
           color={colors.white}
