@@ -12,6 +12,7 @@ const sources = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.js',
   'package-lock.json',
   'babel.config.js',
   'tsconfig.json',
