@@ -43,19 +43,33 @@ function sourceStamp() {
 }
 
 let current = null;
+let stopping = null;
 
-// Pass stop signals on, so stopping this script stops the build or the service too.
+// Each child leads its own process group, so a stop reaches what it started as well (the build's
+// workers); once stopped, nothing new is started.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    if (current && current.exitCode === null) current.kill(signal);
-    else process.exit(1);
+    stopping = signal;
+    if (current && current.exitCode === null && current.signalCode === null) {
+      try {
+        process.kill(-current.pid, signal);
+      } catch {
+        current.kill(signal);
+      }
+    } else process.exit(1);
   });
 }
 
 function run(command, args, env) {
-  current = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (stopping) process.exit(1);
+  current = spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   return new Promise((resolve) =>
-    current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))),
+    current.on('exit', (code, signal) => resolve(stopping ? 1 : (code ?? (signal ? 1 : 0)))),
   );
 }
 
@@ -67,9 +81,13 @@ async function buildIfStale() {
     return;
   }
   console.log('Building the web app ...');
-  const status = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    CI: '1',
-  });
+  // Expo's own entry rather than npx, so that no wrapper stands between the signal and the build.
+  const expo = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const status = await run(
+    process.execPath,
+    [expo, 'export', '--platform', 'web', '--output-dir', webDir],
+    { CI: '1' },
+  );
   if (status !== 0) {
     console.error('Web build failed');
     process.exit(status);
