@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
 const stampFile = path.join(webDir, '.build-stamp');
@@ -16,6 +18,9 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'tsconfig.json',
+  'public',
+  'scripts/start.mjs',
+  'scripts/precompress.mjs',
 ];
 
 // Tests are not part of the bundle; editing them needs no new build.
@@ -41,6 +46,9 @@ function sourceStamp() {
   for (const source of sources) visit(path.join(root, source));
   return hash.digest('hex');
 }
+
+/** The web build's bundler settings; `npm run build:web` sets the same. */
+const webBuildEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 let current = null;
 let stopping = null;
@@ -86,12 +94,17 @@ async function buildIfStale() {
   const status = await run(
     process.execPath,
     [expo, 'export', '--platform', 'web', '--output-dir', webDir],
-    { CI: '1' },
+    // Without tree shaking the bundle carries every export of every library (twice the size).
+    { CI: '1', ...webBuildEnv },
   );
   if (status !== 0) {
     console.error('Web build failed');
     process.exit(status);
   }
+  const { plain, brotli } = precompress(webDir);
+  console.log(
+    `Compressed ${Math.round(plain / 1024)} KB of the web app to ${Math.round(brotli / 1024)} KB`,
+  );
   fs.writeFileSync(stampFile, stamp + '\n');
 }
 
