@@ -36,6 +36,7 @@ export default NearestList;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.safeArea },
-  fill: { flex: 1 },
+  // The background picture's own green, drawn until the picture comes.
+  fill: { flex: 1, backgroundColor: colors.splash },
   content: { paddingBottom: 70 },
 });

@@ -161,7 +161,8 @@ export function Product() {
 export default Product;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The background picture's own green, drawn until the picture comes.
+  fill: { flex: 1, backgroundColor: colors.splash },
   content: { paddingBottom: 24 },
   bookmarkRow: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 12 },
   // Stands over the lower edge of the pictures.

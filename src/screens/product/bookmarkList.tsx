@@ -94,7 +94,8 @@ export function BookmarkList() {
 export default BookmarkList;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The background picture's own green, drawn until the picture comes.
+  fill: { flex: 1, backgroundColor: colors.splash },
   deleteAll: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
