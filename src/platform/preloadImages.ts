@@ -1,6 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
-
 /** Phones carry their pictures in the app: there is nothing to fetch before they draw. */
-export function preloadImages(_sources: readonly ImageSourcePropType[]): Promise<void> {
+export function preloadImages(_modules: readonly number[]): Promise<void> {
   return Promise.resolve();
 }

@@ -1,14 +1,12 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Asset } from 'expo-asset';
+import { Image } from 'react-native';
 
 /**
- * Fetches pictures into the browser's cache, so that a screen drawn afterwards shows them at
- * once. A picture that fails to load is not waited for again.
+ * Fetches bundled pictures into the browser's cache, so that a screen drawn afterwards shows
+ * them at once. A picture that fails to load is not waited for again.
  */
-export async function preloadImages(sources: readonly ImageSourcePropType[]): Promise<void> {
+export async function preloadImages(modules: readonly number[]): Promise<void> {
   await Promise.all(
-    sources.map((source) => {
-      const uri = Image.resolveAssetSource(source as number)?.uri;
-      return uri ? Image.prefetch(uri).catch(() => false) : undefined;
-    }),
+    modules.map((module) => Image.prefetch(Asset.fromModule(module).uri).catch(() => false)),
   );
 }

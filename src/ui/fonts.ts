@@ -13,7 +13,7 @@ export const fontFiles = {
 };
 
 /** The splash logo and the sign-in picture: the first screens are drawn with them in place. */
-export const startPictures = [
+export const startPictures: number[] = [
   require('../assets/img/logo.png'),
   require('../assets/img/loginBG.png'),
 ];
