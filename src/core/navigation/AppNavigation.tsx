@@ -11,6 +11,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import BottomNavigator from './BottomNavigator';
 import DrawerContent from './DrawerContent';
+import { followBrowserHistory, syncBrowserHistory } from './browserHistory';
 import { applyDocumentDirection } from './direction';
 import { navigationRef } from './nav';
 import {
@@ -106,9 +107,10 @@ function useStayOnFirstScreen() {
 export default function AppNavigation({ registry = screens }: { registry?: Registry }) {
   useStayOnFirstScreen();
   useEffect(applyDocumentDirection, []);
+  useEffect(followBrowserHistory, []);
   return (
     <RegistryContext.Provider value={registry}>
-      <NavigationContainer ref={navigationRef} direction="rtl">
+      <NavigationContainer ref={navigationRef} direction="rtl" onStateChange={syncBrowserHistory}>
         <Drawer.Navigator
           drawerContent={(props) => <DrawerContent {...props} />}
           screenOptions={{
