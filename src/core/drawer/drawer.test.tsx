@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { imageUrl } from '../../api/config';
 import type { BusinessInfo, UserInfo } from '../../api/types';
 import { tabLabels } from '../navigation/BottomNavigator';
-import { SIGN_OUT } from '../navigation/DrawerContent';
+import { CLOSE_DRAWER, SIGN_OUT } from '../navigation/DrawerContent';
 import { nav } from '../navigation/nav';
 import { action } from '../store';
 import { subscribeToast, type Toast } from '../../ui/showToast';
@@ -118,6 +118,25 @@ afterEach(() => {
 });
 
 describe('DrawerContent', () => {
+  it('is out of reach while closed and reachable, with a Persian close control, while open', async () => {
+    await renderSignedIn();
+    const reachableLines = () =>
+      screen
+        .queryAllByRole('button', { name: SIGN_OUT, includeHiddenElements: false })
+        .filter((button) => button.props.focusable !== false);
+    expect(reachableLines()).toEqual([]);
+    expect(screen.getByTestId('drawerContent', { includeHiddenElements: true })).toHaveProp(
+      'importantForAccessibility',
+      'no-hide-descendants',
+    );
+
+    openDrawer();
+    expect(reachableLines()).toHaveLength(1);
+    step(() => fireEvent.press(screen.getByRole('button', { name: CLOSE_DRAWER })));
+    expect(isDrawerOpen()).toBe(false);
+    expect(reachableLines()).toEqual([]);
+  });
+
   it("shows an ordinary user's name and menu, with the default picture", async () => {
     await renderSignedIn({ userInfo: { id: 1, name: 'سارا', family: 'کریمی' } });
     openDrawer();
@@ -135,6 +154,7 @@ describe('DrawerContent', () => {
     [null, require('../../assets/img/defaultUser.png')],
   ])("shows an owner's business logo %j", async (logo, source) => {
     await renderSignedIn({ ...owner(1, 1), businessInfo: { id: 9, active: 1, logo } });
+    openDrawer();
     expect(screen.getByTestId('drawerPicture').props.source).toEqual(source);
     expect(screen.getAllByTestId('drawerDivider')).toHaveLength(6);
   });

@@ -10,7 +10,7 @@ import { createContext, useContext, useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import BottomNavigator from './BottomNavigator';
-import DrawerContent from './DrawerContent';
+import DrawerContent, { CLOSE_DRAWER } from './DrawerContent';
 import { followBrowserHistory, syncBrowserHistory } from './browserHistory';
 import { applyDocumentDirection } from './direction';
 import { navigationRef } from './nav';
@@ -117,6 +117,7 @@ export default function AppNavigation({ registry = screens }: { registry?: Regis
             headerShown: false,
             drawerPosition: 'right',
             drawerStyle: { width: 250 },
+            overlayAccessibilityLabel: CLOSE_DRAWER,
           }}
         >
           <Drawer.Screen

@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image, ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../../api/config';
@@ -22,6 +22,8 @@ import { useAppDispatch, useAppSelector } from '../store';
 import { useNav } from './nav';
 
 export const SIGN_OUT = 'خروج از حساب کاربری';
+/** The label of the shade beside the open drawer, which closes it. */
+export const CLOSE_DRAWER = 'بستن منو';
 const defaultUser: ImageSourcePropType = require('../../assets/img/defaultUser.png');
 
 function headerPicture(business: BusinessInfo | null | undefined): ImageSourcePropType {
@@ -40,6 +42,10 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
   const aboutUs = useAppSelector((state) => state.appInit.aboutUs);
   const contactUs = useAppSelector((state) => state.appInit.contactUs);
   const terms = useAppSelector((state) => state.appInit.terms);
+
+  // Closed (or locked shut on the sign-in screens), the drawer is out of the focus order and
+  // hidden from screen readers: only an open drawer's lines can be reached.
+  const open = useDrawerStatus() === 'open';
 
   const owner = isBusinessOwner(businessInfo);
   const items = findDrawerItems(owner ? OWNER_KIND : USER_KIND);
@@ -70,7 +76,13 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={styles.container}>
+    <View
+      testID="drawerContent"
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      style={styles.container}
+    >
       <ScrollView>
         <View style={styles.header}>
           <Image
@@ -86,6 +98,7 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
             title={item.title}
             icon={item.icon}
             hasDivider={item.hasDivider}
+            reachable={open}
             onPress={() => choose(item.route)}
           />
         ))}
@@ -94,6 +107,7 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
           icon="sign-out-alt"
           color={colors.red}
           iconColor={colors.red}
+          reachable={open}
           onPress={signOut}
         />
         <Text style={styles.version}>{'Ver ' + appVersion}</Text>
