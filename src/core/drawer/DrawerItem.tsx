@@ -30,6 +30,7 @@ export function DrawerItem({
         accessibilityRole="button"
         accessibilityLabel={title}
         focusable={reachable}
+        tabIndex={reachable ? 0 : -1}
         onPress={onPress}
         style={styles.line}
       >

@@ -123,7 +123,7 @@ describe('DrawerContent', () => {
     const reachableLines = () =>
       screen
         .queryAllByRole('button', { name: SIGN_OUT, includeHiddenElements: false })
-        .filter((button) => button.props.focusable !== false);
+        .filter((button) => button.props.focusable !== false && button.props.tabIndex !== -1);
     expect(reachableLines()).toEqual([]);
     expect(screen.getByTestId('drawerContent', { includeHiddenElements: true })).toHaveProp(
       'importantForAccessibility',

@@ -83,7 +83,7 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       style={styles.container}
     >
-      <ScrollView>
+      <ScrollView focusable={open} tabIndex={open ? 0 : -1}>
         <View style={styles.header}>
           <Image
             testID="drawerPicture"
