@@ -6,6 +6,7 @@ import { NearestCard } from '../../ui/cards';
 import { colors } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
 import type { Product } from '../../api/types';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 
 const background = require('../../assets/img/mainBG.png');
 
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.safeArea },
   // The background picture's own green, drawn until the picture comes.
   fill: { flex: 1, backgroundColor: colors.splash },
-  content: { paddingBottom: 70 },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
 });

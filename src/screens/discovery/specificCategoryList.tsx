@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSpecificCategoryData } from '../../api/catalogue';
 import type { Id, Product, Subcategory } from '../../api/types';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { CatListCard, CatListCardProduct } from '../../ui/cards';
@@ -18,8 +19,6 @@ import { PosterCarousel } from './PosterCarousel';
 import { SectionTitle } from './SectionTitle';
 import { LOADING_LABEL, NEAREST, NEW_PRODUCTS, ON_SALE, SECOND_HAND } from './strings';
 import { SubCategoryChips } from './SubCategoryChips';
-
-const TAB_BAR_CLEARANCE = 70;
 
 interface Choice {
   /** The category the choice was made in; another category forgets it. */

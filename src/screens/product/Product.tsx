@@ -5,6 +5,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { ApiCall } from '../../api/ApiCall';
 import { saveBookmark } from '../../api/catalogue';
 import type { Product as ProductRecord } from '../../api/types';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { htmlRuns, litStars, priceText, Stars } from '../../ui/cards';
@@ -163,7 +164,7 @@ export default Product;
 const styles = StyleSheet.create({
   // The background picture's own green, drawn until the picture comes.
   fill: { flex: 1, backgroundColor: colors.splash },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
   bookmarkRow: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 12 },
   // Stands over the lower edge of the pictures.
   overPictures: { marginTop: -26 },

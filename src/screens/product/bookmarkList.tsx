@@ -7,14 +7,17 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
 } from 'react-native';
 
 import { getBookmarkList, saveBookmark } from '../../api/catalogue';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { NearestCard } from '../../ui/cards';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
+import { MIN_TAP, tapArea } from '../../ui/tapTarget';
 import { colors, fonts } from '../../ui/theme';
 import { bookmarkTexts } from './productRules';
 import type { Product } from '../../api/types';
@@ -65,10 +68,12 @@ export function BookmarkList() {
         accessibilityRole="button"
         accessibilityLabel={bookmarkTexts.deleteAll}
         onPress={() => dispatch(saveBookmark([]))}
-        style={styles.deleteAll}
+        style={styles.deleteAllTarget}
       >
-        <FontAwesome5 name="trash-alt" solid size={14} color={colors.white} />
-        <Text style={styles.deleteAllText}>{bookmarkTexts.deleteAll}</Text>
+        <View style={styles.deleteAll}>
+          <FontAwesome5 name="trash-alt" solid size={14} color={colors.white} />
+          <Text style={styles.deleteAllText}>{bookmarkTexts.deleteAll}</Text>
+        </View>
       </Pressable>
       {failed ? (
         <ErrorState onRetry={retry} />
@@ -93,16 +98,24 @@ export function BookmarkList() {
 
 export default BookmarkList;
 
+const DELETE_LINE = 20;
+const DELETE_PADDING = 6;
+const deleteArea = tapArea(MIN_TAP, DELETE_LINE + 2 * DELETE_PADDING);
+
 const styles = StyleSheet.create({
   // The background picture's own green, drawn until the picture comes.
   fill: { flex: 1, backgroundColor: colors.splash },
+  // The red button is drawn inside a taller transparent target; the margins stay as drawn.
+  deleteAllTarget: {
+    ...deleteArea,
+    alignSelf: 'flex-start',
+    marginHorizontal: 12,
+    marginVertical: 6 + Number(deleteArea.marginVertical),
+  },
   deleteAll: {
     flexDirection: 'row',
-    alignSelf: 'flex-start',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 6,
-    paddingVertical: 6,
+    paddingVertical: DELETE_PADDING,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: colors.red,
@@ -110,9 +123,10 @@ const styles = StyleSheet.create({
   deleteAllText: {
     fontFamily: fonts.regular,
     fontSize: 13,
+    lineHeight: DELETE_LINE,
     color: colors.white,
     marginHorizontal: 6,
   },
   spinner: { marginTop: 40 },
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: TAB_BAR_CLEARANCE },
 });
