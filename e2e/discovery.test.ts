@@ -221,9 +221,17 @@ test("the browser's back button goes back one screen at a time", { timeout: 1800
   const [category] = startup.categories;
   const answered = page.waitForResponse((r) => apiPath(r.url()) === '/api/intoCategory');
   await button(page, category.category_fa_name).click();
-  const { taze } = (await (await answered).json()) as { taze: ProductRecord[] };
+  const { taze, sub_categories } = (await (await answered).json()) as {
+    taze: ProductRecord[];
+    sub_categories: { category_fa_name: string }[];
+  };
   const sections = shown(page.getByText(texts.sections[1], { exact: true }));
   await sections.waitFor();
+  // The back arrow, the filter icon and a subcategory chip each take a finger: 44 × 44 at least.
+  for (const name of ['بازگشت', 'فیلتر', sub_categories[0].category_fa_name]) {
+    const box = await shown(button(page, name)).boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, `${name}: ${JSON.stringify(box)}`);
+  }
   await shown(button(page, taze[0].product_name)).click();
   const productName = page.getByText(`نام محصول : ${taze[0].product_name}`, { exact: true });
   await productName.waitFor();
