@@ -10,6 +10,7 @@ import { dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
 import type { Product } from '../../api/types';
+import { CutText } from '../CutText';
 
 export const QUICK_CALL = 'تماس سریع';
 const HEIGHT = 120;
@@ -43,9 +44,7 @@ export function NearestCard({ data, navigation }: NearestCardProps) {
           style={styles.picture}
         />
         <View style={styles.details}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {data.product_name}
-          </Text>
+          <CutText style={styles.name}>{data.product_name ?? ''}</CutText>
           <Divider marginVertical={4} marginTop={4} />
           <Text numberOfLines={1} style={styles.price}>
             {(numberWithCommas(data.product_price) || '0') + TOMAN}
