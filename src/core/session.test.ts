@@ -7,7 +7,6 @@ import {
   type LocalService,
 } from '../api/__testing__/localService';
 import { secureStore } from '../platform/secureStore';
-import type { RouteName } from './navigation/routes';
 import { logOut, saveSignIn, startApp } from './session';
 import { readyStore } from './store/__testing__/readyStore';
 
@@ -139,10 +138,10 @@ describe('logOut', () => {
     const seenAtLogin: { bookmarks: unknown; isLogin: string | null }[] = [];
     const nav = recordingNav();
     const goTo = nav.goTo;
-    nav.goTo = (name: RouteName) => {
+    nav.goTo = (name, ...params) => {
       seenAtLogin.push({ bookmarks: store.getState().bookmark.bookmarkList, isLogin: null });
       void AsyncStorage.getItem('isLogin').then((v) => (seenAtLogin[0].isLogin = v));
-      goTo(name);
+      goTo(name, ...params);
     };
 
     await store.dispatch(logOut(nav, 'L1'));

@@ -3,9 +3,14 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import type { Product } from '../api/types';
 import AppNavigation from '../core/navigation/AppNavigation';
-import { stacks, type RouteName } from '../core/navigation/routes';
-import type { ScreenComponent } from '../core/navigation/screens';
+import {
+  stackNames,
+  routesOf,
+  type RouteName,
+  type ScreenComponent,
+} from '../core/navigation/routes';
 import type { AppStore } from '../core/store';
 import Placeholder from '../screens/Placeholder';
 
@@ -15,9 +20,12 @@ const metrics = {
 };
 
 /** Every route drawn by the stand-in that shows its name, so that only the graph is under test. */
-export const placeholders = Object.fromEntries(
-  Object.values(stacks).flatMap((routes) => routes.map((name) => [name, Placeholder])),
-) as unknown as Record<RouteName, ScreenComponent>;
+export const placeholders: Partial<Record<RouteName, ScreenComponent>> = Object.fromEntries(
+  stackNames.flatMap((stack) => routesOf(stack).map((name) => [name, Placeholder])),
+);
+
+/** A product record for moves to a product page, when the page itself is not under test. */
+export const chair: Product = { product_id: 1, product_name: 'صندلی' };
 
 /** Lets the navigators and their animations finish after a step (fake timers). */
 export function step(run: () => void): void {
@@ -28,7 +36,10 @@ export function step(run: () => void): void {
 }
 
 /** Draws the navigation graph over `store`; `registry` replaces screens (all of them by default). */
-export function renderTree(store: AppStore, registry?: Record<RouteName, ScreenComponent>) {
+export function renderTree(
+  store: AppStore,
+  registry?: Partial<Record<RouteName, ScreenComponent>>,
+) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>

@@ -120,8 +120,8 @@ export function recordingNav(): Nav & { steps: [string, ...unknown[]][] } {
   const steps: [string, ...unknown[]][] = [];
   return {
     steps,
-    goTo: (name, params) => void steps.push(params ? ['goTo', name, params] : ['goTo', name]),
-    push: (name, params) => void steps.push(params ? ['push', name, params] : ['push', name]),
+    goTo: (name, ...params) => void steps.push(['goTo', name, ...params]),
+    push: (name, ...params) => void steps.push(['push', name, ...params]),
     goBack: () => void steps.push(['goBack']),
     openDrawer: () => void steps.push(['openDrawer']),
     closeDrawer: () => void steps.push(['closeDrawer']),

@@ -18,6 +18,7 @@ import {
   settle,
   step,
 } from './testing/appGraph';
+import { chair } from '../../testing/appTree';
 
 const ownersMenu = [
   'صفحه اصلی',
@@ -184,7 +185,7 @@ describe('DrawerContent', () => {
 
   it("goes to a line's route, back to a screen of it already in the stack, and closes", async () => {
     await renderSignedIn();
-    step(() => nav.push('Product'));
+    step(() => nav.push('Product', { data: chair }));
     openDrawer();
     step(() => fireEvent.press(line('نشان شده ها')));
     expect(routeNames()).toEqual(['Main', 'Product', 'bookmarkList']);

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { placeholders, renderTree, step } from '../../testing/appTree';
+import { chair, placeholders, renderTree, step } from '../../testing/appTree';
 import { createAppStore } from '../store';
 import { currentLocation, nav } from './nav';
 
@@ -27,18 +27,18 @@ test('the handle moves through the stacks of the graph', () => {
   expect(shown('Main')).not.toBeNull();
   expect(screen.queryByTestId('BottomNavigator')).not.toBeNull();
 
-  step(() => nav.goTo('storeMainPage', { id: 7 }));
-  step(() => nav.push('Product'));
-  step(() => nav.push('Product'));
-  expect(where()).toEqual(['AllNavigator', 'Main', 'storeMainPage', 'Product', 'Product']);
+  step(() => nav.goTo('chat', { productId: 7 }));
+  step(() => nav.push('Product', { data: chair }));
+  step(() => nav.push('Product', { data: chair }));
+  expect(where()).toEqual(['AllNavigator', 'Main', 'chat', 'Product', 'Product']);
   expect(shown('Product')).not.toBeNull();
   expect(shown('Main')).toBeNull();
-  // A product page over a store page keeps the bar.
+  // A product page over a chat keeps the bar.
   expect(screen.queryByTestId('BottomNavigator')).not.toBeNull();
 
-  step(() => nav.goTo('storeMainPage', { tab: 'about' }));
-  expect(where()).toEqual(['AllNavigator', 'Main', 'storeMainPage']);
-  expect(currentLocation()?.routes[1].params).toEqual({ id: 7, tab: 'about' });
+  step(() => nav.goTo('chat', { chatStarter: 3 }));
+  expect(where()).toEqual(['AllNavigator', 'Main', 'chat']);
+  expect(currentLocation()?.routes[1].params).toEqual({ productId: 7, chatStarter: 3 });
   expect(screen.queryByTestId('BottomNavigator')).toBeNull();
 
   step(() => nav.goBack());
@@ -64,7 +64,7 @@ test('moves made one after another in the same turn build on each other', () => 
   renderApp();
   step(() => {
     nav.goTo('Main');
-    nav.push('Product');
+    nav.push('Product', { data: chair });
     nav.push('chat');
     nav.goBack();
     nav.goTo('storeMainPage');

@@ -9,6 +9,7 @@ import {
 } from '../drawer/testing/appGraph';
 import { tabLabels } from './BottomNavigator';
 import { nav } from './nav';
+import { chair } from '../../testing/appTree';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -29,7 +30,7 @@ describe('BottomNavigator', () => {
   ])('"%s" goes to its route', async (label, routes) => {
     await renderSignedIn();
     step(() => nav.push('profile'));
-    step(() => nav.push('Product'));
+    step(() => nav.push('Product', { data: chair }));
     press(label);
     expect(routeNames()).toEqual(routes);
     expect(isDrawerOpen()).toBe(false);
@@ -37,7 +38,7 @@ describe('BottomNavigator', () => {
 
   it('"منو" opens the drawer and leaves the stack as it is', async () => {
     await renderSignedIn();
-    step(() => nav.push('Product'));
+    step(() => nav.push('Product', { data: chair }));
     press(tabLabels.menu);
     expect(isDrawerOpen()).toBe(true);
     expect(routeNames()).toEqual(['Main', 'Product']);

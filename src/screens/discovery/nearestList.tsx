@@ -5,19 +5,14 @@ import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { NearestCard } from '../../ui/cards';
 import { colors } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
-import type { Product } from '../../api/types';
 import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 
 const background = require('../../assets/img/mainBG.png');
 
-export interface NearestListParams extends Record<string, unknown> {
-  data: Product[];
-}
-
 /** Products handed over as a parameter, one wide card each, in their order. */
 export function NearestList() {
   const nav = useNav();
-  const { data } = useRouteParams<NearestListParams>();
+  const { data } = useRouteParams<'nearestList'>();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.safeArea}>
       <ImageBackground source={background} resizeMode="cover" style={styles.fill}>

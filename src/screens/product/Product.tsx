@@ -27,19 +27,13 @@ import {
 
 const background = require('../../assets/img/mainBG.png');
 
-export type ProductParams = {
-  data: ProductRecord;
-  /** Whether trade prices are shown; the opener decides. */
-  isCoworker?: boolean;
-};
-
 const noBookmarks: (number | string)[] = [];
 
 /** One product: pictures, details, prices, description and the ways on. */
 export function Product() {
   const nav = useNav();
   const dispatch = useAppDispatch();
-  const { data, isCoworker = false } = useRouteParams<ProductParams>();
+  const { data, isCoworker = false } = useRouteParams<'Product'>();
   const product: ProductRecord = data ?? ({} as ProductRecord);
   const token = useAppSelector((state) => state.init.token);
   const userInfo = useAppSelector((state) => state.init.userInfo);

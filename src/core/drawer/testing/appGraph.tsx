@@ -3,8 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { BusinessInfo, UserInfo } from '../../../api/types';
 import { currentLocation, nav, navigationRef } from '../../navigation/nav';
-import type { RouteName } from '../../navigation/routes';
-import type { ScreenComponent } from '../../navigation/screens';
+import type { RouteName, ScreenComponent } from '../../navigation/routes';
 import { action, createAppStore } from '../../store';
 import { bootstrapped } from '../../store/__testing__/readyStore';
 import { fakeService, placeholders, renderTree, step } from '../../../testing/appTree';

@@ -3,9 +3,8 @@ import { act } from '@testing-library/react-native';
 
 import type { StartupAnswer } from '../../../api/types';
 import { currentLocation, nav } from '../../../core/navigation/nav';
-import type { RouteName } from '../../../core/navigation/routes';
-import { screens } from '../../../core/navigation/screens';
-import type { RouteParams } from '../../../core/navigation/types';
+import type { ParamsOf, RouteName } from '../../../core/navigation/routes';
+import type { ParamArgs } from '../../../core/navigation/types';
 import { action, type AppStore } from '../../../core/store';
 import { readyStore } from '../../../core/store/__testing__/readyStore';
 import { renderTree } from '../../../testing/appTree';
@@ -14,7 +13,7 @@ import Placeholder from '../../Placeholder';
 export const TOKEN = 'token-of-sara';
 
 // The splash screen would start the app over; the tests open their route themselves.
-const registry = { ...screens, splashScreen: Placeholder };
+const registry = { splashScreen: Placeholder };
 
 /** Lets answers, dispatches and navigation run; timers move by `ms`. */
 export async function settle(ms = 0): Promise<void> {
@@ -33,10 +32,10 @@ export async function until(check: () => boolean): Promise<void> {
 export const shownRoute = () => currentLocation()?.routes.at(-1)?.name;
 
 /** Signs a user in with the given start-up lists and opens `route` on the main stack. */
-export async function openOn(
-  route: RouteName,
+export async function openOn<N extends RouteName>(
+  route: N,
   startup: Partial<StartupAnswer> = {},
-  params?: RouteParams,
+  params?: ParamsOf<N>,
   prepare?: (store: AppStore) => void,
 ): Promise<AppStore> {
   const { store } = await readyStore();
@@ -53,7 +52,9 @@ export async function openOn(
   renderTree(store, registry);
   await settle();
   act(() => nav.goTo('Main'));
-  if (route !== 'Main') act(() => nav.goTo(route, params));
+  // A route without parameters is given none.
+  const args = (params === undefined ? [] : [params]) as ParamArgs<N>;
+  if (route !== 'Main') act(() => nav.goTo(route, ...args));
   await settle(1000);
   return store;
 }
