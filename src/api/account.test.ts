@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readyStore } from '../core/store/__testing__/readyStore';
-import { secureStore } from '../platform/secureStore';
+import { createMemoryStorage } from '../platform/__testing__/memoryStorage';
+import { withStandInDevices } from '../testing/app';
 import { colors } from '../ui/theme';
 import {
   recordingNav,
@@ -25,12 +26,8 @@ import {
 } from './account';
 
 // Phones keep the token in the Keychain or Keystore; tests use a memory twin.
-jest.mock('../platform/secureStore', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories run before imports
-  secureStore: require('../platform/__testing__/memoryStorage').createMemoryStorage(),
-}));
-
-const secure = secureStore as unknown as { entries: Map<string, string> };
+const secure = createMemoryStorage();
+withStandInDevices({ secureStore: secure });
 
 const startup = {
   user_info: { user_info: { id: 7, name: 'سارا' }, business_info: { id: 70, active: 0 } },

@@ -1,12 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { chair, placeholders, renderTree, step } from '../../testing/appTree';
-import { createAppStore } from '../store';
+import { chair, renderApp, step } from '../../testing/app';
 import { currentLocation, nav } from './nav';
-
-function renderApp() {
-  renderTree(createAppStore().store, placeholders);
-}
 
 // Screens further down a stack stay mounted but hidden from the user.
 const shown = (name: string) => screen.queryByText(name, { includeHiddenElements: false });
@@ -18,8 +13,8 @@ const where = () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the handle moves through the stacks of the graph', () => {
-  renderApp();
+test('the handle moves through the stacks of the graph', async () => {
+  await renderApp({ standIns: true });
   expect(shown('splashScreen')).not.toBeNull();
   expect(where()).toEqual(['SplashStack', 'splashScreen']);
 
@@ -60,8 +55,8 @@ test('the handle moves through the stacks of the graph', () => {
   expect(screen.queryByText('filter')).toBeNull();
 });
 
-test('moves made one after another in the same turn build on each other', () => {
-  renderApp();
+test('moves made one after another in the same turn build on each other', async () => {
+  await renderApp({ standIns: true });
   step(() => {
     nav.goTo('Main');
     nav.push('Product', { data: chair });
@@ -82,8 +77,8 @@ test('moves made one after another in the same turn build on each other', () => 
   expect(shown('filter')).not.toBeNull();
 });
 
-test('a name in no stack and going back from a first screen change nothing', () => {
-  renderApp();
+test('a name in no stack and going back from a first screen change nothing', async () => {
+  await renderApp({ standIns: true });
   step(() => nav.goTo('Login'));
   step(() => nav.goBack());
   step(() => nav.goTo('nowhere' as never));
@@ -95,8 +90,8 @@ test.each([
   ['Login', false],
   ['Radio', false],
   ['Main', true],
-])('on %s the drawer swipe is enabled: %s', (route, enabled) => {
-  renderApp();
+])('on %s the drawer swipe is enabled: %s', async (route, enabled) => {
+  await renderApp({ standIns: true });
   step(() => nav.goTo(route as never));
   const drawers = screen.UNSAFE_root.findAll(
     (node) =>

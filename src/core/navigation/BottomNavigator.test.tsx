@@ -3,13 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import {
   isDrawerOpen,
   quietService,
-  renderSignedIn,
+  renderApp,
+  sara,
+  chair,
   routeNames,
   step,
-} from '../drawer/testing/appGraph';
+} from '../../testing/app';
 import { tabLabels } from './BottomNavigator';
 import { nav } from './nav';
-import { chair } from '../../testing/appTree';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -28,7 +29,7 @@ describe('BottomNavigator', () => {
     [tabLabels.selected, ['Main', 'profile', 'Product', 'SelectedBusiness']],
     [tabLabels.request, ['Main', 'profile', 'Product', 'addProductRequestOne']],
   ])('"%s" goes to its route', async (label, routes) => {
-    await renderSignedIn();
+    await renderApp({ account: sara, standIns: true });
     step(() => nav.push('profile'));
     step(() => nav.push('Product', { data: chair }));
     press(label);
@@ -37,7 +38,7 @@ describe('BottomNavigator', () => {
   });
 
   it('"منو" opens the drawer and leaves the stack as it is', async () => {
-    await renderSignedIn();
+    await renderApp({ account: sara, standIns: true });
     step(() => nav.push('Product', { data: chair }));
     press(tabLabels.menu);
     expect(isDrawerOpen()).toBe(true);
@@ -45,7 +46,7 @@ describe('BottomNavigator', () => {
   });
 
   it('is not there over a screen of the hiding list', async () => {
-    await renderSignedIn();
+    await renderApp({ account: sara, standIns: true });
     step(() => nav.push('filter'));
     expect(screen.queryByRole('button', { name: tabLabels.home })).toBeNull();
     step(() => nav.goBack());

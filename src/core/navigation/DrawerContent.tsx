@@ -4,7 +4,7 @@ import { Image, ImageSourcePropType, ScrollView, StyleSheet, Text, View } from '
 import { imageUrl } from '../../api/config';
 import type { BusinessInfo } from '../../api/types';
 import { appVersion } from '../../platform/appInfo';
-import { openUrl } from '../../platform/openUrl';
+import { devices } from '../../platform/devices';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
 import { DrawerItem } from '../drawer/DrawerItem';
@@ -61,11 +61,11 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
   const choose = (target: DrawerTarget) => {
     if (target === 'storeMainPage') openOwnStore();
     else if (target === 'aboutUs') {
-      if (aboutUs) void openUrl(aboutUs);
+      if (aboutUs) void devices().openUrl(aboutUs);
     } else if (target === 'terms') {
-      if (terms) void openUrl(terms);
+      if (terms) void devices().openUrl(terms);
     } else if (target === 'support') {
-      if (contactUs) void openUrl('tel:' + contactUs);
+      if (contactUs) void devices().openUrl('tel:' + contactUs);
     } else nav.goTo(target);
     nav.closeDrawer();
   };

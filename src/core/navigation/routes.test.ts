@@ -1,5 +1,5 @@
 import { recordingNav } from '../../api/__testing__/localService';
-import { chair } from '../../testing/appTree';
+import { chair } from '../../testing/app';
 import { hidesTabBarOf, routesOf, stackNames, stackOf } from './routes';
 
 describe('the route table', () => {

@@ -12,14 +12,13 @@ import {
   verifyPrompt,
 } from './strings';
 import {
-  advance,
   apiCalls,
   fakeService,
   renderApp,
   settle,
   withProductMode,
   type Reply,
-} from './testing/appUnderTest';
+} from '../../testing/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -91,9 +90,9 @@ describe('Login', () => {
     expect(button(loginButton)).toBeDisabled();
     fireEvent.press(button(loginButton));
 
-    await advance(7999);
+    await settle(7999);
     expect(button(loginButton)).toBeDisabled();
-    await advance(1);
+    await settle(1);
     expect(button(loginButton)).not.toBeDisabled();
     expect(apiCalls(calls)).toHaveLength(1);
   });
@@ -130,9 +129,9 @@ describe('verifyLogin', () => {
     ]);
     expect(notices).toEqual(['کد وارد شده صحیح نمی باشد']);
     expect(shownRoute()).toBe('verifyLogin');
-    await advance(8999);
+    await settle(8999);
     expect(button(verifyButton)).toBeDisabled();
-    await advance(1);
+    await settle(1);
     expect(button(verifyButton)).not.toBeDisabled();
   });
 
@@ -154,7 +153,7 @@ describe('verifyLogin', () => {
 
   it('says where the code went and its change-number control goes back with the number kept', async () => {
     await openCodeScreen({ body: {} });
-    await advance(0);
+    await settle(0);
     expect(screen.getByText(codeSentTo('09121234567'))).toBeTruthy();
     fireEvent.press(button(changeNumber));
     await settle();

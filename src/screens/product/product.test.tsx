@@ -6,12 +6,12 @@ import {
   FAIL,
   HANG,
   quietService,
-  renderSignedIn,
+  renderApp,
   routeNames,
   settle,
   step,
   type ServiceCall,
-} from '../../core/drawer/testing/appGraph';
+} from '../../testing/app';
 import { currentLocation, nav } from '../../core/navigation/nav';
 import { action } from '../../core/store';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../ui/ErrorState';
@@ -48,10 +48,15 @@ async function openProduct(
   data: ProductRecord,
   opts: { isCoworker?: boolean; businessInfo?: BusinessInfo | null } = {},
 ) {
-  const app = await renderSignedIn(
-    { userInfo: { id: 5, name: 'رضا' }, businessInfo: opts.businessInfo ?? null, token: 'tk' },
+  const app = await renderApp({
+    account: {
+      userInfo: { id: 5, name: 'رضا' },
+      businessInfo: opts.businessInfo ?? null,
+      token: 'tk',
+    },
     screens,
-  );
+    standIns: true,
+  });
   step(() =>
     nav.goTo(
       'Product',
@@ -207,7 +212,7 @@ describe('bookmarkList', () => {
 
   async function openBookmarks(list: number[], answer: (call: ServiceCall) => unknown) {
     calls = quietService((call) => (call.path === '/api/product/markedByUser' ? answer(call) : {}));
-    const app = await renderSignedIn({ token: 'tk' }, screens);
+    const app = await renderApp({ account: { token: 'tk' }, screens, standIns: true });
     step(() => app.store.dispatch(action('SAVE_BOOKMARK', { payload: list })));
     // A list from an earlier visit is not the answer to this one.
     step(() => app.store.dispatch(action('SHOW_ALL_BOOKMARKS', { payload: [products[1]] })));

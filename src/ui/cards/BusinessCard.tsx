@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { openUrl } from '../../platform/openUrl';
+import { devices } from '../../platform/devices';
 import { Divider } from '../Divider';
 import { CallButton } from './CallButton';
 import { colors, fonts } from '../theme';
@@ -25,7 +25,7 @@ export function BusinessCard({ data, onPress }: BusinessCardProps) {
   const logoHeight = useWindowDimensions().width * 0.22;
   const call = () => {
     const number = dialNumber(data.tell, data.main_tell);
-    if (number) openUrl('tel:' + number);
+    if (number) devices().openUrl('tel:' + number);
   };
   return (
     <View style={styles.card}>

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '../../core/navigation/types';
-import { openUrl } from '../../platform/openUrl';
+import { devices } from '../../platform/devices';
 import { Divider } from '../Divider';
 import { CallButton } from './CallButton';
 import { numberWithCommas } from '../numberWithCommas';
@@ -27,7 +27,7 @@ export interface NearestCardProps {
 export function NearestCard({ data, navigation }: NearestCardProps) {
   const call = () => {
     const number = dialNumber(data.main_tell);
-    if (number) openUrl('tel:' + number);
+    if (number) devices().openUrl('tel:' + number);
   };
   return (
     <View style={styles.card}>

@@ -15,14 +15,15 @@ import { NearestCard } from './NearestCard';
 import { ZOOM_LABEL } from './SellerCard';
 import { UsedCard } from './UsedCard';
 import type { Business, Product } from '../../api/types';
+import { withStandInDevices } from '../../testing/app';
 
 // The dialler: a second implementation that records what it was asked to open.
 const mockOpened: string[] = [];
-jest.mock('../../platform/openUrl', () => ({
+withStandInDevices({
   openUrl: async (url: string) => {
     mockOpened.push(url);
   },
-}));
+});
 
 /** A navigation handle that records every step. */
 function recordingNav() {
