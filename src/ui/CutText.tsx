@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { charsFitting, cutText } from './cutText';
 
@@ -7,6 +14,8 @@ export interface CutTextProps {
   children: string;
   style?: StyleProp<TextStyle>;
   lines?: number;
+  /** The measured box's own style, e.g. `flex: 1` in a row. */
+  boxStyle?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -14,17 +23,23 @@ export interface CutTextProps {
  * width is known, so that numbers and Latin words stay whole. The box's own clipping stays as
  * a last resort. Screen readers get the whole name.
  */
-export function CutText({ children, style, lines = 1 }: CutTextProps) {
+export function CutText({ children, style, lines = 1, boxStyle }: CutTextProps) {
   const [width, setWidth] = useState<number | undefined>();
   const flat = StyleSheet.flatten(style) ?? {};
-  const padding = Number(flat.paddingHorizontal ?? flat.padding ?? 0) * 2;
+  const inset = (value: unknown) => (typeof value === 'number' ? value : 0);
+  const padding =
+    2 * inset(flat.paddingHorizontal ?? flat.padding) +
+    2 * inset(flat.marginHorizontal ?? flat.margin);
   const shown =
     width === undefined
       ? children
       : cutText(children, charsFitting(width - padding, flat.fontSize ?? 14, lines));
   return (
     // The box, not the text, is measured: the text's own width would shrink with each cut.
-    <View style={styles.box} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={[styles.box, boxStyle]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       <Text
         numberOfLines={lines}
         ellipsizeMode="tail"
