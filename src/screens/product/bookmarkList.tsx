@@ -11,14 +11,13 @@ import {
 } from 'react-native';
 
 import { getBookmarkList, saveBookmark } from '../../api/catalogue';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { NearestCard } from '../../ui/cards';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { MIN_TAP, tapArea } from '../../ui/tapTarget';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { bookmarkTexts } from './productRules';
 import type { Product } from '../../api/types';
 
