@@ -19,7 +19,6 @@ import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { MIN_TAP, tapArea } from '../../ui/tapTarget';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { bookmarkTexts } from './productRules';
-import type { Product } from '../../api/types';
 
 const background = require('../../assets/img/mainBG.png');
 const noBookmarks: (number | string)[] = [];
@@ -58,7 +57,7 @@ export function BookmarkList() {
     setAttempt((n) => n + 1);
   };
 
-  const records = Array.isArray(products) ? (products as Product[]) : [];
+  const records = Array.isArray(products) ? products : [];
 
   return (
     <ImageBackground source={background} style={styles.fill} resizeMode="cover">
