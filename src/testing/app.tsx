@@ -95,7 +95,7 @@ export async function settle(ms = 0): Promise<void> {
 
 /** Settles until `check` holds (answers of a real HTTP service take several turns). */
 export async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !check(); turn += 1) await settle();
+  for (let turn = 0; turn < 2000 && !check(); turn += 1) await settle();
   if (!check()) throw new Error('the awaited state never came');
 }
 
