@@ -80,16 +80,18 @@ afterEach(() => {
  * event loop; fake timers move by `ms` on the way.
  */
 export async function settle(ms = 0): Promise<void> {
-  const turns = async () => {
-    for (let i = 0; i < 20; i += 1) {
+  const turns = async (count: number) => {
+    for (let i = 0; i < count; i += 1) {
       await Promise.resolve();
       await new Promise((resolve) => realSetImmediate(resolve));
     }
   };
   await act(async () => {
-    await turns();
-    if (ms > 0) jest.advanceTimersByTime(ms);
-    await turns();
+    await turns(10);
+    if (ms > 0) {
+      jest.advanceTimersByTime(ms);
+      await turns(10);
+    }
   });
 }
 
