@@ -232,6 +232,24 @@ test("the browser's back button goes back one screen at a time", { timeout: 1800
     const box = await shown(button(page, name)).boundingBox();
     assert.ok(box && box.width >= 44 && box.height >= 44, `${name}: ${JSON.stringify(box)}`);
   }
+  // Scrolled to its end, the page's last line stands clear of the tab bar's raised "+".
+  const lastTitle = await shown(page.getByText(texts.sections[3], { exact: true })).elementHandle();
+  const clearance = await page.evaluate(
+    ([title, plusLabel]) => {
+      let scroller = title?.parentElement ?? null;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      const plus = document.querySelector(`[aria-label="${plusLabel}"]`);
+      if (!scroller || !plus) return null;
+      scroller.scrollTop = scroller.scrollHeight;
+      const last = scroller.firstElementChild?.lastElementChild;
+      return last ? last.getBoundingClientRect().bottom - plus.getBoundingClientRect().top : null;
+    },
+    [lastTitle, 'درخواست کالا و خدمات'] as const,
+  );
+  assert.ok(typeof clearance === 'number', 'the page scrolls');
+  assert.ok(clearance <= 0, `the last line runs ${clearance} px under the "+"`);
   await shown(button(page, taze[0].product_name)).click();
   const productName = page.getByText(`نام محصول : ${taze[0].product_name}`, { exact: true });
   await productName.waitFor();

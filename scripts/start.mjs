@@ -98,7 +98,7 @@ async function buildIfStale() {
     { CI: '1', ...webBuildEnv },
   );
   if (status !== 0) {
-    console.error('Web build failed');
+    console.error(stopping ? 'Web build stopped' : 'Web build failed');
     process.exit(status);
   }
   const { plain, brotli } = precompress(webDir);

@@ -33,11 +33,15 @@ export const getBookmarkList =
   async (dispatch) => {
     const answers = await Promise.all(
       pagesOf(list, BOOKMARK_PAGE).map((page) =>
-        load<unknown>('POST', '/product/markedByUser', { array: page }, token),
+        load<Product[]>('POST', '/product/markedByUser', { array: page }, token),
       ),
     );
-    if (answers.some((answer) => !Array.isArray(answer))) return false;
-    dispatch(action('SHOW_ALL_BOOKMARKS', { payload: (answers as unknown[][]).flat() }));
+    const products: Product[] = [];
+    for (const answer of answers) {
+      if (!Array.isArray(answer)) return false;
+      products.push(...answer);
+    }
+    dispatch(action('SHOW_ALL_BOOKMARKS', { payload: products }));
     return true;
   };
 

@@ -80,22 +80,24 @@ afterEach(() => {
  * event loop; fake timers move by `ms` on the way.
  */
 export async function settle(ms = 0): Promise<void> {
-  const turns = async () => {
-    for (let i = 0; i < 20; i += 1) {
+  const turns = async (count: number) => {
+    for (let i = 0; i < count; i += 1) {
       await Promise.resolve();
       await new Promise((resolve) => realSetImmediate(resolve));
     }
   };
   await act(async () => {
-    await turns();
-    if (ms > 0) jest.advanceTimersByTime(ms);
-    await turns();
+    await turns(10);
+    if (ms > 0) {
+      jest.advanceTimersByTime(ms);
+      await turns(10);
+    }
   });
 }
 
 /** Settles until `check` holds (answers of a real HTTP service take several turns). */
 export async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !check(); turn += 1) await settle();
+  for (let turn = 0; turn < 2000 && !check(); turn += 1) await settle();
   if (!check()) throw new Error('the awaited state never came');
 }
 

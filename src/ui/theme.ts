@@ -31,3 +31,9 @@ export const fonts = {
   regular: 'IRANSansMobileFaNum-Medium',
   bold: 'Bold',
 } as const;
+
+/**
+ * Room that a list under the tab bar leaves below its last line: the bar's raised "+" stands 25
+ * points above the bar, and the last line should clear it.
+ */
+export const TAB_BAR_CLEARANCE = 70;

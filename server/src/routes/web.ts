@@ -10,8 +10,8 @@ const isStoragePath = (url: string) => url === '/storage' || url.startsWith('/st
 /** The build names its bundles and assets after a hash of their content ("index-<hash>.js"). */
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[^/]+$/;
 
-export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
-export const CACHE_REVALIDATE = 'no-cache';
+const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+const CACHE_REVALIDATE = 'no-cache';
 
 /**
  * A hashed file never changes under its name, so browsers keep it for a year; everything else

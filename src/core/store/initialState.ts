@@ -61,7 +61,7 @@ export interface StateFields {
   categoryId: number | null;
   allFairs: unknown;
   relatedBusinesses: Business[];
-  bookmarkedProducts: unknown;
+  bookmarkedProducts: Product[];
   bookmarkList: (number | string)[];
   wallet: number;
   transactionsList: unknown[];

@@ -5,9 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNav } from '../../core/navigation/nav';
 import { Divider } from '../../ui/Divider';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { CATEGORIES } from './strings';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 
 export interface CategoryLine {
   key: string;

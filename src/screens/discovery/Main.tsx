@@ -5,12 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSpecificCategoryData } from '../../api/catalogue';
 import type { Brand, Category } from '../../api/types';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav } from '../../core/navigation/nav';
 import { UpdatePrompt } from '../../core/update/UpdatePrompt';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { Divider } from '../../ui/Divider';
-import { colors } from '../../ui/theme';
+import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { BrandStrip } from './BrandStrip';
 import { CategoryStrip } from './CategoryStrip';
 import { heldPosition, locate } from './devicePosition';

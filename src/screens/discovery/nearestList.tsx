@@ -3,9 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { NearestCard } from '../../ui/cards';
-import { colors } from '../../ui/theme';
+import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 
 const background = require('../../assets/img/mainBG.png');
 

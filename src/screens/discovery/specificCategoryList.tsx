@@ -5,13 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSpecificCategoryData } from '../../api/catalogue';
 import type { Id, Product, Subcategory } from '../../api/types';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { CatListCard, CatListCardProduct } from '../../ui/cards';
 import { ErrorState } from '../../ui/ErrorState';
 import { ListEmpty } from '../../ui/ListEmpty';
-import { colors } from '../../ui/theme';
+import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
 import { rightToLeftStrip } from './horizontal';
 import { useOpenStore } from './openStore';

@@ -5,14 +5,13 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { ApiCall } from '../../api/ApiCall';
 import { saveBookmark } from '../../api/catalogue';
 import type { Product as ProductRecord } from '../../api/types';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { htmlRuns, litStars, priceText, Stars } from '../../ui/cards';
 import { Divider } from '../../ui/Divider';
 import { HeaderWithTitleAndBack } from '../../ui/HeaderWithTitleAndBack';
 import { NestedText } from '../../ui/NestedText';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { ActionButton } from './ActionButton';
 import { ProductCarousel } from './ProductCarousel';
 import {

@@ -11,16 +11,14 @@ import {
 } from 'react-native';
 
 import { getBookmarkList, saveBookmark } from '../../api/catalogue';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { NearestCard } from '../../ui/cards';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { MIN_TAP, tapArea } from '../../ui/tapTarget';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { bookmarkTexts } from './productRules';
-import type { Product } from '../../api/types';
 
 const background = require('../../assets/img/mainBG.png');
 const noBookmarks: (number | string)[] = [];
@@ -59,7 +57,7 @@ export function BookmarkList() {
     setAttempt((n) => n + 1);
   };
 
-  const records = Array.isArray(products) ? (products as Product[]) : [];
+  const records = Array.isArray(products) ? products : [];
 
   return (
     <ImageBackground source={background} style={styles.fill} resizeMode="cover">
