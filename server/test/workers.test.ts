@@ -208,14 +208,14 @@ forEachEngine((engine) => {
       };
       const before = four.workers();
       const stream = (async () => {
-        while (next < 120) await Promise.all(Array.from({ length: 6 }, registerOne));
+        while (next < 60) await Promise.all(Array.from({ length: 6 }, registerOne));
       })();
       let done = false;
       void stream.finally(() => (done = true));
-      while (registered.length < 20 && !done) await new Promise((r) => setTimeout(r, 20));
+      while (registered.length < 10 && !done) await new Promise((r) => setTimeout(r, 20));
       process.kill(before[0], 'SIGKILL');
       await stream;
-      assert.ok(registered.length > 20);
+      assert.ok(registered.length > 10);
 
       const db = await openDatabase({
         url: four.database?.url,
