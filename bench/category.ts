@@ -209,6 +209,8 @@ async function loadService(copy: Copy, businesses: number, workers: number, toke
         mix,
         ...result,
         'rss MB': Math.round(peakMb),
+        // Other work on the machine shows here: the figures are only comparable at a low load.
+        'load avg': Math.round(os.loadavg()[0] * 10) / 10,
         nazdik: page.nazdik.length,
         taze: page.taze.length,
       });
