@@ -26,7 +26,9 @@ import {
 } from './bigData';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const warmup = Number(process.env.BENCH_WARMUP ?? 3);
+/** Seconds of load before each measured run; by default long enough to load every grid of every worker. */
+const warmupFor = (businesses: number) =>
+  Number(process.env.BENCH_WARMUP ?? Math.max(3, businesses / 100_000));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const sizes = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number);
 const workerCounts = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number);
@@ -168,7 +170,7 @@ function checkQueries(): NearestQuery[] {
 }
 
 /** The service on one engine and worker count, loaded with each mix in turn. */
-async function loadService(copy: Copy, workers: number, token: string) {
+async function loadService(copy: Copy, businesses: number, workers: number, token: string) {
   // As in production: no development console line per request. No code is sent in the run.
   const { child, base } = await startService(copy.dataDir, {
     ...copy.env,
@@ -196,7 +198,7 @@ async function loadService(copy: Copy, workers: number, token: string) {
     for (const { mix, bodies } of mixes()) {
       // Every worker reads its pages and loads its grids once; the warm-up pays for that.
       const load = { url, headers, bodies, connections, processes: LOAD_PROCESSES };
-      await loadTest({ ...load, seconds: warmup });
+      await loadTest({ ...load, seconds: warmupFor(businesses) });
       let peakMb = 0;
       const sampler = setInterval(() => (peakMb = Math.max(peakMb, treeMemoryMb(child.pid!))), 250);
       const result = await loadTest({ ...load, seconds });
@@ -207,6 +209,8 @@ async function loadService(copy: Copy, workers: number, token: string) {
         mix,
         ...result,
         'rss MB': Math.round(peakMb),
+        // Other work on the machine shows here: the figures are only comparable at a low load.
+        'load avg': Math.round(os.loadavg()[0] * 10) / 10,
         nazdik: page.nazdik.length,
         taze: page.taze.length,
       });
@@ -280,7 +284,10 @@ async function main(): Promise<void> {
       for (const [i, copy] of copies.entries())
         for (const workers of workerCounts)
           http.push(
-            ...(await loadService(copy, workers, tokens[i])).map((r) => ({ businesses, ...r })),
+            ...(await loadService(copy, businesses, workers, tokens[i])).map((r) => ({
+              businesses,
+              ...r,
+            })),
           );
       fs.rmSync(sqliteDir, { recursive: true, force: true });
       await admin.query(`DROP DATABASE ${name}`);
@@ -297,7 +304,7 @@ async function main(): Promise<void> {
   console.log('\nBoth engines give the same nearest lists (whole category and by subcategory):');
   console.table(sameAnswers);
   console.log(
-    `\nPOST /api/intoCategory, ${connections} connections, ${seconds} s after ${warmup} s of warm-up:`,
+    `\nPOST /api/intoCategory, ${connections} connections, ${seconds} s after ${sizes.map(warmupFor).join(' / ')} s of warm-up:`,
   );
   console.table(http);
 

@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     SMS_ECHO: '0',
     // The sign-in run sends one wrong code over and over; lift the try limit so each request does the full check.
     CODE_MAX_TRIES: '1000000000',
+    CODE_WRONG_LIMIT: '1000000000',
   });
 
   try {

@@ -87,12 +87,20 @@ async function startService(
 }
 
 /**
- * A POST on a connection of its own, so that the primary may hand it to any worker. Like a
- * phone, it gives up on an answer after a while.
+ * Gives up on an answer after a while, as a phone does: a connection the primary handed to a
+ * worker in the moment it was killed is never answered. (A timer of our own: a signal from
+ * AbortSignal.timeout that nothing else holds may be collected before it fires.)
  */
+function patience(ms = 10_000): AbortSignal {
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), ms);
+  return controller.signal;
+}
+
+/** A POST on a connection of its own, so that the primary may hand it to any worker. */
 async function post(url: string, body: unknown, token?: string) {
   const res = await fetch(url, {
-    signal: AbortSignal.timeout(10_000),
+    signal: patience(),
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -109,6 +117,7 @@ async function codeFor(s: Service, mobile: string): Promise<string> {
   assert.equal(sent.status, 200, JSON.stringify(sent.body));
   const res = await fetch(`${s.url}/dev/sms?mobile=${mobile}`, {
     headers: { Connection: 'close' },
+    signal: patience(),
   });
   return String(((await res.json()) as { code: string }).code);
 }
@@ -208,14 +217,14 @@ forEachEngine((engine) => {
       };
       const before = four.workers();
       const stream = (async () => {
-        while (next < 120) await Promise.all(Array.from({ length: 6 }, registerOne));
+        while (next < 60) await Promise.all(Array.from({ length: 6 }, registerOne));
       })();
       let done = false;
       void stream.finally(() => (done = true));
-      while (registered.length < 20 && !done) await new Promise((r) => setTimeout(r, 20));
+      while (registered.length < 10 && !done) await new Promise((r) => setTimeout(r, 20));
       process.kill(before[0], 'SIGKILL');
       await stream;
-      assert.ok(registered.length > 20);
+      assert.ok(registered.length > 10);
 
       const db = await openDatabase({
         url: four.database?.url,

@@ -1,4 +1,3 @@
-import { latinDigits } from '../auth/mobile';
 import type { FieldErrors } from '../http/errors';
 import type { Query } from '../db';
 
@@ -48,14 +47,4 @@ export const isOn = (value: unknown): boolean =>
 
 export async function cityExists(q: Query, id: number): Promise<boolean> {
   return (await q.selectFrom('cities').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
-}
-
-/** A positive whole identifier from a number or its digits (any script); null for "no value". */
-export function readId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value !== 'string') return null;
-  const digits = latinDigits(value.trim());
-  if (!/^\d{1,15}$/.test(digits)) return null;
-  const n = Number(digits);
-  return n > 0 ? n : null;
 }

@@ -27,9 +27,6 @@ export const BUSINESS_FIELDS = [
   'b.city_id',
 ] as const;
 
-/** The same columns as SQL text, for the engine pieces that write their own queries. */
-export const BUSINESS_COLUMNS = BUSINESS_FIELDS.join(', ');
-
 export interface UserRow {
   id: number;
   mobile: string;

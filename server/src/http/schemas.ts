@@ -21,7 +21,7 @@ const annotate = (kind: FieldKind | undefined, messages: FieldMessages) => ({
   [MESSAGES_KEY]: messages,
 });
 
-export const TEXT = {
+const TEXT = {
   mobileInvalid: 'شماره موبایل وارد شده معتبر نیست.',
   tooLong: 'متن وارد شده بیش از حد طولانی است.',
   positionInvalid: 'موقعیت ارسال شده معتبر نیست.',
@@ -45,7 +45,7 @@ export const Mobile = (messages: FieldMessages = { invalid: TEXT.mobileInvalid }
 export const Phone = (messages: FieldMessages) =>
   Type.String({ pattern: '^0[1-9]\\d{9}$', ...annotate('phone', messages) });
 
-export const MAX_NAME = 100;
+const MAX_NAME = 100;
 
 /** A text that reads as a number ("1e+308", "-0.5", "Infinity", "NaN"). */
 const NUMBER_LIKE = '[-+]?(?:Infinity|NaN|(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][-+]?\\d+)?)';
@@ -76,7 +76,3 @@ export const Choice = <T extends (string | number | boolean)[]>(values: T, messa
     values.map((v) => Type.Literal(v)),
     annotate(undefined, messages),
   );
-
-/** Any text up to a length, trimmed; '' and null read as absent. */
-export const PlainText = (maxLength: number, messages: FieldMessages) =>
-  Type.String({ maxLength, ...annotate('text', messages) });

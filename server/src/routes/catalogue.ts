@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { invalid } from '../http/errors';
 import { Coordinate, Id, MESSAGES_KEY, OptionalId } from '../http/schemas';
+import type { ProductPage } from '../../../wire/records';
 import { createCatalogue, MAX_BOOKMARKS } from '../catalogue';
 
 const MESSAGES = {
@@ -54,7 +55,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const product = await catalogue.showProduct(request.query.id, viewer);
     if (!product)
       return reply.code(404).send({ status: 'error', message: MESSAGES.productNotFound });
-    return { status: 'success', product };
+    const page: ProductPage = { status: 'success', product };
+    return page;
   });
 
   // The app keeps the whole answer as its list of bookmarked products.

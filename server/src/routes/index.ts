@@ -27,6 +27,11 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
 export function registerRoutes(app: FastifyInstance): void {
   app.register(
     async (api) => {
+      // Large bodies only after the token is checked: a public route may not ask for one.
+      api.addHook('onRoute', (route) => {
+        if ((route.bodyLimit ?? 0) > app.ctx.settings.bodyLimitBytes)
+          throw new Error(`${route.url} is public and may not take large bodies`);
+      });
       for (const routes of publicApiRoutes) await api.register(routes);
     },
     { prefix: '/api' },

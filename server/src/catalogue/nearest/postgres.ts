@@ -1,55 +1,88 @@
 import { sql, type Database } from '../../db';
+import { distanceKm, EARTH_RADIUS_KM } from '../geo';
 import { reusable } from '../reusable';
 import type { NearestIndex, NearestStats } from '.';
 
 type PostgresDatabase = Extract<Database, { engine: 'postgres' }>;
 
-/**
- * PostGIS measures on a sphere of a slightly different radius than ours (a few parts in a
- * billion): candidates closer together than this, in metres, may swap places when we rank them.
- */
-const TIE_METRES = 0.5;
+/** Longitude shift per category id of the planar points the nearest migration indexes. */
+const PLANE = 1000;
+/** Slack in kilometres for rounding when deciding whether the candidates read are enough. */
+const EDGE_KM = 0.001;
 
-/** Whole categories and subcategories by KNN over GiST indexes (see the nearest migration). */
+const rad = (deg: number) => (deg * Math.PI) / 180;
+const deg = (r: number) => (r * 180) / Math.PI;
+
+/**
+ * The largest planar distance in degrees, √(Δlat² + Δlng²), of any point within `km` of a
+ * position: Δlat is at most the arc, and Δlng follows from haversine with the cosine of the
+ * latitude farthest from the equator. Infinity near a pole (the date line is not handled).
+ */
+export function planarReach(lat: number, km: number): number {
+  const arc = km / EARTH_RADIUS_KM;
+  const farthest = Math.abs(rad(lat)) + arc;
+  if (farthest >= Math.PI / 2) return Infinity;
+  const s = Math.sin(arc / 2) / Math.sqrt(Math.cos(rad(lat)) * Math.cos(farthest));
+  if (s >= 1) return Infinity;
+  return Math.hypot(deg(arc), deg(2 * Math.asin(s)));
+}
+
+interface Candidate {
+  id: number;
+  lat: number;
+  lng: number;
+  /** Planar distance in degrees. */
+  p: number;
+}
+
+/**
+ * Whole categories and subcategories by KNN over planar GiST indexes. Planar order is not true
+ * order, so candidates are ranked by true distance and read again, more of them, until every
+ * point that could come nearer than the `limit`th lies within what was read.
+ */
 export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats): NearestIndex {
-  const point = (lat: number, lng: number) =>
-    sql`ST_SetSRID(ST_MakePoint(${lng}::float8, ${lat}::float8), 4326)::geography`;
+  const from = (lat: number, lng: number, category: number) =>
+    sql`ST_MakePoint(${lng}::float8 + ${PLANE} * ${category}::int, ${lat}::float8)`;
 
   /**
-   * The category's approved businesses nearest first with PostGIS's distance in metres, each of
-   * the three category slots by its own index; a business in two slots comes twice.
+   * The category's approved businesses in planar order, each of the three category slots by its
+   * own index; a business in two slots comes twice.
    */
   const ofCategory = reusable(db, 4, (lat: number, lng: number, category: number, n: number) => {
-    const slot = (column: 'category_id' | 'category_id2' | 'category_id3') =>
-      db.q
+    const slot = (column: 'category_id' | 'category_id2' | 'category_id3') => {
+      const p = sql<number>`ST_MakePoint(lng + ${sql.lit(PLANE)} * ${sql.ref(column)}, lat) <-> ${from(lat, lng, category)}`;
+      return db.q
         .selectFrom((e) =>
           e
             .selectFrom('businesses')
-            .select(['id', sql<number>`position <-> ${point(lat, lng)}`.as('m')])
+            .select(['id', 'lat', 'lng', p.as('p')])
             .where(column, '=', category)
             // Literal, so that the planner matches the partial indexes.
             .where('active', '=', sql.lit(1))
-            .where(sql<boolean>`position IS NOT NULL`)
-            .orderBy(sql`position <-> ${point(lat, lng)}`)
+            .where('lat', 'is not', null)
+            .where('lng', 'is not', null)
+            .orderBy(p)
             .limit(n)
             .as(column),
         )
-        .select(['id', 'm']);
+        .select(['id', 'lat', 'lng', 'p']);
+    };
     return slot('category_id')
       .unionAll(slot('category_id2'))
       .unionAll(slot('category_id3'))
-      .orderBy('m');
+      .orderBy('p');
   });
 
-  /** Sellers in the subcategory nearest first, kept when the seller is of the category. */
+  /** Sellers in the subcategory in planar order, kept when the seller is of the category. */
   const sellingIn = reusable(
     db,
     5,
-    (lat: number, lng: number, category: number, sub: number, n: number) =>
-      db.q
+    (lat: number, lng: number, category: number, sub: number, n: number) => {
+      const p = sql<number>`ST_MakePoint(ST_X(s.position::geometry) + ${sql.lit(PLANE)} * s.category_id, ST_Y(s.position::geometry)) <-> ${from(lat, lng, sub)}`;
+      return db.q
         .selectFrom('seller_categories as s')
         .innerJoin('businesses as b', 'b.id', 's.business_id')
-        .select(['s.business_id as id', sql<number>`s.position <-> ${point(lat, lng)}`.as('m')])
+        .select(['s.business_id as id', 'b.lat', 'b.lng', p.as('p')])
         .where('s.category_id', '=', sub)
         .where(sql<boolean>`s.position IS NOT NULL`)
         .where((e) =>
@@ -59,29 +92,35 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
             e('b.category_id3', '=', category),
           ]),
         )
-        .orderBy(sql`s.position <-> ${point(lat, lng)}`)
-        .limit(n),
+        .orderBy(p)
+        .limit(n);
+    },
   );
 
   return {
     async nearestIds(q, spare) {
       const sub = q.subCategoryId ?? null;
-      // Asks again for more while the last candidates are as near as the `limit`th.
-      for (let n = q.limit + spare; ; n *= 2) {
-        const found =
+      for (let n = 2 * (q.limit + spare); ; n *= 2) {
+        const found = (
           sub === null
             ? await ofCategory(q.lat, q.lng, q.categoryId, n)
-            : await sellingIn(q.lat, q.lng, q.categoryId, sub, n);
-        const seen = new Set<number>();
-        const rows = found.filter((r) => !seen.has(r.id) && seen.add(r.id));
+            : await sellingIn(q.lat, q.lng, q.categoryId, sub, n)
+        ) as Candidate[];
         if (stats) {
           stats.rounds++;
           stats.candidates += found.length;
         }
-        // With a slot cut off at n, n distinct rows came; fewer means every slot was read whole.
-        const settled =
-          rows.length < n || rows[n - 1].m - rows[Math.min(q.limit, n) - 1].m > TIE_METRES;
-        if (settled) return rows.slice(0, n).map((r) => r.id);
+        const seen = new Set<number>();
+        const ranked = found
+          .filter((r) => !seen.has(r.id) && seen.add(r.id))
+          .map((r) => ({ id: r.id, km: distanceKm(q.lat, q.lng, r.lat, r.lng) }))
+          .sort((a, b) => a.km - b.km || a.id - b.id);
+        // Every point planar-nearer than the nth row was read (with slots, the nth of them all).
+        const complete = found.length < n;
+        const readTo = complete ? Infinity : found[n - 1].p;
+        const kth = ranked[Math.min(q.limit, ranked.length) - 1]?.km ?? 0;
+        if (complete || planarReach(q.lat, kth + EDGE_KM) < readTo)
+          return ranked.slice(0, q.limit + spare).map((r) => r.id);
       }
     },
   };
