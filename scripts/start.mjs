@@ -110,6 +110,10 @@ async function buildIfStale() {
 
 await buildIfStale();
 // Same as `npx tsx server/src/main.ts`, but one process, so stop signals reach the service itself.
+// This is the local way to run the app: development mode (outboxes, open CORS) unless told otherwise.
 process.exit(
-  await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { WEB_DIR: webDir }),
+  await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    WEB_DIR: webDir,
+    APP_ENV: process.env.APP_ENV || 'development',
+  }),
 );

@@ -149,8 +149,14 @@ describe('serving media, the web app and the mode check', () => {
 describe('the development outbox', () => {
   for (const env of ['development', 'production']) {
     it(`${env === 'development' ? 'shows' : 'does not exist to show'} the latest code in ${env}`, async () => {
-      // The console gateway on purpose also outside development: only the route must vanish.
-      const t = await startApp({ APP_ENV: env, SMS_GATEWAY: 'dev' });
+      // Production needs a provider; a stand-in takes the code, so only the route can differ.
+      const t =
+        env === 'development'
+          ? await startApp({ APP_ENV: env })
+          : await startApp(
+              { APP_ENV: env, SMS_GATEWAY: 'http', SMS_PROVIDER_URL: 'http://127.0.0.1:9/' },
+              { sms: { sendCode: async () => {} } },
+            );
       try {
         assert.equal(
           (await t.call('POST', '/api/verification', { body: { mobile: '09121234567' } })).status,
