@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { freshDatabase } from '../server/test/engines';
 
 const root = path.resolve(__dirname, '..');
 
@@ -24,10 +25,17 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts the service (building the web app first when its sources changed) on a fresh data folder. */
+/** The engine the journeys run on: `E2E_ENGINE=postgres` takes a fresh database of the test cluster. */
+const onPostgres = process.env.E2E_ENGINE === 'postgres';
+
+/**
+ * Starts the service (building the web app first when its sources changed) on a fresh data folder,
+ * and on PostgreSQL also a fresh database.
+ */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
+  const database = onPostgres ? await freshDatabase() : undefined;
   const child: ChildProcess = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
     env: {
@@ -36,6 +44,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       PORT: String(port),
       DATA_DIR: dataDir,
       APP_ENV: 'development',
+      ...(database ? { DATABASE_URL: database.url } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -61,6 +70,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
         await exited;
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
+      await database?.drop();
     },
   };
 }
@@ -110,14 +120,23 @@ export async function latestCode(service: Service, mobile: string): Promise<stri
   return String(body.code);
 }
 
-/** Waits for the code that a sign-in just asked for to reach the outbox. */
+/** The code last handed out per service and number, so that a new sign-in waits for a new one. */
+const handedOut = new Map<string, string>();
+
+/**
+ * Waits for the code that a sign-in just asked for to reach the outbox. The outbox keeps the
+ * number's previous code until the new one is sent, so an earlier code is passed over; should the
+ * new code happen to equal it, the wait ends with it after ten seconds.
+ */
 export async function waitForCode(service: Service, mobile: string): Promise<string> {
+  const key = `${service.url} ${mobile}`;
+  let code: string | undefined;
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    try {
-      return await latestCode(service, mobile);
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
+    code = await latestCode(service, mobile).catch(() => undefined);
+    if (code !== undefined && code !== handedOut.get(key)) break;
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`no SMS code for ${mobile}`);
+  if (code === undefined) throw new Error(`no SMS code for ${mobile}`);
+  handedOut.set(key, code);
+  return code;
 }
