@@ -26,7 +26,7 @@ forEachEngine((engine) => {
 
     before(async () => {
       t = await startApp({ ENGINE: engine });
-      w = await insertTalkWorld(t);
+      w = await insertTalkWorld(t.app.ctx.db);
     });
     after(() => t.close());
 
@@ -138,7 +138,7 @@ forEachEngine((engine) => {
 
     before(async () => {
       t = await startApp({ ENGINE: engine });
-      w = await insertTalkWorld(t);
+      w = await insertTalkWorld(t.app.ctx.db);
     });
     after(() => t.close());
 
@@ -249,7 +249,7 @@ forEachEngine((engine) => {
     let w: TalkWorld;
     before(async () => {
       t = await startApp({ ENGINE: engine });
-      w = await insertTalkWorld(t);
+      w = await insertTalkWorld(t.app.ctx.db);
     });
     after(() => t.close());
 

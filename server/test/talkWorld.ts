@@ -1,7 +1,9 @@
 // A small world for the conversation, push and live tests: a store with an owner and an
 // approved member, a product, a buyer and a third account, each with a session.
 import { aMember, aProduct, aUser, seedWith } from '../src/demo';
-import { insertFixture, type TestApp } from './helpers';
+import type { Database } from '../src/db';
+import { createTokenStore } from '../src/auth/tokens';
+import { insertFixture } from './helpers';
 
 export interface TalkWorld {
   businessId: number;
@@ -12,9 +14,10 @@ export interface TalkWorld {
   tokens: { owner: string; member: string; buyer: string; third: string };
 }
 
-export async function insertTalkWorld(t: TestApp): Promise<TalkWorld> {
-  const f = await insertFixture(t);
-  const world = await seedWith(t.app.ctx.db, (ctx) => {
+/** Over the database of a test app, or of service processes that a test started. */
+export async function insertTalkWorld(db: Database): Promise<TalkWorld> {
+  const f = await insertFixture({ app: { ctx: { db } } });
+  const world = await seedWith(db, (ctx) => {
     const member = aUser(ctx, { mobile: '09123333333', name: 'همکار', city: f.cityId }).id;
     aMember(ctx, { user: member, store: f.businessId });
     const buyer = aUser(ctx, {
@@ -37,7 +40,8 @@ export async function insertTalkWorld(t: TestApp): Promise<TalkWorld> {
     return { member, buyer, third, productId, hiddenProductId };
   });
   const ids = { owner: f.ownerId, member: world.member, buyer: world.buyer, third: world.third };
-  const issue = (id: number) => t.app.ctx.tokens.issue(id);
+  const tokens = createTokenStore(db);
+  const issue = (id: number) => tokens.issue(id);
   return {
     businessId: f.businessId,
     productId: world.productId,
