@@ -24,7 +24,10 @@ export interface LiveStream {
  * Opens GET {base}/api/live with a bearer token or a ticket; resolves once the stream is ready
  * (or with the refusal's status). Each stream has a connection of its own.
  */
-export function openLive(base: string, auth: { token?: string; ticket?: string }): Promise<LiveStream> {
+export function openLive(
+  base: string,
+  auth: { token?: string; ticket?: string },
+): Promise<LiveStream> {
   const url = new URL('/api/live', base);
   if (auth.ticket) url.searchParams.set('ticket', auth.ticket);
   const waiters = new Set<{ match: (e: LiveEvent) => boolean; resolve: (e: LiveEvent) => void }>();
