@@ -65,8 +65,14 @@ forEachEngine((engine) => {
       assert.equal((await open({ ticket })).status, 200);
       assert.equal((await open({ ticket })).status, 401, 'a ticket works once');
       assert.equal((await open({ token: w.tokens.owner })).status, 200);
-      for (const auth of [{}, { ticket: 'made-up' }, { token: 'made-up' }])
-        assert.equal((await open(auth)).status, 401, JSON.stringify(auth));
+      const refused: [{ ticket?: string; token?: string }, number][] = [
+        [{}, 401],
+        [{ ticket: 'A'.repeat(43) }, 401],
+        [{ ticket: 'made-up' }, 422],
+        [{ token: 'made-up' }, 401],
+      ];
+      for (const [auth, status] of refused)
+        assert.equal((await open(auth)).status, status, JSON.stringify(auth));
       assert.equal((await post(t.url, 'made-up', 'live/ticket')).status, 401);
     });
 

@@ -24,7 +24,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/dev/push',
-    { schema: { querystring: Type.Object({ user: Id({ invalid: 'user id' }) }) } },
+    { schema: { querystring: Type.Object({ user: Id({ invalid: 'شناسه کاربر معتبر نیست.', required: 'شناسه کاربر معتبر نیست.' }) }) } },
     async (request, reply) => {
       const push = app.ctx.push;
       if (!(push instanceof DevPushOutbox))

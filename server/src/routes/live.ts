@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { MESSAGES_KEY } from '../http/schemas';
 import { bearerToken, UNAUTHENTICATED } from '../auth/guard';
 import { TICKET_SECONDS } from '../live';
 
