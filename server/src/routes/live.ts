@@ -25,7 +25,15 @@ export const liveStreamRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/live',
     {
       schema: {
-        querystring: Type.Object({ ticket: Type.Optional(Type.String({ maxLength: 128 })) }),
+        querystring: Type.Object({
+          // Tickets are 32 random bytes in base64url.
+          ticket: Type.Optional(
+            Type.String({
+              pattern: '^[A-Za-z0-9_-]{43}$',
+              [MESSAGES_KEY]: { invalid: 'بلیت ارسال شده معتبر نیست.' },
+            }),
+          ),
+        }),
       },
     },
     async (request, reply) => {
