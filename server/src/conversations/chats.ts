@@ -130,17 +130,19 @@ export async function sendProductMessage(
   const recipients = fromStarter
     ? (await peopleOf(q, chat.business_id)).filter((id) => id !== userId)
     : [chat.starter_user_id];
-  await ctx.notifier.notify(
-    recipients,
-    newProductMessage({
-      productId: chat.product_id,
-      chatStarter: chat.starter_user_id,
-      senderName: fromStarter ? fullName(chat) : chat.fa_name,
-      text,
-    }),
-  );
-  const messages = (await messagesOf(q, [chatId])).get(chatId) ?? [];
-  return done({ chatId, messages });
+  const [byChat] = await Promise.all([
+    messagesOf(q, [chatId]),
+    ctx.notifier.notify(
+      recipients,
+      newProductMessage({
+        productId: chat.product_id,
+        chatStarter: chat.starter_user_id,
+        senderName: fromStarter ? fullName(chat) : chat.fa_name,
+        text,
+      }),
+    ),
+  ]);
+  return done({ chatId, messages: byChat.get(chatId) ?? [] });
 }
 
 /** The user's product conversations with at least one message, as buyer or store, newest activity first. */
