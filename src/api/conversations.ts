@@ -45,7 +45,12 @@ const chatError = () => showToast(conversationTexts.chatError, colors.red);
 export const getChatList =
   (token: Opt<string>): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<Answer & Partial<ChatListAnswer>>('GET', '/user/chats', undefined, token);
+    const answer = await send<Answer & Partial<ChatListAnswer>>(
+      'GET',
+      '/user/chats',
+      undefined,
+      token,
+    );
     if (!answer) return false;
     if (!succeeded(answer)) {
       chatError();
@@ -67,10 +72,13 @@ export const refreshChatList =
  * Resolves whether it arrived.
  */
 export const getAllChat =
-  (chatStarter: Opt<Id | string>, productId: Opt<Id | string>, token: Opt<string>): AppThunk<Promise<boolean>> =>
+  (
+    chatStarter: Opt<Id | string>,
+    productId: Opt<Id | string>,
+    token: Opt<string>,
+  ): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    const subject =
-      chatStarter != null && productId != null ? { productId, chatStarter } : null;
+    const subject = chatStarter != null && productId != null ? { productId, chatStarter } : null;
     dispatch(action('CHATS', { payload: [], chatRequestId: null, chatSubject: subject }));
     const answer = await send<Answer & Partial<ChatAnswer>>(
       'POST',
@@ -158,7 +166,11 @@ export const sendChatMessage =
 
 /** The comments on a product or a store. Resolves whether the list arrived. */
 export const getProductComments =
-  (id: Opt<Id>, token: Opt<string>, table: CommentTable = PRODUCT_TABLE): AppThunk<Promise<boolean>> =>
+  (
+    id: Opt<Id>,
+    token: Opt<string>,
+    table: CommentTable = PRODUCT_TABLE,
+  ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const answer = await send<unknown>('POST', '/product/rating', { id, tbl: table }, token);
     // A refusal is not a list and would put no comments on screen.
