@@ -108,29 +108,29 @@ async function write(page: Page, text: string) {
   return answer;
 }
 
-/** Counts the live streams that the page opened and how many of them are still open. */
-function watchStreams(page: Page) {
-  return page.addInitScript(() => {
+/**
+ * Counts the live streams that the page opens and how many are still open. Given as text: the
+ * test's own compiled functions carry helpers that the page does not have.
+ */
+const streamWatch = `
+  (() => {
     const Native = window.EventSource;
-    const opened: EventSource[] = [];
-    (window as unknown as { liveStreams: () => { opened: number; open: number } }).liveStreams =
-      () => ({
-        opened: opened.length,
-        open: opened.filter((s) => s.readyState !== Native.CLOSED).length,
-      });
+    const opened = [];
+    window.liveStreams = () => ({
+      opened: opened.length,
+      open: opened.filter((s) => s.readyState !== Native.CLOSED).length,
+    });
     window.EventSource = class extends Native {
-      constructor(url: string | URL, init?: EventSourceInit) {
+      constructor(url, init) {
         super(url, init);
         opened.push(this);
       }
-    } as typeof EventSource;
-  });
-}
+    };
+  })();
+`;
 
 const streams = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { liveStreams: () => { opened: number; open: number } }).liveStreams(),
-  );
+  page.evaluate<{ opened: number; open: number }>('window.liveStreams()');
 
 async function outbox(userId: number): Promise<DevPushOutboxAnswer['messages']> {
   const res = await fetch(`${service.url}/dev/push?user=${userId}`);
@@ -144,7 +144,7 @@ test(
   async () => {
     const owner = await newPhonePage(browser, TEHRAN);
     const buyer = await newPhonePage(browser, TEHRAN);
-    await watchStreams(buyer);
+    await buyer.addInitScript(streamWatch);
 
     const ownerStartup = await signIn(owner, DEMO_OWNER);
     const store = ownerStartup.user_info.business_info;

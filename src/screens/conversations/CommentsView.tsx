@@ -9,7 +9,7 @@ import {
   reportComment,
 } from '../../api/conversations';
 import type { Id, StoreRecord } from '../../api/types';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { Divider } from '../../ui/Divider';
@@ -34,6 +34,9 @@ export interface CommentsViewProps {
 }
 
 type Wait = 'loading' | 'done' | 'failed';
+
+/** Room under the last comment for the round comment button. */
+const FAB_ROOM = 80;
 
 /** The comments on a product or a store, with the form to add one. */
 export function CommentsView({
@@ -142,7 +145,7 @@ export default CommentsView;
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.body },
   spinner: { marginTop: 40 },
-  list: { paddingBottom: TAB_BAR_CLEARANCE + 80 },
+  list: { paddingBottom: TAB_BAR_CLEARANCE + FAB_ROOM },
   empty: {
     fontFamily: fonts.regular,
     fontSize: 14,

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { listedConversations } from '../../api/chatRules';
 import { getChatList } from '../../api/conversations';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';
@@ -83,8 +83,8 @@ export default AllChats;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.body },
-  list: { paddingBottom: TAB_BAR_CLEARANCE },
   spinner: { marginTop: 40 },
+  list: { paddingBottom: TAB_BAR_CLEARANCE },
   empty: {
     fontFamily: fonts.regular,
     fontSize: 14,

@@ -7,7 +7,7 @@ import { updateToken } from '../../api/account';
 import { getSpecificCategoryData } from '../../api/catalogue';
 import { firebaseConfig, recievedNotif } from '../../api/push';
 import type { Brand, Category } from '../../api/types';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav } from '../../core/navigation/nav';
 import { UpdatePrompt } from '../../core/update/UpdatePrompt';
 import { useAppDispatch, useAppSelector } from '../../core/store';
