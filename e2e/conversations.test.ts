@@ -165,10 +165,10 @@ test(
     await shown(buyer.getByText(question, { exact: true })).waitFor({ timeout: DEADLINE });
 
     // The store's browser: a notice with the message, and the open list shows it, no reload.
-    await owner
-      .getByText(new RegExp(question.slice(0, 20)))
-      .first()
-      .waitFor({ timeout: DEADLINE });
+    // The notice names the sender and carries the message's beginning.
+    const notice = owner.getByText(/^پیام جدید از /).first();
+    await notice.waitFor({ timeout: DEADLINE });
+    assert.ok((await notice.textContent())?.includes('سلام،'), 'the notice carries the message');
     console.log(
       `notice in the store's browser ${Date.now() - sentAt} ms after the message was stored`,
     );
