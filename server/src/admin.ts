@@ -8,6 +8,9 @@ import path from 'node:path';
 import { openDatabase, type Database, type Query } from './db';
 import { normalizeMobile } from './auth/mobile';
 import { createTokenStore, SIGNED_IN_STATES } from './auth/tokens';
+import { createEventBus } from './events';
+import { businessVerified, createNotifier, createPushGateway, type Notifier } from './push';
+import { loadPushSettings } from './settings';
 
 /** Approval states as the app reads them: 1 approved, 0 waiting, anything else deactivated. */
 export const APPROVED = 1;
@@ -293,13 +296,43 @@ const STATE_COMMANDS: Record<
   relation: setBrandRelationStatus,
 };
 
-/** Runs one command against an open database and returns the line to print. */
-export async function runCommand(db: Database, command: string, args: string[]): Promise<string> {
+/** Tells the people of a newly approved business, on their devices and open web sessions. */
+async function announceApproval(db: Database, push: Notifier, businessId: number): Promise<void> {
+  const business = await db.q
+    .selectFrom('businesses')
+    .select('fa_name')
+    .where('id', '=', businessId)
+    .executeTakeFirstOrThrow();
+  const people = await db.q
+    .selectFrom('business_members')
+    .select('user_id')
+    .where('business_id', '=', businessId)
+    .where('active', '=', APPROVED)
+    .execute();
+  await push.notify(
+    people.map((p) => p.user_id),
+    businessVerified({ businessId, businessName: business.fa_name }),
+  );
+}
+
+/**
+ * Runs one command against an open database and returns the line to print; with `push`, an
+ * approved business hears of it.
+ */
+export async function runCommand(
+  db: Database,
+  command: string,
+  args: string[],
+  push?: Notifier,
+): Promise<string> {
   const [subject, action] = command.split(':');
   const setter = STATE_COMMANDS[subject];
   if (setter && (action === 'approve' || action === 'deactivate')) {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
-    return (await setter(db, args[0], action === 'approve' ? APPROVED : DEACTIVATED)).message;
+    const change = await setter(db, args[0], action === 'approve' ? APPROVED : DEACTIVATED);
+    if (push && subject === 'business' && action === 'approve')
+      await announceApproval(db, push, change.id);
+    return change.message;
   }
   if (command === 'user:signout') {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
@@ -341,14 +374,20 @@ export async function main(argv: string[], env: NodeJS.ProcessEnv = process.env)
     return 1;
   }
   const db = await openDatabase({ url, file });
+  // On PostgreSQL the bus reaches the service's processes, and with them its live streams.
+  const events = await createEventBus(db);
+  const push = createNotifier(db, createPushGateway(loadPushSettings(env), db), events, (error) =>
+    console.error(`push message not sent: ${(error as Error).message}`),
+  );
   try {
-    console.log(await runCommand(db, command, args));
+    console.log(await runCommand(db, command, args, push));
     return 0;
   } catch (err) {
     if (!(err instanceof AdminError)) throw err;
     console.error(`error: ${err.message}`);
     return 1;
   } finally {
+    await events.close();
     await db.close();
   }
 }

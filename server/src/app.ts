@@ -11,6 +11,8 @@ import { createAccountReads } from './accounts/records';
 import { createMediaStore } from './media';
 import { seedOnce } from './demo';
 import { createEventBus } from './events';
+import { createNotifier, createPushGateway, type PushGateway } from './push';
+import { createLiveHub } from './live';
 import { installErrorHandling } from './http/errors';
 import { prepareInput } from './http/prepare';
 import { KIND, MESSAGES_KEY } from './http/schemas';
@@ -21,6 +23,8 @@ import { registerRoutes } from './routes';
 export interface BuildOptions {
   /** Replaces the gateway that the settings choose (tests pass a fake provider). */
   sms?: SmsGateway;
+  /** Replaces the push gateway that the settings choose. */
+  push?: PushGateway;
   /** Where the structured log (and the development console's lines) go instead of standard output. */
   logStream?: NodeJS.WritableStream;
   /** Sees every route as it is added, with its schema (the contract test walks them all). */
@@ -97,19 +101,28 @@ export async function buildApp(
   capConnectionsPerAddress(app.server, settings);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
+  const tokens = createTokenStore(db);
+  const push = options.push ?? createPushGateway(settings.push, db);
   const ctx: AppContext = {
     db,
     settings,
     sms: options.sms ?? createSmsGateway(settings, db, options.logStream),
     codes: createCodeStore(db, settings.codes),
-    tokens: createTokenStore(db),
+    tokens,
     startup: createStartupData(db),
     accounts: createAccountReads(db),
     media,
     events,
+    push,
+    notifier: createNotifier(db, push, events, (err, userId) =>
+      app.log.warn({ err, userId }, 'push message not sent'),
+    ),
+    live: createLiveHub({ db, tokens, events, heartbeatSeconds: settings.push.liveHeartbeatSeconds }),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => ctx.live.closeAll());
   app.addHook('onClose', async () => {
     await events.close();
     await db.close();

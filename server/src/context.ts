@@ -7,6 +7,8 @@ import type { StartupData } from './startup/data';
 import type { AccountReads } from './accounts/records';
 import type { MediaStore } from './media';
 import type { EventBus } from './events';
+import type { Notifier, PushGateway } from './push';
+import type { LiveHub } from './live';
 
 /** What every route reaches through `app.ctx`. */
 export interface AppContext {
@@ -20,6 +22,12 @@ export interface AppContext {
   media: MediaStore;
   /** Live events that reach every process of the service. */
   events: EventBus;
+  /** Devices' push messages, chosen by the settings. */
+  push: PushGateway;
+  /** Sends a push message to users' devices and their open web sessions. */
+  notifier: Notifier;
+  /** This process's open live streams. */
+  live: LiveHub;
 }
 
 declare module 'fastify' {

@@ -2,6 +2,23 @@ import path from 'node:path';
 
 export type SmsGatewayKind = 'dev' | 'http';
 
+/** "dev" keeps payloads in the development outbox; "off" sends to the live channel only. */
+export type PushGatewayKind = 'dev' | 'fcm' | 'off';
+
+export interface PushSettings {
+  gateway: PushGatewayKind;
+  fcm: {
+    projectId: string;
+    /** A Firebase service-account key file (JSON with client_email and private_key). */
+    keyFile: string;
+    tokenUrl: string;
+    /** Root of the FCM HTTP v1 API; messages go to {apiUrl}/v1/projects/{projectId}/messages:send. */
+    apiUrl: string;
+  };
+  /** Seconds between keep-alive comments on a live stream; each also checks the session. */
+  liveHeartbeatSeconds: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -50,6 +67,7 @@ export interface Settings {
     providerKey: string;
     sender: string;
   };
+  push: PushSettings;
   codes: {
     /** Secret for hashing one-time codes; when empty, the one generated once into `secretFile`. */
     secret: string;
@@ -114,6 +132,35 @@ function proxies(env: Env): Settings['trustProxy'] {
 }
 
 /**
+ * Push settings alone, which the operators' command line reads too: FCM when FCM_PROJECT_ID is
+ * set, the development outbox in development, otherwise the live channel only.
+ */
+export function loadPushSettings(env: Env = process.env): PushSettings {
+  const development = text(env, 'APP_ENV', 'production') === 'development';
+  const projectId = text(env, 'FCM_PROJECT_ID', '');
+  const gateway = text(env, 'PUSH_GATEWAY', projectId ? 'fcm' : development ? 'dev' : 'off');
+  if (gateway !== 'dev' && gateway !== 'fcm' && gateway !== 'off')
+    throw new SettingsError(`PUSH_GATEWAY must be "dev", "fcm" or "off", got "${gateway}"`);
+  if (gateway === 'dev' && !development)
+    throw new SettingsError('PUSH_GATEWAY=dev keeps payloads for the development outbox and is only for APP_ENV=development');
+  const keyFile = text(env, 'FCM_SERVICE_ACCOUNT_FILE', '');
+  if (gateway === 'fcm' && (!projectId || !keyFile))
+    throw new SettingsError(
+      'PUSH_GATEWAY=fcm needs FCM_PROJECT_ID and FCM_SERVICE_ACCOUNT_FILE (the service-account key file)',
+    );
+  return {
+    gateway,
+    fcm: {
+      projectId,
+      keyFile: keyFile && path.resolve(keyFile),
+      tokenUrl: text(env, 'FCM_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
+      apiUrl: text(env, 'FCM_API_URL', 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    },
+    liveHeartbeatSeconds: Math.max(1, int(env, 'LIVE_HEARTBEAT_SECONDS', 15)),
+  };
+}
+
+/**
  * Reads the service settings from the environment. Without APP_ENV=development the service runs
  * as in production, and then it will not start without an SMS provider.
  */
@@ -157,6 +204,7 @@ export function loadSettings(env: Env = process.env): Settings {
       connectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', 100),
     },
     mode: text(env, 'MODE', 'product'),
+    push: loadPushSettings(env),
     sms: {
       gateway,
       echo: flag(env, 'SMS_ECHO', true),

@@ -44,6 +44,7 @@ import {
   seedWith,
 } from '../src/demo';
 import { loadSettings, type Settings } from '../src/settings';
+import type { Database } from '../src/db';
 
 export { engines, forEachEngine, freshDatabase, type Engine, type TestDatabase } from './engines';
 
@@ -184,7 +185,7 @@ export interface Fixture {
 }
 
 /** A small world for tests that do not need the demo data: one province, two cities, a category, a business and its owner. */
-export function insertFixture(t: TestApp): Promise<Fixture> {
+export function insertFixture(t: { app: { ctx: { db: Database } } }): Promise<Fixture> {
   return seedWith(t.app.ctx.db, (ctx) => {
     const provinceId = aProvince(ctx, { name: 'تهران' });
     const cityId = aCity(ctx, { province: provinceId, name: 'تهران', lat: 35.69, lng: 51.39 });

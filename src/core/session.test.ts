@@ -153,11 +153,31 @@ describe('logOut', () => {
       raw: '{"firebase_token":null}',
       headers: { authorization: 'Bearer L1' },
     });
+    // The session ends after the push token was withdrawn with it.
+    expect(await receivedBy(service, '/logout')).toMatchObject({
+      method: 'POST',
+      headers: { authorization: 'Bearer L1' },
+    });
+    const paths = service.received.map((r) => r.path);
+    expect(paths.indexOf('/logout')).toBeGreaterThan(paths.indexOf('/user/updateFirebaseToken'));
     const saved = JSON.parse((await AsyncStorage.getItem('persist:root')) ?? '{}');
     expect(JSON.parse(saved.bookmark).bookmarkList).toEqual([]);
     // The token and the other slices stay until the next sign-in.
     expect(secure.entries.get('token')).toBe('L1');
     expect(store.getState().auth.phoneNo).toBe('0912');
+  });
+
+  test('a service that cannot be reached does not keep anyone signed in', async () => {
+    await AsyncStorage.setItem('isLogin', 'true');
+    const { store } = await readyStore();
+    service.answer('PUT /user/updateFirebaseToken', { status: 500, text: 'down' });
+    service.answer('POST /logout', { status: 500, text: 'down' });
+    const nav = recordingNav();
+    await store.dispatch(logOut(nav, 'L1'));
+    await receivedBy(service, '/logout');
+
+    expect(nav.steps).toEqual([['goTo', 'Login']]);
+    expect(await AsyncStorage.getItem('isLogin')).toBeNull();
   });
 
   test('after logOut the next start opens Login although a token is saved', async () => {

@@ -1,4 +1,5 @@
 import { updateToken } from '../api/account';
+import { send } from '../api/client';
 import { saveBookmark } from '../api/catalogue';
 import { loadStartupData } from '../api/startup';
 import { forgetSignIn, isSignInSaved, readSavedToken } from '../platform/savedSignIn';
@@ -30,8 +31,9 @@ export const startApp =
 export const logOut =
   (nav: Nav, token: string | null | undefined): AppThunk =>
   async (dispatch) => {
-    // Not awaited: the service may answer whenever it likes.
-    void dispatch(updateToken(token, null));
+    // Not awaited: the service may answer whenever it likes. The push token goes first, while
+    // the session that may withdraw it still stands; then the session itself ends.
+    void dispatch(updateToken(token, null)).then(() => send('POST', '/logout', {}, token));
     dispatch(saveBookmark([]));
     nav.goTo('Login');
     try {

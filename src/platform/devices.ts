@@ -1,6 +1,8 @@
 import { location } from './location';
 import type { LocationService } from './locationTypes';
 import { openUrl } from './openUrl';
+import { push } from './push';
+import type { PushService } from './pushTypes';
 import { secureStore } from './secureStore';
 import type { TextStorage } from './types';
 
@@ -11,9 +13,11 @@ export interface DeviceServices {
   secureStore: TextStorage;
   /** Opens a web, "tel:" or "mailto:" address with the app the device chooses. */
   openUrl(url: string): Promise<void>;
+  /** Push messages: the device's token and the listener. */
+  push: PushService;
 }
 
-const deviceOwn: DeviceServices = { location, secureStore, openUrl };
+const deviceOwn: DeviceServices = { location, secureStore, openUrl, push };
 let current: DeviceServices = deviceOwn;
 
 /** The services in use: the device's own, unless a test stands in others. */

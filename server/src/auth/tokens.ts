@@ -3,6 +3,9 @@ import type { Database, Query } from '../db';
 
 const sha256 = (value: string) => crypto.createHash('sha256').update(value).digest('hex');
 
+/** The form in which a token is kept, and by which a live stream names its session. */
+export const tokenHash = sha256;
+
 const DAY = 86_400_000;
 
 export interface SessionRules {
@@ -89,6 +92,19 @@ export function createTokenStore(
           .execute();
       }
       return row.user_id;
+    },
+
+    /** The user of a live session named by its hash, without renewing it (long-lived streams check it often). */
+    async holderOf(hash: string): Promise<number | undefined> {
+      const row = await db.q
+        .selectFrom('auth_tokens as t')
+        .innerJoin('users as u', 'u.id', 't.user_id')
+        .select('t.user_id')
+        .where('t.token_hash', '=', hash)
+        .where('t.expires_at', '>', now())
+        .where('u.active', 'in', SIGNED_IN_STATES)
+        .executeTakeFirst();
+      return row?.user_id;
     },
 
     async revoke(token: string): Promise<void> {

@@ -165,6 +165,15 @@ export interface CodeRequestsTable {
   created_at: number;
 }
 
+export interface DevPushOutboxTable {
+  id: Generated<number>;
+  user_id: number;
+  device_token: string | null;
+  /** The payload as JSON text, exactly as the gateway would send it. */
+  payload: string;
+  sent_at: number;
+}
+
 export interface FairParticipantsTable {
   fair_id: Generated<number>;
   business_id: Generated<number>;
@@ -203,6 +212,13 @@ export interface GalleryItemsTable {
   dscr: Generated<string>;
   content_type: Generated<string>;
   created_at: string;
+}
+
+export interface LiveTicketsTable {
+  ticket_hash: string;
+  user_id: number;
+  token_hash: string;
+  expires_at: number;
 }
 
 export interface MobileProofsTable {
@@ -423,11 +439,13 @@ export interface Tables {
   categories: CategoriesTable;
   cities: CitiesTable;
   code_requests: CodeRequestsTable;
+  dev_push_outbox: DevPushOutboxTable;
   fair_participants: FairParticipantsTable;
   fairs: FairsTable;
   feedback_comments: FeedbackCommentsTable;
   follows: FollowsTable;
   gallery_items: GalleryItemsTable;
+  live_tickets: LiveTicketsTable;
   mobile_proofs: MobileProofsTable;
   posters: PostersTable;
   product_chat_messages: ProductChatMessagesTable;

@@ -21,7 +21,7 @@ const annotate = (kind: FieldKind | undefined, messages: FieldMessages) => ({
   [MESSAGES_KEY]: messages,
 });
 
-const TEXT = {
+export const TEXT = {
   mobileInvalid: 'شماره موبایل وارد شده معتبر نیست.',
   tooLong: 'متن وارد شده بیش از حد طولانی است.',
   positionInvalid: 'موقعیت ارسال شده معتبر نیست.',
@@ -76,3 +76,7 @@ export const Choice = <T extends (string | number | boolean)[]>(values: T, messa
     values.map((v) => Type.Literal(v)),
     annotate(undefined, messages),
   );
+
+/** Any text up to a length, kept as typed: shown as plain text, never as markup. */
+export const PlainText = (maxLength: number, messages: FieldMessages) =>
+  Type.String({ maxLength, ...annotate('text', messages) });

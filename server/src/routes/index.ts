@@ -8,9 +8,14 @@ import { sessionRoutes } from './session';
 import { modeRoutes } from './mode';
 import { devRoutes } from './dev';
 import { webRoutes } from './web';
+import { conversationRoutes } from './conversations';
+import { liveStreamRoutes, liveTicketRoutes } from './live';
 
-/** The only API routes open without signing in: sign-in by code and registration. */
-const publicApiRoutes: FastifyPluginAsync[] = [authRoutes];
+/**
+ * The only API routes open without signing in: sign-in by code and registration, and the live
+ * stream, which checks its own token or ticket.
+ */
+const publicApiRoutes: FastifyPluginAsync[] = [authRoutes, liveStreamRoutes];
 
 /** Every other group under /api: the caller's token is checked before its body is even read. */
 const signedInApiRoutes: FastifyPluginAsync[] = [
@@ -18,6 +23,8 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   startupRoutes,
   catalogueRoutes,
   sessionRoutes,
+  conversationRoutes,
+  liveTicketRoutes,
 ];
 
 /**

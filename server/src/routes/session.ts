@@ -1,11 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { bearerToken } from '../auth/guard';
+import { announceSessionsEnded, endedSession } from '../live';
 
 /** Signed-in: ends the session of the token that came with the request. */
 export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/logout', { schema: { body: Type.Object({}) } }, async (request) => {
-    await app.ctx.tokens.revoke(bearerToken(request.headers.authorization)!);
+    const token = bearerToken(request.headers.authorization)!;
+    await app.ctx.tokens.revoke(token);
+    // Its live streams, in whichever process, end now rather than at their next check.
+    await announceSessionsEnded(app.ctx.events, endedSession(token));
     return { status: 'success' };
   });
 };

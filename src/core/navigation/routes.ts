@@ -21,6 +21,12 @@ import { VerifyLogin } from '../../screens/onboarding/verifyLogin';
 import Placeholder from '../../screens/Placeholder';
 import { BookmarkList } from '../../screens/product/bookmarkList';
 import { Product } from '../../screens/product/Product';
+import { AllChats } from '../../screens/conversations/allChats';
+import { Chat } from '../../screens/conversations/chat';
+import { ProductComments } from '../../screens/conversations/commentList';
+import { ContactUs } from '../../screens/conversations/contactUs';
+import { Report } from '../../screens/conversations/Report';
+import { StoreComments } from '../../screens/conversations/storeCommentList';
 import { SplashScreen } from '../splash/splashScreen';
 
 // The parameters that routes take; a route without a type here takes none.
@@ -49,6 +55,8 @@ export interface ProductIdParams {
 export interface ChatParams {
   productId?: Id;
   chatStarter?: UserInfo['id'];
+  /** The other side, shown in the header. */
+  name?: string;
 }
 
 /** A screen as the navigators draw it. */
@@ -110,7 +118,7 @@ export const routeTable = {
     categories: route(() => Categories),
     subCategories: route<SubCategoriesParams>(() => SubCategories),
     Product: route<ProductParams>(() => Product),
-    commentList: route<ProductIdParams>(() => Placeholder),
+    commentList: route<ProductIdParams>(() => ProductComments),
     editProfile: route(() => Placeholder, hidesTabBar),
     filterResult: route(() => Placeholder),
     searchResult: route(() => Placeholder),
@@ -119,18 +127,18 @@ export const routeTable = {
     BrandStoreList: route<BrandStoreListParams>(() => Placeholder),
     editStore: route(() => Placeholder, hidesTabBar),
     search: route(() => Placeholder),
-    allChats: route(() => Placeholder),
-    chat: route<ChatParams>(() => Placeholder, hidesTabBar),
+    allChats: route(() => AllChats),
+    chat: route<ChatParams>(() => Chat, hidesTabBar),
     addStore: route(() => AddStore, hidesTabBar),
     fair: route(() => Placeholder),
     fairDetails: route(() => Placeholder),
-    Report: route<ProductIdParams>(() => Placeholder, hidesTabBar),
+    Report: route<ProductIdParams>(() => Report, hidesTabBar),
     bookmarkList: route(() => BookmarkList),
     wallet: route(() => Placeholder, hidesTabBar),
     SelectedBusiness: route(() => Placeholder),
     myRequests: route(() => Placeholder),
     answers: route(() => Placeholder, hidesTabBar),
-    contactUs: route(() => Placeholder),
+    contactUs: route(() => ContactUs),
     notifications: route(() => Placeholder),
     storeMainPage: route<StoreParams>(() => Placeholder, hidesTabBar),
     storeAboutUs: route(() => Placeholder, hidesTabBar),
@@ -147,7 +155,7 @@ export const routeTable = {
     storeUsed: route(() => Placeholder, hidesTabBar),
     specialFollowerList: route(() => Placeholder, hidesTabBar),
     followerList: route(() => Placeholder, hidesTabBar),
-    storeCommentList: route(() => Placeholder, hidesTabBar),
+    storeCommentList: route<ProductIdParams>(() => StoreComments, hidesTabBar),
     storeAddBrand: route(() => Placeholder, hidesTabBar),
     StoreLocation: route(() => Placeholder, hidesTabBar),
     addProductRequestOne: route(() => Placeholder, hidesTabBar),

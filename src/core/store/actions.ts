@@ -82,7 +82,7 @@ export const actionTable = {
   MY_REQUESTS: { slice: 'params', payload: 'myRequests' },
   CHATS_REQUESTS: { slice: 'params', payload: 'chatsOnRequest', fields: ['chatRoomId'] },
   ANSWERS_ON_REQUESTS: { slice: 'params', payload: 'answersOnRequest' },
-  CHATS: { slice: 'params', payload: 'chats', fields: ['chatRequestId'] },
+  CHATS: { slice: 'params', payload: 'chats', fields: ['chatRequestId', 'chatSubject'] },
   CHAT_LIST: { slice: 'params', payload: 'chatList' },
   ALL_FAIRS: { slice: 'params', payload: 'allFairs' },
   RELATED_BUSINESSES: { slice: 'params', payload: 'relatedBusinesses' },

@@ -1,3 +1,4 @@
+import type { ChatSubject } from '../../api/chatRules';
 import type {
   Brand,
   Business,
@@ -81,6 +82,8 @@ export interface StateFields {
   suggestions: unknown;
   searchResult: unknown;
   chatRequestId: number | string | null;
+  /** The product chat last opened: refreshes of any other conversation leave it alone. */
+  chatSubject: ChatSubject | null;
 }
 
 export type FieldName = keyof StateFields;
@@ -142,6 +145,7 @@ export const initialState: SliceState = {
   elanatList: [],
   notificationsList: [],
   checkVersion: {},
+  chatSubject: null,
 };
 
 /** A fresh copy of the initial record, lists and records included. */

@@ -73,7 +73,12 @@ const cases: [string, Record<string, unknown>, SliceName, Record<string, unknown
     { chatsOnRequest: [8], chatRoomId: 3 },
   ],
   ['ANSWERS_ON_REQUESTS', { payload: [9] }, 'params', { answersOnRequest: [9] }],
-  ['CHATS', { payload: [10], chatRequestId: 4 }, 'params', { chats: [10], chatRequestId: 4 }],
+  [
+    'CHATS',
+    { payload: [10], chatRequestId: 4, chatSubject: { productId: 3, chatStarter: 1 } },
+    'params',
+    { chats: [10], chatRequestId: 4, chatSubject: { productId: 3, chatStarter: 1 } },
+  ],
   ['CHAT_LIST', { payload: [11] }, 'params', { chatList: [11] }],
   ['ALL_FAIRS', { payload: [12] }, 'params', { allFairs: [12] }],
   ['RELATED_BUSINESSES', { payload: [13] }, 'params', { relatedBusinesses: [13] }],

@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { updateToken } from '../../api/account';
 import { getSpecificCategoryData } from '../../api/catalogue';
+import { firebaseConfig, recievedNotif } from '../../api/push';
 import type { Brand, Category } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { UpdatePrompt } from '../../core/update/UpdatePrompt';
@@ -33,10 +35,15 @@ export function Main() {
   const growingBrands = useAppSelector((state) => state.appInit.growingBrands) ?? [];
 
   // Once, at the first display; the brand strips start their own timers.
+  // The listener lives as long as this screen: sign-out resets the main stack and removes it.
   useEffect(() => {
     void locate();
-    // Push messages: the device token is registered and the message listener
-    // installed here, once, after the position is asked for.
+    void firebaseConfig().then((pushToken) => {
+      if (pushToken) void dispatch(updateToken(token, pushToken));
+    });
+    return dispatch(recievedNotif(token, nav));
+    // The token of the first display; a new sign-in draws a new home screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onCategory = (category: Category) => {

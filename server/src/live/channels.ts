@@ -1,0 +1,9 @@
+/** Event-bus channels of the live stream. */
+
+/** Push messages for one user's open web sessions. */
+export const liveChannel = (userId: number) => `live.user.${userId}`;
+
+/** Sessions that ended: `{ tokenHash }` for one signed out, `{ userId }` for all of a user's. */
+export const SESSIONS_ENDED = 'live.sessions-ended';
+
+export type SessionsEnded = { tokenHash: string } | { userId: number };

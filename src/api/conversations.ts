@@ -1,0 +1,258 @@
+import type { Nav } from '../core/navigation/types';
+import type { AppThunk } from '../core/store';
+import { action } from '../core/store/actions';
+import { showToast } from '../ui/showToast';
+import { colors } from '../ui/theme';
+import type {
+  ChatAnswer,
+  ChatListAnswer,
+  CommentRecord,
+  CommentTable,
+  NewMessageAnswer,
+  RatingAnswer,
+} from '../../wire/conversations';
+import { ratedStore, sameSubject, type ChatSubject } from './chatRules';
+import { send } from './client';
+import type { Id, Message, StoreRecord } from './types';
+
+type Opt<T> = T | null | undefined;
+
+export const conversationTexts = {
+  chatError: 'خطایی رخ داده است.لطفا مجددا تلاش کنید',
+  genericError: 'متاسفانه خطایی رخ داده است!',
+  ratingRefused: 'شما پیش از این نظر داده اید یا امکان ثبت نظر ندارید!',
+  reported: 'گزارش شما با موفقیت ثبت شد.',
+  commentSent: 'نظر شما با موفقیت ثبت شد.',
+};
+
+export const PRODUCT_TABLE: CommentTable = 'b2b_products';
+export const STORE_TABLE: CommentTable = 'b2b_bussinesses';
+
+type Answer = Record<string, unknown> & { status?: unknown; message?: unknown };
+
+const succeeded = (answer: Answer) => answer.status === 'success';
+
+/** The service's own words for a refusal, or the general error text. */
+function refusalText(answer: Answer): string {
+  return typeof answer.message === 'string' && answer.message.trim() !== ''
+    ? answer.message
+    : conversationTexts.genericError;
+}
+
+const chatError = () => showToast(conversationTexts.chatError, colors.red);
+
+/** The product chats of the signed-in user. Resolves whether the list arrived. */
+export const getChatList =
+  (token: Opt<string>): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await send<Answer & Partial<ChatListAnswer>>(
+      'GET',
+      '/user/chats',
+      undefined,
+      token,
+    );
+    if (!answer) return false;
+    if (!succeeded(answer)) {
+      chatError();
+      return false;
+    }
+    dispatch(action('CHAT_LIST', { payload: answer.chats ?? [] }));
+    return true;
+  };
+
+/** Reloads the chat list after a push message; no answer leaves the list as it was. */
+export const refreshChatList =
+  (token: Opt<string>): AppThunk<Promise<boolean>> =>
+  (dispatch) =>
+    dispatch(getChatList(token));
+
+/**
+ * Opens a product conversation: empty at once, so that no earlier conversation shows under the
+ * new header, then filled with the service's answer unless another one was opened meanwhile.
+ * Resolves whether it arrived.
+ */
+export const getAllChat =
+  (
+    chatStarter: Opt<Id | string>,
+    productId: Opt<Id | string>,
+    token: Opt<string>,
+  ): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const subject = chatStarter != null && productId != null ? { productId, chatStarter } : null;
+    dispatch(action('CHATS', { payload: [], chatRequestId: null, chatSubject: subject }));
+    const answer = await send<Answer & Partial<ChatAnswer>>(
+      'POST',
+      '/product/chat',
+      { product_id: productId, chat_starter: chatStarter },
+      token,
+    );
+    if (!answer) return false;
+    if (!sameSubject(getState().params.chatSubject, subject)) return false;
+    if (!succeeded(answer)) {
+      chatError();
+      return false;
+    }
+    dispatch(
+      action('CHATS', {
+        payload: (answer.chats ?? []) as Message[],
+        chatRequestId: answer.business_request_id ?? null,
+        chatSubject: subject,
+      }),
+    );
+    return true;
+  };
+
+/**
+ * Reloads a conversation that a push message names, only when it is the one last opened: a
+ * reload of another conversation never replaces the open one nor the id it sends to.
+ */
+export const refreshProductChat =
+  (chatStarter: Id | string, productId: Id | string, token: Opt<string>): AppThunk =>
+  async (dispatch, getState) => {
+    const subject: ChatSubject = { productId, chatStarter };
+    if (!sameSubject(getState().params.chatSubject, subject)) return;
+    const answer = await send<Answer & Partial<ChatAnswer>>(
+      'POST',
+      '/product/chat',
+      { product_id: productId, chat_starter: chatStarter },
+      token,
+    );
+    if (!answer) return;
+    if (!succeeded(answer)) {
+      chatError();
+      return;
+    }
+    if (!sameSubject(getState().params.chatSubject, subject)) return;
+    dispatch(
+      action('CHATS', {
+        payload: (answer.chats ?? []) as Message[],
+        chatRequestId: answer.business_request_id ?? null,
+        chatSubject: subject,
+      }),
+    );
+  };
+
+/**
+ * Sends a message to the open conversation and shows the conversation that the service returns.
+ * Resolves true only once the service stored it, so that the screen keeps the text otherwise.
+ */
+export const sendChatMessage =
+  (text: string, chatId: Id | string, token: Opt<string>): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const answer = await send<Answer & Partial<NewMessageAnswer>>(
+      'POST',
+      '/product/newMessage',
+      { business_request_id: chatId, description: text },
+      token,
+    );
+    if (!answer) return false;
+    if (!succeeded(answer)) {
+      chatError();
+      return false;
+    }
+    const params = getState().params;
+    // The viewer may have opened another conversation while this one was sending.
+    if (String(params.chatRequestId) === String(chatId)) {
+      dispatch(
+        action('CHATS', {
+          payload: (answer.chat ?? []) as Message[],
+          chatRequestId: answer.business_request_id ?? chatId,
+          chatSubject: params.chatSubject ?? null,
+        }),
+      );
+    }
+    return true;
+  };
+
+/** The comments on a product or a store. Resolves whether the list arrived. */
+export const getProductComments =
+  (
+    id: Opt<Id>,
+    token: Opt<string>,
+    table: CommentTable = PRODUCT_TABLE,
+  ): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await send<unknown>('POST', '/product/rating', { id, tbl: table }, token);
+    // A refusal is not a list and would put no comments on screen.
+    if (!Array.isArray(answer)) return false;
+    const list = answer as CommentRecord[];
+    dispatch(
+      table === PRODUCT_TABLE
+        ? action('PRODUCT_COMMENTS', { payload: list })
+        : action('STORE_COMMENTS', { payload: list }),
+    );
+    return true;
+  };
+
+/** Rates and comments on a product or a store; a store's record takes the new rating too. */
+export const addCommentToProduct =
+  (
+    table: CommentTable,
+    id: Opt<Id>,
+    text: string,
+    rate: number,
+    token: Opt<string>,
+    store?: StoreRecord,
+  ): AppThunk =>
+  async (dispatch) => {
+    const answer = await send<Answer & Partial<RatingAnswer>>(
+      'POST',
+      '/rating',
+      { tbl: table, tbl_id: id, description: text, rate },
+      token,
+    );
+    if (!answer) return;
+    if (!succeeded(answer)) {
+      showToast(conversationTexts.ratingRefused, colors.red);
+      return;
+    }
+    if (table === PRODUCT_TABLE) {
+      dispatch(action('PRODUCT_COMMENTS', { payload: answer.comments }));
+      return;
+    }
+    dispatch(action('STORE_COMMENTS', { payload: answer.comments }));
+    if (store) dispatch(action('STORE_CONTENTS', { payload: ratedStore(store, rate, answer) }));
+  };
+
+/** Reports a product; the screen closes only when the service took the report. */
+export const reportProduct =
+  (productId: Opt<Id>, text: string, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
+  async () => {
+    const answer = await send<Answer>(
+      'POST',
+      '/product/report',
+      { product_id: productId, description: text },
+      token,
+    );
+    if (!answer) return false;
+    if (!succeeded(answer)) {
+      showToast(refusalText(answer), colors.red);
+      return false;
+    }
+    showToast(conversationTexts.reported);
+    nav.goBack();
+    return true;
+  };
+
+/** Reports a comment; a refusal says nothing. */
+export const reportComment =
+  (id: Id, token: Opt<string>): AppThunk =>
+  async () => {
+    const answer = await send<Answer>('POST', '/rating/report', { id }, token);
+    if (answer && succeeded(answer)) showToast(conversationTexts.reported, colors.green);
+  };
+
+/** Sends a comment or suggestion to the operators; the screen closes only when it was taken. */
+export const sendComment =
+  (text: string, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
+  async () => {
+    const answer = await send<Answer>('POST', '/varnik/comment/add', { description: text }, token);
+    if (!answer) return false;
+    if (!succeeded(answer)) {
+      showToast(refusalText(answer), colors.red);
+      return false;
+    }
+    showToast(conversationTexts.commentSent);
+    nav.goBack();
+    return true;
+  };

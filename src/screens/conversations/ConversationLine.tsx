@@ -1,0 +1,58 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ConversationRecord } from '../../../wire/conversations';
+import { jalaliDate, pictureSource } from '../../ui/cards';
+import { Divider } from '../../ui/Divider';
+import { colors, fonts } from '../../ui/theme';
+
+export interface ConversationLineProps {
+  conversation: ConversationRecord;
+  onPress: () => void;
+}
+
+/** One conversation of the list: the product, its last message and when it was sent. */
+export function ConversationLine({ conversation, onPress }: ConversationLineProps) {
+  const { product, chats } = conversation;
+  const last = chats?.[chats.length - 1];
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.product_name}
+        onPress={onPress}
+        style={styles.line}
+      >
+        <Image source={pictureSource(product.product_image)} style={styles.picture} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {product.product_name}
+          </Text>
+          <Text style={styles.last} numberOfLines={1}>
+            {last?.dscr ?? ''}
+          </Text>
+          <Text style={styles.date}>{last ? jalaliDate(last.created_at) : ''}</Text>
+        </View>
+      </Pressable>
+      <Divider lineColor={colors.lightGray} />
+    </View>
+  );
+}
+
+export default ConversationLine;
+
+const PICTURE = 56;
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  texts: { flex: 1, marginRight: 12 },
+  name: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, textAlign: 'right' },
+  last: { fontFamily: fonts.regular, fontSize: 13, color: colors.secondGray, textAlign: 'right' },
+  date: { fontFamily: fonts.regular, fontSize: 11, color: colors.generalText, textAlign: 'right' },
+});
