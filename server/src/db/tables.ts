@@ -165,6 +165,16 @@ export interface CodeRequestsTable {
   created_at: number;
 }
 
+export interface DevBankSessionsTable {
+  reference: string;
+  order_id: number;
+  amount: number;
+  callback_url: string;
+  state: Generated<string>;
+  sale_reference: string | null;
+  created_at: string;
+}
+
 export interface FairParticipantsTable {
   fair_id: Generated<number>;
   business_id: Generated<number>;
@@ -208,6 +218,18 @@ export interface GalleryItemsTable {
 export interface MobileProofsTable {
   mobile: Generated<string>;
   expires_at: number;
+}
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  user_id: number;
+  amount: number;
+  gateway: string;
+  reference: string | null;
+  sale_reference: string | null;
+  status: Generated<string>;
+  created_at: string;
+  settled_at: string | null;
 }
 
 export interface PostersTable {
@@ -401,6 +423,7 @@ export interface WalletTransactionsTable {
   user_id: number;
   business_id: number | null;
   plan_id: number | null;
+  payment_id: number | null;
   price: number;
   dscr: Generated<string>;
   created_at: string;
@@ -423,12 +446,14 @@ export interface Tables {
   categories: CategoriesTable;
   cities: CitiesTable;
   code_requests: CodeRequestsTable;
+  dev_bank_sessions: DevBankSessionsTable;
   fair_participants: FairParticipantsTable;
   fairs: FairsTable;
   feedback_comments: FeedbackCommentsTable;
   follows: FollowsTable;
   gallery_items: GalleryItemsTable;
   mobile_proofs: MobileProofsTable;
+  payments: PaymentsTable;
   posters: PostersTable;
   product_chat_messages: ProductChatMessagesTable;
   product_chats: ProductChatsTable;

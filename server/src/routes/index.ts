@@ -8,6 +8,8 @@ import { sessionRoutes } from './session';
 import { modeRoutes } from './mode';
 import { devRoutes } from './dev';
 import { webRoutes } from './web';
+import { walletRoutes } from './wallet';
+import { communityRoutes } from './community';
 
 /** The only API routes open without signing in: sign-in by code and registration. */
 const publicApiRoutes: FastifyPluginAsync[] = [authRoutes];
@@ -18,6 +20,8 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   startupRoutes,
   catalogueRoutes,
   sessionRoutes,
+  walletRoutes,
+  communityRoutes,
 ];
 
 /**
