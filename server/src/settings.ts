@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 export type SmsGatewayKind = 'dev' | 'http';
+export type PaymentGatewayKind = 'dev' | 'mellat';
 
 export interface Settings {
   host: string;
@@ -49,6 +50,21 @@ export interface Settings {
     providerUrl: string;
     providerKey: string;
     sender: string;
+  };
+  payment: {
+    /** "dev": the stand-in bank of this service (development only); "mellat": the bank's gateway. */
+    gateway: PaymentGatewayKind;
+    /** The service's public root (https://…), from which the bank's return address is made. */
+    publicUrl: string;
+    mellat: {
+      /** The bank's web service (SOAP) address. */
+      serviceUrl: string;
+      /** The bank's page that the payer's browser is sent to. */
+      paymentUrl: string;
+      terminalId: string;
+      username: string;
+      password: string;
+    };
   };
   codes: {
     /** Secret for hashing one-time codes; when empty, the one generated once into `secretFile`. */
@@ -134,6 +150,12 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError(
       'SMS_PROVIDER_URL is not set: sign-in codes cannot be sent. Set SMS_PROVIDER_URL (and SMS_PROVIDER_KEY, SMS_SENDER) or run with APP_ENV=development',
     );
+  const payment = text(env, 'PAYMENT_GATEWAY', appEnv === 'development' ? 'dev' : 'mellat');
+  if (payment !== 'dev' && payment !== 'mellat')
+    throw new SettingsError(`PAYMENT_GATEWAY must be "dev" or "mellat", got "${payment}"`);
+  // The stand-in bank credits whoever presses its pay button.
+  if (appEnv === 'production' && payment === 'dev')
+    throw new SettingsError('PAYMENT_GATEWAY=dev is only for APP_ENV=development; set the MELLAT_* settings instead');
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: int(env, 'PORT', 8080),
@@ -163,6 +185,17 @@ export function loadSettings(env: Env = process.env): Settings {
       providerUrl: text(env, 'SMS_PROVIDER_URL', ''),
       providerKey: text(env, 'SMS_PROVIDER_KEY', ''),
       sender: text(env, 'SMS_SENDER', ''),
+    },
+    payment: {
+      gateway: payment,
+      publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+      mellat: {
+        serviceUrl: text(env, 'MELLAT_SERVICE_URL', 'https://bpm.shaparak.ir/pgwchannel/services/pgw'),
+        paymentUrl: text(env, 'MELLAT_PAYMENT_URL', 'https://bpm.shaparak.ir/pgwchannel/startpay.mellat'),
+        terminalId: text(env, 'MELLAT_TERMINAL_ID', ''),
+        username: text(env, 'MELLAT_USERNAME', ''),
+        password: text(env, 'MELLAT_PASSWORD', ''),
+      },
     },
     codes: {
       secret: text(env, 'CODE_SECRET', ''),

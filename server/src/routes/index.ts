@@ -10,6 +10,7 @@ import { devRoutes } from './dev';
 import { webRoutes } from './web';
 import { walletRoutes } from './wallet';
 import { communityRoutes } from './community';
+import { paymentRoutes } from './payment';
 
 /** The only API routes open without signing in: sign-in by code and registration. */
 const publicApiRoutes: FastifyPluginAsync[] = [authRoutes];
@@ -25,8 +26,8 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
 ];
 
 /**
- * Every route of the service. Public: the API routes above, the mode check, the development
- * outbox (in development only), media under /storage/ and the web app.
+ * Every route of the service. Public: the API routes above, the mode check, the bank payment
+ * pages, the development outbox (in development only), media under /storage/ and the web app.
  */
 export function registerRoutes(app: FastifyInstance): void {
   app.register(
@@ -43,6 +44,7 @@ export function registerRoutes(app: FastifyInstance): void {
     { prefix: '/api' },
   );
   app.register(modeRoutes);
+  app.register(paymentRoutes);
   if (app.ctx.settings.appEnv === 'development') app.register(devRoutes);
   webRoutes(app);
 }
