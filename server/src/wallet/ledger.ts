@@ -7,12 +7,14 @@ const WALLET_LOCK = 720_120;
 export const CHARGE_DSCR = 'شارژ کیف پول';
 
 /**
- * Whole days left of a subscription that ends at `endsAt`: 0 on its last day, below 0 once it has
- * run out. A business that never had one has run out.
+ * Days left of a subscription that ends at `endsAt`, a part of a day counting as a day: 30 just
+ * after buying 30 days, 1 on its last day, below 0 once it has run out. A business that never
+ * had one has run out.
  */
 export function subscriptionDays(endsAt: string | null, now: Date = new Date()): number {
   if (!endsAt) return -1;
-  return Math.floor((Date.parse(endsAt) - now.getTime()) / DAY_MS);
+  const left = (Date.parse(endsAt) - now.getTime()) / DAY_MS;
+  return left > 0 ? Math.ceil(left) : Math.floor(left);
 }
 
 /** A subscription of `days` more: after the current one, or from now when it has run out. */
