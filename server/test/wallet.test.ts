@@ -53,7 +53,10 @@ function firstForm(html: string): { action: string; fields: Record<string, strin
   const form = /<form[^>]*action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/.exec(html);
   assert.ok(form, `no form in ${html.slice(0, 300)}`);
   const fields = Object.fromEntries(
-    [...form[2].matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
+    [...form[2].matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
   );
   return { action: form[1], fields };
 }
@@ -76,7 +79,8 @@ forEachEngine((engine) => {
     });
     after(() => t.close());
 
-    const wallet = async (token: string) => (await t.call('GET', '/api/subscriptions/list', { token })).body;
+    const wallet = async (token: string) =>
+      (await t.call('GET', '/api/subscriptions/list', { token })).body;
 
     /** Opens the charge page and the stand-in bank's page; returns the bank's form fields. */
     async function toBank(amount: number, userId: number) {
@@ -112,7 +116,12 @@ forEachEngine((engine) => {
       const token = await signInToken(t, owner.mobile);
       // Forged: the payment was started but never paid, and the return claims it was.
       const unpaid = await toBank(5000, owner.id);
-      const forged = { RefId: unpaid.RefId, ResCode: '0', SaleOrderId: '1', SaleReferenceId: '123456789' };
+      const forged = {
+        RefId: unpaid.RefId,
+        ResCode: '0',
+        SaleOrderId: '1',
+        SaleReferenceId: '123456789',
+      };
       const forgedAnswer = await page(t, '/mellat/payment/return', forged);
       assert.match(forgedAnswer.html, /پرداخت انجام نشد/);
       // The real payment can still go through afterwards.
@@ -122,13 +131,22 @@ forEachEngine((engine) => {
       assert.match((await page(t, back.action, back.fields)).html, /پرداخت انجام نشد/);
       // Paying after cancelling is not possible: the bank closed it.
       assert.equal((await page(t, '/dev-bank/pay', cancelled)).status, 200);
-      assert.match((await page(t, back.action, { ...back.fields, ResCode: '0' })).html, /پرداخت انجام نشد/);
-      const unknown = await page(t, '/mellat/payment/return', { ...forged, RefId: 'nothing-like-it' });
+      assert.match(
+        (await page(t, back.action, { ...back.fields, ResCode: '0' })).html,
+        /پرداخت انجام نشد/,
+      );
+      const unknown = await page(t, '/mellat/payment/return', {
+        ...forged,
+        RefId: 'nothing-like-it',
+      });
       assert.equal(unknown.status, 404);
       assert.equal((await wallet(token)).wallet, 0);
       // The forged return did not spoil the real one.
       const realBack = firstForm((await page(t, '/dev-bank/pay', unpaid)).html);
-      assert.match((await page(t, realBack.action, realBack.fields)).html, /پرداخت با موفقیت انجام شد/);
+      assert.match(
+        (await page(t, realBack.action, realBack.fields)).html,
+        /پرداخت با موفقیت انجام شد/,
+      );
       assert.equal((await wallet(token)).wallet, 5000);
     });
 
@@ -161,27 +179,50 @@ forEachEngine((engine) => {
       assert.equal(before.subscription_days, -3);
       assert.deepEqual(
         before.subscriptions.map((p: { title: string; price: number }) => [p.title, p.price]),
-        [['اشتراک یک ماهه', 1000], ['اشتراک یک ساله', 9000]],
+        [
+          ['اشتراک یک ماهه', 1000],
+          ['اشتراک یک ساله', 9000],
+        ],
       );
-      const bought = await t.call('POST', '/api/business/subscribe', { token, body: { id: monthly.id } });
+      const bought = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: monthly.id },
+      });
       assert.equal(bought.body.message, 'success');
       assert.equal(bought.body.wallet, 500);
       assert.equal(bought.body.subscription_days, 30);
       assert.deepEqual(
         bought.body.transactions.map((x: { price: number; dscr: string }) => [x.price, x.dscr]),
-        [[-1000, 'خرید اشتراک یک ماهه'], [1500, 'شارژ کیف پول']],
+        [
+          [-1000, 'خرید اشتراک یک ماهه'],
+          [1500, 'شارژ کیف پول'],
+        ],
       );
       // Too small a balance now: refused, and nothing changes.
-      const refused = await t.call('POST', '/api/business/subscribe', { token, body: { id: monthly.id } });
+      const refused = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: monthly.id },
+      });
       assert.equal(refused.status, 422);
       assert.notEqual(refused.body.message, 'success');
       const still = await wallet(token);
-      assert.deepEqual([still.wallet, still.subscription_days, still.transactions.length], [500, 30, 2]);
+      assert.deepEqual(
+        [still.wallet, still.subscription_days, still.transactions.length],
+        [500, 30, 2],
+      );
       // An active subscription grows from its end.
       await seedWith(t.app.ctx.db, (ctx) =>
-        ctx.insert('wallet_transactions', { user_id: owner.id, price: 600, dscr: 'شارژ کیف پول', created_at: new Date().toISOString() }),
+        ctx.insert('wallet_transactions', {
+          user_id: owner.id,
+          price: 600,
+          dscr: 'شارژ کیف پول',
+          created_at: new Date().toISOString(),
+        }),
       );
-      const again = await t.call('POST', '/api/business/subscribe', { token, body: { id: monthly.id } });
+      const again = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: monthly.id },
+      });
       assert.deepEqual([again.body.wallet, again.body.subscription_days], [100, 60]);
     });
 
@@ -205,16 +246,30 @@ forEachEngine((engine) => {
       const { monthly } = await ownerWorld(t, '09120000106', 5000);
       const buyer = await seedWith(t.app.ctx.db, (ctx) => {
         const user = aUser(ctx, { mobile: '09120000107' });
-        ctx.insert('wallet_transactions', { user_id: user.id, price: 5000, dscr: 'شارژ کیف پول', created_at: new Date().toISOString() });
+        ctx.insert('wallet_transactions', {
+          user_id: user.id,
+          price: 5000,
+          dscr: 'شارژ کیف پول',
+          created_at: new Date().toISOString(),
+        });
         return user;
       });
       const token = await signInToken(t, buyer.mobile);
-      const noStore = await t.call('POST', '/api/business/subscribe', { token, body: { id: monthly.id } });
+      const noStore = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: monthly.id },
+      });
       assert.equal(noStore.status, 403);
-      const noPlan = await t.call('POST', '/api/business/subscribe', { token, body: { id: 999999 } });
+      const noPlan = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: 999999 },
+      });
       assert.equal(noPlan.status, 404);
       const list = await wallet(token);
-      assert.deepEqual([list.wallet, list.subscription_days, list.transactions.length], [5000, 0, 1]);
+      assert.deepEqual(
+        [list.wallet, list.subscription_days, list.transactions.length],
+        [5000, 0, 1],
+      );
     });
   });
 });

@@ -1,9 +1,5 @@
 import type { Database } from '../db';
-import type {
-  AnnouncementRecord,
-  BulletinGroupRecord,
-  InvitedRecord,
-} from '../../../wire/records';
+import type { AnnouncementRecord, BulletinGroupRecord, InvitedRecord } from '../../../wire/records';
 
 export const REFERRAL_TEXT = {
   codeInvalid: 'کد معرف وارد شده معتبر نیست.',
@@ -14,7 +10,8 @@ export const REFERRAL_TEXT = {
 
 const stamp = (iso: string) => ({ date: iso, timezone: 'UTC' });
 
-export type ReferralOutcome = { ok: true } | { ok: false; status: 404 | 409 | 422; message: string };
+export type ReferralOutcome =
+  { ok: true } | { ok: false; status: 404 | 409 | 422; message: string };
 
 export function createCommunity({ q }: Database) {
   return {
@@ -24,7 +21,11 @@ export function createCommunity({ q }: Database) {
      */
     async registerReferrer(userId: number, code: number): Promise<ReferralOutcome> {
       if (code === userId) return { ok: false, status: 422, message: REFERRAL_TEXT.own };
-      const referrer = await q.selectFrom('users').select('id').where('id', '=', code).executeTakeFirst();
+      const referrer = await q
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', code)
+        .executeTakeFirst();
       if (!referrer) return { ok: false, status: 404, message: REFERRAL_TEXT.unknown };
       const result = await q
         .updateTable('users')
@@ -76,10 +77,18 @@ export function createCommunity({ q }: Database) {
       for (const r of rows) {
         let group = groups.get(r.business_id);
         if (!group) {
-          group = { business: { id: r.business_id, fa_name: r.fa_name, logo: r.logo ?? '' }, bulletins: [] };
+          group = {
+            business: { id: r.business_id, fa_name: r.fa_name, logo: r.logo ?? '' },
+            bulletins: [],
+          };
           groups.set(r.business_id, group);
         }
-        group.bulletins.push({ id: r.id, title: r.title, content: r.content, created_at: stamp(r.created_at) });
+        group.bulletins.push({
+          id: r.id,
+          title: r.title,
+          content: r.content,
+          created_at: stamp(r.created_at),
+        });
       }
       return [...groups.values()];
     },

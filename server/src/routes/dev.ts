@@ -2,8 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { DevSmsGateway } from '../sms';
 import { Mobile } from '../http/schemas';
+import { byteRange, toneWav } from '../radio/tone';
 
-/** The development outbox: the latest code sent to a number. Registered only in development. */
+/** Where the radio face streams its file from, on the audio host. */
+export const RADIO_PATH = '/default/1.m4a';
+
+/**
+ * The development outbox (the latest code sent to a number) and a stand-in for the radio's audio
+ * host: a tune drawn in code, sent as WAV at the path the radio plays. Registered only in development.
+ */
 export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/dev/sms',
@@ -17,4 +24,19 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { mobile, code };
     },
   );
+
+  const tune = toneWav();
+  app.get(RADIO_PATH, { schema: { querystring: Type.Object({}) } }, async (request, reply) => {
+    // Players on phones ask for ranges and seek by them.
+    const range = byteRange(request.headers.range, tune.length);
+    reply.header('Accept-Ranges', 'bytes').type('audio/wav').header('Cache-Control', 'no-cache');
+    if (range === 'unsatisfiable')
+      return reply.code(416).header('Content-Range', `bytes */${tune.length}`).send();
+    if (!range) return reply.send(tune);
+    const [start, end] = range;
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${tune.length}`)
+      .send(tune.subarray(start, end + 1));
+  });
 };

@@ -7,7 +7,13 @@ import {
   DEV_BANK_PATH,
   RETURN_PATH,
 } from '../wallet/payments';
-import { devBankPage, notPaidPage, forwardPage, PAGE_TEXT, type Page } from '../wallet/payments/pages';
+import {
+  devBankPage,
+  notPaidPage,
+  forwardPage,
+  PAGE_TEXT,
+  type Page,
+} from '../wallet/payments/pages';
 
 /** Text fields of a posted form; anything else reads as no fields. */
 function formFields(body: unknown): Record<string, string> {
@@ -57,7 +63,10 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     if (!session || session.state !== 'open') return send(reply, notPaidPage(404));
     return send(reply, devBankPage(session.reference, session.amount, pay, cancel));
   });
-  for (const [path, paid] of [[pay, true], [cancel, false]] as const) {
+  for (const [path, paid] of [
+    [pay, true],
+    [cancel, false],
+  ] as const) {
     app.post(path, async (request, reply) => {
       const back = await bank.close(formFields(request.body).RefId ?? '', paid);
       if (!back) return send(reply, notPaidPage(404));

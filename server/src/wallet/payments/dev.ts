@@ -1,6 +1,12 @@
 import crypto from 'node:crypto';
 import type { Database } from '../../db';
-import type { GatewayReturn, OrderToVerify, PaymentGateway, StartOutcome, Verdict } from './gateway';
+import type {
+  GatewayReturn,
+  OrderToVerify,
+  PaymentGateway,
+  StartOutcome,
+  Verdict,
+} from './gateway';
 
 /** Where the stand-in bank's pages are served. */
 export const DEV_BANK_PATH = '/dev-bank';
@@ -43,7 +49,8 @@ export class DevBank implements PaymentGateway {
 
   async verify(order: OrderToVerify): Promise<Verdict> {
     const session = await this.session(order.reference);
-    if (!session || session.order_id !== order.id || session.amount !== order.amount) return 'unknown';
+    if (!session || session.order_id !== order.id || session.amount !== order.amount)
+      return 'unknown';
     if (session.state === 'paid' && session.sale_reference === order.saleReference) return 'paid';
     return session.state === 'cancelled' ? 'failed' : 'unknown';
   }

@@ -62,7 +62,13 @@ export function createPayments(
       if (Number(claimed.numUpdatedRows) === 0) return;
       await trx
         .insertInto('wallet_transactions')
-        .values({ user_id: userId, payment_id: paymentId, price: amount, dscr: CHARGE_DSCR, created_at: now })
+        .values({
+          user_id: userId,
+          payment_id: paymentId,
+          price: amount,
+          dscr: CHARGE_DSCR,
+          created_at: now,
+        })
         .execute();
     });
   }
@@ -73,7 +79,11 @@ export function createPayments(
       const amount = wholeNumber(query.amount);
       const userId = wholeNumber(query.id);
       if (amount === undefined || amount < MIN_CHARGE || amount > MAX_CHARGE)
-        return refusedPage(400, PAGE_TEXT.invalid, `مبلغ باید بین ${MIN_CHARGE.toLocaleString('fa-IR')} و ${MAX_CHARGE.toLocaleString('fa-IR')} تومان باشد.`);
+        return refusedPage(
+          400,
+          PAGE_TEXT.invalid,
+          `مبلغ باید بین ${MIN_CHARGE.toLocaleString('fa-IR')} و ${MAX_CHARGE.toLocaleString('fa-IR')} تومان باشد.`,
+        );
       const user = userId
         ? await db.q.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()
         : undefined;
@@ -84,14 +94,22 @@ export function createPayments(
       }
       const { id } = await db.q
         .insertInto('payments')
-        .values({ user_id: user.id, amount, gateway: gateway.kind, created_at: new Date().toISOString() })
+        .values({
+          user_id: user.id,
+          amount,
+          gateway: gateway.kind,
+          created_at: new Date().toISOString(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       const started = await gateway
         .start({ id, amount, callbackUrl })
         .catch((error: unknown) => ({ ok: false as const, reason: String(error) }));
       if (!started.ok) {
-        log.error({ payment: id, reason: started.reason }, 'payments: the gateway refused to start');
+        log.error(
+          { payment: id, reason: started.reason },
+          'payments: the gateway refused to start',
+        );
         await db.q.updateTable('payments').set({ status: 'failed' }).where('id', '=', id).execute();
         return refusedPage(502, PAGE_TEXT.unavailable, 'لطفا بعدا دوباره تلاش کنید.');
       }

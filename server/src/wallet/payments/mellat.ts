@@ -1,5 +1,11 @@
 import type { Settings } from '../../settings';
-import type { GatewayReturn, OrderToVerify, PaymentGateway, StartOutcome, Verdict } from './gateway';
+import type {
+  GatewayReturn,
+  OrderToVerify,
+  PaymentGateway,
+  StartOutcome,
+  Verdict,
+} from './gateway';
 
 type MellatSettings = Settings['payment']['mellat'];
 
@@ -27,7 +33,10 @@ function tehranStamp(now: Date): { date: string; time: string } {
       .formatToParts(now)
       .map((p) => [p.type, p.value]),
   );
-  return { date: `${parts.year}${parts.month}${parts.day}`, time: `${parts.hour}${parts.minute}${parts.second}` };
+  return {
+    date: `${parts.year}${parts.month}${parts.day}`,
+    time: `${parts.hour}${parts.minute}${parts.second}`,
+  };
 }
 
 /**

@@ -5,8 +5,7 @@ export interface Page {
   html: string;
 }
 
-const escape = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escape = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export const toman = (amount: number) => `${amount.toLocaleString('fa-IR')} تومان`;
 
@@ -95,7 +94,12 @@ export function refusedPage(status: number, title: string, detail: string): Page
 }
 
 /** The stand-in bank's page: the amount, and pay and cancel, each posting the payment's reference. */
-export function devBankPage(reference: string, amount: number, payUrl: string, cancelUrl: string): Page {
+export function devBankPage(
+  reference: string,
+  amount: number,
+  payUrl: string,
+  cancelUrl: string,
+): Page {
   const button = (url: string, label: string, secondary: boolean) =>
     `<form method="post" action="${escape(url)}">${hiddenFields({ RefId: reference })}` +
     `<button type="submit"${secondary ? ' class="secondary"' : ''}>${label}</button></form>`;
