@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { aStore, aUser, seedWith } from '../src/demo';
+import { extendedEnd, subscriptionDays } from '../src/wallet/ledger';
 import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
 
 const DAY_MS = 86_400_000;
@@ -69,6 +70,28 @@ async function page(t: TestApp, path: string, form?: Record<string, string>) {
   });
   return { status: res.status, html: await res.text() };
 }
+
+describe('days of a subscription', () => {
+  const now = new Date('2026-03-01T12:00:00Z');
+  const at = (days: number) => new Date(now.getTime() + days * DAY_MS).toISOString();
+  it('counts a part of a day as a day left, and any time past the end as run out', () => {
+    for (const [endsAt, days] of [
+      [at(30), 30],
+      [at(11.5), 12],
+      [at(0.01), 1],
+      [at(0), 0],
+      [at(-0.01), -1],
+      [at(-2.5), -3],
+      [null, -1],
+    ] as const)
+      assert.equal(subscriptionDays(endsAt, now), days, String(endsAt));
+  });
+  it('adds days after the end of a running subscription, and from now to one that has run out', () => {
+    assert.equal(extendedEnd(at(5), 30, now), at(35));
+    assert.equal(extendedEnd(at(-5), 30, now), at(30));
+    assert.equal(extendedEnd(null, 30, now), at(30));
+  });
+});
 
 forEachEngine((engine) => {
   describe(`wallet and bank payments on ${engine}`, () => {

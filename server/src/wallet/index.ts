@@ -1,5 +1,5 @@
 import type { Database, Query } from '../db';
-import type { PlanRecord, TransactionRecord, WalletAnswer } from '../../../wire/records';
+import type { WalletAnswer } from '../../../wire/records';
 import { balance, extendedEnd, subscriptionDays, writeWallet } from './ledger';
 
 export const WALLET_TEXT = {
@@ -42,8 +42,8 @@ async function walletOf(q: Query, userId: number, now: Date): Promise<WalletAnsw
   return {
     status: 'success',
     wallet,
-    transactions: transactions as TransactionRecord[],
-    subscriptions: plans as PlanRecord[],
+    transactions,
+    subscriptions: plans,
     // Someone without a store has no subscription to run out.
     subscription_days: business ? subscriptionDays(business.subscription_ends_at, now) : 0,
   };
