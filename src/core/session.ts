@@ -1,5 +1,6 @@
 import { updateToken } from '../api/account';
 import { saveBookmark } from '../api/catalogue';
+import { send } from '../api/client';
 import { loadStartupData } from '../api/startup';
 import { forgetSignIn, isSignInSaved, readSavedToken } from '../platform/savedSignIn';
 import type { Nav } from './navigation/types';
@@ -30,8 +31,12 @@ export const startApp =
 export const logOut =
   (nav: Nav, token: string | null | undefined): AppThunk =>
   async (dispatch) => {
-    // Not awaited: the service may answer whenever it likes.
-    void dispatch(updateToken(token, null));
+    // Not awaited, and a failure blocks nothing. The push token is withdrawn before the
+    // bearer token is revoked, which would refuse that request.
+    void (async () => {
+      await dispatch(updateToken(token, null));
+      if (token) await send('POST', '/logout', undefined, token);
+    })();
     dispatch(saveBookmark([]));
     nav.goTo('Login');
     try {

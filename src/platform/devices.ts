@@ -1,8 +1,11 @@
+import { onBecomeActive } from './appState';
+import { openAudio } from './audio';
 import { location } from './location';
 import type { LocationService } from './locationTypes';
 import { openUrl } from './openUrl';
 import { secureStore } from './secureStore';
-import type { TextStorage } from './types';
+import { share } from './share';
+import type { AudioPlayer, ShareContent, TextStorage } from './types';
 
 /** The device services that the app reaches through an interface of its own. */
 export interface DeviceServices {
@@ -11,9 +14,22 @@ export interface DeviceServices {
   secureStore: TextStorage;
   /** Opens a web, "tel:" or "mailto:" address with the app the device chooses. */
   openUrl(url: string): Promise<void>;
+  /** Calls the listener whenever the app comes back to the foreground; returns the unsubscribe. */
+  onBecomeActive(listener: () => void): () => void;
+  /** The device's share sheet. */
+  share(content: ShareContent): Promise<void>;
+  /** Starts loading an audio stream; nothing plays until `play`. */
+  openAudio(url: string): AudioPlayer;
 }
 
-const deviceOwn: DeviceServices = { location, secureStore, openUrl };
+const deviceOwn: DeviceServices = {
+  location,
+  secureStore,
+  openUrl,
+  onBecomeActive,
+  share,
+  openAudio,
+};
 let current: DeviceServices = deviceOwn;
 
 /** The services in use: the device's own, unless a test stands in others. */

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platformName } from '../../platform/appInfo';
+import { radioAsked } from '../../platform/radioAsked';
 import { SplashAnimation } from '../../ui/SplashAnimation';
 import { colors } from '../../ui/theme';
 import { useNav } from '../navigation/nav';
@@ -19,6 +20,10 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
+    if (radioAsked) {
+      nav.goTo('Radio');
+      return;
+    }
     void decideStart(platformName, fetchModeAnswer).then((decision) => {
       if (!shown) return;
       if (decision === 'startApp') void dispatch(startApp(nav));
