@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { getMoarefList } from '../../api/wallet';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
 import { Divider } from '../../ui/Divider';

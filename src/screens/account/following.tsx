@@ -1,6 +1,6 @@
 import { FlatList, ImageBackground, StyleSheet } from 'react-native';
 
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
 import { BusinessCard } from '../../ui/cards';

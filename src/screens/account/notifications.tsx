@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { getNotifications } from '../../api/catalogue';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';

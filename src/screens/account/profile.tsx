@@ -3,7 +3,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 import { imageUrl } from '../../api/config';
 import type { BusinessInfo } from '../../api/types';
 import { isBusinessOwner, ownStoreAccess, storeNotices } from '../../core/drawer/drawerItems';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav } from '../../core/navigation/nav';
 import { logOut } from '../../core/session';
 import { useAppDispatch, useAppSelector } from '../../core/store';
