@@ -114,6 +114,27 @@ async function registerUser(name: string): Promise<string> {
   return mobile;
 }
 
+/**
+ * The user switches back to the app's tab. Headless Chromium keeps every tab visible, so the
+ * browser's part is played out here: the tab is hidden while the bank's page is in front, then
+ * shown again, with the visibility events a tab switch fires.
+ */
+async function returnToTab(page: Page) {
+  await page.bringToFront();
+  await page.evaluate(() => {
+    const setVisibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => state === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+}
+
 async function openDrawerItem(page: Page, title: string) {
   await shown(button(page, texts.menu)).click();
   await button(page, title).click();
@@ -149,7 +170,7 @@ describe('the account in the browser', { timeout: 240000 }, () => {
     // Back in the app's tab the wallet reloads by itself, and now covers the plan.
     const reloaded = page.waitForResponse(api('/api/subscriptions/list'));
     await bank.close();
-    await page.bringToFront();
+    await returnToTab(page);
     const after = (await (await reloaded).json()) as WalletAnswer;
     assert.equal(after.wallet, plan.price);
     await page
