@@ -121,18 +121,12 @@ async function registerUser(name: string): Promise<string> {
  */
 async function returnToTab(page: Page) {
   await page.bringToFront();
-  await page.evaluate(() => {
-    const setVisibility = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      Object.defineProperty(document, 'hidden', {
-        configurable: true,
-        get: () => state === 'hidden',
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    setVisibility('hidden');
-    setVisibility('visible');
-  });
+  // Given as text: the test runner's compiler would wrap a function with helpers the page lacks.
+  await page.evaluate(`for (const state of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }`);
 }
 
 async function openDrawerItem(page: Page, title: string) {
