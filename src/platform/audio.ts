@@ -8,6 +8,7 @@ type ExpoAudio = typeof import('expo-audio');
  * so that only the radio face wakes the native player.
  */
 export function openAudio(url: string): AudioPlayer {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
   const { createAudioPlayer, setAudioModeAsync } = require('expo-audio') as ExpoAudio;
   setAudioModeAsync({
     playsInSilentMode: true,

@@ -173,7 +173,7 @@ describe('paying', () => {
     act(() => app.comeBack());
     await settle();
     expect(screen.getByText('1,600 تومان')).toBeTruthy();
-    expect(app.store.getState().init.userInfo.name).toBe('رضا تازه');
+    expect(app.store.getState().init.userInfo?.name).toBe('رضا تازه');
     expect(amountField().props.value).toBe('300');
     expect(payButton().props.accessibilityLabel).toBe('خرید اشتراک از کیف پول');
   });
