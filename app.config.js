@@ -5,6 +5,7 @@ module.exports = ({ config }) => ({
   extra: {
     ...config.extra,
     ...(process.env.SERVICE_ROOT ? { serviceRoot: process.env.SERVICE_ROOT } : {}),
+    ...(process.env.RADIO_HOST ? { radioHost: process.env.RADIO_HOST } : {}),
     ...(process.env.MODE_CHECK_URL ? { modeCheckUrl: process.env.MODE_CHECK_URL } : {}),
   },
 });

@@ -106,3 +106,67 @@ export interface ProductPage {
   status: 'success';
   product: ProductRecord;
 }
+
+/** A subscription plan on sale; `price` in whole toman, `days` it adds. */
+export interface PlanRecord {
+  id: number;
+  title: string;
+  price: number;
+  days: number;
+}
+
+/** One wallet transaction: `price` positive for money in, negative for a purchase. */
+export interface TransactionRecord {
+  id: number;
+  price: number;
+  dscr: string;
+  /** ISO date and time (UTC). */
+  created_at: string;
+}
+
+/**
+ * The answer of GET /subscriptions/list and, with `message` "success", of POST
+ * /business/subscribe. `subscription_days` is below 0 once the subscription has run out.
+ */
+export interface WalletAnswer {
+  status: 'success';
+  message?: 'success';
+  wallet: number;
+  transactions: TransactionRecord[];
+  subscriptions: PlanRecord[];
+  subscription_days: number;
+}
+
+/** A user who entered the caller's referral code (GET /user/invited/list, under `data`). */
+export interface InvitedRecord {
+  id: number;
+  name: string;
+  family: string;
+  mobile: string;
+}
+
+export interface BulletinRecord {
+  id: number;
+  title: string;
+  content: string;
+  created_at: StampRecord;
+}
+
+/** A followed business and its bulletins (GET /followings/bulletins, under `data`). */
+export interface BulletinGroupRecord {
+  business: {
+    id: number;
+    fa_name: string;
+    /** A key under `storage/`, '' when there is no logo. */
+    logo: string;
+  };
+  bulletins: BulletinRecord[];
+}
+
+/** An operators' announcement (GET /varnik/bulletins/all, under `data`). */
+export interface AnnouncementRecord {
+  id: number;
+  title: string;
+  content: string;
+  created_at: StampRecord;
+}

@@ -1,6 +1,6 @@
 /**
  * Operators' command line: approve or deactivate accounts, businesses, brands and brand relations,
- * end a user's sessions, and publish an app version. Run as `npm run admin -- <command> [args]`;
+ * end a user's sessions, publish an app version and announcements. Run as `npm run admin -- <command> [args]`;
  * the database is DATABASE_URL when set, else `${DATA_DIR}/app.db` (DATA_DIR defaults to ./data).
  */
 import fs from 'node:fs';
@@ -11,6 +11,7 @@ import { createTokenStore, SIGNED_IN_STATES } from './auth/tokens';
 import { createEventBus } from './events';
 import { businessVerified, createNotifier, createPushGateway, type Notifier } from './push';
 import { loadPushSettings } from './settings';
+import { createCommunity } from './community';
 
 /** Approval states as the app reads them: 1 approved, 0 waiting, anything else deactivated. */
 export const APPROVED = 1;
@@ -260,6 +261,8 @@ export const HELP = `Usage: npm run admin -- <command> [args]
   version:publish --android <v> --ios <v> [--required] [--dscr <text>]
                   [--android-link <url>] [--ios-link <url>]
                                   publish the version record that the app checks
+  announcement:publish --title <text> [--content <text>]
+                                  publish an announcement to every user
   help                            show this text
 
 The database is DATABASE_URL when set, else \${DATA_DIR}/app.db; DATA_DIR defaults to ./data.`;
@@ -355,6 +358,18 @@ export async function runCommand(
       iosLink: textOption(options, 'ios-link'),
     });
     return change.message;
+  }
+  if (command === 'announcement:publish') {
+    const options = parseOptions(args);
+    for (const name of options.keys())
+      if (name !== 'title' && name !== 'content') throw new AdminError(`unknown option --${name}`);
+    const title = textOption(options, 'title')?.trim() ?? '';
+    if (!title) throw new AdminError('--title is required');
+    const id = await createCommunity(db).publishAnnouncement(
+      title,
+      textOption(options, 'content')?.trim() ?? '',
+    );
+    return `announcement ${id} published: ${title}`;
   }
   throw new AdminError(`unknown command "${command}"; try help`);
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 export type SmsGatewayKind = 'dev' | 'http';
+export type PaymentGatewayKind = 'dev' | 'mellat';
 
 /** "dev" keeps payloads in the development outbox; "off" sends to the live channel only. */
 export type PushGatewayKind = 'dev' | 'fcm' | 'off';
@@ -68,6 +69,21 @@ export interface Settings {
     sender: string;
   };
   push: PushSettings;
+  payment: {
+    /** "dev": the stand-in bank of this service (development only); "mellat": the bank's gateway. */
+    gateway: PaymentGatewayKind;
+    /** The service's public root (https://…), from which the bank's return address is made. */
+    publicUrl: string;
+    mellat: {
+      /** The bank's web service (SOAP) address. */
+      serviceUrl: string;
+      /** The bank's page that the payer's browser is sent to. */
+      paymentUrl: string;
+      terminalId: string;
+      username: string;
+      password: string;
+    };
+  };
   codes: {
     /** Secret for hashing one-time codes; when empty, the one generated once into `secretFile`. */
     secret: string;
@@ -123,7 +139,10 @@ function proxies(env: Env): Settings['trustProxy'] {
   const value = text(env, 'TRUST_PROXY', '').trim();
   if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
   if (/^\d+$/.test(value)) return Number(value);
-  const list = value.split(',').map((a) => a.trim()).filter(Boolean);
+  const list = value
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
   if (list.some((a) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(a)))
     throw new SettingsError(
       `TRUST_PROXY must be a number of proxy hops or a list of proxy addresses, got "${value}"`,
@@ -142,7 +161,9 @@ export function loadPushSettings(env: Env = process.env): PushSettings {
   if (gateway !== 'dev' && gateway !== 'fcm' && gateway !== 'off')
     throw new SettingsError(`PUSH_GATEWAY must be "dev", "fcm" or "off", got "${gateway}"`);
   if (gateway === 'dev' && !development)
-    throw new SettingsError('PUSH_GATEWAY=dev keeps payloads for the development outbox and is only for APP_ENV=development');
+    throw new SettingsError(
+      'PUSH_GATEWAY=dev keeps payloads for the development outbox and is only for APP_ENV=development',
+    );
   const keyFile = text(env, 'FCM_SERVICE_ACCOUNT_FILE', '');
   if (gateway === 'fcm' && (!projectId || !keyFile))
     throw new SettingsError(
@@ -181,6 +202,14 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError(
       'SMS_PROVIDER_URL is not set: sign-in codes cannot be sent. Set SMS_PROVIDER_URL (and SMS_PROVIDER_KEY, SMS_SENDER) or run with APP_ENV=development',
     );
+  const payment = text(env, 'PAYMENT_GATEWAY', appEnv === 'development' ? 'dev' : 'mellat');
+  if (payment !== 'dev' && payment !== 'mellat')
+    throw new SettingsError(`PAYMENT_GATEWAY must be "dev" or "mellat", got "${payment}"`);
+  // The stand-in bank credits whoever presses its pay button.
+  if (appEnv !== 'development' && payment === 'dev')
+    throw new SettingsError(
+      'PAYMENT_GATEWAY=dev is only for APP_ENV=development; set the MELLAT_* settings instead',
+    );
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: int(env, 'PORT', 8080),
@@ -211,6 +240,25 @@ export function loadSettings(env: Env = process.env): Settings {
       providerUrl: text(env, 'SMS_PROVIDER_URL', ''),
       providerKey: text(env, 'SMS_PROVIDER_KEY', ''),
       sender: text(env, 'SMS_SENDER', ''),
+    },
+    payment: {
+      gateway: payment,
+      publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+      mellat: {
+        serviceUrl: text(
+          env,
+          'MELLAT_SERVICE_URL',
+          'https://bpm.shaparak.ir/pgwchannel/services/pgw',
+        ),
+        paymentUrl: text(
+          env,
+          'MELLAT_PAYMENT_URL',
+          'https://bpm.shaparak.ir/pgwchannel/startpay.mellat',
+        ),
+        terminalId: text(env, 'MELLAT_TERMINAL_ID', ''),
+        username: text(env, 'MELLAT_USERNAME', ''),
+        password: text(env, 'MELLAT_PASSWORD', ''),
+      },
     },
     codes: {
       secret: text(env, 'CODE_SECRET', ''),

@@ -7,6 +7,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase, sql, type Database } from '../src/db';
 import {
+  DEMO_EXPIRED_OWNER_BUSINESS_NAME,
+  DEMO_EXPIRED_OWNER_MOBILE,
   DEMO_OWNER_BUSINESS_NAME,
   DEMO_OWNER_MOBILE,
   DEMO_USER_MOBILE,
@@ -14,6 +16,7 @@ import {
 } from '../src/demo';
 import { distanceKm, TEHRAN_CENTRE } from '../src/demo/places';
 import { createMediaStore } from '../src/media';
+import { createWallet } from '../src/wallet';
 import { forEachEngine, freshDatabase, type Engine, type TestDatabase } from './engines';
 
 const NOW = new Date('2025-03-10T08:30:00Z');
@@ -223,6 +226,20 @@ forEachEngine((engine) => {
       );
       assert.ok(String(owner.subscription_ends_at) > NOW.toISOString());
       assert.ok((owner.products as number) > 0);
+    });
+
+    it('has an owner whose subscription has run out and whose balance buys no plan yet', async () => {
+      const [owner] = await rows<{ id: number; fa_name: string }>(
+        db,
+        `SELECT u.id, b.fa_name FROM users u JOIN business_members m ON m.user_id = u.id
+           JOIN businesses b ON b.id = m.business_id WHERE u.mobile = '${DEMO_EXPIRED_OWNER_MOBILE}'`,
+      );
+      assert.equal(owner.fa_name, DEMO_EXPIRED_OWNER_BUSINESS_NAME);
+      const wallet = await createWallet(db).read(owner.id, NOW);
+      assert.ok(wallet.subscription_days < 0);
+      assert.ok(wallet.subscriptions.length > 0);
+      assert.ok(wallet.wallet > 0 && wallet.wallet < Math.min(...wallet.subscriptions.map((p) => p.price)));
+      assert.equal(wallet.transactions.length, 2);
     });
 
     it('has products of every kind with sound prices, and ratings that match their averages', async () => {

@@ -211,6 +211,24 @@ describe('finishPhoneLogin', () => {
     expect(nav.steps).toEqual([]);
   });
 
+  test("a deactivated account (403) shows the service's own message in red; other refusals are a wrong code", async () => {
+    const said = 'حساب کاربری شما غیر فعال شده است.';
+    local.service.answer('POST /login', { status: 403, json: { message: said } });
+    const { store } = await readyStore();
+    const before = store.getState();
+    const nav = recordingNav();
+    await store.dispatch(finishPhoneLogin('1234', '0912', nav));
+    local.service.answer('POST /login', { status: 403, json: { message: 'Forbidden' } });
+    await store.dispatch(finishPhoneLogin('1234', '0912', nav));
+
+    expect(toasts.toasts).toEqual([
+      { message: said, backgroundColor: colors.red, duration: 3000 },
+      { message: 'کد وارد شده صحیح نمی باشد', backgroundColor: colors.toast, duration: 3000 },
+    ]);
+    expect(store.getState()).toBe(before);
+    expect(nav.steps).toEqual([]);
+  });
+
   test('an existing user without a token is treated as a failure', async () => {
     local.service.answer('POST /login', {
       json: { message: 'user already exists', user_info: { id: 7 } },

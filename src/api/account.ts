@@ -138,8 +138,14 @@ export const sendVerifySms =
 export const finishPhoneLogin =
   (code: string, mobile: Opt<string>, nav: Nav): AppThunk =>
   async (dispatch) => {
-    const answer = await send<LoginAnswer>('POST', '/login', { verify_code: code, mobile });
-    if (!answer) return;
+    const result = await request<LoginAnswer>('POST', '/login', { verify_code: code, mobile });
+    if (!result.ok) return;
+    const answer = result.data;
+    // A deactivated account: the service says why, in Persian.
+    if (result.status === 403 && hasPersian(answer.message)) {
+      showToast(answer.message, colors.red);
+      return;
+    }
 
     if (answer.message === 'user already exists') {
       const token = accessTokenOf('POST /login', answer.token?.accessToken);

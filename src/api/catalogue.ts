@@ -1,7 +1,10 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
-import { load } from './client';
+import type { AnnouncementRecord, BulletinGroupRecord } from '../../wire/records';
+import { showToast } from '../ui/showToast';
+import { colors } from '../ui/theme';
+import { load, send } from './client';
 import type { Id, NearestPair, Poster, Product, Subcategory } from './types';
 
 /** Replaces the bookmarked product identifiers; the device keeps the list. */
@@ -109,4 +112,44 @@ export const getSpecificCategoryData =
       }),
     );
     dispatch(action('IS_LOADING', { payload: false }));
+  };
+
+export const catalogueTexts = { loadFailed: 'خطایی رخ داده است!' };
+
+/** The bulletins of the followed businesses; resolves false when they did not come. */
+export const getElanat =
+  (token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await send<{ status?: string; data?: BulletinGroupRecord[] }>(
+      'GET',
+      '/followings/bulletins',
+      undefined,
+      token,
+    );
+    if (!answer) return false;
+    if (answer.status !== 'success') {
+      showToast(catalogueTexts.loadFailed, colors.red);
+      return false;
+    }
+    dispatch(action('ELANAT', { payload: answer.data ?? [] }));
+    return true;
+  };
+
+/** The operators' announcements; resolves false when they did not come. */
+export const getNotifications =
+  (token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await send<{ status?: string; data?: AnnouncementRecord[] }>(
+      'GET',
+      '/varnik/bulletins/all',
+      undefined,
+      token,
+    );
+    if (!answer) return false;
+    if (answer.status !== 'success') {
+      showToast(catalogueTexts.loadFailed, colors.red);
+      return false;
+    }
+    dispatch(action('NOTIFICATIONS_LIST', { payload: answer.data ?? [] }));
+    return true;
   };

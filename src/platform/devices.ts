@@ -1,10 +1,13 @@
+import { onBecomeActive } from './appState';
+import { openAudio } from './audio';
 import { location } from './location';
 import type { LocationService } from './locationTypes';
 import { openUrl } from './openUrl';
 import { push } from './push';
 import type { PushService } from './pushTypes';
 import { secureStore } from './secureStore';
-import type { TextStorage } from './types';
+import { share } from './share';
+import type { AudioPlayer, ShareContent, TextStorage } from './types';
 
 /** The device services that the app reaches through an interface of its own. */
 export interface DeviceServices {
@@ -15,9 +18,23 @@ export interface DeviceServices {
   openUrl(url: string): Promise<void>;
   /** Push messages: the device's token and the listener. */
   push: PushService;
+  /** Calls the listener whenever the app comes back to the foreground; returns the unsubscribe. */
+  onBecomeActive(listener: () => void): () => void;
+  /** The device's share sheet. */
+  share(content: ShareContent): Promise<void>;
+  /** Starts loading an audio stream; nothing plays until `play`. */
+  openAudio(url: string): AudioPlayer;
 }
 
-const deviceOwn: DeviceServices = { location, secureStore, openUrl, push };
+const deviceOwn: DeviceServices = {
+  location,
+  secureStore,
+  openUrl,
+  onBecomeActive,
+  share,
+  openAudio,
+  push,
+};
 let current: DeviceServices = deviceOwn;
 
 /** The services in use: the device's own, unless a test stands in others. */

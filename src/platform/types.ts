@@ -6,3 +6,19 @@ export interface TextStorage {
 }
 
 export type PlatformName = 'ios' | 'android' | 'web';
+
+/** What the share sheet offers: a title and the message text. */
+export interface ShareContent {
+  title: string;
+  message: string;
+}
+
+/** One audio stream being played; failures to load are silent. */
+export interface AudioPlayer {
+  play(): void;
+  pause(): void;
+  /** 0 to 1. */
+  setVolume(volume: number): void;
+  /** Stops and lets go of the stream. */
+  release(): void;
+}

@@ -17,7 +17,9 @@ import {
 import type { Nav } from '../core/navigation/types';
 import { action, createAppStore, type AppStore } from '../core/store';
 import { bootstrapped } from '../core/store/__testing__/readyStore';
-import { standInDevices, type DeviceServices } from '../platform/devices';
+import { openAudio as deviceAudio } from '../platform/audio';
+import { devices, standInDevices, type DeviceServices } from '../platform/devices';
+import type { AudioPlayer } from '../platform/types';
 import Placeholder from '../screens/Placeholder';
 import { subscribeToast } from '../ui/showToast';
 
@@ -61,6 +63,13 @@ export interface AppOptions {
   /** Device services standing in for the device's own. */
   devices?: Partial<DeviceServices>;
 }
+
+const silentPlayer: AudioPlayer = {
+  play: () => {},
+  pause: () => {},
+  setVolume: () => {},
+  release: () => {},
+};
 
 /** Every route drawn by the stand-in that shows its name. */
 export const placeholders: Partial<Record<RouteName, ScreenComponent>> = Object.fromEntries(
@@ -116,7 +125,12 @@ export function step(run: () => void): void {
  */
 export async function renderApp(options: AppOptions = {}) {
   const { account, startup, prepare, open, screens = {}, standIns = false } = options;
-  if (options.devices) cleanups.push(standInDevices(options.devices));
+  // No test plays sound: the radio face opens a player that plays nothing unless a test stands
+  // in one of its own.
+  // Stand-ins a test file set up for all its tests stay.
+  const before = devices();
+  const quiet = before.openAudio === deviceAudio ? { openAudio: () => silentPlayer } : {};
+  cleanups.push(standInDevices({ ...before, ...quiet, ...options.devices }));
   const notices: string[] = [];
   cleanups.push(subscribeToast((toast) => notices.push(toast.message)));
 

@@ -35,6 +35,7 @@ export interface UserRow {
   gender: string | null;
   city_id: number | null;
   active: number;
+  moaref_id: number | null;
   referral_code: string | null;
   created_at: string;
 }
@@ -66,6 +67,7 @@ export function userRecord(user: UserRow, membership: MembershipRow | undefined)
     mobile: user.mobile,
     gender: user.gender,
     city_id: user.city_id,
+    moaref_id: user.moaref_id ?? 0,
     referral_code: user.referral_code,
     created_at: user.created_at,
     b2b_user: {
@@ -112,6 +114,7 @@ export function createAccountReads({ q }: Database) {
         'gender',
         'city_id',
         'active',
+        'moaref_id',
         'referral_code',
         'created_at',
       ])

@@ -174,6 +174,16 @@ export interface DevPushOutboxTable {
   sent_at: number;
 }
 
+export interface DevBankSessionsTable {
+  reference: string;
+  order_id: number;
+  amount: number;
+  callback_url: string;
+  state: Generated<string>;
+  sale_reference: string | null;
+  created_at: string;
+}
+
 export interface FairParticipantsTable {
   fair_id: Generated<number>;
   business_id: Generated<number>;
@@ -224,6 +234,18 @@ export interface LiveTicketsTable {
 export interface MobileProofsTable {
   mobile: Generated<string>;
   expires_at: number;
+}
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  user_id: number;
+  amount: number;
+  gateway: string;
+  reference: string | null;
+  sale_reference: string | null;
+  status: Generated<string>;
+  created_at: string;
+  settled_at: string | null;
 }
 
 export interface PostersTable {
@@ -417,6 +439,7 @@ export interface WalletTransactionsTable {
   user_id: number;
   business_id: number | null;
   plan_id: number | null;
+  payment_id: number | null;
   price: number;
   dscr: Generated<string>;
   created_at: string;
@@ -440,6 +463,7 @@ export interface Tables {
   cities: CitiesTable;
   code_requests: CodeRequestsTable;
   dev_push_outbox: DevPushOutboxTable;
+  dev_bank_sessions: DevBankSessionsTable;
   fair_participants: FairParticipantsTable;
   fairs: FairsTable;
   feedback_comments: FeedbackCommentsTable;
@@ -447,6 +471,7 @@ export interface Tables {
   gallery_items: GalleryItemsTable;
   live_tickets: LiveTicketsTable;
   mobile_proofs: MobileProofsTable;
+  payments: PaymentsTable;
   posters: PostersTable;
   product_chat_messages: ProductChatMessagesTable;
   product_chats: ProductChatsTable;

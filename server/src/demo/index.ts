@@ -7,6 +7,7 @@
  * Demo accounts (sign in with the SMS code that the development gateway shows):
  *   09121111111  an approved ordinary user, accepted special follower of the owner's store
  *   09122222222  an approved business owner, manager of "فروشگاه چوب آرمان" (approved, subscribed)
+ *   09123333333  an approved owner of "کارگاه مبل نوین", whose subscription ran out ten days ago
  *
  * A seeded generator drives every choice, and all times count back from the start of the
  * seeding day, so seeding the same day (or with the same `now`) always gives the same rows and files.
@@ -26,11 +27,14 @@ import { seedProducts } from './seeders/products';
 import { seedFairs, seedPosters } from './seeders/promotions';
 import { seedStores, seedStoreSections } from './seeders/stores';
 import { seedWallets } from './seeders/wallets';
+import { seedExpiredOwner } from './seeders/wallet-owner';
 import { emptyWorld, type DemoWorld } from './world';
 
 export * from './builders';
 export { SeedContext, seedWith, type SeedOptions } from './context';
 export {
+  DEMO_EXPIRED_OWNER_BUSINESS_NAME,
+  DEMO_EXPIRED_OWNER_MOBILE,
   DEMO_OWNER_BUSINESS_NAME,
   DEMO_OWNER_MOBILE,
   DEMO_USER_MOBILE,
@@ -55,6 +59,7 @@ const SEEDERS: readonly ((ctx: SeedContext, world: DemoWorld) => void)[] = [
   seedPosters,
   seedOperatorRecords,
   seedWallets,
+  seedExpiredOwner,
 ];
 
 const SEEDED_KEY = 'demo_seeded';

@@ -4,6 +4,9 @@ import type { DemoMedia } from './seeders/media';
 export const DEMO_USER_MOBILE = '09121111111';
 export const DEMO_OWNER_MOBILE = '09122222222';
 export const DEMO_OWNER_BUSINESS_NAME = 'فروشگاه چوب آرمان';
+/** An owner whose store's subscription has run out, to try the wallet and the bank page with. */
+export const DEMO_EXPIRED_OWNER_MOBILE = '09123333333';
+export const DEMO_EXPIRED_OWNER_BUSINESS_NAME = 'کارگاه مبل نوین';
 
 /** Businesses placed around central Tehran: this many per top-level category, all approved. */
 export const TEHRAN_BUSINESSES_PER_CATEGORY = 3;
@@ -61,7 +64,7 @@ export function emptyWorld(media: DemoMedia): DemoWorld {
     foreignBrands: [],
     demoUser: 0,
     people: [],
-    usedMobiles: new Set([DEMO_USER_MOBILE, DEMO_OWNER_MOBILE]),
+    usedMobiles: new Set([DEMO_USER_MOBILE, DEMO_OWNER_MOBILE, DEMO_EXPIRED_OWNER_MOBILE]),
     businesses: [],
     products: [],
     ratings: [],

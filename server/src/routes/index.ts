@@ -10,6 +10,9 @@ import { devRoutes } from './dev';
 import { webRoutes } from './web';
 import { conversationRoutes } from './conversations';
 import { liveStreamRoutes, liveTicketRoutes } from './live';
+import { walletRoutes } from './wallet';
+import { communityRoutes } from './community';
+import { paymentRoutes } from './payment';
 
 /**
  * The only API routes open without signing in: sign-in by code and registration, and the live
@@ -25,11 +28,13 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   sessionRoutes,
   conversationRoutes,
   liveTicketRoutes,
+  walletRoutes,
+  communityRoutes,
 ];
 
 /**
- * Every route of the service. Public: the API routes above, the mode check, the development
- * outbox (in development only), media under /storage/ and the web app.
+ * Every route of the service. Public: the API routes above, the mode check, the bank payment
+ * pages, the development outbox (in development only), media under /storage/ and the web app.
  */
 export function registerRoutes(app: FastifyInstance): void {
   app.register(
@@ -51,6 +56,7 @@ export function registerRoutes(app: FastifyInstance): void {
     { prefix: '/api' },
   );
   app.register(modeRoutes);
+  app.register(paymentRoutes);
   if (app.ctx.settings.appEnv === 'development') app.register(devRoutes);
   webRoutes(app);
 }

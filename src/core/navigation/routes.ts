@@ -12,6 +12,15 @@ import { Main } from '../../screens/discovery/Main';
 import { NearestList } from '../../screens/discovery/nearestList';
 import { SpecificCategoryList } from '../../screens/discovery/specificCategoryList';
 import { SubCategories } from '../../screens/discovery/subCategories';
+import { AddCode } from '../../screens/account/addCode';
+import { CodeList } from '../../screens/account/codeList';
+import { EditProfile } from '../../screens/account/editProfile';
+import { Elanat } from '../../screens/account/elanat';
+import { Following } from '../../screens/account/following';
+import { Notifications } from '../../screens/account/notifications';
+import { Profile } from '../../screens/account/profile';
+import { ShareCode } from '../../screens/account/shareCode';
+import { Wallet } from '../../screens/account/wallet';
 import { AddStore } from '../../screens/onboarding/addStore';
 import { GetPersonalInfo } from '../../screens/onboarding/getPersonalInfo';
 import { GetPersonalInfoUser } from '../../screens/onboarding/getPersonalInfoUser';
@@ -19,6 +28,9 @@ import { Login } from '../../screens/onboarding/Login';
 import { UserType } from '../../screens/onboarding/userType';
 import { VerifyLogin } from '../../screens/onboarding/verifyLogin';
 import Placeholder from '../../screens/Placeholder';
+import { Radio } from '../../screens/radio/Radio';
+import { RadioContactUs } from '../../screens/radio/RadioContactUs';
+import { RadioProfile } from '../../screens/radio/RadioProfile';
 import { BookmarkList } from '../../screens/product/bookmarkList';
 import { Product } from '../../screens/product/Product';
 import { AllChats } from '../../screens/conversations/allChats';
@@ -90,9 +102,9 @@ export const routeTable = {
     splashScreen: route(() => SplashScreen),
   },
   RadioStack: {
-    Radio: route(() => Placeholder),
-    RadioProfile: route(() => Placeholder),
-    RadioContactUs: route(() => Placeholder),
+    Radio: route(() => Radio),
+    RadioProfile: route(() => RadioProfile),
+    RadioContactUs: route(() => RadioContactUs),
   },
   authStack: {
     Login: route(() => Login),
@@ -106,20 +118,20 @@ export const routeTable = {
     filter: route(() => Placeholder, hidesTabBar),
     specificCategoryList: route(() => SpecificCategoryList),
     nearestList: route<NearestListParams>(() => NearestList),
-    profile: route(() => Placeholder),
-    elanat: route(() => Placeholder),
+    profile: route(() => Profile),
+    elanat: route(() => Elanat),
     harajiha: route(() => Placeholder),
     coworkerDiscounted: route(() => Placeholder),
     usedMarket: route(() => Placeholder),
-    following: route(() => Placeholder),
-    addCode: route(() => Placeholder),
-    shareCode: route(() => Placeholder),
-    codeList: route(() => Placeholder),
+    following: route(() => Following),
+    addCode: route(() => AddCode),
+    shareCode: route(() => ShareCode),
+    codeList: route(() => CodeList),
     categories: route(() => Categories),
     subCategories: route<SubCategoriesParams>(() => SubCategories),
     Product: route<ProductParams>(() => Product),
     commentList: route<ProductIdParams>(() => ProductComments),
-    editProfile: route(() => Placeholder, hidesTabBar),
+    editProfile: route(() => EditProfile, hidesTabBar),
     filterResult: route(() => Placeholder),
     searchResult: route(() => Placeholder),
     receivedRequests: route(() => Placeholder),
@@ -134,12 +146,12 @@ export const routeTable = {
     fairDetails: route(() => Placeholder),
     Report: route<ProductIdParams>(() => Report, hidesTabBar),
     bookmarkList: route(() => BookmarkList),
-    wallet: route(() => Placeholder, hidesTabBar),
+    wallet: route(() => Wallet, hidesTabBar),
     SelectedBusiness: route(() => Placeholder),
     myRequests: route(() => Placeholder),
     answers: route(() => Placeholder, hidesTabBar),
     contactUs: route(() => ContactUs),
-    notifications: route(() => Placeholder),
+    notifications: route(() => Notifications),
     storeMainPage: route<StoreParams>(() => Placeholder, hidesTabBar),
     storeAboutUs: route(() => Placeholder, hidesTabBar),
     storeCatalog: route(() => Placeholder, hidesTabBar),

@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platformName } from '../../platform/appInfo';
+import { radioAsked } from '../../platform/radioAsked';
 import { SplashAnimation } from '../../ui/SplashAnimation';
 import { colors } from '../../ui/theme';
 import { useNav } from '../navigation/nav';
 import { startApp } from '../session';
 import { useAppDispatch } from '../store';
-import { decideStart, fetchModeAnswer } from './modeCheck';
+import { decideStart, fetchModeAnswer, type StartDecision } from './modeCheck';
 
 /** The first screen of every start: the animation while the app decides where to go. */
 export function SplashScreen() {
@@ -19,7 +20,11 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
-    void decideStart(platformName, fetchModeAnswer).then((decision) => {
+    const decided = radioAsked
+      ? Promise.resolve<StartDecision>('Radio')
+      : decideStart(platformName, fetchModeAnswer);
+    // Decided a turn later either way: the navigators are ready by then.
+    void decided.then((decision) => {
       if (!shown) return;
       if (decision === 'startApp') void dispatch(startApp(nav));
       else if (decision === 'Radio') nav.goTo('Radio');

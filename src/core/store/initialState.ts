@@ -17,6 +17,13 @@ import type {
   UserInfo,
   VersionRecord,
 } from '../../api/types';
+import type {
+  AnnouncementRecord,
+  BulletinGroupRecord,
+  InvitedRecord,
+  PlanRecord,
+  TransactionRecord,
+} from '../../../wire/records';
 
 /** Every field that a slice can hold, with the type of its value. */
 export interface StateFields {
@@ -40,7 +47,7 @@ export interface StateFields {
   storeData: StoreRecord | [];
   isMine: boolean;
   discountedList: Product[];
-  davatShodeha: unknown[];
+  davatShodeha: InvitedRecord[];
   filterResult: unknown;
   following: Business[];
   requests: RequestRecord[];
@@ -65,12 +72,12 @@ export interface StateFields {
   bookmarkedProducts: Product[];
   bookmarkList: (number | string)[];
   wallet: number;
-  transactionsList: unknown[];
-  subscriptionPlans: { id: number; [key: string]: unknown }[];
+  transactionsList: TransactionRecord[];
+  subscriptionPlans: PlanRecord[];
   subscriptionDays: number | null;
   selectedBusinessBanner: unknown[];
-  elanatList: unknown[];
-  notificationsList: unknown[];
+  elanatList: BulletinGroupRecord[];
+  notificationsList: AnnouncementRecord[];
   checkVersion: VersionRecord;
   phoneNo: string;
   businessInfo: BusinessInfo | null;

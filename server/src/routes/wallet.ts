@@ -1,0 +1,25 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { invalid } from '../http/errors';
+import { Id } from '../http/schemas';
+import { createWallet, WALLET_TEXT } from '../wallet';
+
+const planBody = Type.Object({
+  id: Id({ invalid: WALLET_TEXT.planInvalid, required: WALLET_TEXT.planInvalid }),
+});
+
+/** The wallet with its transactions and the plans on sale; buying a plan from the balance. */
+export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const wallet = createWallet(app.ctx.db);
+
+  app.get('/subscriptions/list', { schema: { querystring: Type.Object({}) } }, async (request) =>
+    wallet.read(request.userId),
+  );
+
+  app.post('/business/subscribe', { schema: { body: planBody } }, async (request, reply) => {
+    const outcome = await wallet.buyPlan(request.userId, request.body.id);
+    if (!outcome.ok)
+      return reply.code(outcome.status).send(invalid({ [outcome.field]: [outcome.message] }));
+    return { ...outcome.wallet, message: 'success' };
+  });
+};

@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { aStore, aUser, seedWith } from '../src/demo';
+import { extendedEnd, subscriptionDays } from '../src/wallet/ledger';
+import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
+
+const DAY_MS = 86_400_000;
+
+interface Plan {
+  id: number;
+  price: number;
+  days: number;
+}
+
+/** The plans on sale: a month for 1000 and a year for 9000. */
+function plans(t: TestApp): Promise<Plan> {
+  return seedWith(t.app.ctx.db, (ctx) => {
+    const plan = (title: string, price: number, days: number) => ({
+      id: ctx.insert('subscription_plans', { title, price, days, active: 1 }),
+      price,
+      days,
+    });
+    ctx.insert('subscription_plans', { title: 'اشتراک قدیمی', price: 10, days: 30, active: 0 });
+    const monthly = plan('اشتراک یک ماهه', 1000, 30);
+    plan('اشتراک یک ساله', 9000, 365);
+    return monthly;
+  });
+}
+
+/** An owner with a store whose subscription ran out almost three days ago, and a balance. */
+let monthlyPlan: Plan;
+
+function ownerWorld(t: TestApp, mobile: string, balance: number) {
+  return seedWith(t.app.ctx.db, (ctx) => {
+    const owner = aUser(ctx, { mobile });
+    const store = aStore(ctx, {
+      manager: owner.id,
+      faName: 'چوب نوین',
+      subscriptionEndsAt: new Date(Date.now() - 3 * DAY_MS + 3_600_000).toISOString(),
+    });
+    if (balance)
+      ctx.insert('wallet_transactions', {
+        user_id: owner.id,
+        price: balance,
+        dscr: 'شارژ کیف پول',
+        created_at: new Date(Date.now() - DAY_MS).toISOString(),
+      });
+    return { owner, store, monthly: monthlyPlan };
+  });
+}
+
+/** Fields of the page's first form: where it posts and its hidden inputs. */
+function firstForm(html: string): { action: string; fields: Record<string, string> } {
+  const form = /<form[^>]*action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/.exec(html);
+  assert.ok(form, `no form in ${html.slice(0, 300)}`);
+  const fields = Object.fromEntries(
+    [...form[2].matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+  return { action: form[1], fields };
+}
+
+async function page(t: TestApp, path: string, form?: Record<string, string>) {
+  const res = await fetch(`${t.url}${path}`, {
+    method: form ? 'POST' : 'GET',
+    headers: form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  return { status: res.status, html: await res.text() };
+}
+
+describe('days of a subscription', () => {
+  const now = new Date('2026-03-01T12:00:00Z');
+  const at = (days: number) => new Date(now.getTime() + days * DAY_MS).toISOString();
+  it('counts a part of a day as a day left, and any time past the end as run out', () => {
+    for (const [endsAt, days] of [
+      [at(30), 30],
+      [at(11.5), 12],
+      [at(0.01), 1],
+      [at(0), 0],
+      [at(-0.01), -1],
+      [at(-2.5), -3],
+      [null, -1],
+    ] as const)
+      assert.equal(subscriptionDays(endsAt, now), days, String(endsAt));
+  });
+  it('adds days after the end of a running subscription, and from now to one that has run out', () => {
+    assert.equal(extendedEnd(at(5), 30, now), at(35));
+    assert.equal(extendedEnd(at(-5), 30, now), at(30));
+    assert.equal(extendedEnd(null, 30, now), at(30));
+  });
+});
+
+forEachEngine((engine) => {
+  describe(`wallet and bank payments on ${engine}`, () => {
+    let t: TestApp;
+    before(async () => {
+      t = await startApp({ ENGINE: engine });
+      monthlyPlan = await plans(t);
+    });
+    after(() => t.close());
+
+    const wallet = async (token: string) =>
+      (await t.call('GET', '/api/subscriptions/list', { token })).body;
+
+    /** Opens the charge page and the stand-in bank's page; returns the bank's form fields. */
+    async function toBank(amount: number, userId: number) {
+      const charge = await page(t, `/mellat/payment/charge?amount=${amount}&id=${userId}`);
+      assert.equal(charge.status, 200, charge.html);
+      const next = firstForm(charge.html);
+      const bank = await page(t, next.action, next.fields);
+      assert.equal(bank.status, 200);
+      assert.match(bank.html, new RegExp(amount.toLocaleString('fa-IR')));
+      return next.fields;
+    }
+
+    it('credits a payment the bank confirms once, however often its return arrives', async () => {
+      const { owner } = await ownerWorld(t, '09120000101', 0);
+      const token = await signInToken(t, owner.mobile);
+      const bankFields = await toBank(2500, owner.id);
+      const paid = await page(t, '/dev-bank/pay', bankFields);
+      const back = firstForm(paid.html);
+      assert.equal(back.action, '/mellat/payment/return');
+      const returns = [];
+      for (let i = 0; i < 3; i++) returns.push(await page(t, back.action, back.fields));
+      for (const r of returns) assert.match(r.html, /پرداخت با موفقیت انجام شد/);
+      const after = await wallet(token);
+      assert.equal(after.wallet, 2500);
+      assert.deepEqual(
+        after.transactions.map((x: { price: number; dscr: string }) => [x.price, x.dscr]),
+        [[2500, 'شارژ کیف پول']],
+      );
+    });
+
+    it('credits nothing for a return the bank does not confirm, a cancelled payment or an unknown one', async () => {
+      const { owner } = await ownerWorld(t, '09120000102', 0);
+      const token = await signInToken(t, owner.mobile);
+      // Forged: the payment was started but never paid, and the return claims it was.
+      const unpaid = await toBank(5000, owner.id);
+      const forged = {
+        RefId: unpaid.RefId,
+        ResCode: '0',
+        SaleOrderId: '1',
+        SaleReferenceId: '123456789',
+      };
+      const forgedAnswer = await page(t, '/mellat/payment/return', forged);
+      assert.match(forgedAnswer.html, /پرداخت انجام نشد/);
+      // The real payment can still go through afterwards.
+      const cancelled = await toBank(7000, owner.id);
+      const back = firstForm((await page(t, '/dev-bank/cancel', cancelled)).html);
+      assert.equal(back.fields.ResCode, '17');
+      assert.match((await page(t, back.action, back.fields)).html, /پرداخت انجام نشد/);
+      // Paying after cancelling is not possible: the bank closed it.
+      assert.equal((await page(t, '/dev-bank/pay', cancelled)).status, 200);
+      assert.match(
+        (await page(t, back.action, { ...back.fields, ResCode: '0' })).html,
+        /پرداخت انجام نشد/,
+      );
+      const unknown = await page(t, '/mellat/payment/return', {
+        ...forged,
+        RefId: 'nothing-like-it',
+      });
+      assert.equal(unknown.status, 404);
+      assert.equal((await wallet(token)).wallet, 0);
+      // The forged return did not spoil the real one.
+      const realBack = firstForm((await page(t, '/dev-bank/pay', unpaid)).html);
+      assert.match(
+        (await page(t, realBack.action, realBack.fields)).html,
+        /پرداخت با موفقیت انجام شد/,
+      );
+      assert.equal((await wallet(token)).wallet, 5000);
+    });
+
+    it('refuses charge pages for amounts and users that are not there, starting no payment', async () => {
+      const { owner } = await ownerWorld(t, '09120000103', 0);
+      for (const [query, status] of [
+        [`amount=0&id=${owner.id}`, 400],
+        [`amount=12a&id=${owner.id}`, 400],
+        [`amount=-5&id=${owner.id}`, 400],
+        [`id=${owner.id}`, 400],
+        ['amount=1000&id=99999', 404],
+        ['amount=1000', 404],
+      ] as const) {
+        const res = await page(t, `/mellat/payment/charge?${query}`);
+        assert.equal(res.status, status, query);
+        assert.match(res.html, /درخواست پرداخت معتبر نیست/);
+      }
+      const started = await t.app.ctx.db.q
+        .selectFrom('payments')
+        .select('id')
+        .where('user_id', '=', owner.id)
+        .execute();
+      assert.equal(started.length, 0);
+    });
+
+    it('buys a plan from the balance, adding its days from today when the subscription has run out', async () => {
+      const { owner, monthly } = await ownerWorld(t, '09120000104', 1500);
+      const token = await signInToken(t, owner.mobile);
+      const before = await wallet(token);
+      assert.equal(before.subscription_days, -3);
+      assert.deepEqual(
+        before.subscriptions.map((p: { title: string; price: number }) => [p.title, p.price]),
+        [
+          ['اشتراک یک ماهه', 1000],
+          ['اشتراک یک ساله', 9000],
+        ],
+      );
+      const bought = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: monthly.id },
+      });
+      assert.equal(bought.body.message, 'success');
+      assert.equal(bought.body.wallet, 500);
+      assert.equal(bought.body.subscription_days, 30);
+      assert.deepEqual(
+        bought.body.transactions.map((x: { price: number; dscr: string }) => [x.price, x.dscr]),
+        [
+          [-1000, 'خرید اشتراک یک ماهه'],
+          [1500, 'شارژ کیف پول'],
+        ],
+      );
+      // Too small a balance now: refused, and nothing changes.
+      const refused = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: monthly.id },
+      });
+      assert.equal(refused.status, 422);
+      assert.notEqual(refused.body.message, 'success');
+      const still = await wallet(token);
+      assert.deepEqual(
+        [still.wallet, still.subscription_days, still.transactions.length],
+        [500, 30, 2],
+      );
+      // An active subscription grows from its end.
+      await seedWith(t.app.ctx.db, (ctx) =>
+        ctx.insert('wallet_transactions', {
+          user_id: owner.id,
+          price: 600,
+          dscr: 'شارژ کیف پول',
+          created_at: new Date().toISOString(),
+        }),
+      );
+      const again = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: monthly.id },
+      });
+      assert.deepEqual([again.body.wallet, again.body.subscription_days], [100, 60]);
+    });
+
+    it('lets twenty purchases at once on a balance that covers one leave one purchase and the remainder', async () => {
+      const { owner, monthly } = await ownerWorld(t, '09120000105', 1700);
+      const token = await signInToken(t, owner.mobile);
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          t.call('POST', '/api/business/subscribe', { token, body: { id: monthly.id } }),
+        ),
+      );
+      assert.equal(answers.filter((a) => a.body.message === 'success').length, 1);
+      assert.equal(answers.filter((a) => a.status === 422).length, 19);
+      const after = await wallet(token);
+      assert.equal(after.wallet, 700);
+      assert.equal(after.transactions.filter((x: { price: number }) => x.price < 0).length, 1);
+      assert.equal(after.subscription_days, 30);
+    });
+
+    it('refuses plans that are not on sale and buyers who manage no store', async () => {
+      const { monthly } = await ownerWorld(t, '09120000106', 5000);
+      const buyer = await seedWith(t.app.ctx.db, (ctx) => {
+        const user = aUser(ctx, { mobile: '09120000107' });
+        ctx.insert('wallet_transactions', {
+          user_id: user.id,
+          price: 5000,
+          dscr: 'شارژ کیف پول',
+          created_at: new Date().toISOString(),
+        });
+        return user;
+      });
+      const token = await signInToken(t, buyer.mobile);
+      const noStore = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: monthly.id },
+      });
+      assert.equal(noStore.status, 403);
+      const noPlan = await t.call('POST', '/api/business/subscribe', {
+        token,
+        body: { id: 999999 },
+      });
+      assert.equal(noPlan.status, 404);
+      const list = await wallet(token);
+      assert.deepEqual(
+        [list.wallet, list.subscription_days, list.transactions.length],
+        [5000, 0, 1],
+      );
+    });
+  });
+});

@@ -1,0 +1,93 @@
+import type { Nav } from '../core/navigation/types';
+import type { AppThunk } from '../core/store';
+import { action } from '../core/store/actions';
+import { showToast } from '../ui/showToast';
+import { colors } from '../ui/theme';
+import type { InvitedRecord, WalletAnswer } from '../../wire/records';
+import { imageUrl } from './config';
+import { load, send } from './client';
+
+export const walletTexts = {
+  bought: 'خرید اشتراک با موفقیت انجام شد',
+  buyFailed: 'خرید اشتراک با خطا مواجه شد',
+  codeRegistered: 'کد معرف با موفقیت ثبت شد.',
+};
+
+type Token = string | null | undefined;
+
+const walletAction = (answer: Partial<WalletAnswer>) =>
+  action('WALLET', {
+    payload: answer.wallet,
+    transactionsList: answer.transactions,
+    subscriptionPlans: answer.subscriptions,
+    subscriptionDays: answer.subscription_days,
+  });
+
+/** Reads the wallet, its transactions and the plans; resolves false when the read failed. */
+export const getSubscriptionInfo =
+  (token: Token): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await load<Partial<WalletAnswer>>(
+      'GET',
+      '/subscriptions/list',
+      undefined,
+      token,
+    );
+    if (!answer) return false;
+    dispatch(walletAction(answer));
+    return true;
+  };
+
+/** Buys a plan from the wallet's balance. */
+export const chargeSubscription =
+  (planId: number, token: Token): AppThunk =>
+  async (dispatch) => {
+    const answer = await send<Partial<WalletAnswer>>(
+      'POST',
+      '/business/subscribe',
+      { id: planId },
+      token,
+    );
+    if (!answer) return;
+    if (answer.message !== 'success') {
+      showToast(walletTexts.buyFailed, colors.red);
+      return;
+    }
+    dispatch(walletAction(answer));
+    showToast(walletTexts.bought, colors.green);
+  };
+
+/** The bank's payment page for charging the user's wallet by `amount` toman. */
+export function paymentPageUrl(amount: string, userId: unknown): string {
+  return `${imageUrl}mellat/payment/charge?amount=${amount}&id=${String(userId)}`;
+}
+
+/** Registers the code of the user who invited this one; a refusal says nothing. */
+export const storeMoarefId =
+  (code: string, token: Token, nav: Nav): AppThunk =>
+  async () => {
+    const answer = await send<{ message?: string }>(
+      'PUT',
+      '/user/storeMoarefId',
+      { moaref_id: code },
+      token,
+    );
+    if (answer?.message !== 'success') return;
+    showToast(walletTexts.codeRegistered);
+    nav.goTo('Main');
+  };
+
+/** The users who entered this user's code; resolves false when the list did not come. */
+export const getMoarefList =
+  (token: Token): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await load<{ message?: string; data?: InvitedRecord[] }>(
+      'GET',
+      '/user/invited/list',
+      undefined,
+      token,
+    );
+    if (answer?.message !== 'success') return false;
+    dispatch(action('DAVAT', { payload: answer.data ?? [] }));
+    return true;
+  };

@@ -1,0 +1,2 @@
+/** Phones reach the radio face through the mode check only. */
+export const radioAsked = false;
