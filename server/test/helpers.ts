@@ -85,6 +85,11 @@ export async function startApp(
     LOG_LEVEL: 'silent',
     SMS_ECHO: '0',
     SEED_DEMO: '0',
+    // Longer than any pause in a test, so that the service never closes a kept-alive connection
+    // just as fetch sends on it again (a race that a loaded machine loses); the time-out tests
+    // set their own.
+    KEEP_ALIVE_TIMEOUT_MS: '60000',
+    IDLE_TIMEOUT_MS: '120000',
     ...(database ? { DATABASE_URL: database.url } : {}),
     ...rest,
   });
