@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { accountRoutes } from './account';
 import { startupRoutes } from './startup';
 import { catalogueRoutes } from './catalogue';
+import { storeRoutes } from './store';
 import { sessionRoutes } from './session';
 import { modeRoutes } from './mode';
 import { devRoutes } from './dev';
@@ -17,6 +18,7 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   accountRoutes,
   startupRoutes,
   catalogueRoutes,
+  storeRoutes,
   sessionRoutes,
 ];
 
