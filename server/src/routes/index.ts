@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { startupRoutes } from './startup';
 import { catalogueRoutes } from './catalogue';
 import { storeRoutes } from './store';
+import { storeManagementRoutes } from './storeManage';
 import { sessionRoutes } from './session';
 import { modeRoutes } from './mode';
 import { devRoutes } from './dev';
@@ -19,6 +20,7 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   startupRoutes,
   catalogueRoutes,
   storeRoutes,
+  storeManagementRoutes,
   sessionRoutes,
 ];
 

@@ -32,7 +32,8 @@ export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/business/homePage', { schema: { body: businessBody } }, async (request, reply) => {
     const record = await records.forViewer(request.body.business_id, request.userId);
-    if (!record) return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeNotFound });
+    if (!record)
+      return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeNotFound });
     return record;
   });
 

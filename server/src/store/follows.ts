@@ -8,7 +8,8 @@ export type FollowOutcome =
 
 /** The checks every follow change shares: an approved account and a store it may see. */
 async function check(db: Database, userId: number, businessId: number): Promise<FollowOutcome> {
-  if (!(await isApprovedUser(db.q, userId))) return { ok: false, status: 403, reason: 'unapproved' };
+  if (!(await isApprovedUser(db.q, userId)))
+    return { ok: false, status: 403, reason: 'unapproved' };
   if ((await storeAccess(db, userId, businessId)) === 'hidden')
     return { ok: false, status: 404, reason: 'hidden' };
   return { ok: true };

@@ -26,7 +26,11 @@ export type StoreAccess = 'manage' | 'visit' | 'hidden';
  * store waiting for approval or deactivated is hidden from everybody else, and an unknown id
  * reads the same.
  */
-export async function storeAccess(db: Database, userId: number, businessId: number): Promise<StoreAccess> {
+export async function storeAccess(
+  db: Database,
+  userId: number,
+  businessId: number,
+): Promise<StoreAccess> {
   const [business, managed] = await Promise.all([
     db.q.selectFrom('businesses').select('active').where('id', '=', businessId).executeTakeFirst(),
     managedBusiness(db.q, userId),
@@ -38,6 +42,10 @@ export async function storeAccess(db: Database, userId: number, businessId: numb
 
 /** Following and asking for trade prices are for approved accounts only. */
 export async function isApprovedUser(q: Query, userId: number): Promise<boolean> {
-  const row = await q.selectFrom('users').select('active').where('id', '=', userId).executeTakeFirst();
+  const row = await q
+    .selectFrom('users')
+    .select('active')
+    .where('id', '=', userId)
+    .executeTakeFirst();
   return row?.active === 1;
 }

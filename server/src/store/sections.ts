@@ -99,7 +99,13 @@ export function createSectionLists(q: Query) {
           .orderBy('f.id', 'desc')
           .execute(),
       ]);
-      const entry = (r: { id: number; created_at: string; user_id: number; name: string; family: string }) =>
+      const entry = (r: {
+        id: number;
+        created_at: string;
+        user_id: number;
+        name: string;
+        family: string;
+      }) =>
         full || r.user_id === callerId
           ? {
               id: r.id,
@@ -118,7 +124,11 @@ export function createSectionLists(q: Query) {
         specialFollowers: special.map((r) => ({
           ...entry(r),
           verifier_user_front_id:
-            full || r.user_id === callerId ? r.verifier_user_id : r.verifier_user_id === null ? null : 0,
+            full || r.user_id === callerId
+              ? r.verifier_user_id
+              : r.verifier_user_id === null
+                ? null
+                : 0,
         })),
       };
     },
