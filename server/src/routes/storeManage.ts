@@ -168,8 +168,12 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return result;
     }
 
-    /** A refused upload: the rest of the body is not read, so the connection closes after the answer. */
+    /**
+     * A refused upload. The rest of the body is read and thrown away, so that the client, still
+     * sending, gets to read the answer; nothing of it is kept.
+     */
     const refuse = (
+      request: FastifyRequest,
       reply: FastifyReply,
       field: string,
       refusal: UploadRefused,
@@ -182,9 +186,11 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
           : refusal.reason === 'empty'
             ? STORE_TEXT.fileMissing
             : kindText;
+      request.raw.unpipe();
+      request.raw.resume();
       return reply
         .code(refusal.reason === 'tooLarge' ? 413 : 422)
-        .header('Connection', 'close')
+
         .send({ status: 'error', message: 'failed', errors: { [field]: [text] } });
     };
 
@@ -196,7 +202,7 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ok: true,
           value: id,
         }));
-        if (!businessId.ok) return reply.code(403).header('Connection', 'close').send(refusedStore);
+        if (!businessId.ok) return reply.code(403).send(refusedStore);
         if (!request.isMultipart())
           return reply.code(422).send({
             status: 'error',
@@ -212,6 +218,7 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
         if (parts.refused)
           return refuse(
+            request,
             reply,
             'catalog',
             parts.refused,
@@ -245,7 +252,7 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ok: true,
           value: id,
         }));
-        if (!businessId.ok) return reply.code(403).header('Connection', 'close').send(refusedStore);
+        if (!businessId.ok) return reply.code(403).send(refusedStore);
         let key: string;
         let description: string;
         let kind: 'image' | 'video';
@@ -258,7 +265,14 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
             limits.videoMaxBytes,
           );
           if (parts.refused)
-            return refuse(reply, 'video', parts.refused, STORE_TEXT.video, limits.videoMaxBytes);
+            return refuse(
+              request,
+              reply,
+              'video',
+              parts.refused,
+              STORE_TEXT.video,
+              limits.videoMaxBytes,
+            );
           if (!parts.key)
             return reply.code(422).send({
               status: 'error',
