@@ -1,7 +1,11 @@
 import { location } from './location';
 import type { LocationService } from './locationTypes';
+import type { PickerService, ShareService, UploadService } from './mediaTypes';
 import { openUrl } from './openUrl';
+import { pickers } from './pickers';
 import { secureStore } from './secureStore';
+import { share } from './share';
+import { upload } from './upload';
 import type { TextStorage } from './types';
 
 /** The device services that the app reaches through an interface of its own. */
@@ -11,9 +15,15 @@ export interface DeviceServices {
   secureStore: TextStorage;
   /** Opens a web, "tel:" or "mailto:" address with the app the device chooses. */
   openUrl(url: string): Promise<void>;
+  /** The picture, video and document pickers. */
+  pickers: PickerService;
+  /** Streamed multipart uploads with progress. */
+  upload: UploadService;
+  /** Shares a text through the system's sheet, or copies it where there is none. */
+  share: ShareService;
 }
 
-const deviceOwn: DeviceServices = { location, secureStore, openUrl };
+const deviceOwn: DeviceServices = { location, secureStore, openUrl, pickers, upload, share };
 let current: DeviceServices = deviceOwn;
 
 /** The services in use: the device's own, unless a test stands in others. */

@@ -12,6 +12,7 @@ import type {
   Province,
   RequestRecord,
   StoreRecord,
+  StoreRequest,
   Subcategory,
   UserInfo,
   VersionRecord,
@@ -37,6 +38,10 @@ export interface StateFields {
   commentsList: unknown;
   /** An empty list until the first store has loaded. */
   storeData: StoreRecord | [];
+  /** The store asked for last, so that a failed load can be sent again. */
+  storeRequest: StoreRequest | null;
+  /** The last store load failed. */
+  storeLoadFailed: boolean;
   isMine: boolean;
   discountedList: Product[];
   davatShodeha: unknown[];
@@ -110,6 +115,8 @@ export const initialState: SliceState = {
   stockList: [],
   commentsList: [],
   storeData: [],
+  storeRequest: null,
+  storeLoadFailed: false,
   isMine: false,
   discountedList: [],
   davatShodeha: [],

@@ -4,6 +4,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { ApiCall } from '../../api/ApiCall';
 import { saveBookmark } from '../../api/catalogue';
+import { getStoreData } from '../../api/store';
 import type { Product as ProductRecord } from '../../api/types';
 import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
@@ -62,7 +63,10 @@ export function Product() {
   const description = htmlRuns(product.product_dscr);
 
   const toggleBookmark = () => dispatch(saveBookmark(toggledBookmarks(bookmarks, id)));
-  const viewStore = () => nav.goTo('storeMainPage');
+  const viewStore = () => {
+    if (product.business_id != null)
+      void dispatch(getStoreData(product.business_id, token, nav, false));
+  };
   const comments = () => nav.push('commentList', { id });
   const chat = () => nav.push('chat', { productId: id, chatStarter: userInfo?.id });
   const report = () => nav.goTo('Report', { id });
