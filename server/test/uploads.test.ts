@@ -35,7 +35,14 @@ function multipart(
 ) {
   const form = new FormData();
   for (const p of parts)
-    if (p.filename) form.append(p.name, new Blob([p.value], { type: p.type ?? '' }), p.filename);
+    if (p.filename)
+      form.append(
+        p.name,
+        new Blob([typeof p.value === 'string' ? p.value : new Uint8Array(p.value)], {
+          type: p.type ?? '',
+        }),
+        p.filename,
+      );
     else form.append(p.name, String(p.value));
   return form;
 }
@@ -154,6 +161,24 @@ forEachEngine((engine) => {
         ).body.errors.catalog[0],
         'برای اپلود کاتالوگ فقط از فایل های PDF استفاده نمایید',
       );
+      // Bodies cut short or without their boundary: refused, and no partial file stays behind.
+      const raw: [string, string][] = [
+        ['multipart/form-data', 'no boundary'],
+        [
+          'multipart/form-data; boundary=zz',
+          '--zz\r\nContent-Disposition: form-data; name="catalog"; filename="name"\r\n\r\n%PDF-1.4 cut',
+        ],
+      ];
+      for (const [type, body] of raw)
+        for (const route of ['saveToCatalog', 'saveToGallery']) {
+          const res = await fetch(`${t.url}/api/business/${route}`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${owner}`, 'Content-Type': type },
+            body,
+          });
+          assert.equal(res.status, 422, `${route} ${body}`);
+          assert.equal((await res.json()).message, 'failed');
+        }
       assert.deepEqual(storedFiles(t), before);
     });
 

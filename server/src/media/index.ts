@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { createWriteStream } from 'node:fs';
-import type { Readable, Transform } from 'node:stream';
+import { PassThrough, type Readable, type Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Settings } from '../settings';
 
@@ -59,10 +59,19 @@ export function createMediaStore(settings: Pick<Settings, 'storageDir'>): MediaS
     },
     async putStream(key, source, ...checks) {
       const file = mediaPath(dir, key);
-      await fs.mkdir(path.dirname(file), { recursive: true });
+      // The source is taken up at once: an error it emits while the folder is being made must
+      // not go unheard.
+      const taken = new PassThrough();
+      const reading = pipeline([source, ...checks, taken]);
+      // Awaited below; until then its failure is kept, not thrown.
+      reading.catch(() => undefined);
       const temporary = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
       try {
-        await pipeline([source, ...checks, createWriteStream(temporary)]);
+        await fs.mkdir(path.dirname(file), { recursive: true }).catch((error: Error) => {
+          taken.destroy(error);
+          throw error;
+        });
+        await Promise.all([reading, pipeline(taken, createWriteStream(temporary))]);
         await fs.rename(temporary, file);
       } catch (error) {
         await fs.rm(temporary, { force: true });

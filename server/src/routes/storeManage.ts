@@ -9,7 +9,14 @@ import { createStoreRecords } from '../store/record';
 import { createStoreManagement, storeFolder, type Managed } from '../store/manage';
 import { preparePicture } from '../store/pictures';
 import { businessProfileSchema, updateBusinessProfile } from '../store/profile';
-import { pdfKind, storeUpload, UploadRefused, videoKind, type FileKind } from '../store/uploads';
+import {
+  malformedUpload,
+  pdfKind,
+  storeUpload,
+  UploadRefused,
+  videoKind,
+  type FileKind,
+} from '../store/uploads';
 import { STORE_TEXT } from '../store/texts';
 
 const MAX_ABOUT = 20_000;
@@ -147,23 +154,31 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
       maxBytes: number,
     ): Promise<Parts> {
       const result: Parts = { fields: {} };
-      // One byte over the cap is enough to know that the file is too large.
-      for await (const part of request.parts({ limits: { fileSize: maxBytes + 1 } })) {
-        if (part.type === 'field') {
-          if (typeof part.value === 'string') result.fields[part.fieldname] = part.value;
-          continue;
+      try {
+        // One byte over the cap is enough to know that the file is too large.
+        for await (const part of request.parts({ limits: { fileSize: maxBytes + 1 } })) {
+          if (part.type === 'field') {
+            if (typeof part.value === 'string') result.fields[part.fieldname] = part.value;
+            continue;
+          }
+          if (part.fieldname !== fileField || result.key) {
+            part.file.resume();
+            continue;
+          }
+          result.key = await storeUpload(
+            media,
+            businessId,
+            part.file,
+            kindOf,
+            maxBytes,
+            () => request.raw.complete,
+          );
         }
-        if (part.fieldname !== fileField || result.key) {
-          part.file.resume();
-          continue;
-        }
-        try {
-          result.key = await storeUpload(media, businessId, part.file, kindOf, maxBytes);
-        } catch (error) {
-          if (!(error instanceof UploadRefused)) throw error;
-          result.refused = error;
-          return result;
-        }
+      } catch (error) {
+        const refusal = malformedUpload(error);
+        if (!refusal) throw error;
+        if (result.key) await media.remove(result.key);
+        return { fields: {}, refused: refusal };
       }
       return result;
     }
@@ -185,7 +200,9 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? STORE_TEXT.tooLarge(Math.floor(maxBytes / (1024 * 1024)))
           : refusal.reason === 'empty'
             ? STORE_TEXT.fileMissing
-            : kindText;
+            : refusal.reason === 'malformed'
+              ? STORE_TEXT.malformed
+              : kindText;
       request.raw.unpipe();
       request.raw.resume();
       return reply

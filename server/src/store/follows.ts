@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import { readViewer } from '../catalogue';
+import { createViewerReads } from '../catalogue';
 import { isApprovedUser, storeAccess } from './rights';
 
 export type FollowOutcome =
@@ -17,6 +17,7 @@ async function check(db: Database, userId: number, businessId: number): Promise<
 
 /** Following a store, and asking to become its special follower (who sees colleague prices). */
 export function createFollows(db: Database) {
+  const readViewer = createViewerReads(db);
   const follow = async (userId: number, businessId: number): Promise<void> => {
     await db.q
       .insertInto('follows')
@@ -51,7 +52,7 @@ export function createFollows(db: Database) {
     async requestSpecial(userId: number, businessId: number): Promise<FollowOutcome> {
       const checked = await check(db, userId, businessId);
       if (!checked.ok) return checked;
-      const viewer = await readViewer(db, userId);
+      const viewer = await readViewer(userId);
       if (viewer.memberOf === businessId) return { ok: false, status: 403, reason: 'own' };
       if (!viewer.isTrader) return { ok: false, status: 403, reason: 'notTrader' };
       const now = new Date().toISOString();

@@ -5,7 +5,7 @@ import type {
 } from '../../../wire/records';
 import type { Database } from '../db';
 import { mediaPath } from '../accounts/records';
-import { createProductRecords, readViewer, selectProducts } from '../catalogue';
+import { createProductRecords, createViewerReads, selectProducts } from '../catalogue';
 import { storeAccess } from './rights';
 import { createSectionLists } from './sections';
 
@@ -21,6 +21,7 @@ export function subscriptionDays(endsAt: string | null, now = Date.now()): numbe
 export function createStoreRecords(db: Database) {
   const { q } = db;
   const products = createProductRecords(db);
+  const readViewer = createViewerReads(db);
   const sections = createSectionLists(q);
 
   async function categoriesOf(ids: (number | null)[]): Promise<StoreCategoryRecord[]> {
@@ -65,7 +66,7 @@ export function createStoreRecords(db: Database) {
     const own = access === 'manage';
     const [viewer, productRows, categories, follows, gallery, catalogs, notifications, brands] =
       await Promise.all([
-        readViewer(db, userId),
+        readViewer(userId),
         selectProducts(q)
           .where('p.business_id', '=', businessId)
           .orderBy('p.created_at', 'desc')

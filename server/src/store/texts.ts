@@ -20,6 +20,7 @@ export const STORE_TEXT = {
   catalogFile: 'برای اپلود کاتالوگ فقط از فایل های PDF استفاده نمایید',
   catalogTitle: 'عنوان کاتالوگ را وارد کنید.',
   fileMissing: 'فایلی ارسال نشده است.',
+  malformed: 'فایل به طور کامل دریافت نشد؛ دوباره ارسال کنید.',
   video: 'فقط ویدیوهای MP4، MOV و WebM پذیرفته می شوند.',
   tooLarge: (megabytes: number) => `حجم فایل بیش از ${megabytes} مگابایت است.`,
 } as const;

@@ -29,9 +29,22 @@ export const videoKind = (head: Buffer): FileKind | null => {
 };
 
 export class UploadRefused extends Error {
-  constructor(readonly reason: 'kind' | 'tooLarge' | 'empty') {
+  constructor(readonly reason: 'kind' | 'tooLarge' | 'empty' | 'malformed') {
     super(`upload refused: ${reason}`);
   }
+}
+
+/** Faults of the sender in the multipart body itself: a missing boundary, a part cut short, too many parts. */
+export function malformedUpload(error: unknown): UploadRefused | null {
+  if (error instanceof UploadRefused) return error;
+  if (!(error instanceof Error)) return null;
+  const status = (error as { statusCode?: number }).statusCode;
+  if (
+    (status !== undefined && status >= 400 && status < 500) ||
+    /multipart|boundary|terminated early|unexpected end|malformed/i.test(error.message)
+  )
+    return new UploadRefused('malformed');
+  return null;
 }
 
 /**
@@ -42,6 +55,7 @@ function guard(
   kindOf: (head: Buffer) => FileKind | null,
   maxBytes: number,
   found: (k: FileKind) => void,
+  moved: () => void,
 ) {
   let head: Buffer[] = [];
   let headLength = 0;
@@ -59,6 +73,7 @@ function guard(
   };
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
+      moved();
       total += chunk.length;
       if (total > maxBytes) return done(new UploadRefused('tooLarge'));
       if (checked) return done(null, chunk);
@@ -75,9 +90,14 @@ function guard(
   });
 }
 
+/** How long a file may stand still once the whole body has arrived before it counts as cut short. */
+const STALL_MS = 3000;
+
 /**
  * Streams an uploaded file of a store into the media store under a name of our own, checking
  * its kind and size on the way; returns the key. Nothing is stored when it is refused.
+ * `bodyReceived` tells whether the whole request body has arrived: a body that ends inside the
+ * file may leave the file's stream open, and it is then ended as cut short.
  */
 export async function storeUpload(
   media: MediaStore,
@@ -85,12 +105,29 @@ export async function storeUpload(
   file: Readable,
   kindOf: (head: Buffer) => FileKind | null,
   maxBytes: number,
+  bodyReceived: () => boolean,
 ): Promise<string> {
   let kind: FileKind | null = null;
+  let last = Date.now();
   const name = crypto.randomBytes(12).toString('hex');
   const staging = `${storeFolder(businessId)}${name}.upload`;
-  const checked = guard(kindOf, maxBytes, (k) => (kind = k));
-  await media.putStream(staging, file, checked);
+  const checked = guard(
+    kindOf,
+    maxBytes,
+    (k) => (kind = k),
+    () => (last = Date.now()),
+  );
+  // The parser may already have given up on a part cut short before we see it.
+  if (file.destroyed) throw new UploadRefused('malformed');
+  const watch = setInterval(() => {
+    if (bodyReceived() && Date.now() - last > STALL_MS)
+      checked.destroy(new UploadRefused('malformed'));
+  }, STALL_MS / 3);
+  try {
+    await media.putStream(staging, file, checked);
+  } finally {
+    clearInterval(watch);
+  }
   const key = `${storeFolder(businessId)}${name}.${(kind as FileKind | null)?.extension ?? 'bin'}`;
   await media.rename(staging, key);
   return key;
