@@ -47,7 +47,7 @@ describe('the route table', () => {
       'goTo Main',
       'push Product',
       'goTo storeMainPage',
-      'goTo storeMainPage',
+      'push storeProductsList',
       'push Product',
       'goTo Main',
       'goTo storeMainPage',
