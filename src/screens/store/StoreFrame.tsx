@@ -40,11 +40,13 @@ export function StoreFrame({
   const nav = useNav();
   const { store, isMine } = useStore();
   const failed = useAppSelector((state) => state.waiting.storeLoadFailed) === true;
+  // Without a request under way (a page opened afresh by its address) nothing will come.
+  const asked = useAppSelector((state) => state.waiting.storeRequest) != null;
   const retry = useRetryStore();
 
   let body: ReactNode;
   if (store) body = children(store);
-  else if (failed) body = <ErrorState onRetry={retry} />;
+  else if (failed || !asked) body = <ErrorState onRetry={retry} />;
   else
     body = (
       <ActivityIndicator

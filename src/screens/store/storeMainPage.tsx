@@ -36,6 +36,7 @@ export function StoreMainPage() {
   const { store, isMine, token } = useStore();
   const record = useAppSelector((state) => state.params.storeData);
   const failed = useAppSelector((state) => state.waiting.storeLoadFailed) === true;
+  const asked = useAppSelector((state) => state.waiting.storeRequest) != null;
   const retry = useRetryStore();
 
   // A page shows its store once the record has been replaced after the page was made.
@@ -66,7 +67,7 @@ export function StoreMainPage() {
   };
 
   let body;
-  if (loading && failed) body = <ErrorState onRetry={retry} />;
+  if (loading && (failed || !asked)) body = <ErrorState onRetry={retry} />;
   else if (loading || !store)
     body = (
       <ActivityIndicator
