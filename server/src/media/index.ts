@@ -71,7 +71,13 @@ export function createMediaStore(settings: Pick<Settings, 'storageDir'>): MediaS
           taken.destroy(error);
           throw error;
         });
-        await Promise.all([reading, pipeline(taken, createWriteStream(temporary))]);
+        // Both ends settle before the temporary file is judged: a file still being opened
+        // when the source fails would otherwise appear after it was removed.
+        const ends = await Promise.allSettled([
+          reading,
+          pipeline(taken, createWriteStream(temporary)),
+        ]);
+        for (const end of ends) if (end.status === 'rejected') throw end.reason;
         await fs.rename(temporary, file);
       } catch (error) {
         await fs.rm(temporary, { force: true });
