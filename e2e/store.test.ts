@@ -142,6 +142,7 @@ describe('stores in the browser', { timeout: 300000 }, () => {
     assert.equal(((await (await saved).json()) as { status: string }).status, 'success');
     await shown(page.getByText(aboutText, { exact: true })).waitFor();
     await shown(tab(page, texts.home)).click();
+    await shown(button(page, 'بازگشت')).click();
     const reloaded = await openOwnStore(page);
     assert.equal(reloaded.aboutUs.full_text, aboutText);
     await shown(tab(page, 'درباره ما')).click();

@@ -4,13 +4,7 @@ import { action } from '../core/store/actions';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
-import type {
-  Answer,
-  CatalogRecord,
-  GalleryItemRecord,
-  Id,
-  StoreRecord,
-} from './types';
+import type { Answer, CatalogRecord, GalleryItemRecord, Id, StoreRecord } from './types';
 
 /** Notices of the store operations, as the app shows them. */
 export const storeTexts = {

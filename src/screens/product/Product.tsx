@@ -6,7 +6,7 @@ import { ApiCall } from '../../api/ApiCall';
 import { saveBookmark } from '../../api/catalogue';
 import { getStoreData } from '../../api/store';
 import type { Product as ProductRecord } from '../../api/types';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { htmlRuns, litStars, priceText, Stars } from '../../ui/cards';
