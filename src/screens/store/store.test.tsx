@@ -19,7 +19,7 @@ import {
   type Account,
   type ServiceCall,
 } from '../../testing/app';
-import { storeRecord } from '../../testing/store';
+import { storeProduct, storeRecord } from '../../testing/store';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { RETRY_TEXT } from '../../ui/ErrorState';
 import { texts } from './strings';
@@ -533,5 +533,61 @@ describe('bulletins', () => {
     await settle();
     expect(calls.at(-1)).toMatchObject({ method: 'DELETE', body: { id: 9 } });
     expect(screen.queryByText('تا آخر آبان')).toBeNull();
+  });
+});
+
+describe('the section strip', () => {
+  it('returns to the store page below with "خانه", without loading the store again', async () => {
+    const calls = storeService(storeRecord());
+    const { store } = await renderApp({ ...drawn, account: sara });
+    await openStore(store, false);
+    openTab('درباره ما');
+    openTab('گالری');
+    expect(routeNames()).toEqual(['Main', 'storeMainPage', 'storeAboutUs', 'storeGallery']);
+    openTab('خانه');
+    await settle();
+    expect(routeNames()).toEqual(['Main', 'storeMainPage']);
+    expect(screen.getByText('چوب آرمان')).toBeTruthy();
+    expect(calls.filter((c) => c.path === '/api/business/homePage')).toHaveLength(1);
+  });
+});
+
+describe('sales and used items', () => {
+  const a = { id: 1, parent_id: null, category_fa_name: 'میز' };
+  const b = { id: 2, parent_id: null, category_fa_name: 'صندلی' };
+  const sale = storeProduct(5, 'کمد حراجی', {
+    is_special: 1,
+    product_price: 1000,
+    user_price_with_discount: 900,
+    coworker_price: 1000,
+    coworker_price_with_discount: 500,
+  });
+
+  it.each([
+    ['an accepted special follower', sara, false, 1, '50%'],
+    ['the owner, not a special follower of his own store', owner, true, 0, '10%'],
+  ])('%s sees the discount that applies to them', async (_case, account, isMine, flag, badge) => {
+    storeService(storeRecord({ haraji: [sale], special_follower_flag: flag as 0 | 1 }));
+    const { store } = await renderApp({ ...drawn, account });
+    await openStore(store, isMine);
+    openTab('حراجی ها');
+    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.queryAllByLabelText(texts.call)).toHaveLength(isMine ? 0 : 1);
+  });
+
+  it('groups used items by category in the order first met', async () => {
+    const used = [
+      storeProduct(1, 'میز کهنه', { category: a }),
+      storeProduct(2, 'صندلی کهنه', { category: b }),
+      storeProduct(3, 'میز دوم', { category: a }),
+    ];
+    storeService(storeRecord({ dastDovom: used }));
+    const { store } = await renderApp({ ...drawn, account: sara });
+    await openStore(store, false);
+    openTab('مازاد و دست دوم');
+    const headings = screen.getAllByText(/^(میز|صندلی)$/).map((t) => t.props.children);
+    expect(headings).toEqual(['میز', 'صندلی']);
+    expect(screen.getByText('میز کهنه')).toBeTruthy();
+    expect(screen.getByText('میز دوم')).toBeTruthy();
   });
 });
