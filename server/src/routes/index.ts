@@ -6,6 +6,7 @@ import { startupRoutes } from './startup';
 import { catalogueRoutes } from './catalogue';
 import { storeRoutes } from './store';
 import { storeManagementRoutes } from './storeManage';
+import { storeProductRoutes } from './storeProducts';
 import { sessionRoutes } from './session';
 import { modeRoutes } from './mode';
 import { devRoutes } from './dev';
@@ -21,6 +22,7 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   catalogueRoutes,
   storeRoutes,
   storeManagementRoutes,
+  storeProductRoutes,
   sessionRoutes,
 ];
 

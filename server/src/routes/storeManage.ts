@@ -3,8 +3,9 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import type { StoreBrandRecord } from '../../../wire/records';
 import { invalid } from '../http/errors';
-import { Id, MESSAGES_KEY, PlainText } from '../http/schemas';
+import { Coordinate, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
 import { createStoreRecords } from '../store/record';
 import { createStoreManagement, storeFolder, type Managed } from '../store/manage';
 import { preparePicture } from '../store/pictures';
@@ -18,6 +19,12 @@ import {
   type FileKind,
 } from '../store/uploads';
 import { STORE_TEXT } from '../store/texts';
+import {
+  brandDetachSchema,
+  brandRequestSchema,
+  createStoreBrands,
+  type BrandOutcome,
+} from '../store/brands';
 
 const MAX_ABOUT = 20_000;
 const MAX_TITLE = 200;
@@ -54,6 +61,13 @@ const catalogBody = Type.Object({
   title: Type.Optional(PlainText(MAX_TITLE, { invalid: STORE_TEXT.catalogTitle })),
 });
 
+const followerBody = Type.Object({
+  id: Id({ invalid: STORE_TEXT.followerId, required: STORE_TEXT.followerId }),
+});
+
+const position = { invalid: TEXT.positionInvalid, required: TEXT.positionInvalid };
+const locationBody = Type.Object({ lat: Coordinate(90, position), lng: Coordinate(180, position) });
+
 const refusedStore = { status: 'error', message: STORE_TEXT.notYourStore } as const;
 const notFound = { status: 'error', message: STORE_TEXT.itemNotFound } as const;
 
@@ -62,6 +76,7 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, media, settings } = app.ctx;
   const records = createStoreRecords(db);
   const manage = createStoreManagement(db, media);
+  const brands = createStoreBrands(app.ctx);
   const limits = settings.storeUploads;
 
   /** A refusal answers the app's success test with anything but its text; nothing has changed. */
@@ -127,6 +142,85 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
         data: await records.forViewer(outcome.businessId, request.userId),
       };
     },
+  );
+
+  app.put(
+    '/business/specialFollowers/accept',
+    { schema: { body: followerBody } },
+    async (request, reply) =>
+      section(
+        reply,
+        'you accepted this user',
+        await manage.acceptSpecialFollower(request.userId, request.body.id),
+      ),
+  );
+
+  app.put(
+    '/business/specialFollowers/delete',
+    { schema: { body: followerBody } },
+    async (request, reply) =>
+      section(
+        reply,
+        'special follower deleted',
+        await manage.revokeSpecialFollower(request.userId, request.body.id),
+      ),
+  );
+
+  app.delete(
+    '/business/Followers/delete',
+    { schema: { body: followerBody } },
+    async (request, reply) =>
+      section(
+        reply,
+        'follower deleted',
+        await manage.revokeFollower(request.userId, request.body.id),
+      ),
+  );
+
+  app.put(
+    '/business/location/update',
+    { schema: { body: locationBody } },
+    async (request, reply) => {
+      const outcome = await manage.setLocation(request.userId, request.body.lat, request.body.lng);
+      if (!outcome.ok) return reply.code(outcome.status).send(refusedStore);
+      return {
+        status: 'success',
+        message: 'success',
+        lat: request.body.lat,
+        lng: request.body.lng,
+      };
+    },
+  );
+
+  // The brand answers carry the store's brands as `data` on a request and `all` on a detach.
+  const brandAnswer = async (
+    reply: FastifyReply,
+    outcome: BrandOutcome,
+    shape: (list: StoreBrandRecord[]) => object,
+  ) =>
+    outcome.ok
+      ? { status: 'success', ...shape(await brands.lists.brands(outcome.businessId)) }
+      : reply.code(outcome.status).send(outcome.body);
+
+  app.post(
+    '/business/brand/register',
+    { bodyLimit: settings.uploadLimitBytes, schema: { body: brandRequestSchema } },
+    async (request, reply) =>
+      brandAnswer(reply, await brands.request(request.userId, request.body), (data) => ({
+        message: 'success',
+        data,
+      })),
+  );
+
+  app.delete(
+    '/business/brand/detach',
+    { schema: { body: brandDetachSchema } },
+    async (request, reply) =>
+      brandAnswer(
+        reply,
+        await brands.detach(request.userId, request.body.id, request.body.business_id),
+        (all) => ({ message: 'brand detached', all }),
+      ),
   );
 
   const uploadRoutes: FastifyPluginAsyncTypebox = async (uploads) => {

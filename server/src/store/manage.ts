@@ -51,6 +51,29 @@ export function createStoreManagement(db: Database, media: MediaStore) {
     });
   }
 
+  const followersOf = async (
+    businessId: number,
+    userId: number,
+    key: 'followers' | 'specialFollowers',
+  ) => (await lists.followers(businessId, userId, true))[key];
+
+  async function removeFollow(
+    table: 'follows' | 'special_follows',
+    key: 'followers' | 'specialFollowers',
+    userId: number,
+    id: number,
+  ) {
+    return withOwnStore(userId, async (businessId) => {
+      const gone = await db.q
+        .deleteFrom(table)
+        .where('id', '=', id)
+        .where('business_id', '=', businessId)
+        .executeTakeFirst();
+      if (Number(gone.numDeletedRows) === 0) return { ok: false, status: 404 } as const;
+      return { ok: true, value: await followersOf(businessId, userId, key) } as const;
+    });
+  }
+
   return {
     lists,
     withOwnStore,
@@ -96,6 +119,52 @@ export function createStoreManagement(db: Database, media: MediaStore) {
     async deleteGalleryItem(userId: number, id: number) {
       const done = await removeItem('gallery_items', userId, id);
       return done.ok ? { ...done, value: await lists.gallery(done.value) } : done;
+    },
+
+    /**
+     * Accepts a waiting special-follow request of the caller's store: from the next request on,
+     * the follower sees its colleague prices (viewer rights are read anew every time).
+     */
+    acceptSpecialFollower(userId: number, id: number) {
+      return withOwnStore(userId, async (businessId) => {
+        const found = await db.q
+          .selectFrom('special_follows')
+          .select(['id', 'accepted_at'])
+          .where('id', '=', id)
+          .where('business_id', '=', businessId)
+          .executeTakeFirst();
+        if (!found) return { ok: false, status: 404 } as const;
+        // Accepting again keeps who accepted first and when.
+        if (found.accepted_at === null)
+          await db.q
+            .updateTable('special_follows')
+            .set({ verifier_user_id: userId, accepted_at: new Date().toISOString() })
+            .where('id', '=', id)
+            .where('accepted_at', 'is', null)
+            .execute();
+        return { ok: true, value: await followersOf(businessId, userId, 'specialFollowers') };
+      });
+    },
+
+    /** Ends a special follow (or turns down its request); the plain follow stays. */
+    revokeSpecialFollower(userId: number, id: number) {
+      return removeFollow('special_follows', 'specialFollowers', userId, id);
+    },
+
+    revokeFollower(userId: number, id: number) {
+      return removeFollow('follows', 'followers', userId, id);
+    },
+
+    /** Moves the caller's store; the nearest lists follow through the position change log. */
+    setLocation(userId: number, lat: number, lng: number) {
+      return withOwnStore(userId, async (businessId) => {
+        await db.q
+          .updateTable('businesses')
+          .set({ lat, lng, updated_at: new Date().toISOString() })
+          .where('id', '=', businessId)
+          .execute();
+        return { ok: true, value: businessId } as const;
+      });
     },
 
     /** Adds a stored file to the caller's store; `key` must already be in the media store. */

@@ -5,7 +5,7 @@ import type {
 } from '../../../wire/records';
 import type { Database } from '../db';
 import { mediaPath } from '../accounts/records';
-import { createProductRecords, createViewerReads, selectProducts } from '../catalogue';
+import { createProductRecords, createViewerReads, selectProducts, type Viewer } from '../catalogue';
 import { storeAccess } from './rights';
 import { createSectionLists } from './sections';
 
@@ -52,6 +52,27 @@ export function createStoreRecords(db: Database) {
   }
 
   /**
+   * The store's products as `viewer` may see their prices, with the sections the store screens
+   * split them into: sales, second-hand items and the categories that hold products.
+   */
+  async function productSections(businessId: number, viewer: Viewer) {
+    const rows = await selectProducts(q)
+      .where('p.business_id', '=', businessId)
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.id', 'desc')
+      .execute();
+    const all = await products.fromRows(rows, viewer);
+    const categoryWithProduct = new Map<number, ProductCategoryRecord>();
+    for (const p of all) if (p.category) categoryWithProduct.set(p.category.id, p.category);
+    return {
+      all,
+      haraji: all.filter((p) => p.is_special === 1),
+      dastDovom: all.filter((p) => p.product_used === 1),
+      category_with_product: [...categoryWithProduct.values()],
+    };
+  }
+
+  /**
    * The store as `userId` may see it, or undefined when it is hidden from them (unknown, waiting
    * for approval or deactivated, unless it is their own).
    */
@@ -64,14 +85,10 @@ export function createStoreRecords(db: Database) {
       .where('id', '=', businessId)
       .executeTakeFirstOrThrow();
     const own = access === 'manage';
-    const [viewer, productRows, categories, follows, gallery, catalogs, notifications, brands] =
+    const viewer = await readViewer(userId);
+    const [productLists, categories, follows, gallery, catalogs, notifications, brands] =
       await Promise.all([
-        readViewer(userId),
-        selectProducts(q)
-          .where('p.business_id', '=', businessId)
-          .orderBy('p.created_at', 'desc')
-          .orderBy('p.id', 'desc')
-          .execute(),
+        productSections(businessId, viewer),
         categoriesOf([b.category_id, b.category_id2, b.category_id3]),
         sections.followers(businessId, userId, own),
         sections.gallery(businessId),
@@ -79,9 +96,6 @@ export function createStoreRecords(db: Database) {
         sections.bulletins(businessId),
         sections.brands(businessId),
       ]);
-    const all = await products.fromRows(productRows, viewer);
-    const categoryWithProduct = new Map<number, ProductCategoryRecord>();
-    for (const p of all) if (p.category) categoryWithProduct.set(p.category.id, p.category);
     const mine = follows.specialFollowers.find((f) => f.user.id === userId);
     return {
       status: 'success',
@@ -113,10 +127,10 @@ export function createStoreRecords(db: Database) {
       subscription_days: subscriptionDays(b.subscription_ends_at),
       special_follower_flag: viewer.specialFollowerOf.has(b.id) ? 1 : 0,
       can_manage: own,
-      products: all,
-      haraji: all.filter((p) => p.is_special === 1),
-      dastDovom: all.filter((p) => p.product_used === 1),
-      category_with_product: [...categoryWithProduct.values()],
+      products: productLists.all,
+      haraji: productLists.haraji,
+      dastDovom: productLists.dastDovom,
+      category_with_product: productLists.category_with_product,
       gallery,
       catalogs,
       notifications,
@@ -124,7 +138,7 @@ export function createStoreRecords(db: Database) {
     };
   }
 
-  return { forViewer, sections };
+  return { forViewer, productSections, sections };
 }
 
 export type StoreRecords = ReturnType<typeof createStoreRecords>;
