@@ -86,7 +86,7 @@ export const saveAboutUs =
       if (answer) showToast(storeTexts.error, colors.red);
       return false;
     }
-    dispatch(withSection(store, 'aboutUs', { ...store.aboutUs!, full_text: text }));
+    dispatch(withSection(store, 'aboutUs', { ...store.aboutUs, full_text: text }));
     return true;
   };
 

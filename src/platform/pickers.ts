@@ -16,6 +16,7 @@ export const pickers: PickerService = {
       base64: true,
       exif: true,
     };
+    if (source === 1 && !(await ImagePicker.requestCameraPermissionsAsync()).granted) return null;
     const result =
       source === 1
         ? await ImagePicker.launchCameraAsync(options)
