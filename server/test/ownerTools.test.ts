@@ -43,6 +43,8 @@ function seedWorld(t: TestApp) {
     const store = aStore(ctx, {
       manager: owner,
       faName: 'فروشگاه الف',
+      website: 'https://alef.example',
+      telegram: 'alef',
       categories: [category],
       city,
       position: [HERE.lat, HERE.lng],
@@ -89,7 +91,10 @@ function seedWorld(t: TestApp) {
       accepted_at: null,
       created_at: now,
     });
+    const otherCategory = aCategory(ctx, { faName: 'ابزار' });
     return {
+      city,
+      otherCategory,
       category,
       sub,
       store,
@@ -598,6 +603,57 @@ forEachEngine((engine) => {
       assert.ok(!detached.body.all.some((b: { id: number }) => b.id === w.freeBrand));
       const twice = await call('owner', 'DELETE', '/business/brand/detach', { id: w.freeBrand });
       assert.equal(twice.status, 404);
+    });
+
+    it("saves the store editor's whole form, clearing an emptied link and keeping the pictures", async () => {
+      const form = {
+        poster: null,
+        logo: null,
+        name: 'فروشگاه الف نو',
+        telegram: 'alef_shop',
+        instagram: ' alef ',
+        website: '',
+        mail: 'shop@alef.example',
+        tell: '021-5555 6666',
+        city_id: w.city,
+        categories: [w.category, null, w.otherCategory],
+      };
+      const res = await call('owner', 'PUT', '/business/profile/update', form);
+      assert.equal(res.body.message, 'success', JSON.stringify(res.body));
+      const s = res.body.data;
+      assert.deepEqual(
+        [s.name, s.telegram, s.instagram, s.website, s.mail, s.tell, s.city_id, s.poster],
+        [
+          'فروشگاه الف نو',
+          'alef_shop',
+          'alef',
+          '',
+          'shop@alef.example',
+          '02155556666',
+          w.city,
+          '/storage/',
+        ],
+      );
+      assert.deepEqual(
+        s.categories.map((c: { id: number }) => c.id),
+        [w.category, w.otherCategory],
+      );
+      assert.equal((await storePage('user', w.store)).name, 'فروشگاه الف نو');
+      const cases: [Record<string, unknown>, string][] = [
+        [{ city_id: 999_999 }, 'city_id'],
+        [{ categories: [999_999] }, 'categories'],
+        [{ categories: [w.sub] }, 'categories'],
+        [{ website: 'x'.repeat(301) }, 'website'],
+      ];
+      for (const [change, field] of cases) {
+        const refused = await call('owner', 'PUT', '/business/profile/update', {
+          ...form,
+          ...change,
+        });
+        assert.equal(refused.status, 422, JSON.stringify(change));
+        assert.equal(Object.keys(refused.body.errors)[0], field);
+      }
+      assert.equal((await storePage('owner', w.store)).telegram, 'alef_shop');
     });
 
     it('removes a follower of its own store only', async () => {

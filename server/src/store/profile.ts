@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { Type, type Static } from 'typebox';
 import type { AppContext } from '../context';
 import type { FieldErrors } from '../http/errors';
-import { Id, MESSAGES_KEY, KIND, Name, OptionalId, Phone, PlainText } from '../http/schemas';
+import { Id, MESSAGES_KEY, KIND, Name, OptionalId, Phone } from '../http/schemas';
 import { MESSAGES, cityExists } from '../accounts/fields';
 import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
@@ -12,7 +12,17 @@ import { STORE_TEXT } from './texts';
 const picture = Type.Optional(
   Type.Union([Type.Null(), Type.String()], { [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } }),
 );
-const link = (invalid: string) => Type.Optional(PlainText(300, { invalid }));
+// No preparation kind: the editor sends every link, and an emptied one is cleared, not kept.
+const link = (invalid: string) =>
+  Type.Optional(
+    Type.Union([Type.Null(), Type.String({ maxLength: 300 })], { [MESSAGES_KEY]: { invalid } }),
+  );
+const LINK_COLUMNS = [
+  ['telegram', 'telegram'],
+  ['instagram', 'instagram'],
+  ['website', 'website'],
+  ['mail', 'email'],
+] as const;
 
 /**
  * PUT /business/profile/update. Every key may be left out and then stays as it is: the store
@@ -99,6 +109,12 @@ export async function updateBusinessProfile(
     await media.put(key, jpeg);
     stored[column] = key;
   }
+  // Links are trimmed; a null (a form without the key's value) keeps the stored one.
+  const links: Partial<Record<(typeof LINK_COLUMNS)[number][1], string>> = {};
+  for (const [key, column] of LINK_COLUMNS) {
+    const value = form[key];
+    if (typeof value === 'string') links[column] = value.trim();
+  }
   const former = await db.q
     .selectFrom('businesses')
     .select(['poster', 'logo'])
@@ -110,10 +126,7 @@ export async function updateBusinessProfile(
       ...stored,
       ...(form.name !== undefined ? { fa_name: form.name } : {}),
       ...(form.tell !== undefined ? { tell: form.tell } : {}),
-      ...(form.telegram !== undefined ? { telegram: form.telegram } : {}),
-      ...(form.instagram !== undefined ? { instagram: form.instagram } : {}),
-      ...(form.website !== undefined ? { website: form.website } : {}),
-      ...(form.mail !== undefined ? { email: form.mail } : {}),
+      ...links,
       ...(form.city_id !== undefined ? { city_id: form.city_id } : {}),
       ...(Array.isArray(categories)
         ? {
