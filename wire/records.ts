@@ -249,3 +249,31 @@ export interface SectionAnswer<T> {
   message: string;
   all: T[];
 }
+
+/**
+ * The answer of POST /product/store, POST /product/update and DELETE /product/delete: the
+ * store's products and the sections the store screens split them into.
+ */
+export interface ProductChangeAnswer {
+  status: 'success';
+  message: 'success';
+  all: ProductRecord[];
+  haraji: ProductRecord[];
+  dastDovom: ProductRecord[];
+  category_with_product: ProductCategoryRecord[];
+}
+
+/** The answer of POST /business/brand/register: the store's brands, the new request waiting. */
+export interface BrandRequestAnswer {
+  status: 'success';
+  message: 'success';
+  data: StoreBrandRecord[];
+}
+
+/** The answer of PUT /business/location/update: the position now stored. */
+export interface LocationAnswer {
+  status: 'success';
+  message: 'success';
+  lat: number;
+  lng: number;
+}

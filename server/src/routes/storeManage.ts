@@ -3,7 +3,12 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { StoreBrandRecord } from '../../../wire/records';
+import type {
+  BrandRequestAnswer,
+  LocationAnswer,
+  SectionAnswer,
+  StoreBrandRecord,
+} from '../../../wire/records';
 import { invalid } from '../http/errors';
 import { Coordinate, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
 import { createStoreRecords } from '../store/record';
@@ -188,28 +193,33 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
         message: 'success',
         lat: request.body.lat,
         lng: request.body.lng,
-      };
+      } satisfies LocationAnswer;
     },
   );
 
   // The brand answers carry the store's brands as `data` on a request and `all` on a detach.
-  const brandAnswer = async (
+  const brandAnswer = async <A>(
     reply: FastifyReply,
     outcome: BrandOutcome,
-    shape: (list: StoreBrandRecord[]) => object,
+    shape: (list: StoreBrandRecord[]) => A,
   ) =>
     outcome.ok
-      ? { status: 'success', ...shape(await brands.lists.brands(outcome.businessId)) }
+      ? shape(await brands.lists.brands(outcome.businessId))
       : reply.code(outcome.status).send(outcome.body);
 
   app.post(
     '/business/brand/register',
     { bodyLimit: settings.uploadLimitBytes, schema: { body: brandRequestSchema } },
     async (request, reply) =>
-      brandAnswer(reply, await brands.request(request.userId, request.body), (data) => ({
-        message: 'success',
-        data,
-      })),
+      brandAnswer(
+        reply,
+        await brands.request(request.userId, request.body),
+        (data): BrandRequestAnswer => ({
+          status: 'success',
+          message: 'success',
+          data,
+        }),
+      ),
   );
 
   app.delete(
@@ -219,7 +229,11 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
       brandAnswer(
         reply,
         await brands.detach(request.userId, request.body.id, request.body.business_id),
-        (all) => ({ message: 'brand detached', all }),
+        (all): SectionAnswer<StoreBrandRecord> => ({
+          status: 'success',
+          message: 'brand detached',
+          all,
+        }),
       ),
   );
 

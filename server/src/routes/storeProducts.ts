@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
+import type { ProductChangeAnswer } from '../../../wire/records';
 import { Id } from '../http/schemas';
 import {
   addProductSchema,
@@ -26,7 +27,7 @@ export const storeProductRoutes: FastifyPluginAsyncTypebox = async (app) => {
       status: 'success',
       message: 'success',
       ...(await editor.sections(outcome.businessId, userId)),
-    };
+    } satisfies ProductChangeAnswer;
   };
 
   // Pictures travel as Base64 inside JSON: the larger body limit, for signed-in callers only.

@@ -129,8 +129,13 @@ export function createStoreBrands(ctx: AppContext) {
       await media.put(attachment, jpegs.attachment!);
       if (logo) await media.put(logo, jpegs.logo!);
       const now = new Date().toISOString();
+      const removeFiles = async () => {
+        await media.remove(attachment).catch(() => undefined);
+        if (logo) await media.remove(logo).catch(() => undefined);
+      };
+      let related: boolean;
       try {
-        await db.write(async (trx) => {
+        related = await db.write(async (trx) => {
           const id =
             brandId ??
             (
@@ -140,7 +145,8 @@ export function createStoreBrands(ctx: AppContext) {
                 .returning('id')
                 .executeTakeFirstOrThrow()
             ).id;
-          await trx
+          // A request for the same brand that came in meanwhile keeps its place.
+          const made = await trx
             .insertInto('business_brands')
             .values({
               business_id: businessId,
@@ -150,12 +156,18 @@ export function createStoreBrands(ctx: AppContext) {
               relation_status: 0,
               created_at: now,
             })
-            .execute();
+            .onConflict((oc) => oc.columns(['business_id', 'brand_id']).doNothing())
+            .returning('id')
+            .executeTakeFirst();
+          return made !== undefined;
         });
       } catch (error) {
-        await media.remove(attachment).catch(() => undefined);
-        if (logo) await media.remove(logo).catch(() => undefined);
+        await removeFiles();
         throw error;
+      }
+      if (!related) {
+        await removeFiles();
+        return { ok: false, status: 409, body: { status: 'error', message: ALREADY_ASSIGNED } };
       }
       return { ok: true, businessId };
     },
