@@ -273,6 +273,19 @@ forEachEngine((engine) => {
           assert.equal(res.body.status, 'error', `${who} ${url}`);
           assert.equal(res.body.all, undefined);
         }
+      // Nor can the rival take A's picture away through an edit of its own product.
+      const aPicture = a.products.find((p: Product) => p.product_id === w.product)
+        .additional_images[0].id;
+      const throughOwn = await call('rival', 'POST', '/product/update', {
+        ...edit,
+        product_id: w.rivalProduct,
+        name: 'محصول ب',
+        deleted_images_ids: [aPicture],
+      });
+      assert.deepEqual(
+        [throughOwn.status, Object.keys(throughOwn.body.errors)],
+        [422, ['deleted_images_ids']],
+      );
       const keys = ['products', 'followers', 'specialFollowers', 'brands', 'lat', 'lng'];
       const [a2, b2] = [await storePage('owner', w.store), await storePage('rival', w.rivalStore)];
       for (const key of keys) {
