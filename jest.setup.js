@@ -19,3 +19,12 @@ jest.mock('expo-location', () => ({
   getLastKnownPositionAsync: () =>
     Promise.resolve({ coords: { latitude: 35.6892, longitude: 51.389 }, timestamp: 0 }),
 }));
+// expo-video has no native side under jest: a player that records play and pause, drawn as a view.
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (source) => ({ source, play: jest.fn(), pause: jest.fn() }),
+    VideoView: ({ player, ...props }) => createElement(View, { ...props, source: player.source }),
+  };
+});

@@ -190,6 +190,44 @@ export async function setBrandRelationStatus(
   });
 }
 
+/**
+ * What waits for the operators: brands registered by stores and stores' relations with brands,
+ * one line each with the id that brand:approve or relation:approve takes.
+ */
+export async function listBrandRequests(db: Database): Promise<string> {
+  const [brands, relations] = await Promise.all([
+    db.q
+      .selectFrom('brands')
+      .select(['id', 'fa_name'])
+      .where('status', '=', 0)
+      .orderBy('id')
+      .execute(),
+    db.q
+      .selectFrom('business_brands as r')
+      .innerJoin('businesses as b', 'b.id', 'r.business_id')
+      .innerJoin('brands as br', 'br.id', 'r.brand_id')
+      .select([
+        'r.id',
+        'r.brand_type',
+        'r.attachment',
+        'b.fa_name as business',
+        'br.fa_name as brand',
+      ])
+      .where('r.relation_status', '=', 0)
+      .orderBy('r.id')
+      .execute(),
+  ]);
+  const lines = [
+    ...brands.map((b) => `brand ${b.id} (${b.fa_name}) waits for approval`),
+    ...relations.map(
+      (r) =>
+        `relation ${r.id} (${r.business} / ${r.brand}, kind ${r.brand_type}) waits for approval` +
+        (r.attachment ? `; licence /storage/${r.attachment}` : ''),
+    ),
+  ];
+  return lines.length > 0 ? lines.join('\n') : 'no brand or relation waits for approval';
+}
+
 export interface VersionRecord {
   androidVersion: string;
   iosVersion: string;
@@ -257,6 +295,7 @@ export const HELP = `Usage: npm run admin -- <command> [args]
   brand:deactivate <id>           deactivate a brand
   relation:approve <id>           approve a business's relation with a brand
   relation:deactivate <id>        deactivate a business's relation with a brand
+  brand:requests                  list the brands and brand relations waiting for approval
   user:signout <id|mobile>        end all sessions of a user (every device signs in again)
   version:publish --android <v> --ios <v> [--required] [--dscr <text>]
                   [--android-link <url>] [--ios-link <url>]
@@ -336,6 +375,10 @@ export async function runCommand(
     if (push && subject === 'business' && action === 'approve')
       await announceApproval(db, push, change.id);
     return change.message;
+  }
+  if (command === 'brand:requests') {
+    if (args.length !== 0) throw new AdminError(`${command} takes no arguments`);
+    return listBrandRequests(db);
   }
   if (command === 'user:signout') {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);

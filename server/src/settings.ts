@@ -42,6 +42,17 @@ export interface Settings {
   bodyLimitBytes: number;
   /** Largest body of a signed-in picture route; pictures travel as Base64 inside JSON. */
   uploadLimitBytes: number;
+  /** Files and pictures that store owners upload. */
+  storeUploads: {
+    /** Largest catalogue PDF. */
+    catalogMaxBytes: number;
+    /** Largest gallery video. */
+    videoMaxBytes: number;
+    /** Largest picture once its Base64 text is decoded. */
+    pictureMaxBytes: number;
+    /** Pictures are stored with their longest side at most this many pixels. */
+    pictureMaxSide: number;
+  };
   /**
    * Which X-Forwarded-For entries to believe: false (none), a count of proxy hops in front of
    * us, or the addresses (or CIDR ranges) of our proxies.
@@ -225,6 +236,12 @@ export function loadSettings(env: Env = process.env): Settings {
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_BYTES', 25 * 1024 * 1024),
     trustProxy: proxies(env),
+    storeUploads: {
+      catalogMaxBytes: int(env, 'CATALOG_MAX_BYTES', 20 * 1024 * 1024),
+      videoMaxBytes: int(env, 'VIDEO_MAX_BYTES', 100 * 1024 * 1024),
+      pictureMaxBytes: int(env, 'PICTURE_MAX_BYTES', 10 * 1024 * 1024),
+      pictureMaxSide: Math.max(1, int(env, 'PICTURE_MAX_SIDE', 1600)),
+    },
     limits: {
       requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 60_000),
       headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),

@@ -117,46 +117,16 @@ export interface Product {
   [key: string]: unknown;
 }
 
-/** One entry of a store's followers or special followers. */
-export interface FollowerEntry {
-  id: Id;
-  user: { id: Id; [key: string]: unknown };
-  verifier_user_front_id?: Id | string | null;
-  [key: string]: unknown;
-}
-
-/** The whole answer of the store request, held in `params.storeData`. */
-export interface StoreRecord {
-  id: Id;
-  name?: string;
-  poster?: string;
-  logo?: string;
-  tell?: string;
-  website?: string;
-  telegram?: string;
-  instagram?: string;
-  mail?: string;
-  lat?: number | string | null;
-  lng?: number | string | null;
-  rating?: number;
-  rate_count?: number;
-  aboutUs?: { id?: Id; small_text?: string; full_text?: string; [key: string]: unknown } | null;
-  followers?: FollowerEntry[];
-  specialFollowers?: FollowerEntry[];
-  subscription_days?: number | null;
-  categories?: Category[];
-  city_id?: Id;
-  special_follower_flag?: number;
-  products?: Product[];
-  haraji?: Product[];
-  dastDovom?: Product[];
-  category_with_product?: { id: Id; [key: string]: unknown }[];
-  gallery?: unknown[];
-  catalogs?: unknown[];
-  notifications?: unknown[];
-  brands?: unknown[];
-  [key: string]: unknown;
-}
+// The store record and its sections, as the service sends them.
+export type {
+  AboutUsRecord,
+  BulletinRecord,
+  CatalogRecord,
+  FollowerRecord,
+  GalleryItemRecord,
+  SpecialFollowerRecord,
+  StoreRecord,
+} from '../../wire/records';
 
 /** The published-version record that drives the update prompt. */
 export interface VersionRecord {
@@ -231,4 +201,10 @@ export interface CategoryRequest {
   categoryId: Id;
   categoryName: string;
   subCategoryId?: Id | null;
+}
+
+/** What the store page asks the service for: a store, and whether it is the caller's own. */
+export interface StoreRequest {
+  businessId: Id | string;
+  isMine: boolean;
 }

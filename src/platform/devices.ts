@@ -2,12 +2,15 @@ import { onBecomeActive } from './appState';
 import { openAudio } from './audio';
 import { location } from './location';
 import type { LocationService } from './locationTypes';
+import type { PickerService, ShareService, UploadService } from './mediaTypes';
 import { openUrl } from './openUrl';
+import { pickers } from './pickers';
 import { push } from './push';
 import type { PushService } from './pushTypes';
 import { secureStore } from './secureStore';
 import { share } from './share';
-import type { AudioPlayer, ShareContent, TextStorage } from './types';
+import { upload } from './upload';
+import type { AudioPlayer, TextStorage } from './types';
 
 /** The device services that the app reaches through an interface of its own. */
 export interface DeviceServices {
@@ -20,10 +23,14 @@ export interface DeviceServices {
   push: PushService;
   /** Calls the listener whenever the app comes back to the foreground; returns the unsubscribe. */
   onBecomeActive(listener: () => void): () => void;
-  /** The device's share sheet. */
-  share(content: ShareContent): Promise<void>;
+  /** Shares a text through the system's sheet, or copies it where there is none. */
+  share: ShareService;
   /** Starts loading an audio stream; nothing plays until `play`. */
   openAudio(url: string): AudioPlayer;
+  /** The picture, video and document pickers. */
+  pickers: PickerService;
+  /** Streamed multipart uploads with progress. */
+  upload: UploadService;
 }
 
 const deviceOwn: DeviceServices = {
@@ -34,6 +41,8 @@ const deviceOwn: DeviceServices = {
   share,
   openAudio,
   push,
+  pickers,
+  upload,
 };
 let current: DeviceServices = deviceOwn;
 

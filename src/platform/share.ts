@@ -1,12 +1,14 @@
 import { Share } from 'react-native';
 
-import type { ShareContent } from './types';
+import type { ShareService } from './mediaTypes';
 
-/** Opens the device's share sheet; a dismissed or failed sheet is only logged. */
-export async function share({ title, message }: ShareContent): Promise<void> {
+/** The system share sheet; a failed sheet is only logged. */
+export const share: ShareService = async ({ title, message }) => {
   try {
     await Share.share({ title, message }, { dialogTitle: title, subject: title });
+    return 'shared';
   } catch (error) {
     console.error('share', error);
+    return 'failed';
   }
-}
+};

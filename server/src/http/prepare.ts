@@ -40,6 +40,11 @@ function prepareValue(kind: FieldKind, value: unknown): unknown {
       const digits = latinDigits(value.trim()).replace('\u066b', '.');
       return /^-?\d{1,4}(\.\d{1,20})?$/.test(digits) ? Number(digits) : value;
     }
+    case 'amount': {
+      if (!isText) return value;
+      const digits = latinDigits(value.trim()).replace(/[,\u066c\u060c\s]/g, '');
+      return /^\d{1,16}$/.test(digits) ? Number(digits) : value;
+    }
     case 'mobile':
       return isText || typeof value === 'number' ? (normalizeMobile(value) ?? value) : value;
     case 'phone': {

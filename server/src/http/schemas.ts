@@ -5,7 +5,7 @@ import { Type } from 'typebox';
  * (`x-kind`, see prepare.ts) and the Persian message the app shows when it is refused
  * (`x-messages`: one per failed keyword, `required` when absent, `invalid` for anything else).
  */
-export type FieldKind = 'id' | 'number' | 'mobile' | 'phone' | 'digits' | 'text';
+export type FieldKind = 'id' | 'number' | 'amount' | 'mobile' | 'phone' | 'digits' | 'text';
 
 export interface FieldMessages {
   invalid: string;
@@ -33,6 +33,16 @@ export const Id = (messages: FieldMessages) =>
 
 /** An identifier that may be left out: absent, null, '', 0 and "0" all mean "not chosen". */
 export const OptionalId = (messages: FieldMessages) => Type.Optional(Id(messages));
+
+/** Most toman one price may be: far above any good the trade sells, far below 2^53. */
+export const MAX_AMOUNT = 1_000_000_000_000;
+
+/**
+ * A whole, non-negative amount (toman, a count); digit texts in any script are read as numbers,
+ * with the thousands separators that price fields show wherever they stand.
+ */
+export const Amount = (messages: FieldMessages, maximum = MAX_AMOUNT) =>
+  Type.Integer({ minimum: 0, maximum, ...annotate('amount', messages) });
 
 /** An Iranian mobile number in any of its written forms, read as "09xxxxxxxxx". */
 export const Mobile = (messages: FieldMessages = { invalid: TEXT.mobileInvalid }) =>

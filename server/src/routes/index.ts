@@ -4,6 +4,9 @@ import { authRoutes } from './auth';
 import { accountRoutes } from './account';
 import { startupRoutes } from './startup';
 import { catalogueRoutes } from './catalogue';
+import { storeRoutes } from './store';
+import { storeManagementRoutes } from './storeManage';
+import { storeProductRoutes } from './storeProducts';
 import { sessionRoutes } from './session';
 import { modeRoutes } from './mode';
 import { devRoutes } from './dev';
@@ -25,6 +28,9 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   accountRoutes,
   startupRoutes,
   catalogueRoutes,
+  storeRoutes,
+  storeManagementRoutes,
+  storeProductRoutes,
   sessionRoutes,
   conversationRoutes,
   liveTicketRoutes,

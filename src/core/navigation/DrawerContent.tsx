@@ -2,6 +2,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { Image, ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../../api/config';
+import { getStoreData } from '../../api/store';
 import type { BusinessInfo } from '../../api/types';
 import { appVersion } from '../../platform/appInfo';
 import { devices } from '../../platform/devices';
@@ -53,7 +54,8 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
 
   const openOwnStore = () => {
     const access = ownStoreAccess(businessInfo, userInfo);
-    if (access === 'open') nav.goTo('storeMainPage');
+    if (access === 'open' && businessInfo)
+      void dispatch(getStoreData(businessInfo.id, token, nav, true));
     else if (access === 'waiting') showToast(storeNotices.waiting, colors.red);
     else showToast(storeNotices.inactive);
   };

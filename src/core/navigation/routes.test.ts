@@ -34,7 +34,7 @@ describe('the route table', () => {
     nav.goTo('Main');
     nav.push('Product', { data: chair, isCoworker: true });
     nav.goTo('storeMainPage');
-    nav.goTo('storeMainPage', { business_id: 4 });
+    nav.push('storeProductsList', { businessId: 4, categoryId: 2, categoryName: 'میز' });
     // @ts-expect-error a product page needs its product
     nav.push('Product');
     // @ts-expect-error Main takes no parameters
@@ -47,7 +47,7 @@ describe('the route table', () => {
       'goTo Main',
       'push Product',
       'goTo storeMainPage',
-      'goTo storeMainPage',
+      'push storeProductsList',
       'push Product',
       'goTo Main',
       'goTo storeMainPage',

@@ -31,6 +31,16 @@ import Placeholder from '../../screens/Placeholder';
 import { Radio } from '../../screens/radio/Radio';
 import { RadioContactUs } from '../../screens/radio/RadioContactUs';
 import { RadioProfile } from '../../screens/radio/RadioProfile';
+import { StoreAboutUs } from '../../screens/store/storeAboutUs';
+import { StoreAddGallery } from '../../screens/store/storeAddGallery';
+import { StoreBulletin } from '../../screens/store/storeBulletin';
+import { StoreCatalog } from '../../screens/store/storeCatalog';
+import { StoreGallery } from '../../screens/store/storeGallery';
+import { StoreHarajiha } from '../../screens/store/storeHarajiha';
+import { StoreMainPage } from '../../screens/store/storeMainPage';
+import { StoreProductsList } from '../../screens/store/storeProductsList';
+import { StoreProductsMain } from '../../screens/store/storeProductsMain';
+import { StoreUsed } from '../../screens/store/storeUsed';
 import { BookmarkList } from '../../screens/product/bookmarkList';
 import { Product } from '../../screens/product/Product';
 import { AllChats } from '../../screens/conversations/allChats';
@@ -57,9 +67,10 @@ export interface SubCategoriesParams {
 export interface BrandStoreListParams {
   data: Business[];
 }
-/** A store page names its business; without one it shows the owner's own. */
-export interface StoreParams {
-  business_id?: Id | string;
+export interface StoreProductsListParams {
+  businessId: Id;
+  categoryId: Id;
+  categoryName: string;
 }
 export interface ProductIdParams {
   id?: Id;
@@ -152,19 +163,19 @@ export const routeTable = {
     answers: route(() => Placeholder, hidesTabBar),
     contactUs: route(() => ContactUs),
     notifications: route(() => Notifications),
-    storeMainPage: route<StoreParams>(() => Placeholder, hidesTabBar),
-    storeAboutUs: route(() => Placeholder, hidesTabBar),
-    storeCatalog: route(() => Placeholder, hidesTabBar),
-    storeProductsMain: route(() => Placeholder, hidesTabBar),
-    storeProductsList: route(() => Placeholder, hidesTabBar),
-    storeGallery: route(() => Placeholder, hidesTabBar),
-    storeAddGallery: route(() => Placeholder, hidesTabBar),
-    storeBulletin: route(() => Placeholder, hidesTabBar),
-    storeHarajiha: route(() => Placeholder, hidesTabBar),
+    storeMainPage: route(() => StoreMainPage, hidesTabBar),
+    storeAboutUs: route(() => StoreAboutUs, hidesTabBar),
+    storeCatalog: route(() => StoreCatalog, hidesTabBar),
+    storeProductsMain: route(() => StoreProductsMain, hidesTabBar),
+    storeProductsList: route<StoreProductsListParams>(() => StoreProductsList, hidesTabBar),
+    storeGallery: route(() => StoreGallery, hidesTabBar),
+    storeAddGallery: route(() => StoreAddGallery, hidesTabBar),
+    storeBulletin: route(() => StoreBulletin, hidesTabBar),
+    storeHarajiha: route(() => StoreHarajiha, hidesTabBar),
     storeAddProduct: route(() => Placeholder, hidesTabBar),
-    storeEditProduct: route(() => Placeholder, hidesTabBar),
+    storeEditProduct: route<ProductParams>(() => Placeholder, hidesTabBar),
     storeAgents: route(() => Placeholder, hidesTabBar),
-    storeUsed: route(() => Placeholder, hidesTabBar),
+    storeUsed: route(() => StoreUsed, hidesTabBar),
     specialFollowerList: route(() => Placeholder, hidesTabBar),
     followerList: route(() => Placeholder, hidesTabBar),
     storeCommentList: route<ProductIdParams>(() => StoreComments, hidesTabBar),

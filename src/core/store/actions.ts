@@ -75,6 +75,7 @@ export const actionTable = {
   STORE_CONTENTS: { slice: 'params', payload: 'storeData' },
   ALL_BRANDS: { slice: 'params', payload: 'brands' },
   IS_MINE: { slice: 'params', fields: ['isMine'] },
+  STORE_REQUEST: { slice: 'waiting', fields: ['storeRequest', 'storeLoadFailed'] },
   FILTER_RESULT: { slice: 'params', payload: 'filterResult' },
   SUGGESTION: { slice: 'params', payload: 'suggestions' },
   SEARCH_RESULT: { slice: 'params', payload: 'searchResult' },

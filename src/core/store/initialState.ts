@@ -13,6 +13,7 @@ import type {
   Province,
   RequestRecord,
   StoreRecord,
+  StoreRequest,
   Subcategory,
   UserInfo,
   VersionRecord,
@@ -45,6 +46,10 @@ export interface StateFields {
   commentsList: unknown;
   /** An empty list until the first store has loaded. */
   storeData: StoreRecord | [];
+  /** The store asked for last, so that a failed load can be sent again. */
+  storeRequest: StoreRequest | null;
+  /** The last store load failed. */
+  storeLoadFailed: boolean;
   isMine: boolean;
   discountedList: Product[];
   davatShodeha: InvitedRecord[];
@@ -120,6 +125,8 @@ export const initialState: SliceState = {
   stockList: [],
   commentsList: [],
   storeData: [],
+  storeRequest: null,
+  storeLoadFailed: false,
   isMine: false,
   discountedList: [],
   davatShodeha: [],

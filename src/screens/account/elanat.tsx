@@ -1,4 +1,5 @@
 import { ActivityIndicator, FlatList, ImageBackground, StyleSheet } from 'react-native';
+import { useOpenStore } from '../discovery/openStore';
 
 import { getElanat } from '../../api/catalogue';
 import { useNav } from '../../core/navigation/nav';
@@ -16,6 +17,7 @@ const background = require('../../assets/img/mainBG.png');
 /** The bulletins of the followed businesses, one card per bulletin. */
 export function Elanat() {
   const nav = useNav();
+  const openStore = useOpenStore();
   const token = useAppSelector((state) => state.init.token);
   const groups = useAppSelector((state) => state.params.elanatList) ?? [];
   const [state, retry] = useListLoad(() => getElanat(token));
@@ -40,7 +42,7 @@ export function Elanat() {
             <ElanatCard
               bulletin={item.bulletin}
               business={item.business}
-              onPress={() => nav.goTo('storeMainPage', { business_id: item.business.id })}
+              onPress={() => openStore(item.business.id)}
             />
           )}
           ListEmptyComponent={<EmptyNote text={texts.noBulletins} />}

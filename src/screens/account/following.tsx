@@ -1,4 +1,5 @@
 import { FlatList, ImageBackground, StyleSheet } from 'react-native';
+import { useOpenStore } from '../discovery/openStore';
 
 import { useNav } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
@@ -13,6 +14,7 @@ const background = require('../../assets/img/mainBG.png');
 /** The followed businesses as the start-up data delivered them; a card opens the store. */
 export function Following() {
   const nav = useNav();
+  const openStore = useOpenStore();
   const following = useAppSelector((state) => state.appInit.following) ?? [];
   return (
     <ImageBackground source={background} style={styles.fill} resizeMode="cover">
@@ -20,12 +22,7 @@ export function Following() {
       <FlatList
         data={following}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <BusinessCard
-            data={item}
-            onPress={() => nav.goTo('storeMainPage', { business_id: item.id })}
-          />
-        )}
+        renderItem={({ item }) => <BusinessCard data={item} onPress={() => openStore(item.id)} />}
         ListEmptyComponent={<EmptyNote text={texts.noFollowing} />}
         contentContainerStyle={styles.list}
       />

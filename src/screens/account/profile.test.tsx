@@ -51,7 +51,10 @@ async function open(
     prepare: (store) => store.dispatch(action('APP_INIT', lists as never)),
     open: (nav) => nav.goTo(route),
     devices: {
-      share: async (content) => void options.shared?.push(content),
+      share: async (content) => {
+        options.shared?.push(content);
+        return 'shared';
+      },
     },
   });
   await settle();

@@ -1,4 +1,5 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { getStoreData } from '../../api/store';
 
 import { imageUrl } from '../../api/config';
 import type { BusinessInfo } from '../../api/types';
@@ -41,7 +42,8 @@ export function Profile() {
 
   const choose = (target: ProfileTarget) => {
     if (target === 'logOut') void dispatch(logOut(nav, token));
-    else if (target === 'storeMainPage') gated(() => nav.goTo('storeMainPage'));
+    else if (target === 'storeMainPage')
+      gated(() => void dispatch(getStoreData(businessInfo!.id, token, nav, true)));
     else if (target === 'receivedRequests') gated(() => nav.goTo('receivedRequests'));
     else nav.goTo(target);
   };

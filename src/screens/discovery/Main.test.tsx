@@ -74,21 +74,30 @@ describe('home screen', () => {
   });
 
   test.each([
-    ['no business does nothing', 'بی فروشنده', 'Main', undefined],
-    ['one business opens its store', 'تک فروشنده', 'storeMainPage', { business_id: 40 }],
+    ['no business does nothing', 'بی فروشنده', 'Main', undefined, []],
+    [
+      'one business opens its store',
+      'تک فروشنده',
+      'storeMainPage',
+      undefined,
+      [{ business_id: 40 }],
+    ],
     [
       'three businesses list them all',
       'سه فروشنده',
       'BrandStoreList',
       { data: [shop(41, 'الف'), shop(42, 'ب'), shop(43, 'پ')] },
+      [],
     ],
-  ])('a brand with %s', async (_case, name, route, params) => {
+  ])('a brand with %s', async (_case, name, route, params, storeRequests) => {
     await renderApp({ account: sara, startup: startup });
     press(name);
     await settle(1000);
 
     expect(shownRoute()).toBe(route);
     expect(currentLocation()?.routes.at(-1)?.params).toEqual(params);
+    const asked = local.service.received.filter((r) => r.path === '/business/homePage');
+    expect(asked.map((r) => r.body)).toEqual(storeRequests);
   });
 
   test('a poster without a link does not react', async () => {

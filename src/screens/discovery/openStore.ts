@@ -1,17 +1,17 @@
 import { useCallback } from 'react';
 
+import { getStoreData } from '../../api/store';
 import type { Id } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
+import { useAppDispatch, useAppSelector } from '../../core/store';
 
-/**
- * Opens a business's store page, handing it the business's id. The store
- * operations are not in the app yet: once `getStoreData` is, this dispatches
- * it with the id, the token and is-mine false instead.
- */
+/** Opens another business's store page and loads the store into it. */
 export function useOpenStore(): (businessId: Id | string) => void {
   const nav = useNav();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.init.token);
   return useCallback(
-    (businessId: Id | string) => nav.goTo('storeMainPage', { business_id: businessId }),
-    [nav],
+    (businessId: Id | string) => void dispatch(getStoreData(businessId, token, nav, false)),
+    [dispatch, token, nav],
   );
 }

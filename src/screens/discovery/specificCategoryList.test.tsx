@@ -135,7 +135,8 @@ describe('category page', () => {
     fireEvent.press(screen.getByText('کارگاه البرز'));
     await settle(1000);
     expect(shownRoute()).toBe('storeMainPage');
-    expect(currentLocation()?.routes.at(-1)?.params).toEqual({ business_id: 40 });
+    const asked = local.service.received.filter((r) => r.path === '/business/homePage');
+    expect(asked.map((r) => r.body)).toEqual([{ business_id: 40 }]);
   });
 
   test('a subcategory chip narrows the page from the stored position and marks the chip', async () => {

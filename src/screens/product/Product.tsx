@@ -4,6 +4,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { ApiCall } from '../../api/ApiCall';
 import { saveBookmark } from '../../api/catalogue';
+import { getStoreData } from '../../api/store';
 import type { Product as ProductRecord } from '../../api/types';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
@@ -61,7 +62,10 @@ export function Product() {
   const description = htmlRuns(product.product_dscr);
 
   const toggleBookmark = () => dispatch(saveBookmark(toggledBookmarks(bookmarks, id)));
-  const viewStore = () => nav.goTo('storeMainPage');
+  const viewStore = () => {
+    if (product.business_id != null)
+      void dispatch(getStoreData(product.business_id, token, nav, false));
+  };
   const comments = () => nav.push('commentList', { id });
   const chat = () => nav.push('chat', { productId: id, chatStarter: userInfo?.id });
   const report = () => nav.goTo('Report', { id });

@@ -54,7 +54,11 @@ function addStore(ctx: SeedContext, world: DemoWorld, b: DemoStore): void {
   const mainTell = landline(ctx, b.city.areaCode);
   const tell = rng.chance(0.5) ? landline(ctx, b.city.areaCode) : '';
   const logo = rng.chance(0.1) ? null : rng.pick(world.media.logo);
-  const poster = rng.chance(0.15) ? null : rng.pick(world.media.storePoster);
+  const drawnPoster = rng.chance(0.15) ? null : rng.pick(world.media.storePoster);
+  // The demo owner's store always shows a poster; the draw above still happens, so the rows
+  // after it stay the same.
+  const isDemo = world.businesses.length === 0;
+  const poster = isDemo ? (drawnPoster ?? world.media.storePoster[0]) : drawnPoster;
   const aboutSmall = rng.pick(ABOUT_TEXTS);
   const aboutFull = `<p>${rng.pick(ABOUT_TEXTS)}.</p><p>${rng.pick(ABOUT_TEXTS)}.</p>`;
   const { id } = aStore(ctx, {
@@ -84,7 +88,6 @@ function addStore(ctx: SeedContext, world: DemoWorld, b: DemoStore): void {
   }
 
   // Brand relations; the demo store has three, one of them still waiting.
-  const isDemo = world.businesses.length === 0;
   const brands = [...world.iranianBrands, ...world.foreignBrands];
   const brandIds = rng.sample(brands, isDemo ? 3 : rng.int(0, 3));
   brandIds.forEach((brand, k) => {

@@ -1,0 +1,198 @@
+import type { Nav } from '../core/navigation/types';
+import type { AppThunk } from '../core/store';
+import { action } from '../core/store/actions';
+import { showToast } from '../ui/showToast';
+import { colors } from '../ui/theme';
+import { load, send } from './client';
+import type { Answer, CatalogRecord, GalleryItemRecord, Id, StoreRecord } from './types';
+
+/** Notices of the store operations, as the app shows them. */
+export const storeTexts = {
+  error: 'خطایی رخ داده است',
+  saved: 'تغییرات با موفقیت ثبت شد.',
+} as const;
+
+/** A copy of the shown store record with one section replaced, written for every store screen. */
+const withSection =
+  <K extends keyof StoreRecord>(
+    store: StoreRecord,
+    key: K,
+    value: StoreRecord[K],
+  ): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(action('STORE_CONTENTS', { payload: { ...store, [key]: value } }));
+  };
+
+/**
+ * Opens the store page at once, then loads the store into it. A failed load is marked so that
+ * the page can offer to try again with the same request.
+ */
+export const getStoreData =
+  (
+    businessId: Id | string,
+    token: string | null | undefined,
+    navigation: Nav,
+    isMine = false,
+  ): AppThunk =>
+  async (dispatch) => {
+    dispatch(
+      action('STORE_REQUEST', { storeRequest: { businessId, isMine }, storeLoadFailed: false }),
+    );
+    navigation.goTo('storeMainPage');
+    const answer = await load<StoreRecord>(
+      'POST',
+      '/business/homePage',
+      { business_id: businessId },
+      token,
+    );
+    if (!answer) {
+      dispatch(
+        action('STORE_REQUEST', { storeRequest: { businessId, isMine }, storeLoadFailed: true }),
+      );
+      return;
+    }
+    dispatch(action('STORE_CONTENTS', { payload: answer }));
+    dispatch(action('IS_MINE', { isMine }));
+  };
+
+const follow =
+  (path: string) =>
+  (businessId: Id, token: string | null | undefined): AppThunk =>
+  async () => {
+    // The switch has already changed; the answer changes nothing shown.
+    await send('POST', path, { business_id: businessId }, token);
+  };
+
+export const followBusiness = follow('/business/followBusiness');
+export const unFollowBusiness = follow('/business/unFollowBusiness');
+export const specialFollowBusiness = follow('/business/specialFollow');
+export const specialUnFollowBusiness = follow('/business/specialUnFollow');
+
+/**
+ * Saves the store's long description. The shown record takes the new text only once the
+ * service has stored it; otherwise it keeps the former text and a red notice says so.
+ * Resolves whether it was stored.
+ */
+export const saveAboutUs =
+  (
+    store: StoreRecord,
+    text: string,
+    aboutId: Id | undefined,
+    token: string | null | undefined,
+  ): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await send('PUT', '/business/aboutUs/update', { id: aboutId, text }, token);
+    if (answer?.status !== 'success') {
+      if (answer) showToast(storeTexts.error, colors.red);
+      return false;
+    }
+    dispatch(withSection(store, 'aboutUs', { ...store.aboutUs, full_text: text }));
+    return true;
+  };
+
+/** A section change by id: on the service's own success text its `all` replaces the section. */
+const sectionChange =
+  <K extends keyof StoreRecord>(
+    method: 'POST' | 'DELETE',
+    path: string,
+    success: string,
+    key: K,
+    failureNotice?: string,
+  ) =>
+  (body: Record<string, unknown>, store: StoreRecord, token: string | null | undefined): AppThunk =>
+  async (dispatch) => {
+    const answer = await send<Answer>(method, path, body, token);
+    if (!answer) return;
+    if (answer.message === success && Array.isArray(answer.all)) {
+      dispatch(withSection(store, key, answer.all as StoreRecord[K]));
+    } else if (failureNotice) showToast(failureNotice);
+  };
+
+const removeCatalog = sectionChange(
+  'DELETE',
+  '/business/catalog/delete',
+  'catalog deleted',
+  'catalogs',
+);
+const postBulletin = sectionChange(
+  'POST',
+  '/business/notification/add',
+  'notification added',
+  'notifications',
+);
+const removeBulletin = sectionChange(
+  'DELETE',
+  '/business/notification/delete',
+  'notification deleted',
+  'notifications',
+);
+const removeGalleryItem = sectionChange(
+  'DELETE',
+  '/business/gallery/delete',
+  'gallery deleted',
+  'gallery',
+  storeTexts.error,
+);
+
+export const deleteCatalog = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+  removeCatalog({ id }, store, token);
+export const addBulletin = (
+  title: string,
+  content: string,
+  store: StoreRecord,
+  token: string | null | undefined,
+) => postBulletin({ title, content }, store, token);
+export const deleteBulletin = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+  removeBulletin({ id }, store, token);
+export const deleteFromGallery = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+  removeGalleryItem({ id }, store, token);
+
+/** After an upload to the gallery: shows the gallery the service answered and returns to it. */
+export const uploadImageResult =
+  (store: StoreRecord, gallery: GalleryItemRecord[], navigation: Nav): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(withSection(store, 'gallery', gallery));
+    navigation.goTo('storeGallery');
+  };
+
+/** After a catalogue upload: shows the catalogues the service answered. */
+export const uploadCatalogResult =
+  (store: StoreRecord, catalogs: CatalogRecord[]): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(withSection(store, 'catalogs', catalogs));
+  };
+
+interface StoreCategory {
+  id?: Id;
+  category_id?: Id;
+}
+
+/** The store's categories as the profile change sends them: each by its id. */
+export function categoryIds(categories: readonly StoreCategory[] | undefined): (Id | undefined)[] {
+  return (categories ?? []).map((category) => category.id ?? category.category_id);
+}
+
+/**
+ * A new poster or logo of the store page: the picture as Base64 (the other null) with the
+ * store's categories. On success the whole new record is shown and the page is returned to.
+ */
+export const updateBusinessInfo =
+  (
+    poster: string | null,
+    logo: string | null,
+    details: { businessCategories: readonly StoreCategory[] | undefined },
+    token: string | null | undefined,
+    navigation: Nav,
+  ): AppThunk =>
+  async (dispatch) => {
+    const answer = await send<Answer>(
+      'PUT',
+      '/business/profile/update',
+      { poster, logo, categories: categoryIds(details.businessCategories) },
+      token,
+    );
+    if (answer?.message !== 'success' || !answer.data) return;
+    dispatch(action('STORE_CONTENTS', { payload: answer.data as StoreRecord }));
+    navigation.goTo('storeMainPage');
+    showToast(storeTexts.saved);
+  };

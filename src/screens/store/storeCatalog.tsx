@@ -1,0 +1,178 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Url } from '../../api/config';
+import { deleteCatalog, uploadCatalogResult } from '../../api/store';
+import type { CatalogRecord } from '../../api/types';
+import { uploadFile } from '../../api/uploads';
+import { useAppDispatch } from '../../core/store';
+import { devices } from '../../platform/devices';
+import { rtl } from '../../ui/cards/rtl';
+import { IconButton } from '../../ui/IconButton';
+import { showToast } from '../../ui/showToast';
+import { colors, fonts } from '../../ui/theme';
+import { ActionButton } from '../product/ActionButton';
+import { EmptyNote } from './EmptyNote';
+import { StoreFrame } from './StoreFrame';
+import { progressPercent } from './storeRules';
+import { texts } from './strings';
+import { UploadProgress } from './UploadProgress';
+import { useLatest } from './useLatest';
+import { useStore } from './useStore';
+
+const PDF = 'application/pdf';
+
+/** The store's PDF catalogues; the owner adds them with an upload and deletes them. */
+export function StoreCatalog() {
+  const dispatch = useAppDispatch();
+  const { store, isMine, token } = useStore();
+  const latest = useLatest(store);
+  const [visibleEdit, setVisibleEdit] = useState(false);
+  const [title, setTitle] = useState('');
+  const [disable, setDisable] = useState(false);
+  const [progress, setProgress] = useState(0);
+
+  const upload = async () => {
+    const file = await devices().pickers.pdf();
+    if (!file) return;
+    if (file.mimeType !== PDF) {
+      showToast(texts.pdfOnly, colors.red);
+      return;
+    }
+    setDisable(true);
+    const answer = await uploadFile(
+      '/business/saveToCatalog',
+      { fileField: 'catalog', fileName: 'name', file, fields: { title } },
+      token,
+      (sent, total) => setProgress(progressPercent(sent, total)),
+    );
+    if (!answer) showToast(texts.uploadFailed, colors.red);
+    else if (answer.message === 'upload successfull' && Array.isArray(answer.all) && latest.current)
+      dispatch(uploadCatalogResult(latest.current, answer.all as CatalogRecord[]));
+    else if (answer.message === 'failed') showToast(texts.catalogFailed);
+    setProgress(0);
+    setTitle('');
+    setDisable(false);
+  };
+
+  const open = (item: CatalogRecord) => void devices().openUrl(Url + item.src);
+
+  return (
+    <StoreFrame title={texts.catalog} section="storeCatalog" backTo="storeMainPage">
+      {(shown) => (
+        <FlatList
+          data={shown.catalogs ?? []}
+          keyExtractor={(item) => String(item.id)}
+          contentContainerStyle={styles.content}
+          ListEmptyComponent={EmptyNote}
+          ListHeaderComponent={
+            <>
+              {progress > 0 && <UploadProgress percent={progress} />}
+              {isMine && (
+                <>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={texts.addCatalog}
+                    accessibilityState={{ disabled: disable }}
+                    disabled={disable}
+                    onPress={() => setVisibleEdit(true)}
+                    style={[styles.tile, disable && styles.locked]}
+                  >
+                    <FontAwesome5 name="plus" size={16} color={colors.Main} />
+                    <Text style={styles.tileText}>{texts.addCatalog}</Text>
+                  </Pressable>
+                  {visibleEdit && (
+                    <View style={styles.card}>
+                      <TextInput
+                        accessibilityLabel={texts.catalogTitle}
+                        placeholder={texts.catalogTitle}
+                        value={title}
+                        onChangeText={setTitle}
+                        style={styles.input}
+                      />
+                      <ActionButton
+                        title={texts.addFileAndSubmit}
+                        disabled={title === '' || disable}
+                        onPress={() => void upload()}
+                      />
+                    </View>
+                  )}
+                </>
+              )}
+            </>
+          }
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={item.title}
+              onPress={() => open(item)}
+              style={[styles.card, styles.row]}
+            >
+              <FontAwesome5 name="file-pdf" size={20} color={colors.red} />
+              <Text style={styles.title}>{item.title}</Text>
+              {isMine ? (
+                <IconButton
+                  name="trash"
+                  label={`${texts.deleteLabel} ${item.title}`}
+                  color={colors.red}
+                  onPress={() => store && void dispatch(deleteCatalog(item.id, store, token))}
+                />
+              ) : (
+                <View style={styles.download}>
+                  <FontAwesome5 name="download" size={14} color={colors.Main} />
+                  <Text style={styles.downloadText}>{texts.download}</Text>
+                </View>
+              )}
+            </Pressable>
+          )}
+        />
+      )}
+    </StoreFrame>
+  );
+}
+
+export default StoreCatalog;
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 100 },
+  tile: {
+    flexDirection: 'row',
+    ...rtl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    backgroundColor: colors.body,
+    borderRadius: 8,
+    margin: 10,
+  },
+  locked: { opacity: 0.5 },
+  tileText: { fontFamily: fonts.regular, fontSize: 14, color: colors.Main, marginHorizontal: 8 },
+  card: {
+    backgroundColor: colors.body,
+    borderRadius: 8,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 10,
+  },
+  input: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    textAlign: 'right',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGray,
+    minHeight: 44,
+    marginBottom: 10,
+  },
+  row: { flexDirection: 'row', ...rtl, alignItems: 'center' },
+  title: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.black,
+    textAlign: 'right',
+    marginHorizontal: 8,
+  },
+  download: { alignItems: 'center' },
+  downloadText: { fontFamily: fonts.regular, fontSize: 10, color: colors.Main },
+});

@@ -1,0 +1,89 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { deleteFromGallery } from '../../api/store';
+import type { GalleryItemRecord } from '../../api/types';
+import { useNav } from '../../core/navigation/nav';
+import { useAppDispatch } from '../../core/store';
+import { Divider } from '../../ui/Divider';
+import { showToast } from '../../ui/showToast';
+import { colors } from '../../ui/theme';
+import { EmptyNote } from './EmptyNote';
+import { GalleryImage } from './GalleryImage';
+import { GalleryVideo } from './GalleryVideo';
+import { StoreFrame } from './StoreFrame';
+import { texts } from './strings';
+import { useStore } from './useStore';
+
+/** How long the owner holds an item's cross to delete it. */
+export const GALLERY_HOLD_MS = 2000;
+
+/** The store's pictures and videos in three columns; the owner adds and deletes items. */
+export function StoreGallery() {
+  const nav = useNav();
+  const dispatch = useAppDispatch();
+  const { store, isMine, token } = useStore();
+
+  const renderItem = ({ item }: { item: GalleryItemRecord }) => (
+    <View style={styles.cell}>
+      {item.content_type === 'video' ? (
+        <GalleryVideo videoLink={item.src} description={item.dscr} />
+      ) : (
+        <GalleryImage imageLink={item.src} description={item.dscr} />
+      )}
+      {isMine && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.deleteLabel}
+          delayLongPress={GALLERY_HOLD_MS}
+          onPress={() => showToast(texts.holdToDeleteGallery)}
+          onLongPress={() => store && void dispatch(deleteFromGallery(item.id, store, token))}
+          style={styles.cross}
+        >
+          <FontAwesome5 name="times" size={12} color={colors.body} />
+        </Pressable>
+      )}
+    </View>
+  );
+
+  return (
+    <StoreFrame
+      title={texts.gallery}
+      section="storeGallery"
+      backTo="storeMainPage"
+      ownerButton={{
+        icon: 'plus',
+        label: texts.addToGallery,
+        onPress: () => nav.goTo('storeAddGallery'),
+      }}
+    >
+      {(shown) => (
+        <FlatList
+          data={shown.gallery ?? []}
+          numColumns={3}
+          keyExtractor={(item) => String(item.id)}
+          ListHeaderComponent={<Divider />}
+          ListEmptyComponent={EmptyNote}
+          contentContainerStyle={styles.content}
+          renderItem={renderItem}
+        />
+      )}
+    </StoreFrame>
+  );
+}
+
+export default StoreGallery;
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 100, paddingHorizontal: 4 },
+  cell: { width: '33.33%', aspectRatio: 1, padding: 2 },
+  cross: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

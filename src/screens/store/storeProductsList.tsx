@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { ApiCall } from '../../api/ApiCall';
+import type { Product } from '../../api/types';
+import { useNav, useRouteParams } from '../../core/navigation/nav';
+import { useAppSelector } from '../../core/store';
+import { Divider } from '../../ui/Divider';
+import { ErrorState } from '../../ui/ErrorState';
+import { HeaderWithTitleAndBack } from '../../ui/HeaderWithTitleAndBack';
+import { colors } from '../../ui/theme';
+import { EmptyNote } from './EmptyNote';
+import { StoreProductCard } from './StoreProductCard';
+import { texts } from './strings';
+
+type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'done'; list: Product[] };
+
+/** A store's products of one category, loaded from the service once. */
+export function StoreProductsList() {
+  const nav = useNav();
+  const { businessId, categoryId, categoryName = '' } = useRouteParams<'storeProductsList'>();
+  const token = useAppSelector((state) => state.init.token);
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+
+  const loadList = useCallback(() => {
+    void ApiCall(
+      'get',
+      `business/category/products?category_id=${encodeURIComponent(String(categoryId))}&business_id=${encodeURIComponent(String(businessId))}`,
+      undefined,
+      'Get products',
+      token,
+      (answer) =>
+        setLoaded({
+          state: 'done',
+          list: Array.isArray(answer.data) ? (answer.data as Product[]) : [],
+        }),
+      () => setLoaded({ state: 'failed' }),
+    );
+  }, [businessId, categoryId, token]);
+  useEffect(loadList, [loadList]);
+  const retry = () => {
+    setLoaded({ state: 'loading' });
+    loadList();
+  };
+
+  return (
+    <View style={styles.fill}>
+      <HeaderWithTitleAndBack title={categoryName} navigation={nav} />
+      <Divider />
+      {loaded.state === 'loading' && (
+        <ActivityIndicator
+          accessibilityLabel={texts.loading}
+          color={colors.white}
+          style={styles.busy}
+        />
+      )}
+      {loaded.state === 'failed' && <ErrorState onRetry={retry} />}
+      {loaded.state === 'done' && (
+        <FlatList
+          data={loaded.list}
+          keyExtractor={(item) => String(item.product_id)}
+          ListEmptyComponent={EmptyNote}
+          contentContainerStyle={styles.content}
+          renderItem={({ item }) => <StoreProductCard data={item} navigation={nav} />}
+        />
+      )}
+    </View>
+  );
+}
+
+export default StoreProductsList;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.splash },
+  busy: { marginTop: 24 },
+  content: { paddingBottom: 100 },
+});

@@ -1,0 +1,78 @@
+import type { RouteName } from '../../core/navigation/routes';
+
+/** The store screens' texts, as the app shows them. */
+export const texts = {
+  home: 'خانه',
+  giveOpinion: 'نظر دادن',
+  ratingCount: (count: number | string) => `از ${count} نظر`,
+  seeFollowers: 'مشاهده دنبال کننده ها ',
+  seeSpecialFollowers: 'مشاهده دنبال کننده های ویژه ',
+  followers: ' دنبال کننده',
+  specialFollowers: ' دنبال کننده ویژه',
+  follow: 'دنبال کردن',
+  specialFollow: 'دنبال کردن ویژه',
+  expired: 'کاربر گرامی لطفا با پرداخت هزینه اشتراک فروشگاه خود را فعال نمایید',
+  activeDays: (days: number) => `از اشتراک شما ${days} روز باقی مانده است.`,
+  changePoster: 'تغییر پوستر',
+  changeLogo: 'تغییر لوگو',
+  editStore: 'ویرایش فروشگاه',
+  location: 'موقعیت فروشگاه',
+  call: 'تماس',
+  add: 'افزودن',
+  edit: 'ویرایش',
+  linkCopied: 'لینک فروشگاه کپی شد.',
+  loading: 'در حال بارگذاری',
+  empty: 'نتیجه ای یافت نشد',
+  aboutUs: 'درباره ما',
+  contactInfo: 'اطلاعات تماس',
+  submit: 'ثبت',
+  catalog: 'کاتالوگ',
+  addCatalog: 'افزودن کاتالوگ جدید',
+  catalogTitle: 'عنوان کاتالوگ',
+  addFileAndSubmit: 'اضافه کردن فایل و ثبت',
+  download: 'دانلود فایل',
+  deleteLabel: 'حذف',
+  pdfOnly: 'برای اپلود کاتالوگ فقط از فایل های PDF استفاده نمایید',
+  catalogFailed: 'مشکلی در ثبت کاتالوگ رخ داده است.',
+  uploadFailed: 'ارسال فایل انجام نشد؛ دوباره تلاش کنید.',
+  products: 'محصولات',
+  productCategories: 'دسته بندی های محصولات این فروشگاه :',
+  gallery: 'گالری',
+  holdToDeleteGallery: 'برای حذف این مورد از گالری چند ثانیه ضربدر را نگه دارید.',
+  holdToDeleteProduct: 'برای حذف محصول چند ثانیه ضربدر را نگه دارید.',
+  playVideo: 'پخش ویدیو',
+  close: 'بستن',
+  addToGallery: 'افزودن به گالری',
+  addPicture: 'افزودن عکس',
+  addFilm: 'افزودن فیلم',
+  choosePictureFrom: 'انتخاب عکس از : ',
+  description: 'توضیحات',
+  bulletins: 'اطلاعیه ها',
+  bulletinTitle: 'عنوان',
+  sales: 'حراجی و تخفیف ها',
+  used: 'مازاد و دست دوم',
+  coworker: 'همکار : ',
+  noCoworkerPrice: 'قیمت همکاری ندارد',
+  coworkerDiscount: 'همکار با تخفیف :\u200c',
+  noCoworkerDiscount: 'تخفیف همکاری ندارد',
+  customer: 'مشتری : ',
+  customerDiscount: 'مشتری با تخفیف :',
+} as const;
+
+export interface StoreSection {
+  label: string;
+  route: RouteName;
+}
+
+/** The store's sections, right to left. */
+export const storeSections: readonly StoreSection[] = [
+  { label: 'خانه', route: 'storeMainPage' },
+  { label: 'درباره ما', route: 'storeAboutUs' },
+  { label: 'برند ها', route: 'storeAgents' },
+  { label: 'محصولات', route: 'storeProductsMain' },
+  { label: 'گالری', route: 'storeGallery' },
+  { label: 'کاتالوگ', route: 'storeCatalog' },
+  { label: 'اطلاعیه ها', route: 'storeBulletin' },
+  { label: 'حراجی ها', route: 'storeHarajiha' },
+  { label: 'مازاد و دست دوم', route: 'storeUsed' },
+];

@@ -1,0 +1,79 @@
+// A store record as the service sends it, for tests of the store screens.
+import type { ProductRecord, StoreRecord } from '../../wire/records';
+
+const stamp = (date: string) => ({ date, timezone: 'UTC' });
+
+export function storeProduct(
+  id: number,
+  name: string,
+  more: Partial<ProductRecord> = {},
+): ProductRecord {
+  return {
+    id,
+    product_id: id,
+    product_name: name,
+    product_dscr: '',
+    product_image: '/storage/',
+    additional_images: [],
+    product_price: 1200000,
+    user_price_with_discount: 0,
+    is_special: 0,
+    product_used: 0,
+    quantity: 1,
+    rate: 0,
+    rate_count: 0,
+    category_id: null,
+    category: null,
+    brand_id: null,
+    brand: null,
+    business_id: 7,
+    business_name: 'چوب آرمان',
+    business_logo: '/storage/',
+    tell: '02155550000',
+    main_tell: '02155550000',
+    created_at: stamp('2024-03-20 10:00:00'),
+    updated_at: stamp('2024-03-20 10:00:00'),
+    ...more,
+  };
+}
+
+export function storeRecord(more: Partial<StoreRecord> = {}): StoreRecord {
+  return {
+    status: 'success',
+    id: 7,
+    name: 'چوب آرمان',
+    fa_name: 'چوب آرمان',
+    latin_name: 'arman',
+    poster: '/storage/',
+    logo: '/storage/',
+    tell: '02155550000',
+    main_tell: '02155550000',
+    website: 'https://arman.example',
+    telegram: 'arman',
+    instagram: 'arman.wood',
+    mail: 'info@arman.example',
+    lat: 35.7,
+    lng: 51.4,
+    rating: 3.6,
+    rate_count: 12,
+    city_id: 1,
+    active: 1,
+    aboutUs: { id: 7, small_text: 'چوب و صفحه', full_text: 'از سال ۱۳۸۰ در خدمت شما' },
+    categories: [{ id: 3, category_id: 3, category_fa_name: 'چوب', sub_categories: [] }],
+    followers: [],
+    specialFollowers: [],
+    follow_state: { follower: false, special: 'none' },
+    subscription_days: 20,
+    special_follower_flag: 0,
+    can_manage: false,
+    products: [],
+    haraji: [],
+    dastDovom: [],
+    category_with_product: [],
+    gallery: [],
+    catalogs: [],
+    notifications: [],
+    brands: [],
+    ...more,
+  };
+}
