@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { BulletinGroupRecord } from '../../../wire/records';
 import { action } from '../../core/store';
-import { currentLocation } from '../../core/navigation/nav';
 import { fakeService, renderApp, settle, shownRoute, type Reply } from '../../testing/app';
 
 beforeEach(() => jest.useFakeTimers());
@@ -44,14 +43,17 @@ const groups: BulletinGroupRecord[] = [
 
 describe('bulletins of followed businesses', () => {
   test('a card per bulletin, none for a business without; a card opens its store', async () => {
-    await open('elanat', () => ({ body: { status: 'success', data: groups } }));
+    const { calls } = await open('elanat', () => ({ body: { status: 'success', data: groups } }));
     const cards = screen.getAllByRole('button', { name: /^چوب آرمان حراج/ });
     expect(cards).toHaveLength(3);
     expect(screen.queryByText('مبل نوین')).toBeNull();
     fireEvent.press(cards[1]);
     await settle(1000);
     expect(shownRoute()).toBe('storeMainPage');
-    expect(currentLocation()?.routes.at(-1)?.params).toEqual({ business_id: 4 });
+    expect(calls.at(-1)).toMatchObject({
+      path: '/api/business/homePage',
+      body: { business_id: 4 },
+    });
   });
 
   test('following nobody shows the empty note; a refusal says so in red and offers a retry', async () => {
@@ -99,11 +101,12 @@ describe('announcements', () => {
 test('followed businesses list the start-up data without asking the service', async () => {
   const { calls } = await open('following', () => ({ body: {} }));
   expect(screen.getByRole('button', { name: 'چوب آرمان' })).toBeTruthy();
+  expect(calls).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'مبل نوین' }));
   await settle(1000);
-  expect(currentLocation()?.routes.at(-1)).toMatchObject({
-    name: 'storeMainPage',
-    params: { business_id: 9 },
-  });
-  expect(calls).toEqual([]);
+  expect(shownRoute()).toBe('storeMainPage');
+  // The list itself asked nothing; opening a store loads it.
+  expect(calls.map((c) => [c.path, c.body])).toEqual([
+    ['/api/business/homePage', { business_id: 9 }],
+  ]);
 });
