@@ -4,6 +4,9 @@ import { authRoutes } from './auth';
 import { accountRoutes } from './account';
 import { startupRoutes } from './startup';
 import { catalogueRoutes } from './catalogue';
+import { marketRoutes } from './markets';
+import { searchRoutes } from './search';
+import { promotionRoutes } from './promotions';
 import { sessionRoutes } from './session';
 import { modeRoutes } from './mode';
 import { devRoutes } from './dev';
@@ -17,6 +20,9 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   accountRoutes,
   startupRoutes,
   catalogueRoutes,
+  marketRoutes,
+  searchRoutes,
+  promotionRoutes,
   sessionRoutes,
 ];
 
