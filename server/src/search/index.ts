@@ -24,7 +24,7 @@ export interface SearchIndex {
 /** Suggestions offered at most. */
 export const SUGGESTIONS = 10;
 /** The newest matching products whose categories suggestions are drawn from. */
-const SAMPLE = 300;
+const SAMPLE = 100;
 
 interface CategoryEntry {
   id: number;

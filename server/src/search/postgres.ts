@@ -24,7 +24,7 @@ export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
     async matching(q, scope, limit) {
       const { rows } = await sql<{ id: number }>`
         SELECT product_id AS id FROM product_search
-         WHERE search_doc(terms, cats) @@ ${tsQuery(q, scope)}::tsquery
+         WHERE doc @@ ${tsQuery(q, scope)}::tsquery
          ORDER BY product_id DESC LIMIT ${limit}`.execute(db.q);
       return rows.map((r) => r.id);
     },

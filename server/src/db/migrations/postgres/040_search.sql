@@ -38,9 +38,9 @@ $$;
 
 -- Per product, as on SQLite: the key of its name (for exact matches), its categories and
 -- approval, the terms of its name, its brand's and its store's names, and `cats`: "c<category>
--- t<top category>" and "hidden" while its store is not approved. The GIN index holds the terms
--- and the cats as "#c..", "#t..", "#hidden" (lexemes no folded word can spell), so that one
--- index walk also filters by them.
+-- t<top category>" and "hidden" while its store is not approved. `doc` (PostgreSQL's own)
+-- holds the terms and the cats as "#c..", "#t..", "#hidden" (lexemes no folded word can spell)
+-- under a GIN index, so that one index walk also filters by them.
 CREATE TABLE product_search (
   product_id      INTEGER PRIMARY KEY REFERENCES products (id) ON DELETE CASCADE,
   business_id     INTEGER NOT NULL,
@@ -49,7 +49,9 @@ CREATE TABLE product_search (
   top_category_id INTEGER,
   approved        INTEGER NOT NULL,
   terms           TEXT NOT NULL,
-  cats            TEXT NOT NULL
+  cats            TEXT NOT NULL,
+  -- The two above as lexemes, kept so that a match is never computed again.
+  doc             tsvector NOT NULL
 );
 CREATE INDEX product_search_by_key ON product_search (name_key, product_id);
 CREATE INDEX product_search_by_business ON product_search (business_id);
@@ -58,9 +60,10 @@ CREATE FUNCTION search_doc(terms text, cats text) RETURNS tsvector LANGUAGE sql 
   SELECT array_to_tsvector(array_remove(string_to_array(terms, ' '), '')
                            || string_to_array('#' || replace(cats, ' ', ' #'), ' '))
 $$;
-CREATE INDEX product_search_doc ON product_search USING gin (search_doc(terms, cats));
+CREATE INDEX product_search_doc ON product_search USING gin (doc);
 
 CREATE VIEW product_search_source AS
+SELECT s.*, search_doc(s.terms, s.cats) AS doc FROM (
 SELECT p.id AS product_id,
        p.business_id,
        search_key(p.name) AS name_key,
@@ -74,7 +77,8 @@ SELECT p.id AS product_id,
   FROM products p
   JOIN businesses b ON b.id = p.business_id
   LEFT JOIN categories c ON c.id = p.category_id
-  LEFT JOIN brands br ON br.id = p.brand_id;
+  LEFT JOIN brands br ON br.id = p.brand_id
+) s;
 
 CREATE FUNCTION product_search_refresh() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN

@@ -35,9 +35,9 @@ SELECT p.id AS product_id,
   LEFT JOIN categories c ON c.id = p.category_id
   LEFT JOIN brands br ON br.id = p.brand_id;
 
--- Prefix indexes for two and three letters: a short prefix reads one list, not every word it begins.
+-- Prefix indexes up to six letters: a prefix reads one list, not those of every word it begins.
 CREATE VIRTUAL TABLE product_fts USING fts5(
-  terms, cats, content = 'product_search', content_rowid = 'product_id', prefix = '2 3'
+  terms, cats, content = 'product_search', content_rowid = 'product_id', prefix = '2 3 4 5 6'
 );
 
 CREATE TRIGGER product_search_fts_insert AFTER INSERT ON product_search BEGIN
