@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Choice, OptionalId, PageNumber } from '../http/schemas';
+import { Choice, MESSAGES_KEY, OptionalId, PageNumber } from '../http/schemas';
 import { readViewer } from '../catalogue';
 import { createMarkets } from '../catalogue/markets';
 import { MAX_PAGE, type Page } from '../catalogue/paging';
@@ -18,6 +18,9 @@ const MESSAGES = {
 
 const price = { invalid: MESSAGES.price };
 
+const SWITCH = [true, false, 1, 0, '1', '0', 'true', 'false'];
+const SWITCHED_ON = new Set<unknown>([true, 1, '1', 'true']);
+
 const stockQuery = Type.Object({ page: PageNumber(MAX_PAGE) });
 
 const discountBody = Type.Object({
@@ -31,13 +34,11 @@ const filterBody = Type.Object({
   // Absent, '' and 0 set no bound.
   price_min: OptionalId(price),
   price_max: OptionalId(price),
+  // The check box's state as the forms send it; null and absent leave it off.
   special_sale: Type.Optional(
-    Type.Union(
-      [true, false, 1, 0, '1', '0', 'true', 'false', null].map((v) =>
-        v === null ? Type.Null() : Type.Literal(v),
-      ),
-      { 'x-messages': { invalid: MESSAGES.specialSale } },
-    ),
+    Type.Union([Choice(SWITCH, { invalid: MESSAGES.specialSale }), Type.Null()], {
+      [MESSAGES_KEY]: { invalid: MESSAGES.specialSale },
+    }),
   ),
   city_id: OptionalId({ invalid: MESSAGES.city }),
   page: PageNumber(MAX_PAGE),
@@ -73,7 +74,7 @@ export const marketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         brandId: b.brand_id,
         priceMin: b.price_min,
         priceMax: b.price_max,
-        onSaleOnly: [true, 1, '1', 'true'].includes(b.special_sale as never),
+        onSaleOnly: SWITCHED_ON.has(b.special_sale),
         cityId: b.city_id,
       },
       b.page ?? 1,
