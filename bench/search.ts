@@ -4,7 +4,7 @@
 // connections (BENCH_CONNECTIONS) for 10 s (BENCH_SECONDS) per run with words as people type
 // them: prefixes of the trade's words, in Persian or Arabic letters, with spaces, non-joiners or
 // none. Run: npm run bench:search   (BENCH_ENGINES=sqlite to skip PostgreSQL; BENCH_PROFILE=<dir>
-// writes a CPU profile of the service under load; BENCH_WORKERS service processes, default 1)
+// writes a CPU profile of the service under load; BENCH_WORKERS=1,4 the service processes to run with)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,8 +20,8 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const productCount = Number(process.env.BENCH_PRODUCTS ?? 1_000_000);
 const storeCount = Number(process.env.BENCH_STORES ?? 20_000);
-/** Service processes (the service's WORKERS setting). */
-const workers = process.env.BENCH_WORKERS ?? '1';
+/** Service processes (the service's WORKERS setting) to run each set with, in turn. */
+const workerCounts = (process.env.BENCH_WORKERS ?? '1,4').split(',');
 const profileDir = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 const engines = (process.env.BENCH_ENGINES ?? 'sqlite,postgres')
   .split(',')
@@ -42,8 +42,20 @@ function typed(count: number): { words: string; category: number }[] {
   });
 }
 
+/** Texts that come once each: a kind, a quality and a model number, so that nothing is answered from memory. */
+function once(count: number): { words: string; category: number }[] {
+  const rnd = random(13);
+  const qualities = ['چوبی', 'فلزی', 'سفید', 'مدرن', 'کلاسیک', 'ساده', 'ممتاز', 'لوکس'];
+  return Array.from({ length: count }, (_, i) => {
+    const k = Math.floor(rnd() * KINDS.length);
+    const quality = qualities[Math.floor(rnd() * qualities.length)];
+    return { words: `${KINDS[k]} ${quality} مدل ${1 + (i % 999)}`, category: categoryOfKind(k) };
+  });
+}
+
 async function loadService(
   engine: string,
+  workers: string,
   dataDir: string,
   url: string | undefined,
   token: string,
@@ -92,6 +104,7 @@ async function loadService(
     clearInterval(sampler);
     return {
       engine,
+      workers,
       run: name,
       'req/s': Math.round(r.requests.average),
       'p50 ms': r.latency.p50,
@@ -120,6 +133,16 @@ async function loadService(
         'POST /postSearch, third page',
         '/postSearch',
         words.map((w) => ({ words: w.words, category_id: w.category, page: 3 })),
+      ),
+      await run(
+        'POST /preSearch, every text once',
+        '/preSearch',
+        once(100_000).map((w) => ({ words: w.words })),
+      ),
+      await run(
+        'POST /postSearch, every text once',
+        '/postSearch',
+        once(100_000).map((w) => ({ words: w.words, category_id: w.category })),
       ),
     ];
   } finally {
@@ -153,21 +176,20 @@ async function main(): Promise<void> {
       console.log(
         `${engine}: built ${productCount} products in ${Math.round(data.buildSeconds)} s`,
       );
-      rows.push(...(await loadService(engine, dataDir, pgDatabase?.url, token)));
+      for (const workers of workerCounts)
+        rows.push(...(await loadService(engine, workers, dataDir, pgDatabase?.url, token)));
     } finally {
       await pgDatabase?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
   console.table(builds);
-  console.log(
-    `\n${connections} connections, ${seconds} s per run, ${workers} service process(es):`,
-  );
+  console.log(`\n${connections} connections, ${seconds} s per run:`);
   console.table(rows);
   const resultsDir = path.join(__dirname, 'results');
   fs.mkdirSync(resultsDir, { recursive: true });
   fs.writeFileSync(
-    path.join(resultsDir, `search-${workers}.json`),
+    path.join(resultsDir, 'search.json'),
     JSON.stringify(
       { date: new Date().toISOString(), node: process.version, connections, seconds, builds, rows },
       null,

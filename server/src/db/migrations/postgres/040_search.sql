@@ -38,9 +38,8 @@ $$;
 
 -- Per product, as on SQLite: the key of its name (for exact matches), its categories and
 -- approval, the terms of its name, its brand's and its store's names, and `cats`: "c<category>
--- t<top category>" and "hidden" while its store is not approved. `doc` (PostgreSQL's own)
--- holds the terms and the cats as "#c..", "#t..", "#hidden" (lexemes no folded word can spell)
--- under a GIN index, so that one index walk also filters by them.
+-- t<top category>" and "hidden" while its store is not approved (read by SQLite's index).
+-- `doc` (PostgreSQL's own) holds the terms as lexemes under a GIN index.
 CREATE TABLE product_search (
   product_id      INTEGER PRIMARY KEY REFERENCES products (id) ON DELETE CASCADE,
   business_id     INTEGER NOT NULL,
@@ -55,15 +54,17 @@ CREATE TABLE product_search (
 );
 CREATE INDEX product_search_by_key ON product_search (name_key, product_id);
 CREATE INDEX product_search_by_business ON product_search (business_id);
+-- A category's products newest first, for matches within a category.
+CREATE INDEX product_search_by_category ON product_search (category_id, product_id);
+CREATE INDEX product_search_by_top_category ON product_search (top_category_id, product_id);
 
-CREATE FUNCTION search_doc(terms text, cats text) RETURNS tsvector LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
-  SELECT array_to_tsvector(array_remove(string_to_array(terms, ' '), '')
-                           || string_to_array('#' || replace(cats, ' ', ' #'), ' '))
+CREATE FUNCTION search_doc(terms text) RETURNS tsvector LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+  SELECT array_to_tsvector(array_remove(string_to_array(terms, ' '), ''))
 $$;
 CREATE INDEX product_search_doc ON product_search USING gin (doc);
 
 CREATE VIEW product_search_source AS
-SELECT s.*, search_doc(s.terms, s.cats) AS doc FROM (
+SELECT s.*, search_doc(s.terms) AS doc FROM (
 SELECT p.id AS product_id,
        p.business_id,
        search_key(p.name) AS name_key,
