@@ -28,9 +28,7 @@ export async function rebuildSearchIndex(db: Database): Promise<void> {
     await sql`DROP INDEX product_search_doc`.execute(q);
     await sql`TRUNCATE product_search`.execute(q);
     await sql`INSERT INTO product_search SELECT * FROM product_search_source`.execute(q);
-    await sql`CREATE INDEX product_search_doc ON product_search USING gin (doc)`.execute(
-      q,
-    );
+    await sql`CREATE INDEX product_search_doc ON product_search USING gin (doc)`.execute(q);
   });
   await sql`ANALYZE product_search`.execute(db.q);
 }
