@@ -1,9 +1,11 @@
-// Large catalogue data sets written straight into SQLite: businesses over Iran with a dense
-// cluster around Tehran, and their products. No pictures. One transaction, prepared statements.
+// Large catalogue data sets, generated once and written the same into SQLite and PostgreSQL:
+// businesses over Iran with a dense cluster around Tehran, and their products. No pictures.
+// Both engines load without per-row triggers and with their secondary indexes dropped, then build
+// those indexes and the derived position tables in one pass each.
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDatabase, type Db } from '../server/src/db';
-import { rebuildPositionIndexes } from '../server/src/catalogue/positions';
+import { openDatabase, type Database } from '../server/src/db';
+import { rebuildSqlitePositions } from '../server/src/catalogue/nearest/sqlite';
 import { random } from './lib';
 
 export { random };
@@ -56,113 +58,282 @@ export const subCategoryIds = (category: number) =>
     (_, i) => TOP_CATEGORIES + (category - 1) * SUBCATEGORIES_PER_CATEGORY + i + 1,
   );
 
+/** Columns of the generated rows; business ids are 1..n, product ids 1..m. */
 export interface BigData {
-  db: Db;
-  dataDir: string;
-  /** A user without a business, for bearer tokens. */
-  viewerId: number;
-  buildSeconds: number;
+  businesses: {
+    lat: Float64Array;
+    lng: Float64Array;
+    category: Int32Array;
+    /** 0 for none. */
+    category2: Int32Array;
+    active: Int32Array;
+    rating: Float64Array;
+    stamp: string[];
+  };
+  products: {
+    business: Int32Array;
+    category: Int32Array;
+    price: Int32Array;
+    sale: Uint8Array;
+    used: Uint8Array;
+    quantity: Int32Array;
+    rating: Float64Array;
+    stamp: string[];
+  };
 }
 
+/** The viewer whose bearer token the load uses: a user without a business. */
+export const VIEWER_ID = 1;
+const NOW = Date.UTC(2026, 11, 1);
+const iso = (ms: number) => new Date(ms).toISOString();
+
 /**
- * Builds `${dataDir}/app.db` with `businesses` businesses (95% approved, 30% in a second category)
- * and `products` products (15% on sale, 10% second-hand) over the last year.
+ * `businesses` businesses (95% approved, 30% in a second category) and `products` products (15%
+ * on sale, 10% second-hand) over the last year, each product in a subcategory of its seller's
+ * category.
  */
-export function buildBigData(dataDir: string, businesses: number, products: number): BigData {
-  const started = process.hrtime.bigint();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  const db = openDatabase(path.join(dataDir, 'app.db'));
-  db.pragma('synchronous = OFF');
+export function generate(businesses: number, products: number): BigData {
   const rnd = random(businesses);
-  const now = Date.UTC(2026, 11, 1);
-  const iso = (ms: number) => new Date(ms).toISOString();
+  const b = {
+    lat: new Float64Array(businesses),
+    lng: new Float64Array(businesses),
+    category: new Int32Array(businesses),
+    category2: new Int32Array(businesses),
+    active: new Int32Array(businesses),
+    rating: new Float64Array(businesses),
+    stamp: new Array<string>(businesses),
+  };
+  for (let i = 0; i < businesses; i++) {
+    const { lat, lng } = positionIn(rnd);
+    b.lat[i] = lat;
+    b.lng[i] = lng;
+    b.category[i] = 1 + Math.floor(rnd() * TOP_CATEGORIES);
+    b.category2[i] = rnd() < 0.3 ? 1 + Math.floor(rnd() * TOP_CATEGORIES) : 0;
+    b.stamp[i] = iso(NOW - Math.floor(rnd() * 365 * 86_400_000));
+    b.active[i] = rnd() < 0.95 ? 1 : 0;
+    b.rating[i] = Math.round(rnd() * 50) / 10;
+  }
+  const p = {
+    business: new Int32Array(products),
+    category: new Int32Array(products),
+    price: new Int32Array(products),
+    sale: new Uint8Array(products),
+    used: new Uint8Array(products),
+    quantity: new Int32Array(products),
+    rating: new Float64Array(products),
+    stamp: new Array<string>(products),
+  };
+  for (let i = 0; i < products; i++) {
+    const seller = 1 + Math.floor(rnd() * businesses);
+    const subs = subCategoryIds(b.category[seller - 1]);
+    p.business[i] = seller;
+    p.category[i] = subs[Math.floor(rnd() * subs.length)];
+    p.price[i] = 10_000 * (1 + Math.floor(rnd() * 1000));
+    p.sale[i] = rnd() < 0.15 ? 1 : 0;
+    p.used[i] = rnd() < 0.1 ? 1 : 0;
+    p.quantity[i] = Math.floor(rnd() * 50);
+    p.rating[i] = Math.round(rnd() * 50) / 10;
+    p.stamp[i] = iso(NOW - Math.floor(rnd() * 365 * 86_400_000));
+  }
+  return { businesses: b, products: p };
+}
+
+const CATEGORY_ROWS = [
+  ...Array.from({ length: TOP_CATEGORIES }, (_, i) => ({
+    id: i + 1,
+    parent_id: null as number | null,
+    fa_name: `دسته ${i + 1}`,
+    sort_order: i + 1,
+  })),
+  ...Array.from({ length: TOP_CATEGORIES }, (_, c) =>
+    subCategoryIds(c + 1).map((id, i) => ({
+      id,
+      parent_id: (c + 1) as number | null,
+      fa_name: `زیر دسته ${id}`,
+      sort_order: i,
+    })),
+  ).flat(),
+];
+
+/** The rows every set has besides businesses and products: the place, the tree, the viewer. */
+async function writeCommon(db: Database): Promise<void> {
+  await db.q.insertInto('provinces').values({ id: 1, name: 'تهران' }).execute();
+  await db.q
+    .insertInto('cities')
+    .values({ id: 1, province_id: 1, name: 'تهران', lat: TEHRAN.lat, lng: TEHRAN.lng })
+    .execute();
+  await db.q.insertInto('categories').values(CATEGORY_ROWS).execute();
+  await db.q
+    .insertInto('users')
+    .values({
+      id: VIEWER_ID,
+      mobile: '09120000000',
+      name: 'سنجش',
+      family: 'بار',
+      active: 1,
+      created_at: iso(NOW),
+      updated_at: iso(NOW),
+    })
+    .execute();
+}
+
+/** Writes the set into a new `${dataDir}/app.db`. */
+export async function writeSqlite(dataDir: string, data: BigData): Promise<Database> {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const db = await openDatabase({ file: path.join(dataDir, 'app.db') });
+  if (db.engine !== 'sqlite') throw new Error('expected SQLite');
+  await writeCommon(db);
+  const handle = db.sqlite;
+  handle.pragma('synchronous = OFF');
   // Row by row, the position indexes and the secondary indexes cost most of the build: drop
   // their triggers and indexes for the load, then build each in one pass.
-  const deferred = db
+  const deferred = handle
     .prepare(
       `SELECT type, name, sql FROM sqlite_master
         WHERE type IN ('trigger', 'index') AND tbl_name IN ('businesses', 'products') AND sql IS NOT NULL`,
     )
     .all() as { type: string; name: string; sql: string }[];
-  for (const d of deferred) db.exec(`DROP ${d.type === 'trigger' ? 'TRIGGER' : 'INDEX'} ${d.name}`);
-
-  db.transaction(() => {
-    db.prepare("INSERT INTO provinces (id, name) VALUES (1, 'تهران')").run();
-    db.prepare(
-      "INSERT INTO cities (id, province_id, name, lat, lng) VALUES (1, 1, 'تهران', ?, ?)",
-    ).run(TEHRAN.lat, TEHRAN.lng);
-    const category = db.prepare(
-      'INSERT INTO categories (id, parent_id, fa_name, sort_order) VALUES (?, ?, ?, ?)',
-    );
-    for (let c = 1; c <= TOP_CATEGORIES; c++) category.run(c, null, `دسته ${c}`, c);
-    for (let c = 1; c <= TOP_CATEGORIES; c++) {
-      subCategoryIds(c).forEach((id, i) => category.run(id, c, `زیر دسته ${id}`, i));
-    }
-    db.prepare(
-      "INSERT INTO users (id, mobile, name, family, active, created_at, updated_at) VALUES (1, '09120000000', 'سنجش', 'بار', 1, ?, ?)",
-    ).run(iso(now), iso(now));
-
-    const business = db.prepare(
+  for (const d of deferred)
+    handle.exec(`DROP ${d.type === 'trigger' ? 'TRIGGER' : 'INDEX'} ${d.name}`);
+  const b = data.businesses;
+  const p = data.products;
+  handle.transaction(() => {
+    const business = handle.prepare(
       `INSERT INTO businesses (id, fa_name, main_tell, tell, lat, lng, category_id, category_id2, city_id, active, rating, created_at, updated_at)
        VALUES (?, ?, '02100000000', '', ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
     );
-    const categoryOf = new Int8Array(businesses + 1);
-    for (let id = 1; id <= businesses; id++) {
-      const { lat, lng } = positionIn(rnd);
-      const c1 = 1 + Math.floor(rnd() * TOP_CATEGORIES);
-      const c2 = rnd() < 0.3 ? 1 + Math.floor(rnd() * TOP_CATEGORIES) : null;
-      categoryOf[id] = c1;
-      const stamp = iso(now - Math.floor(rnd() * 365 * 86_400_000));
+    for (let i = 0; i < b.lat.length; i++) {
       business.run(
-        id,
-        `کسب و کار ${id}`,
-        lat,
-        lng,
-        c1,
-        c2,
-        rnd() < 0.95 ? 1 : 0,
-        Math.round(rnd() * 50) / 10,
-        stamp,
-        stamp,
+        i + 1,
+        `کسب و کار ${i + 1}`,
+        b.lat[i],
+        b.lng[i],
+        b.category[i],
+        b.category2[i] || null,
+        b.active[i],
+        b.rating[i],
+        b.stamp[i],
+        b.stamp[i],
       );
     }
-
-    const product = db.prepare(
-      `INSERT INTO products (business_id, category_id, name, user_price, coworker_price, user_price_with_discount,
+    const product = handle.prepare(
+      `INSERT INTO products (id, business_id, category_id, name, user_price, coworker_price, user_price_with_discount,
          coworker_price_with_discount, is_special_sale, is_stock, quantity, rating, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (let i = 1; i <= products; i++) {
-      const businessId = 1 + Math.floor(rnd() * businesses);
-      const subs = subCategoryIds(categoryOf[businessId]);
-      const price = 10_000 * (1 + Math.floor(rnd() * 1000));
-      const sale = rnd() < 0.15;
-      const stamp = iso(now - Math.floor(rnd() * 365 * 86_400_000));
+    for (let i = 0; i < p.business.length; i++) {
+      const price = p.price[i];
       product.run(
-        businessId,
-        subs[Math.floor(rnd() * subs.length)],
-        `محصول ${i}`,
+        i + 1,
+        p.business[i],
+        p.category[i],
+        `محصول ${i + 1}`,
         price,
         Math.round(price * 0.85),
-        sale ? Math.round(price * 0.9) : null,
-        sale ? Math.round(price * 0.8) : null,
-        sale ? 1 : 0,
-        rnd() < 0.1 ? 1 : 0,
-        Math.floor(rnd() * 50),
-        Math.round(rnd() * 50) / 10,
-        stamp,
-        stamp,
+        p.sale[i] ? Math.round(price * 0.9) : null,
+        p.sale[i] ? Math.round(price * 0.8) : null,
+        p.sale[i],
+        p.used[i],
+        p.quantity[i],
+        p.rating[i],
+        p.stamp[i],
+        p.stamp[i],
       );
     }
   })();
-  db.transaction(() => {
-    for (const d of deferred) if (d.type === 'index') db.exec(d.sql);
-    for (const d of deferred) if (d.type === 'trigger') db.exec(d.sql);
-    rebuildPositionIndexes(db);
-    db.prepare('UPDATE catalogue_version SET version = version + 1 WHERE id = 1').run();
+  handle.transaction(() => {
+    for (const d of deferred) if (d.type === 'index') handle.exec(d.sql);
+    for (const d of deferred) if (d.type === 'trigger') handle.exec(d.sql);
+    rebuildSqlitePositions(handle);
+    handle.prepare('UPDATE catalogue_version SET version = version + 1 WHERE id = 1').run();
   })();
-  db.pragma('synchronous = NORMAL');
-  db.exec('ANALYZE');
-  const buildSeconds = Number(process.hrtime.bigint() - started) / 1e9;
-  return { db, dataDir, viewerId: 1, buildSeconds };
+  handle.pragma('synchronous = NORMAL');
+  handle.exec('ANALYZE');
+  return db;
+}
+
+/** Rows per INSERT … SELECT FROM unnest(…): one round trip carries this many. */
+const BATCH = 50_000;
+
+/** Writes the set into the (new, empty) PostgreSQL database at `url`. */
+export async function writePostgres(url: string, data: BigData): Promise<Database> {
+  const db = await openDatabase({ url, file: '' });
+  if (db.engine !== 'postgres') throw new Error('expected PostgreSQL');
+  await writeCommon(db);
+  const client = await db.pool.connect();
+  try {
+    // The load skips the per-row triggers and foreign-key checks (a superuser's session on the
+    // throwaway cluster); the indexes on the two big tables are built after it.
+    await client.query("SET session_replication_role = 'replica'");
+    const { rows: indexes } = await client.query<{ name: string; definition: string }>(
+      `SELECT indexname AS name, indexdef AS definition FROM pg_indexes
+        WHERE tablename IN ('businesses', 'products') AND indexname NOT LIKE '%_pkey'`,
+    );
+    for (const index of indexes) await client.query(`DROP INDEX ${index.name}`);
+    const b = data.businesses;
+    for (let from = 0; from < b.lat.length; from += BATCH) {
+      const to = Math.min(from + BATCH, b.lat.length);
+      const ids = Array.from({ length: to - from }, (_, i) => from + i + 1);
+      await client.query(
+        `INSERT INTO businesses (id, fa_name, main_tell, tell, lat, lng, category_id, category_id2, city_id, active, rating, created_at, updated_at)
+         SELECT id, 'کسب و کار ' || id, '02100000000', '', lat, lng, c1, nullif(c2, 0), 1, active, rating, stamp, stamp
+           FROM unnest($1::int[], $2::float8[], $3::float8[], $4::int[], $5::int[], $6::int[], $7::float8[], $8::text[])
+             AS t (id, lat, lng, c1, c2, active, rating, stamp)`,
+        [
+          ids,
+          Array.from(b.lat.subarray(from, to)),
+          Array.from(b.lng.subarray(from, to)),
+          Array.from(b.category.subarray(from, to)),
+          Array.from(b.category2.subarray(from, to)),
+          Array.from(b.active.subarray(from, to)),
+          Array.from(b.rating.subarray(from, to)),
+          b.stamp.slice(from, to),
+        ],
+      );
+    }
+    const p = data.products;
+    for (let from = 0; from < p.business.length; from += BATCH) {
+      const to = Math.min(from + BATCH, p.business.length);
+      const ids = Array.from({ length: to - from }, (_, i) => from + i + 1);
+      await client.query(
+        `INSERT INTO products (id, business_id, category_id, name, user_price, coworker_price, user_price_with_discount,
+           coworker_price_with_discount, is_special_sale, is_stock, quantity, rating, created_at, updated_at)
+         SELECT id, business, category, 'محصول ' || id, price, round(price * 0.85),
+                CASE WHEN sale = 1 THEN round(price * 0.9) END, CASE WHEN sale = 1 THEN round(price * 0.8) END,
+                sale, used, quantity, rating, stamp, stamp
+           FROM unnest($1::int[], $2::int[], $3::int[], $4::int[], $5::int[], $6::int[], $7::int[], $8::float8[], $9::text[])
+             AS t (id, business, category, price, sale, used, quantity, rating, stamp)`,
+        [
+          ids,
+          Array.from(p.business.subarray(from, to)),
+          Array.from(p.category.subarray(from, to)),
+          Array.from(p.price.subarray(from, to)),
+          Array.from(p.sale.subarray(from, to)),
+          Array.from(p.used.subarray(from, to)),
+          Array.from(p.quantity.subarray(from, to)),
+          Array.from(p.rating.subarray(from, to)),
+          p.stamp.slice(from, to),
+        ],
+      );
+    }
+    await client.query("SET session_replication_role = 'origin'");
+    for (const index of indexes) await client.query(index.definition);
+    // What the skipped triggers keep: the sellers of each category with their positions.
+    await client.query(`
+      INSERT INTO seller_categories (business_id, category_id, products, position)
+      SELECT s.business_id, s.category_id, s.n, CASE WHEN b.active = 1 THEN b.position END
+        FROM (SELECT business_id, category_id, count(*) AS n FROM products
+               WHERE category_id IS NOT NULL GROUP BY business_id, category_id) s
+        JOIN businesses b ON b.id = s.business_id`);
+    for (const table of ['businesses', 'products']) {
+      await client.query(
+        `SELECT setval(pg_get_serial_sequence('${table}', 'id'), (SELECT max(id) FROM ${table}))`,
+      );
+    }
+    await client.query('UPDATE catalogue_version SET version = version + 1 WHERE id = 1');
+    await client.query('ANALYZE');
+  } finally {
+    client.release();
+  }
+  return db;
 }

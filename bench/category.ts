@@ -1,48 +1,57 @@
-// Category page at scale: builds 10k, 100k and 1M businesses (with as many products, at most 1M),
-// times the nearest-business search alone at each size against ranking every business of the
-// category, then loads POST /api/intoCategory at 50 connections on the 1M set.
-// Run: npm run bench:category   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_SIZES=10000,100000;
-// BENCH_DATA=<dir> keeps the built sets there and reuses them; BENCH_PROFILE=<dir> writes a CPU
-// profile of the service under load)
+// Category pages at scale on both engines side by side: builds the same 10k, 100k and 1M
+// businesses (with as many products, at most 1M) into SQLite and into PostgreSQL, times the
+// nearest-business search alone on each engine's own index (SQLite's in-memory grid and R*Tree,
+// PostGIS KNN), then loads POST /api/intoCategory at 50 connections with 1 and 4 workers.
+// Run: npm run bench:category   (it starts a throwaway PostgreSQL cluster; BENCH_SECONDS,
+// BENCH_WARMUP, BENCH_CONNECTIONS, BENCH_SIZES=10000,100000, BENCH_WORKERS=1,4)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { createTokenStore } from '../server/src/auth/tokens';
-import { createNearestSearch } from '../server/src/catalogue/nearest';
+import { createNearestSearch, type NearestQuery } from '../server/src/catalogue/nearest';
 import { distanceKm } from '../server/src/catalogue/geo';
-import { openDatabase, type Db } from '../server/src/db';
-import { autocannon, memoryOf, startService } from './lib';
+import type { Database, Engine } from '../server/src/db';
+import { loadTest, startService, treeMemoryMb } from './lib';
 import {
-  buildBigData,
+  generate,
   positionIn,
   random,
   subCategoryIds,
   TEHRAN,
   TOP_CATEGORIES,
+  VIEWER_ID,
+  writePostgres,
+  writeSqlite,
 } from './bigData';
 
-type SetupRequest = (req: { body?: string }) => { body?: string };
-
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const warmup = Number(process.env.BENCH_WARMUP ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const sizes = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number);
-const keptData = process.env.BENCH_DATA ? path.resolve(process.env.BENCH_DATA) : null;
-const profileDir = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
+const workerCounts = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number);
+const adminUrl = process.env.TEST_DATABASE_URL;
+const template = process.env.TEST_DATABASE_TEMPLATE;
+/** Load processes: enough that the generator is not what limits four workers. */
+const LOAD_PROCESSES = 4;
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+const round = (x: number, places = 3) => Math.round(x * 10 ** places) / 10 ** places;
 
 /** Mean and p99 in ms of `fn` over `runs` calls, after a warm-up. */
-function timeIt(runs: number, fn: (i: number) => unknown): { meanMs: number; p99Ms: number } {
-  for (let i = 0; i < Math.min(runs, 100); i++) fn(i);
+async function timeIt(
+  runs: number,
+  fn: (i: number) => Promise<unknown>,
+): Promise<{ meanMs: number; p99Ms: number }> {
+  for (let i = 0; i < Math.min(runs, 100); i++) await fn(i);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = process.hrtime.bigint();
-    fn(i);
+    await fn(i);
     times.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
   times.sort((a, b) => a - b);
-  const round = (x: number) => Math.round(x * 1000) / 1000;
   return {
     meanMs: round(times.reduce((s, x) => s + x, 0) / runs),
     p99Ms: round(percentile(times, 0.99)),
@@ -62,87 +71,147 @@ function queries(count: number) {
   });
 }
 
-async function loadService(dataDir: string, token: string) {
-  const profile = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
-  const { child, base } = await startService(
-    dataDir,
-    { SEED_DEMO: '0', SMS_GATEWAY: 'dev' },
-    profile,
+/** The two request mixes: whole categories around central Tehran; anywhere, half by subcategory. */
+function mixes() {
+  const qs = queries(20_000);
+  return [
+    {
+      mix: 'central Tehran, whole category',
+      bodies: qs
+        .filter((_, i) => i % 2 === 0)
+        .map((q) => ({ lat1: q.lat, lng1: q.lng, category_id: q.categoryId, sub_category: null })),
+    },
+    {
+      mix: 'all over Iran, half by subcategory',
+      bodies: qs.map((q, i) => ({
+        lat1: q.lat,
+        lng1: q.lng,
+        category_id: q.categoryId,
+        sub_category: i % 2 ? subCategoryIds(q.categoryId)[i % 6] : null,
+      })),
+    },
+  ];
+}
+
+/** One engine's copy of a data set and what the service needs to run on it. */
+interface Copy {
+  engine: Engine;
+  db: Database;
+  env: Record<string, string>;
+  dataDir: string;
+  buildSeconds: number;
+}
+
+async function nearestTimings(copy: Copy, businesses: number) {
+  const stats = { searches: 0, rounds: 0, candidates: 0 };
+  const search = createNearestSearch(copy.db, stats);
+  const qs = queries(2000);
+  const perSearch = () => {
+    const read = {
+      rounds: round(stats.rounds / stats.searches, 1),
+      candidates: Math.round(stats.candidates / stats.searches),
+    };
+    Object.assign(stats, { searches: 0, rounds: 0, candidates: 0 });
+    return read;
+  };
+  const whole = await timeIt(qs.length, (i) => search.nearestJson({ ...qs[i], limit: 20 }));
+  const wholeRead = perSearch();
+  const bySub = await timeIt(qs.length, (i) =>
+    search.nearestJson({
+      ...qs[i],
+      subCategoryId: subCategoryIds(qs[i].categoryId)[i % 6],
+      limit: 20,
+    }),
   );
+  const bySubRead = perSearch();
+  return {
+    search,
+    row: {
+      businesses,
+      engine: copy.engine,
+      'build s': round(copy.buildSeconds, 1),
+      'mean ms': whole.meanMs,
+      'p99 ms': whole.p99Ms,
+      rounds: wholeRead.rounds,
+      candidates: wholeRead.candidates,
+      'by sub mean ms': bySub.meanMs,
+      'by sub p99 ms': bySub.p99Ms,
+      'by sub rounds': bySubRead.rounds,
+      'by sub candidates': bySubRead.candidates,
+    },
+  };
+}
+
+/** The same answer by reading every approved business of the category and ranking them all. */
+function fullScan(db: Database) {
+  if (db.engine !== 'sqlite') throw new Error('the full scan reads SQLite');
+  const all = db.sqlite.prepare(
+    'SELECT lat, lng FROM businesses WHERE active = 1 AND (category_id = ? OR category_id2 = ? OR category_id3 = ?)',
+  );
+  const qs = queries(10);
+  return timeIt(10, async (i) => {
+    const c = qs[i].categoryId;
+    return (all.all(c, c, c) as { lat: number; lng: number }[])
+      .map((b) => distanceKm(qs[i].lat, qs[i].lng, b.lat, b.lng))
+      .sort((a, b) => a - b)
+      .slice(0, 20);
+  });
+}
+
+/** Positions and (sub)categories at which both engines must give the same list. */
+function checkQueries(): NearestQuery[] {
+  return queries(300).map((q, i) => ({
+    ...q,
+    subCategoryId: i % 2 ? subCategoryIds(q.categoryId)[i % 6] : null,
+    limit: 20,
+  }));
+}
+
+/** The service on one engine and worker count, loaded with each mix in turn. */
+async function loadService(copy: Copy, workers: number, token: string) {
+  // As in production: no development console line per request. No code is sent in the run.
+  const { child, base } = await startService(copy.dataDir, {
+    ...copy.env,
+    APP_ENV: 'production',
+    SMS_GATEWAY: 'http',
+    SMS_PROVIDER_URL: 'http://127.0.0.1:9/',
+    SEED_DEMO: '0',
+    WORKERS: String(workers),
+  });
   const headers = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
     Authorization: `Bearer ${token}`,
   };
-  const ask = async (body: object) => {
-    const answer = await fetch(`${base}/api/intoCategory`, {
+  const url = `${base}/api/intoCategory`;
+  try {
+    const first = await fetch(url, {
       method: 'POST',
       headers,
-      body: JSON.stringify(body),
+      body: JSON.stringify({ lat1: TEHRAN.lat, lng1: TEHRAN.lng, category_id: 1 }),
     });
-    const json = (await answer.json()) as { nazdik: unknown[]; taze: unknown[] };
-    if (answer.status !== 200) throw new Error(`${answer.status} ${JSON.stringify(json)}`);
-    return json;
-  };
-  // Each page's product sections are read once per catalogue change; time that apart from the load.
-  const started = process.hrtime.bigint();
-  for (let c = 1; c <= TOP_CATEGORIES; c++) {
-    for (const sub of [null, ...subCategoryIds(c)])
-      await ask({ lat1: TEHRAN.lat, lng1: TEHRAN.lng, category_id: c, sub_category: sub });
-  }
-  const coldPagesMs = Math.round(Number(process.hrtime.bigint() - started) / 1e6);
-  const run = async (name: string, bodies: object[]) => {
-    const answer = await ask(bodies[0]);
-    let next = 0;
-    const setupRequest: SetupRequest = (req) => ({
-      ...req,
-      body: JSON.stringify(bodies[next++ % bodies.length]),
-    });
-    let peakMb = memoryOf(child.pid!).rssMb;
-    const sampler = setInterval(() => (peakMb = Math.max(peakMb, memoryOf(child.pid!).rssMb)), 250);
-    const r = await autocannon({
-      url: `${base}/api/intoCategory`,
-      connections,
-      duration: seconds,
-      requests: [{ method: 'POST', headers, setupRequest }],
-    });
-    clearInterval(sampler);
-    return {
-      run: name,
-      'req/s': Math.round(r.requests.average),
-      'p50 ms': r.latency.p50,
-      'p99 ms': r.latency.p99,
-      'max ms': r.latency.max,
-      total: r.requests.total,
-      'non-2xx': r.non2xx,
-      errors: r.errors + r.timeouts,
-      'rss MB': peakMb,
-      'cold pages ms': coldPagesMs,
-      nazdik: answer.nazdik.length,
-      taze: answer.taze.length,
-    };
-  };
-  try {
-    // A thousand positions come round again and again, so what the service keeps of a
-    // neighbourhood is mostly at hand; forty thousand hardly repeat in a run.
-    const results = [];
-    for (const count of [1000, 40_000]) {
-      const qs = queries(count);
-      const tehran = qs
-        .filter((_, i) => i % 2 === 0)
-        .map((q) => ({ lat1: q.lat, lng1: q.lng, category_id: q.categoryId, sub_category: null }));
-      const anywhere = qs.map((q, i) => ({
-        lat1: q.lat,
-        lng1: q.lng,
-        category_id: q.categoryId,
-        sub_category: i % 2 ? subCategoryIds(q.categoryId)[i % 6] : null,
-      }));
-      results.push(
-        { positions: count, ...(await run('central Tehran, whole category', tehran)) },
-        { positions: count, ...(await run('all over Iran, half by subcategory', anywhere)) },
-      );
+    const page = (await first.json()) as { nazdik: unknown[]; taze: unknown[] };
+    if (first.status !== 200) throw new Error(`${first.status} ${JSON.stringify(page)}`);
+    const rows = [];
+    for (const { mix, bodies } of mixes()) {
+      // Every worker reads its pages and loads its grids once; the warm-up pays for that.
+      const load = { url, headers, bodies, connections, processes: LOAD_PROCESSES };
+      await loadTest({ ...load, seconds: warmup });
+      let peakMb = 0;
+      const sampler = setInterval(() => (peakMb = Math.max(peakMb, treeMemoryMb(child.pid!))), 250);
+      const result = await loadTest({ ...load, seconds });
+      clearInterval(sampler);
+      rows.push({
+        engine: copy.engine,
+        workers,
+        mix,
+        ...result,
+        'rss MB': Math.round(peakMb),
+        nazdik: page.nazdik.length,
+        taze: page.taze.length,
+      });
     }
-    return results;
+    return rows;
   } finally {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
@@ -150,93 +219,74 @@ async function loadService(dataDir: string, token: string) {
   }
 }
 
-interface DataSet {
-  db: Db;
-  dataDir: string;
-  viewerId: number;
-  /** Null when a kept set was reused. */
-  buildSeconds: number | null;
-}
-
-/** A fresh set under `work`, or with BENCH_DATA the kept one of that size, built once. */
-function dataSet(work: string, businesses: number): DataSet {
-  const dataDir = path.join(keptData ?? work, String(businesses));
-  const marker = path.join(dataDir, 'built.json');
-  if (keptData && fs.existsSync(marker)) {
-    return {
-      db: openDatabase(path.join(dataDir, 'app.db')),
-      dataDir,
-      viewerId: 1,
-      buildSeconds: null,
-    };
-  }
-  const data = buildBigData(dataDir, businesses, Math.min(businesses, 1_000_000));
-  fs.writeFileSync(marker, JSON.stringify({ buildSeconds: data.buildSeconds }));
-  return data;
-}
-
 async function main(): Promise<void> {
+  if (!adminUrl) throw new Error('needs a PostgreSQL cluster: run it as npm run bench:category');
+  const admin = new pg.Pool({ connectionString: adminUrl, max: 1 });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-category-'));
   const nearestRows: object[] = [];
-  let http: object[] = [];
+  const sameAnswers: object[] = [];
+  const http: object[] = [];
   try {
     for (const businesses of sizes) {
-      const data = dataSet(work, businesses);
-      const { db } = data;
-      const stats = { searches: 0, rounds: 0, candidates: 0 };
-      const search = createNearestSearch(db, stats);
-      const qs = queries(2000);
-      const perSearch = () => {
-        const read = {
-          rounds: stats.rounds / stats.searches,
-          candidates: stats.candidates / stats.searches,
-        };
-        Object.assign(stats, { searches: 0, rounds: 0, candidates: 0 });
-        return {
-          rounds: Math.round(read.rounds * 10) / 10,
-          candidates: Math.round(read.candidates),
-        };
-      };
-      const indexed = timeIt(qs.length, (i) => search.nearestJson({ ...qs[i], limit: 20 }));
-      const indexedRead = perSearch();
-      const bySub = timeIt(qs.length, (i) =>
-        search.nearestJson({
-          ...qs[i],
-          subCategoryId: subCategoryIds(qs[i].categoryId)[i % 6],
-          limit: 20,
-        }),
-      );
-      const bySubRead = perSearch();
-      // The same answer by reading every approved business of the category and ranking them all.
-      const all = db.prepare(
-        'SELECT id, lat, lng FROM businesses WHERE active = 1 AND (category_id = ? OR category_id2 = ? OR category_id3 = ?)',
-      );
-      const scan = timeIt(20, (i) => {
-        const q = qs[i];
-        return (all.all(q.categoryId, q.categoryId, q.categoryId) as { lat: number; lng: number }[])
-          .map((b) => distanceKm(q.lat, q.lng, b.lat, b.lng))
-          .sort((a, b) => a - b)
-          .slice(0, 20);
+      const data = generate(businesses, Math.min(businesses, 1_000_000));
+      const sqliteDir = path.join(work, `sqlite-${businesses}`);
+      let started = process.hrtime.bigint();
+      const sqliteDb = await writeSqlite(sqliteDir, data);
+      const sqliteSeconds = Number(process.hrtime.bigint() - started) / 1e9;
+      const name = `bench_${businesses}`;
+      await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
+      const url = new URL(adminUrl);
+      url.pathname = `/${name}`;
+      started = process.hrtime.bigint();
+      const postgresDb = await writePostgres(url.href, data);
+      const postgresSeconds = Number(process.hrtime.bigint() - started) / 1e9;
+      const copies: Copy[] = [
+        {
+          engine: 'sqlite',
+          db: sqliteDb,
+          env: {},
+          dataDir: sqliteDir,
+          buildSeconds: sqliteSeconds,
+        },
+        {
+          engine: 'postgres',
+          db: postgresDb,
+          env: { DATABASE_URL: url.href },
+          dataDir: path.join(work, `postgres-${businesses}`),
+          buildSeconds: postgresSeconds,
+        },
+      ];
+
+      const searches = [];
+      for (const copy of copies) {
+        const { search, row } = await nearestTimings(copy, businesses);
+        searches.push(search);
+        nearestRows.push(row);
+      }
+      Object.assign(nearestRows[nearestRows.length - 2], {
+        'full scan mean ms': (await fullScan(sqliteDb)).meanMs,
       });
-      nearestRows.push({
-        businesses,
-        'build s': data.buildSeconds === null ? 'kept' : Math.round(data.buildSeconds * 10) / 10,
-        'mean ms': indexed.meanMs,
-        'p99 ms': indexed.p99Ms,
-        rounds: indexedRead.rounds,
-        candidates: indexedRead.candidates,
-        'by sub mean ms': bySub.meanMs,
-        'by sub p99 ms': bySub.p99Ms,
-        'by sub rounds': bySubRead.rounds,
-        'by sub candidates': bySubRead.candidates,
-        'full scan mean ms': scan.meanMs,
-      });
-      const token = createTokenStore(db).issue(data.viewerId);
-      db.close();
-      if (businesses === sizes[sizes.length - 1]) http = await loadService(data.dataDir, token);
-      else if (!keptData) fs.rmSync(data.dataDir, { recursive: true, force: true });
+
+      let differing = 0;
+      const checks = checkQueries();
+      for (const q of checks) {
+        const [a, b] = await Promise.all(searches.map((s) => s.nearestJson(q)));
+        if (a !== b) differing++;
+      }
+      sameAnswers.push({ businesses, compared: checks.length, differing });
+
+      const tokens = await Promise.all(copies.map((c) => createTokenStore(c.db).issue(VIEWER_ID)));
+      for (const copy of copies) await copy.db.close();
+      for (const [i, copy] of copies.entries())
+        for (const workers of workerCounts)
+          http.push(
+            ...(await loadService(copy, workers, tokens[i])).map((r) => ({ businesses, ...r })),
+          );
+      fs.rmSync(sqliteDir, { recursive: true, force: true });
+      await admin.query(`DROP DATABASE ${name}`);
     }
   } finally {
+    await admin.end();
     fs.rmSync(work, { recursive: true, force: true });
   }
 
@@ -244,8 +294,10 @@ async function main(): Promise<void> {
     '\nNearest 20 businesses of a category, 2000 positions (half around Tehran); rounds and candidates per search:',
   );
   console.table(nearestRows);
+  console.log('\nBoth engines give the same nearest lists (whole category and by subcategory):');
+  console.table(sameAnswers);
   console.log(
-    `\nPOST /api/intoCategory on ${sizes[sizes.length - 1]} businesses, ${connections} connections, ${seconds} s:`,
+    `\nPOST /api/intoCategory, ${connections} connections, ${seconds} s after ${warmup} s of warm-up:`,
   );
   console.table(http);
 
@@ -257,9 +309,11 @@ async function main(): Promise<void> {
       {
         date: new Date().toISOString(),
         node: process.version,
+        cpus: os.cpus().length,
         connections,
         seconds,
         nearest: nearestRows,
+        sameAnswers,
         http,
       },
       null,

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 export interface CannonResult {
@@ -17,6 +18,104 @@ export interface CannonResult {
 export const autocannon = createRequire(__filename)('autocannon') as (
   options: object,
 ) => Promise<CannonResult>;
+
+/** The same, with a callback: returns the running instance, whose events report each response. */
+export const autocannonRun = autocannon as unknown as (
+  options: object,
+  done: (error: Error | null, result: CannonResult) => void,
+) => NodeJS.EventEmitter;
+
+/** What one load process sends: its share of the connections, from its own place in the bodies. */
+export interface LoadPart {
+  url: string;
+  headers: Record<string, string>;
+  bodies: object[];
+  offset: number;
+  connections: number;
+  seconds: number;
+}
+
+export interface LoadPartResult {
+  latencies: number[];
+  non2xx: number;
+  errors: number;
+}
+
+export interface LoadResult {
+  'req/s': number;
+  'p50 ms': number;
+  'p99 ms': number;
+  'max ms': number;
+  total: number;
+  'non-2xx': number;
+  errors: number;
+}
+
+/**
+ * POSTs the bodies in turn to `url` over `connections` connections for `seconds`, from
+ * `processes` load processes so that the load generator is not what limits a service of
+ * several workers. Percentiles are exact over every response.
+ */
+export async function loadTest(options: {
+  url: string;
+  headers: Record<string, string>;
+  bodies: object[];
+  connections: number;
+  seconds: number;
+  processes: number;
+}): Promise<LoadResult> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
+  try {
+    const parts = Array.from({ length: options.processes }, (_, i) => {
+      const file = path.join(dir, `part-${i}.json`);
+      const part: LoadPart = {
+        url: options.url,
+        headers: options.headers,
+        bodies: options.bodies,
+        offset: Math.floor((i * options.bodies.length) / options.processes),
+        connections:
+          Math.floor(options.connections / options.processes) +
+          (i < options.connections % options.processes ? 1 : 0),
+        seconds: options.seconds,
+      };
+      fs.writeFileSync(file, JSON.stringify(part));
+      return new Promise<LoadPartResult>((resolve, reject) => {
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', path.join(__dirname, 'load.ts'), file],
+          {
+            stdio: ['ignore', 'pipe', 'inherit'],
+          },
+        );
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.once('exit', (code) =>
+          code === 0
+            ? resolve(JSON.parse(out) as LoadPartResult)
+            : reject(new Error(`load process exited with ${code}`)),
+        );
+      });
+    });
+    const results = await Promise.all(parts);
+    const latencies = Float64Array.from(results.flatMap((r) => r.latencies)).sort();
+    const at = (p: number) =>
+      latencies.length === 0
+        ? NaN
+        : latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))];
+    const round = (x: number) => Math.round(x * 10) / 10;
+    return {
+      'req/s': Math.round(latencies.length / options.seconds),
+      'p50 ms': round(at(0.5)),
+      'p99 ms': round(at(0.99)),
+      'max ms': round(at(1)),
+      total: latencies.length,
+      'non-2xx': results.reduce((s, r) => s + r.non2xx, 0),
+      errors: results.reduce((s, r) => s + r.errors, 0),
+    };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -37,6 +136,22 @@ export function memoryOf(pid: number): { rssMb: number; peakRssMb: number } {
     rssMb: Math.round(kb('VmRSS') / 102.4) / 10,
     peakRssMb: Math.round(kb('VmHWM') / 102.4) / 10,
   };
+}
+
+/** Resident memory in MB of a process and all its descendants (a primary and its workers). */
+export function treeMemoryMb(pid: number): number {
+  let total = 0;
+  const visit = (id: number) => {
+    try {
+      total += memoryOf(id).rssMb;
+      const children = fs.readFileSync(`/proc/${id}/task/${id}/children`, 'utf8').trim();
+      for (const child of children ? children.split(/\s+/) : []) visit(Number(child));
+    } catch {
+      // The process ended while we read it.
+    }
+  };
+  visit(pid);
+  return total;
 }
 
 /**

@@ -212,3 +212,37 @@ test(
     assert.equal(await page.getByTestId('BottomNavigator').count(), 0);
   },
 );
+
+test("the browser's back button goes back one screen at a time", { timeout: 180000 }, async () => {
+  const page = await newPhonePage(browser, TEHRAN);
+  const startup = await signIn(page, DEMO_USER);
+  const home = shown(page.getByText(texts.topBrands, { exact: true }));
+  await home.waitFor({ timeout: 15000 });
+  const [category] = startup.categories;
+  const answered = page.waitForResponse((r) => apiPath(r.url()) === '/api/intoCategory');
+  await button(page, category.category_fa_name).click();
+  const { taze, sub_categories } = (await (await answered).json()) as {
+    taze: ProductRecord[];
+    sub_categories: { category_fa_name: string }[];
+  };
+  const sections = shown(page.getByText(texts.sections[1], { exact: true }));
+  await sections.waitFor();
+  // The back arrow, the filter icon and a subcategory chip each take a finger: 44 × 44 at least.
+  for (const name of ['بازگشت', 'فیلتر', sub_categories[0].category_fa_name]) {
+    const box = await shown(button(page, name)).boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, `${name}: ${JSON.stringify(box)}`);
+  }
+  await shown(button(page, taze[0].product_name)).click();
+  const productName = page.getByText(`نام محصول : ${taze[0].product_name}`, { exact: true });
+  await productName.waitFor();
+
+  await page.evaluate(() => window.history.back());
+  await productName.waitFor({ state: 'detached' });
+  await sections.waitFor();
+  assert.equal(new URL(page.url()).origin, new URL(service.url).origin, 'still in the app');
+
+  await page.evaluate(() => window.history.back());
+  await page.getByText(texts.sections[1], { exact: true }).first().waitFor({ state: 'detached' });
+  await home.waitFor();
+  await page.getByTestId('BottomNavigator').waitFor();
+});

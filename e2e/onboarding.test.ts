@@ -30,6 +30,8 @@ const texts = {
   category: 'انتخاب دسته بندی',
   search: 'جستجو',
   enter: 'ورود',
+  tooMany: 'تعداد درخواست ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید.',
+  signOut: 'خروج از حساب کاربری',
 };
 
 let service: Service;
@@ -164,6 +166,58 @@ describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
     assert.equal(answer.user_info.user_info.mobile, mobile);
     assert.equal(answer.user_info.business_info?.active, 0);
     assert.equal(answer.user_info.business_info?.fa_name, 'چوب کاشان');
+    await page.context().close();
+  });
+
+  test('a number refused for too many codes shows the Persian notice and stays', async () => {
+    const mobile = newMobile();
+    // Use up the number's codes for the window.
+    for (let status = 200; status === 200;) {
+      status = (
+        await fetch(`${service.url}/api/verification`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ mobile }),
+        })
+      ).status;
+      assert.ok(status === 200 || status === 429, `status ${status}`);
+    }
+    const page = await newPhonePage(browser);
+    await page.goto(service.url);
+    await page.getByLabel(texts.loginPrompt).fill(mobile);
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/verification');
+    await button(page, texts.getCode).click();
+    assert.equal((await refused).status(), 429);
+    await page.getByText(texts.tooMany).waitFor();
+    assert.equal(await page.getByLabel(texts.codePrompt).count(), 0);
+    await page.getByLabel(texts.loginPrompt).waitFor();
+    await page.context().close();
+  });
+
+  test('tabbing through the sign-in screen never reaches the drawer', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(service.url);
+    await page.getByLabel(texts.loginPrompt).waitFor();
+    // The drawer's lines are not even in the accessibility tree while it is locked.
+    assert.equal(await page.getByRole('button', { name: texts.signOut }).count(), 0);
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          const drawer = document.querySelector('[data-testid="drawerContent"]');
+          const where = drawer?.contains(active) ? 'drawer: ' : '';
+          return where + (active?.getAttribute('aria-label') ?? active?.textContent ?? '');
+        }),
+      );
+    }
+    assert.deepEqual(
+      reached.filter((name) => name.startsWith('drawer: ')),
+      [],
+      reached.join(' | '),
+    );
+    assert.ok(reached.includes(texts.getCode), reached.join(' | '));
     await page.context().close();
   });
 });

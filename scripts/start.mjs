@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
 const stampFile = path.join(webDir, '.build-stamp');
@@ -12,9 +14,13 @@ const sources = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.js',
   'package-lock.json',
   'babel.config.js',
   'tsconfig.json',
+  'public',
+  'scripts/start.mjs',
+  'scripts/precompress.mjs',
 ];
 
 // Tests are not part of the bundle; editing them needs no new build.
@@ -41,20 +47,37 @@ function sourceStamp() {
   return hash.digest('hex');
 }
 
-let current = null;
+/** The web build's bundler settings; `npm run build:web` sets the same. */
+const webBuildEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-// Pass stop signals on, so stopping this script stops the build or the service too.
+let current = null;
+let stopping = null;
+
+// Each child leads its own process group, so a stop reaches what it started as well (the build's
+// workers); once stopped, nothing new is started.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    if (current && current.exitCode === null) current.kill(signal);
-    else process.exit(1);
+    stopping = signal;
+    if (current && current.exitCode === null && current.signalCode === null) {
+      try {
+        process.kill(-current.pid, signal);
+      } catch {
+        current.kill(signal);
+      }
+    } else process.exit(1);
   });
 }
 
 function run(command, args, env) {
-  current = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (stopping) process.exit(1);
+  current = spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   return new Promise((resolve) =>
-    current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))),
+    current.on('exit', (code, signal) => resolve(stopping ? 1 : (code ?? (signal ? 1 : 0)))),
   );
 }
 
@@ -66,13 +89,22 @@ async function buildIfStale() {
     return;
   }
   console.log('Building the web app ...');
-  const status = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    CI: '1',
-  });
+  // Expo's own entry rather than npx, so that no wrapper stands between the signal and the build.
+  const expo = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const status = await run(
+    process.execPath,
+    [expo, 'export', '--platform', 'web', '--output-dir', webDir],
+    // Without tree shaking the bundle carries every export of every library (twice the size).
+    { CI: '1', ...webBuildEnv },
+  );
   if (status !== 0) {
     console.error('Web build failed');
     process.exit(status);
   }
+  const { plain, brotli } = precompress(webDir);
+  console.log(
+    `Compressed ${Math.round(plain / 1024)} KB of the web app to ${Math.round(brotli / 1024)} KB`,
+  );
   fs.writeFileSync(stampFile, stamp + '\n');
 }
 

@@ -149,7 +149,8 @@ if (process.env.TEST_DATABASE_URL) process.exit(await runCommand({}));
 await run('bash', [path.join(root, 'scripts', 'ensure-postgres.sh')], { stdio: 'inherit' });
 
 const owner = clusterOwner();
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pg-test-'));
+// The postgres account must reach the folder, which a root-only TMPDIR would not let it.
+const dir = fs.mkdtempSync(path.join(owner ? '/tmp' : os.tmpdir(), 'pg-test-'));
 if (owner) fs.chownSync(dir, owner.uid, owner.gid);
 
 // A stop signal ends the command first (it gets the signal too); the cluster goes after it.

@@ -60,7 +60,7 @@ async function supervise(settings: Settings): Promise<void> {
   };
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
       return;
     }
     // A worker that never came up would fail again the same way.
@@ -69,7 +69,7 @@ async function supervise(settings: Settings): Promise<void> {
       stopping = true;
       for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
       process.exitCode = 1;
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
       return;
     }
     console.error(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another.`);

@@ -1,9 +1,13 @@
 // Which engines the service tests run on, and fresh PostgreSQL databases on the test cluster.
 // Kept apart from the app so that anything (the browser journeys too) can take a database.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe } from 'node:test';
 import pg from 'pg';
-import type { Engine } from '../src/db';
+import { openDatabase, type Engine } from '../src/db';
+
+const migrationsDir = path.join(__dirname, '../src/db/migrations');
 
 export type { Engine };
 
@@ -51,27 +55,79 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A new, empty PostgreSQL database with PostGIS on the test cluster. */
-export async function freshDatabase(): Promise<TestDatabase> {
-  const pool = adminPool();
-  const name = `t_${crypto.randomBytes(8).toString('hex')}`;
-  const template = process.env.TEST_DATABASE_TEMPLATE;
-  if (template && !/^[a-z_][a-z0-9_]*$/.test(template))
-    throw new Error(`TEST_DATABASE_TEMPLATE is not a plain name: ${template}`);
-  await pool.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
+const PLAIN_NAME = /^[a-z_][a-z0-9_]*$/;
+/** Any fixed number: the lock under which one test process builds the schema template. */
+const TEMPLATE_LOCK = 720_114;
+
+function databaseUrl(name: string): string {
   const url = new URL(process.env.TEST_DATABASE_URL!);
   url.pathname = `/${name}`;
-  if (!template) {
-    const client = new pg.Client({ connectionString: url.href });
-    await client.connect();
+  return url.href;
+}
+
+/** Retries a statement that fails while connections to a database just closed are still going. */
+async function whenIdle(pool: pg.Pool | pg.PoolClient, statement: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
     try {
-      await client.query('CREATE EXTENSION IF NOT EXISTS postgis');
-    } finally {
-      await client.end();
+      await pool.query(statement);
+      return;
+    } catch (error) {
+      if (attempt === 50 || !/being accessed by other users/.test(String(error))) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
+}
+
+let schemaTemplate: Promise<string> | undefined;
+
+/**
+ * A database with PostGIS and the service's migrations applied, to copy test databases from:
+ * copying takes a fraction of the time the migrations take. Its name carries a hash of the
+ * migration files, so a cluster that outlives a run never hands out an old schema.
+ */
+function templateWithSchema(pool: pg.Pool): Promise<string> {
+  schemaTemplate ??= (async () => {
+    const base = process.env.TEST_DATABASE_TEMPLATE;
+    if (base && !PLAIN_NAME.test(base))
+      throw new Error(`TEST_DATABASE_TEMPLATE is not a plain name: ${base}`);
+    const hash = crypto.createHash('sha256');
+    for (const folder of ['shared', 'postgres']) {
+      const dir = path.join(migrationsDir, folder);
+      if (!fs.existsSync(dir)) continue;
+      for (const file of fs.readdirSync(dir).sort())
+        hash.update(`${folder}/${file}\0`).update(fs.readFileSync(path.join(dir, file)));
+    }
+    const name = `schema_${hash.digest('hex').slice(0, 16)}`;
+    const client = await pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [TEMPLATE_LOCK]);
+      const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+      if (found.rowCount === 0) {
+        const building = `${name}_building`;
+        await client.query(`DROP DATABASE IF EXISTS ${building}`);
+        await client.query(`CREATE DATABASE ${building}${base ? ` TEMPLATE ${base}` : ''}`);
+        const db = await openDatabase({ url: databaseUrl(building), file: '' });
+        await db.close();
+        await whenIdle(client, `ALTER DATABASE ${building} RENAME TO ${name}`);
+      }
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [TEMPLATE_LOCK]);
+      client.release();
+    }
+    return name;
+  })();
+  return schemaTemplate;
+}
+
+/** A new PostgreSQL database on the test cluster, with PostGIS and the service's tables. */
+export async function freshDatabase(): Promise<TestDatabase> {
+  const pool = adminPool();
+  const template = await templateWithSchema(pool);
+  const name = `t_${crypto.randomBytes(8).toString('hex')}`;
+  await whenIdle(pool, `CREATE DATABASE ${name} TEMPLATE ${template}`);
+  const url = databaseUrl(name);
   return {
-    url: url.href,
+    url,
     // Waits a moment for the app's closed connections to go; one it left open is cut off.
     drop: async () => {
       await pool

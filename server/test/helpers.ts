@@ -14,7 +14,15 @@
  *
  * `startApp({ ENGINE: 'postgres' })` gives the app a fresh database of its own on the throwaway
  * cluster (dropped on close); without ENGINE, or with 'sqlite', a temporary SQLite file.
- * `freshDatabase()` gives a bare PostgreSQL database, for tests that start service processes.
+ * `freshDatabase()` gives a new PostgreSQL database with the service's tables, for tests that
+ * start service processes (`DATABASE_URL: db.url`; `db.drop()` afterwards).
+ *
+ * Small worlds: `insertFixture(t)`, or the builders of src/demo over one transaction, e.g.
+ *   const shop = await seedWith(t.app.ctx.db, (ctx) => {
+ *     const owner = aUser(ctx, { mobile: '09120000001' });
+ *     const store = aStore(ctx, { manager: owner.id, faName: 'چوب نوین' });
+ *     return { owner, store, product: aProduct(ctx, { store: store.id, category: null, price: 1000 }) };
+ *   });
  * PostgreSQL is there when TEST_DATABASE_URL names a cluster, as `npm test` and
  * `npm run test:service` arrange; for one file:
  *   node scripts/with-postgres.mjs node --import tsx --test server/test/demo.test.ts

@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { startApp, type TestApp } from './helpers';
+
+const BUNDLE = 'index-0123456789abcdef0123456789abcdef.js';
+const bundle = Buffer.from('var app = "' + 'وارنیک '.repeat(2000) + '";');
 
 describe('serving media, the web app and the mode check', () => {
   let t: TestApp;
@@ -15,6 +19,11 @@ describe('serving media, the web app and the mode check', () => {
     fs.mkdirSync(path.join(t.dataDir, 'web', 'assets'), { recursive: true });
     fs.writeFileSync(path.join(t.dataDir, 'web', 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(t.dataDir, 'web', 'assets', 'app.js'), 'console.log(1)');
+    const bundleDir = path.join(t.dataDir, 'web', '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(bundleDir, { recursive: true });
+    fs.writeFileSync(path.join(bundleDir, BUNDLE), bundle);
+    fs.writeFileSync(path.join(bundleDir, BUNDLE + '.br'), zlib.brotliCompressSync(bundle));
+    fs.writeFileSync(path.join(bundleDir, BUNDLE + '.gz'), zlib.gzipSync(bundle));
     fs.mkdirSync(path.join(t.dataDir, 'storage', 'logos'), { recursive: true });
     fs.writeFileSync(path.join(t.dataDir, 'storage', 'logos', 'a.png'), 'png-bytes');
     fs.writeFileSync(path.join(t.dataDir, 'secret.txt'), 'outside storage');
@@ -26,15 +35,30 @@ describe('serving media, the web app and the mode check', () => {
   });
   after(() => t.close());
 
+  interface Got {
+    status: number;
+    text: string;
+    body: Buffer;
+    headers: http.IncomingHttpHeaders;
+  }
+
   /** A GET with the path sent exactly as written (fetch would resolve the dots first). */
-  const get = (p: string) =>
-    new Promise<{ status: number; text: string }>((resolve, reject) => {
+  const get = (p: string, headers: http.OutgoingHttpHeaders = {}) =>
+    new Promise<Got>((resolve, reject) => {
       const { port } = new URL(t.url);
       http
-        .get({ host: '127.0.0.1', port, path: p }, (res) => {
-          let text = '';
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        .get({ host: '127.0.0.1', port, path: p, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const body = Buffer.concat(chunks);
+            resolve({
+              status: res.statusCode ?? 0,
+              text: body.toString(),
+              body,
+              headers: res.headers,
+            });
+          });
         })
         .on('error', reject);
     });
@@ -45,6 +69,36 @@ describe('serving media, the web app and the mode check', () => {
       const res = await get(p);
       assert.equal(res.status, 200, p);
       assert.equal(res.text, '<html>app</html>', p);
+    }
+  });
+
+  it('sends the precompressed sibling that the browser accepts, and the plain file otherwise', async () => {
+    const url = `/_expo/static/js/web/${BUNDLE}`;
+    const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+      [undefined, undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await get(url, accept ? { 'Accept-Encoding': accept } : {});
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.match(String(res.headers['content-type']), /javascript/, accept);
+      assert.match(String(res.headers.vary), /accept-encoding/i, accept);
+      assert.deepEqual(decode(res.body), bundle, accept);
+      if (encoding) assert.ok(res.body.length < bundle.length / 4, accept);
+    }
+  });
+
+  it('lets browsers keep hashed files for a year and makes them ask again for the rest', async () => {
+    const hashed = await get(`/_expo/static/js/web/${BUNDLE}`, { 'Accept-Encoding': 'br' });
+    assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable');
+    for (const p of ['/', '/index.html', '/Main', '/assets/app.js']) {
+      assert.equal(
+        (await get(p, { 'Accept-Encoding': 'br' })).headers['cache-control'],
+        'no-cache',
+        p,
+      );
     }
   });
 

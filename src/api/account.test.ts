@@ -1,28 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readyStore } from '../core/store/__testing__/readyStore';
-import { secureStore } from '../platform/secureStore';
+import { createMemoryStorage } from '../platform/__testing__/memoryStorage';
+import { withStandInDevices } from '../testing/app';
 import { colors } from '../ui/theme';
-import { recordingNav, recordToasts, withLocalService } from './__testing__/localService';
+import {
+  recordingNav,
+  recordToasts,
+  refusingRoot,
+  withLocalService,
+} from './__testing__/localService';
+import { setServiceRoot } from './config';
 import {
   finishPhoneLogin,
   getUserInfo,
   registerBusiness,
   registerUser,
   registrationErrorText,
+  retryAfterSeconds,
   sendVerifySms,
+  texts,
   updateProfile,
   updateToken,
   userAddStore,
 } from './account';
 
 // Phones keep the token in the Keychain or Keystore; tests use a memory twin.
-jest.mock('../platform/secureStore', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories run before imports
-  secureStore: require('../platform/__testing__/memoryStorage').createMemoryStorage(),
-}));
-
-const secure = secureStore as unknown as { entries: Map<string, string> };
+const secure = createMemoryStorage();
+withStandInDevices({ secureStore: secure });
 
 const startup = {
   user_info: { user_info: { id: 7, name: 'سارا' }, business_info: { id: 70, active: 0 } },
@@ -56,8 +61,8 @@ function sent(route: string) {
 }
 
 describe('sendVerifySms', () => {
-  test('keeps the number and opens the code screen on any JSON answer', async () => {
-    local.service.answer('POST /verification', { status: 422, json: { message: 'too many' } });
+  test('keeps the number and opens the code screen once the service has sent the code', async () => {
+    local.service.answer('POST /verification', { json: { message: 'code sent' } });
     const { store } = await readyStore();
     const nav = recordingNav();
     await store.dispatch(sendVerifySms('09121234567', nav));
@@ -65,6 +70,79 @@ describe('sendVerifySms', () => {
     expect(store.getState().auth.phoneNo).toBe('09121234567');
     expect(nav.steps).toEqual([['goTo', 'verifyLogin']]);
     expect(sent('POST /verification').body).toEqual({ mobile: '09121234567' });
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  const tooMany = 'تعداد درخواست ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید.';
+  test.each([
+    [
+      'a malformed number: the field error',
+      {
+        status: 422,
+        json: {
+          message: 'The given data was invalid.',
+          errors: { mobile: ['شماره موبایل وارد شده معتبر نیست.'] },
+        },
+      },
+      'شماره موبایل وارد شده معتبر نیست.',
+    ],
+    [
+      'a refusal in English only: the generic text',
+      { status: 422, json: { message: 'invalid' } },
+      'متاسفانه خطایی رخ داده است',
+    ],
+    ['a rate limit without a wait', { status: 429, json: { message: tooMany } }, tooMany],
+    [
+      'a rate limit with a wait in seconds',
+      { status: 429, json: { message: tooMany }, headers: { 'Retry-After': '45' } },
+      `${tooMany}\nزمان انتظار: 45 ثانیه`,
+    ],
+    [
+      'a rate limit with a wait in minutes and no message',
+      { status: 429, json: {}, headers: { 'Retry-After': '125' } },
+      `${tooMany}\nزمان انتظار: 3 دقیقه`,
+    ],
+    [
+      'a failed SMS gateway',
+      { status: 502, json: { message: 'ارسال پیامک با خطا مواجه شد. لطفا دوباره تلاش کنید.' } },
+      'ارسال پیامک با خطا مواجه شد. لطفا دوباره تلاش کنید.',
+    ],
+    [
+      'an answer that is not JSON',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      'متاسفانه خطایی رخ داده است',
+    ],
+  ])('%s is shown in red and the number screen stays', async (_case, canned, notice) => {
+    local.service.answer('POST /verification', canned);
+    const { store } = await readyStore();
+    const nav = recordingNav();
+    await store.dispatch(sendVerifySms('09121234567', nav));
+
+    expect(nav.steps).toEqual([]);
+    expect(store.getState().auth.phoneNo).toBeUndefined();
+    expect(toasts.toasts.map(({ message, backgroundColor }) => [message, backgroundColor])).toEqual(
+      [[notice, colors.red]],
+    );
+  });
+
+  test('a lost connection says so and stays', async () => {
+    setServiceRoot(await refusingRoot());
+    const { store } = await readyStore();
+    const nav = recordingNav();
+    await store.dispatch(sendVerifySms('09121234567', nav));
+    expect(nav.steps).toEqual([]);
+    expect(toasts.toasts.map((t) => t.message)).toEqual([texts.noConnection]);
+  });
+
+  test.each([
+    ['45', 45],
+    [' 3 ', 3],
+    ['0', undefined],
+    ['soon', undefined],
+    [new Date(Date.UTC(2030, 0, 1, 0, 2, 0)).toUTCString(), 120],
+    [new Date(Date.UTC(2029, 0, 1)).toUTCString(), undefined],
+  ])('Retry-After %j reads as a wait of %j seconds', (header, seconds) => {
+    expect(retryAfterSeconds(header, Date.UTC(2030, 0, 1))).toBe(seconds);
   });
 });
 

@@ -4,7 +4,7 @@ import { action } from '../core/store/actions';
 import { saveSignIn } from '../platform/savedSignIn';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
-import { logFailure, send } from './client';
+import { logFailure, request, send, type AnswerHeaders } from './client';
 import { loadStartupData } from './startup';
 import type {
   Brand,
@@ -22,6 +22,8 @@ export const texts = {
   genericError: 'متاسفانه خطایی رخ داده است',
   storeRegistered: 'فروشگاه شما با موفقیت ثبت شد.',
   tryAgain: 'مجددا تلاش کنید!',
+  tooManyRequests: 'تعداد درخواست ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید.',
+  noConnection: 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.',
   male: 'مرد',
   female: 'زن',
 };
@@ -69,12 +71,66 @@ function accessTokenOf(where: string, token: string | undefined): string | undef
   return token || undefined;
 }
 
-/** Asks the service to send the sign-in code by SMS. */
+const hasPersian = (text: unknown): text is string =>
+  typeof text === 'string' && /[\u0600-\u06FF]/.test(text);
+
+/** Seconds to wait from a Retry-After header (seconds or an HTTP date), if it names a wait. */
+export function retryAfterSeconds(
+  header: string | null | undefined,
+  now = Date.now(),
+): number | undefined {
+  if (!header) return undefined;
+  const trimmed = header.trim();
+  const seconds = /^\d+$/.test(trimmed) ? Number(trimmed) : (Date.parse(trimmed) - now) / 1000;
+  return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : undefined;
+}
+
+/** "۲ دقیقه" or "۴۵ ثانیه": whole minutes from a minute up, rounded up. */
+export function waitText(seconds: number): string {
+  return seconds >= 60 ? `${Math.ceil(seconds / 60)} دقیقه` : `${seconds} ثانیه`;
+}
+
+interface Refusal {
+  message?: unknown;
+  errors?: unknown;
+}
+
+/**
+ * What the number screen says when the service refuses to send a code: the
+ * service's own Persian text (the refused field's first, then the message),
+ * and for a rate limit the wait it names. Latin-only texts are not shown.
+ */
+export function smsRefusalText(
+  status: number | undefined,
+  answer: unknown,
+  headers?: AnswerHeaders,
+): string {
+  if (status === undefined) return texts.noConnection;
+  const refusal = (answer && typeof answer === 'object' ? answer : {}) as Refusal;
+  const fields =
+    refusal.errors && typeof refusal.errors === 'object' ? Object.values(refusal.errors) : [];
+  const fieldText = fields.flat().find(hasPersian);
+  if (status === 429) {
+    const said = hasPersian(refusal.message) ? refusal.message : texts.tooManyRequests;
+    const wait = retryAfterSeconds(headers?.get('Retry-After'));
+    return wait === undefined ? said : `${said}\nزمان انتظار: ${waitText(wait)}`;
+  }
+  return fieldText ?? (hasPersian(refusal.message) ? refusal.message : texts.genericError);
+}
+
+/**
+ * Asks the service to send the sign-in code by SMS. Only an accepted request
+ * leads to the code screen; a refusal is shown and the number screen stays.
+ */
 export const sendVerifySms =
   (mobile: Opt<string>, nav: Nav): AppThunk =>
   async (dispatch) => {
-    const answer = await send('POST', '/verification', { mobile });
-    if (!answer) return;
+    const result = await request('POST', '/verification', { mobile });
+    if (!result.ok || result.status < 200 || result.status > 299) {
+      const answer = result.ok ? result.data : undefined;
+      showToast(smsRefusalText(result.status, answer, result.headers), colors.red, 5000);
+      return;
+    }
     dispatch(action('CODE', { phoneNo: mobile ?? undefined }));
     nav.goTo('verifyLogin');
   };

@@ -1,7 +1,7 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
-import { send } from './client';
+import { load } from './client';
 import type { Id, NearestPair, Poster, Product, Subcategory } from './types';
 
 /** Replaces the bookmarked product identifiers; the device keeps the list. */
@@ -11,13 +11,34 @@ export const saveBookmark =
     dispatch(action('SAVE_BOOKMARK', { payload: list }));
   };
 
-/** Asks for the bookmarked products; the whole answer becomes the shown list. */
+/** The most identifiers the service takes in one bookmark request. */
+export const BOOKMARK_PAGE = 500;
+
+/** The list cut into pages of at most `size`; an empty list is one empty page. */
+export function pagesOf<T>(list: readonly T[], size: number): T[][] {
+  if (list.length === 0) return [[]];
+  const pages: T[][] = [];
+  for (let start = 0; start < list.length; start += size)
+    pages.push(list.slice(start, start + size));
+  return pages;
+}
+
+/**
+ * Asks for the bookmarked products, a page of identifiers per request, and
+ * shows them in the order asked. Resolves false when any page failed: the
+ * shown list is then left as it was, never replaced by a partial one.
+ */
 export const getBookmarkList =
-  (list: (number | string)[], token: string | null | undefined): AppThunk =>
+  (list: (number | string)[], token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<unknown>('POST', '/product/markedByUser', { array: list }, token);
-    if (answer === undefined) return;
-    dispatch(action('SHOW_ALL_BOOKMARKS', { payload: answer }));
+    const answers = await Promise.all(
+      pagesOf(list, BOOKMARK_PAGE).map((page) =>
+        load<unknown>('POST', '/product/markedByUser', { array: page }, token),
+      ),
+    );
+    if (answers.some((answer) => !Array.isArray(answer))) return false;
+    dispatch(action('SHOW_ALL_BOOKMARKS', { payload: (answers as unknown[][]).flat() }));
+    return true;
   };
 
 /** The answer of POST /intoCategory. */
@@ -33,8 +54,8 @@ interface CategoryAnswer {
 
 /**
  * Opens the category page at once in its loading state, then fills it with
- * the category's content around the given position. A failed request leaves
- * the page loading until the user leaves it.
+ * the category's content around the given position. A failed request ends
+ * the wait as failed, and the page offers to send the same request again.
  */
 export const getSpecificCategoryData =
   (
@@ -48,8 +69,13 @@ export const getSpecificCategoryData =
   ): AppThunk =>
   async (dispatch) => {
     dispatch(action('IS_LOADING', { payload: true }));
+    dispatch(
+      action('CAT_REQUEST', {
+        payload: { latitude, longitude, categoryId, categoryName, subCategoryId },
+      }),
+    );
     navigation.goTo('specificCategoryList');
-    const answer = await send<CategoryAnswer>(
+    const answer = await load<CategoryAnswer>(
       'POST',
       '/intoCategory',
       {
@@ -60,7 +86,10 @@ export const getSpecificCategoryData =
       },
       token,
     );
-    if (!answer) return;
+    if (!answer) {
+      dispatch(action('IS_LOADING', { payload: false, loadFailed: true }));
+      return;
+    }
     dispatch(
       action('CAT_DATA', {
         dastDovomInCat: answer.dastDovom,

@@ -81,19 +81,33 @@ describe('getSpecificCategoryData', () => {
   test.each([
     ['an answer that is not JSON', { text: '<html>502</html>', status: 502 }],
     ['an empty answer', { text: '' }],
+    ['a refusal with a JSON body', { status: 500, json: { message: 'Internal Server Error' } }],
     ['a refused connection', undefined],
-  ])('with %s the page is open and stays loading', async (_case, canned) => {
-    if (canned) local.service.answer('POST /intoCategory', canned);
-    else setServiceRoot(await refusingRoot());
-    const { store } = await readyStore();
-    store.dispatch({ type: 'CAT_DATA', categoryName: 'قبلی', categoryId: 1 });
-    const nav = recordingNav();
+  ])(
+    'with %s the page is open, the wait ends as failed and the request is kept',
+    async (_case, canned) => {
+      if (canned) local.service.answer('POST /intoCategory', canned);
+      else setServiceRoot(await refusingRoot());
+      const { store } = await readyStore();
+      store.dispatch({ type: 'CAT_DATA', categoryName: 'قبلی', categoryId: 1 });
+      const nav = recordingNav();
 
-    await store.dispatch(getSpecificCategoryData(35.7, 51.4, 2, 'آشپزخانه', null, 'tok', nav));
+      await store.dispatch(getSpecificCategoryData(35.7, 51.4, 2, 'آشپزخانه', null, 'tok', nav));
 
-    expect(nav.steps).toEqual([['goTo', 'specificCategoryList']]);
-    expect(store.getState().waiting.isLoading).toBe(true);
-    expect(store.getState().catData.categoryName).toBe('قبلی');
-    expect(local.errorLog).toHaveBeenCalled();
-  });
+      expect(nav.steps).toEqual([['goTo', 'specificCategoryList']]);
+      expect(store.getState().waiting).toMatchObject({
+        isLoading: false,
+        loadFailed: true,
+        catRequest: {
+          latitude: 35.7,
+          longitude: 51.4,
+          categoryId: 2,
+          categoryName: 'آشپزخانه',
+          subCategoryId: null,
+        },
+      });
+      expect(store.getState().catData.categoryName).toBe('قبلی');
+      expect(local.errorLog).toHaveBeenCalled();
+    },
+  );
 });

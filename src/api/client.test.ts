@@ -28,7 +28,12 @@ describe('request', () => {
     local.service.answer('POST /x', { json: { status: 'success' } });
     const result = await request('POST', '/x', { a: 1, missing: undefined, none: null }, 'tok');
 
-    expect(result).toEqual({ ok: true, status: 200, data: { status: 'success' } });
+    expect(result).toEqual({
+      ok: true,
+      status: 200,
+      data: { status: 'success' },
+      headers: expect.anything(),
+    });
     const [sent] = local.service.received;
     expect(sent.headers).toMatchObject({
       accept: 'application/json',
@@ -54,11 +59,14 @@ describe('request', () => {
 
   test('an answer is read as JSON whatever its status', async () => {
     local.service.answer('GET /init', { status: 401, json: { message: 'Unauthenticated.' } });
-    expect(await request('GET', '/init')).toEqual({
+    const result = await request('GET', '/init');
+    expect(result).toEqual({
       ok: true,
       status: 401,
       data: { message: 'Unauthenticated.' },
+      headers: expect.anything(),
     });
+    expect(result.headers?.get('content-type')).toBe('application/json');
   });
 
   test.each([

@@ -6,8 +6,14 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /** A request body: keys whose value is undefined are left out, null is sent. */
 export type Body = Record<string, unknown>;
 
+/** The answer's headers, for the few operations that read one (Retry-After). */
+export interface AnswerHeaders {
+  get(name: string): string | null;
+}
+
 export type RequestResult<T = Answer> =
-  { ok: true; status: number; data: T } | { ok: false; status?: number; error: unknown };
+  | { ok: true; status: number; data: T; headers?: AnswerHeaders }
+  | { ok: false; status?: number; error: unknown; headers?: AnswerHeaders };
 
 /** Writes a failure to the error log; failures are otherwise silent. */
 export function logFailure(where: string, error: unknown): void {
@@ -34,6 +40,7 @@ export async function request<T = Answer>(
   if (token) headers.Authorization = `Bearer ${token}`;
 
   let status: number | undefined;
+  let answerHeaders: AnswerHeaders | undefined;
   try {
     const response = await fetch(baseUrl + path, {
       method,
@@ -41,14 +48,15 @@ export async function request<T = Answer>(
       body: method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
     });
     status = response.status;
+    answerHeaders = response.headers;
     const data: unknown = JSON.parse(await response.text());
     if (data === null || typeof data !== 'object') {
       throw new TypeError(`answer is not a JSON object: ${String(data)}`);
     }
-    return { ok: true, status, data: data as T };
+    return { ok: true, status, data: data as T, headers: answerHeaders };
   } catch (error) {
     logFailure(where, error);
-    return { ok: false, status, error };
+    return { ok: false, status, error, headers: answerHeaders };
   }
 }
 
@@ -64,4 +72,23 @@ export async function send<T = Answer>(
 ): Promise<T | undefined> {
   const result = await request<T>(method, path, body, token);
   return result.ok ? result.data : undefined;
+}
+
+/**
+ * The answer of a read that a screen waits on, or undefined when it failed or
+ * the service refused it (a refusal's body is not the content asked for).
+ */
+export async function load<T = Answer>(
+  method: Method,
+  path: string,
+  body?: Body,
+  token?: string | null,
+): Promise<T | undefined> {
+  const result = await request<T>(method, path, body, token);
+  if (!result.ok) return undefined;
+  if (result.status < 200 || result.status > 299) {
+    logFailure(`${method} ${path}`, `status ${result.status}`);
+    return undefined;
+  }
+  return result.data;
 }

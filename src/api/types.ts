@@ -223,3 +223,12 @@ export interface StartupAnswer {
 
 /** Any JSON object that the service answers; operations read their keys. */
 export type Answer = Record<string, unknown>;
+
+/** What the category page asks the service for: a category around a position. */
+export interface CategoryRequest {
+  latitude: number;
+  longitude: number;
+  categoryId: Id;
+  categoryName: string;
+  subCategoryId?: Id | null;
+}

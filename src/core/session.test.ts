@@ -6,18 +6,14 @@ import {
   startLocalService,
   type LocalService,
 } from '../api/__testing__/localService';
-import { secureStore } from '../platform/secureStore';
-import type { RouteName } from './navigation/routes';
+import { createMemoryStorage } from '../platform/__testing__/memoryStorage';
+import { withStandInDevices } from '../testing/app';
 import { logOut, saveSignIn, startApp } from './session';
 import { readyStore } from './store/__testing__/readyStore';
 
 // Phones keep the token in the Keychain or Keystore; tests use a memory twin.
-jest.mock('../platform/secureStore', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories run before imports
-  secureStore: require('../platform/__testing__/memoryStorage').createMemoryStorage(),
-}));
-
-const secure = secureStore as unknown as { entries: Map<string, string>; failing: boolean };
+const secure = createMemoryStorage();
+withStandInDevices({ secureStore: secure });
 
 let service: LocalService;
 let errorLog: jest.SpyInstance;
@@ -139,10 +135,10 @@ describe('logOut', () => {
     const seenAtLogin: { bookmarks: unknown; isLogin: string | null }[] = [];
     const nav = recordingNav();
     const goTo = nav.goTo;
-    nav.goTo = (name: RouteName) => {
+    nav.goTo = (name, ...params) => {
       seenAtLogin.push({ bookmarks: store.getState().bookmark.bookmarkList, isLogin: null });
       void AsyncStorage.getItem('isLogin').then((v) => (seenAtLogin[0].isLogin = v));
-      goTo(name);
+      goTo(name, ...params);
     };
 
     await store.dispatch(logOut(nav, 'L1'));

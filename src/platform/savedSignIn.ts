@@ -1,14 +1,15 @@
 import { keyValue } from './keyValue';
-import { secureStore } from './secureStore';
+import { devices } from './devices';
 
 const isLoginKey = 'isLogin';
 const tokenKey = 'token';
 
 /** Saves a completed sign-in; callers do not wait, so failures are only logged. */
 export function saveSignIn(token: string): void {
-  Promise.all([keyValue.setItem(isLoginKey, 'true'), secureStore.setItem(tokenKey, token)]).catch(
-    (error) => console.error('saveSignIn', error),
-  );
+  Promise.all([
+    keyValue.setItem(isLoginKey, 'true'),
+    devices().secureStore.setItem(tokenKey, token),
+  ]).catch((error) => console.error('saveSignIn', error));
 }
 
 /** True only for the exact text "true"; other letter cases count as signed out. */
@@ -25,6 +26,7 @@ export async function forgetSignIn(): Promise<void> {
  * storage; such a token is moved into protected storage on first read.
  */
 export async function readSavedToken(): Promise<string | null> {
+  const { secureStore } = devices();
   const token = await secureStore.getItem(tokenKey);
   if (token !== null) return token;
   const legacy = await keyValue.getItem(tokenKey);

@@ -125,4 +125,15 @@ describe('BottomPicker choosing', () => {
       'بستن',
     ]);
   });
+
+  test('without items it draws, redraws and opens an empty sheet, and takes a list that comes later', () => {
+    const view = render(<BottomPicker label="انتخاب استان" searchBar />);
+    view.rerender(<BottomPicker label="انتخاب استان" searchBar />);
+    openSheet('انتخاب استان');
+    fireEvent.changeText(screen.getByLabelText('جستجو'), 'ته');
+    expect(shownNames(provinces.map((p) => p.name))).toEqual([]);
+
+    view.rerender(<BottomPicker items={provinces} label="انتخاب استان" searchBar />);
+    expect(shownNames(provinces.map((p) => p.name))).toHaveLength(provinces.length);
+  });
 });

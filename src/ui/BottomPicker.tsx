@@ -22,6 +22,10 @@ export interface BottomPickerProps<T extends object> {
   onSelect?: (item: T) => void;
 }
 
+// One list for every picker without items: a fresh default on each render
+// would count as a new list and reset the state over and over.
+const noItems: readonly never[] = [];
+
 function textOf(item: object, key: string): string {
   const record = item as Record<string, unknown>;
   const shown = record[key];
@@ -37,7 +41,7 @@ function keyOf(item: object, index: number): string {
 
 /** A form field that chooses one entry of a flat list on a bottom sheet. */
 export function BottomPicker<T extends object>({
-  items = [],
+  items = noItems,
   showProperty = 'name',
   label = '',
   iconName = 'chevron-left',

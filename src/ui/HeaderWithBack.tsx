@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '../core/navigation/routes';
 import type { Nav } from '../core/navigation/types';
 import { BACK_ICON, BACK_LABEL, headerStyles } from './headerStyles';
+import { CutText } from './CutText';
 import { IconButton } from './IconButton';
 import { colors } from './theme';
 
@@ -19,9 +20,9 @@ export function HeaderWithBack({ title = '', navigation, route }: HeaderWithBack
   return (
     <View style={[headerStyles.bar, styles.bar]}>
       <IconButton name={BACK_ICON} label={BACK_LABEL} color={colors.Main} onPress={back} />
-      <Text style={[headerStyles.title, styles.title]} numberOfLines={1}>
+      <CutText boxStyle={styles.fill} style={[headerStyles.title, styles.title]}>
         {title}
-      </Text>
+      </CutText>
       {/* Drawn in the bar's colour only to balance the arrow; hidden from screen readers. */}
       <Pressable accessible={false} aria-hidden onPress={back} style={styles.twin}>
         <FontAwesome5 name="arrow-left" size={20} color={colors.white} />
@@ -35,5 +36,6 @@ export default HeaderWithBack;
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   twin: { padding: 8 },
-  title: { flex: 1, textAlign: 'center', color: colors.Main },
+  fill: { flex: 1 },
+  title: { textAlign: 'center', color: colors.Main },
 });

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
+import { tapArea } from './tapTarget';
 import { colors } from './theme';
 
 export interface IconButtonProps {
@@ -31,9 +32,8 @@ export function IconButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={8}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={[styles.button, tapArea(size + 2 * PADDING), style]}
     >
       <FontAwesome5 name={name} size={size} color={color} />
     </Pressable>
@@ -42,6 +42,8 @@ export function IconButton({
 
 export default IconButton;
 
+const PADDING = 8;
+
 const styles = StyleSheet.create({
-  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  button: { padding: PADDING },
 });

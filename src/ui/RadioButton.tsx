@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 
+import { tapArea } from './tapTarget';
 import { colors, fonts } from './theme';
 
 export interface RadioButtonProps {
@@ -27,11 +28,10 @@ export function RadioButton({
         accessibilityRole="radio"
         accessibilityLabel={title}
         accessibilityState={{ checked }}
-        hitSlop={6}
         onPress={onPress}
-        style={styles.mark}
+        style={[styles.mark, tapArea(MARK + 2 * MARK_PADDING)]}
       >
-        <FontAwesome5 name="circle" solid={checked} size={18} color={radioColor} />
+        <FontAwesome5 name="circle" solid={checked} size={MARK} color={radioColor} />
       </Pressable>
       <Text style={[styles.title, textStyle]}>{title}</Text>
     </View>
@@ -40,8 +40,11 @@ export function RadioButton({
 
 export default RadioButton;
 
+const MARK = 18;
+const MARK_PADDING = 4;
+
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', direction: 'rtl' },
-  mark: { padding: 4 },
+  mark: { padding: MARK_PADDING },
   title: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginHorizontal: 6 },
 });

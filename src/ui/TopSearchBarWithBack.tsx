@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Nav } from '../core/navigation/types';
 import { BACK_ICON, BACK_LABEL, headerStyles } from './headerStyles';
+import { CutText } from './CutText';
 import { IconButton } from './IconButton';
 import { colors } from './theme';
 
@@ -20,13 +21,9 @@ export function TopSearchBarWithBack({
   return (
     <View style={headerStyles.bar}>
       <IconButton name={BACK_ICON} label={BACK_LABEL} onPress={() => navigation.goBack()} />
-      <Text
-        style={[headerStyles.title, styles.title, { fontSize }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
+      <CutText boxStyle={styles.fill} style={[headerStyles.title, styles.title, { fontSize }]}>
         {title}
-      </Text>
+      </CutText>
       <IconButton name="filter" label="فیلتر" onPress={() => navigation.goTo('filter')} />
     </View>
   );
@@ -35,5 +32,6 @@ export function TopSearchBarWithBack({
 export default TopSearchBarWithBack;
 
 const styles = StyleSheet.create({
-  title: { flex: 1, color: colors.white, textAlign: 'right' },
+  fill: { flex: 1 },
+  title: { color: colors.white, textAlign: 'right' },
 });

@@ -1,5 +1,7 @@
 import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 
+import { preloadImages } from '../platform/preloadImages';
 import { iconFont } from './iconFont';
 import { fonts } from './theme';
 
@@ -10,11 +12,28 @@ export const fontFiles = {
   ...iconFont,
 };
 
+/** The splash logo and the sign-in picture: the first screens are drawn with them in place. */
+export const startPictures: number[] = [
+  require('../assets/img/logo.png'),
+  require('../assets/img/loginBG.png'),
+];
+
 /**
- * True once the fonts are ready. A font that fails to load also counts as
- * ready: the app then draws in the system font instead of never starting.
+ * True once the fonts and the first screens' pictures are ready. A font that
+ * fails to load also counts as ready: the app then draws in the system font
+ * instead of never starting.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontFiles);
-  return loaded || error !== null;
+  const [picturesReady, setPicturesReady] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void preloadImages(startPictures).then(() => {
+      if (current) setPicturesReady(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return (loaded || error !== null) && picturesReady;
 }

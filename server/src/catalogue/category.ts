@@ -4,6 +4,7 @@ import { mediaPath } from '../accounts/records';
 import { createNearestSearch } from './nearest';
 import { createProductRecords, productRecord } from './productRecord';
 import { seesColleaguePrices, type Viewer } from './viewer';
+import { createVersionReader } from './versions';
 
 /** Each section of a category page holds at most this many entries. */
 export const SECTION_SIZE = 20;
@@ -88,6 +89,7 @@ export function createCategoryPages(db: Database) {
       .select(['id', 'parent_id', 'fa_name'])
       .where('id', '=', id)
       .executeTakeFirst();
+  const versionsNow = createVersionReader(db);
   const nearest = createNearestSearch(db);
   const records = createProductRecords(db);
   const cache = new Map<string, { version: number; sections: PageSections }>();
@@ -199,13 +201,12 @@ export function createCategoryPages(db: Database) {
   }
 
   /** The position-free part of a page, read again only after a write to what it shows. */
-  async function sectionsOf(categoryId: number, subId: number | null): Promise<PageSections> {
+  async function sectionsOf(
+    categoryId: number,
+    subId: number | null,
+    version: number,
+  ): Promise<PageSections> {
     const key = `${categoryId}:${subId ?? ''}`;
-    const { version } = await db.q
-      .selectFrom('catalogue_version')
-      .select('version')
-      .where('id', '=', 1)
-      .executeTakeFirstOrThrow();
     const kept = cache.get(key);
     if (kept && kept.version === version) return kept.sections;
     const fresh = await readSections(categoryId, subId);
@@ -222,15 +223,19 @@ export function createCategoryPages(db: Database) {
    * strip of subcategories stays the category's, so that the page can move between them.
    */
   async function page(q: CategoryQuery, viewer: Viewer): Promise<CategoryOutcome> {
-    const s = await sectionsOf(q.categoryId, q.subCategoryId);
+    const versions = await versionsNow();
+    const s = await sectionsOf(q.categoryId, q.subCategoryId, versions.pages);
     if (!s.ok) return s;
-    const nazdikJson = await nearest.nearestJson({
-      lat: q.lat,
-      lng: q.lng,
-      categoryId: s.categoryId,
-      subCategoryId: s.subId,
-      limit: SECTION_SIZE,
-    });
+    const nazdikJson = await nearest.nearestJson(
+      {
+        lat: q.lat,
+        lng: q.lng,
+        categoryId: s.categoryId,
+        subCategoryId: s.subId,
+        limit: SECTION_SIZE,
+      },
+      versions,
+    );
     let sees = false;
     for (const seller of s.sellers) if ((sees = seesColleaguePrices(viewer, seller))) break;
     if (!sees)

@@ -1,7 +1,7 @@
 import type { Database } from '../db';
 import { createCategoryPages } from './category';
 import { createProductRecords, type ProductRecord } from './productRecord';
-import { readViewer, type Viewer } from './viewer';
+import { createViewerReads, type Viewer } from './viewer';
 
 /** Most bookmarks one request may ask for. */
 export const MAX_BOOKMARKS = 500;
@@ -10,9 +10,10 @@ export const MAX_BOOKMARKS = 500;
 export function createCatalogue(db: Database) {
   const records = createProductRecords(db);
   const pages = createCategoryPages(db);
+  const viewer = createViewerReads(db);
 
   return {
-    viewer: (userId: number) => readViewer(db, userId),
+    viewer,
     records,
     categoryPage: pages.page,
 
@@ -36,6 +37,6 @@ export function createCatalogue(db: Database) {
 }
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
-export { seesColleaguePrices, readViewer, type Viewer, type Market } from './viewer';
+export { seesColleaguePrices, createViewerReads, type Viewer, type Market } from './viewer';
 export { createProductRecords, productRecord, selectProducts } from './productRecord';
 export type { ProductRecord, ProductRow, RecordOptions } from './productRecord';

@@ -1,4 +1,5 @@
 import type { Database } from '../db';
+import { reusable } from './reusable';
 
 /** Who is looking, as far as catalogue answers depend on it; read anew for every request. */
 export interface Viewer {
@@ -37,32 +38,48 @@ export function seesColleaguePrices(
 }
 
 /**
- * The viewer as the database says now: a deactivated account has no rights at all, so an
- * operator's deactivation takes effect on the next request, in every process.
+ * The viewer as the database says now, in one read: a deactivated account has no rights at all,
+ * so an operator's deactivation takes effect on the next request, in every process.
  */
-export async function readViewer(db: Database, userId: number): Promise<Viewer> {
-  const [user, membership, accepted] = await Promise.all([
-    db.q.selectFrom('users').select('active').where('id', '=', userId).executeTakeFirst(),
+export function createViewerReads(db: Database): (userId: number) => Promise<Viewer> {
+  // A row per accepted special follow (at least one), each with the viewer's membership.
+  const rowsOf = reusable(db, 1, (userId: number) =>
     db.q
-      .selectFrom('business_members as m')
-      .innerJoin('businesses as b', 'b.id', 'm.business_id')
-      .select(['m.business_id', 'b.active as business_active'])
-      .where('m.user_id', '=', userId)
-      .where('m.active', '=', 1)
-      .orderBy('m.id')
-      .executeTakeFirst(),
-    db.q
-      .selectFrom('special_follows')
-      .select('business_id')
-      .where('user_id', '=', userId)
-      .where('accepted_at', 'is not', null)
-      .execute(),
-  ]);
-  if (user?.active !== 1) return { ...ANONYMOUS, userId };
-  return {
-    userId,
-    memberOf: membership ? membership.business_id : null,
-    isTrader: membership?.business_active === 1,
-    specialFollowerOf: new Set(accepted.map((r) => r.business_id)),
+      .selectFrom('users as u')
+      .leftJoin('business_members as m', (join) =>
+        join.onRef('m.user_id', '=', 'u.id').on('m.active', '=', 1),
+      )
+      .leftJoin('businesses as b', 'b.id', 'm.business_id')
+      .leftJoin('special_follows as f', (join) =>
+        join.onRef('f.user_id', '=', 'u.id').on('f.accepted_at', 'is not', null),
+      )
+      .select([
+        'u.active',
+        'm.id as member_id',
+        'm.business_id',
+        'b.active as business_active',
+        'f.business_id as followed_id',
+      ])
+      .where('u.id', '=', userId),
+  );
+  return async (userId) => {
+    const rows = await rowsOf(userId);
+    if (rows[0]?.active !== 1) return { ...ANONYMOUS, userId };
+    // Of several memberships, the first one made counts.
+    let membership = rows[0];
+    for (const row of rows)
+      if (
+        row.member_id !== null &&
+        (membership.member_id === null || row.member_id < membership.member_id)
+      )
+        membership = row;
+    return {
+      userId,
+      memberOf: membership.business_id,
+      isTrader: membership.business_active === 1,
+      specialFollowerOf: new Set(
+        rows.flatMap((r) => (r.followed_id === null ? [] : [r.followed_id])),
+      ),
+    };
   };
 }

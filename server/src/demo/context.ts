@@ -47,8 +47,6 @@ type WithoutId<T extends NumberedTable> = Omit<Row<T>, 'id'>;
 export interface SeedOptions {
   /** The moment the data counts back from; defaults to now. Tests pass a fixed one. */
   now?: Date;
-  /** Seed of the generator behind every random choice. */
-  seed?: number;
 }
 
 /**
@@ -68,7 +66,7 @@ export class SeedContext {
     private readonly lastIds: Map<NumberedTable, number>,
     options: SeedOptions,
   ) {
-    this.rng = new Random(options.seed ?? 1402);
+    this.rng = new Random(1402);
     const now = options.now ?? new Date();
     this.day = Math.floor(now.getTime() / DAY_MS) * DAY_MS;
   }
@@ -103,11 +101,6 @@ export class SeedContext {
     const row = this.byId.get(`${table}:${id}`);
     if (!row) throw new Error(`no pending ${table} row ${id}`);
     Object.assign(row, changes);
-  }
-
-  /** Ids of the pending rows of a table, in the order they were added. */
-  pendingIds(table: NumberedTable): number[] {
-    return (this.rows.get(table) ?? []).map((r) => r.id as number);
   }
 
   /** An ISO time `days` before the seeding day (negative: after it), plus some hours. */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Choice, MESSAGES_KEY, OptionalId, PageNumber } from '../http/schemas';
-import { readViewer } from '../catalogue';
+import { createViewerReads } from '../catalogue';
 import { createMarkets } from '../catalogue/markets';
 import { MAX_PAGE, type Page } from '../catalogue/paging';
 import type { ProductRecord } from '../catalogue';
@@ -52,15 +52,16 @@ const marketPage = (p: Page<ProductRecord>) => ({
 
 export const marketRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
+  const viewerOf = createViewerReads(db);
   const markets = createMarkets(db);
 
   app.get('/product/stock', { schema: { querystring: stockQuery } }, async (request) =>
-    marketPage(await markets.stock(request.query.page ?? 1, await readViewer(db, request.userId))),
+    marketPage(await markets.stock(request.query.page ?? 1, await viewerOf(request.userId))),
   );
 
   app.post('/product/discountSales', { schema: { body: discountBody } }, async (request, reply) => {
     const { type, page = 1 } = request.body;
-    const found = await markets.discounts(type, page, await readViewer(db, request.userId));
+    const found = await markets.discounts(type, page, await viewerOf(request.userId));
     if (!found) return reply.code(403).send({ status: 'error', message: MESSAGES.colleaguesOnly });
     return marketPage(found);
   });
@@ -78,7 +79,7 @@ export const marketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         cityId: b.city_id,
       },
       b.page ?? 1,
-      await readViewer(db, request.userId),
+      await viewerOf(request.userId),
     );
     return found.items;
   });

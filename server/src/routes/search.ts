@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { invalid } from '../http/errors';
 import { OptionalId, PageNumber, PlainText, TEXT } from '../http/schemas';
-import { readViewer } from '../catalogue';
+import { createViewerReads } from '../catalogue';
 import { MAX_PAGE } from '../catalogue/paging';
 import { createProductSearch } from '../search';
 
@@ -31,6 +31,7 @@ const searchBody = Type.Object({
 
 export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
+  const viewerOf = createViewerReads(db);
   const search = createProductSearch(db);
 
   app.post('/preSearch', { schema: { body: suggestBody } }, async (request) => ({
@@ -44,7 +45,7 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       text,
       category_id ?? null,
       page,
-      await readViewer(db, request.userId),
+      await viewerOf(request.userId),
     );
     if (!outcome.ok) return reply.code(422).send(invalid({ category_id: [MESSAGES.category] }));
     return { status: 'success', item: outcome.page.items, next_page: outcome.page.next };

@@ -1,15 +1,32 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 const isStoragePath = (url: string) => url === '/storage' || url.startsWith('/storage/');
 
+/** The build names its bundles and assets after a hash of their content ("index-<hash>.js"). */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[^/]+$/;
+
+export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+export const CACHE_REVALIDATE = 'no-cache';
+
+/**
+ * A hashed file never changes under its name, so browsers keep it for a year; everything else
+ * (index.html above all, which names the current bundle) is checked with the service each time.
+ */
+function setCacheHeader(reply: FastifyReply, file: string): void {
+  const name = file.replace(/\.(br|gz)$/, '');
+  reply.header('Cache-Control', HASHED_NAME.test(name) ? CACHE_FOREVER : CACHE_REVALIDATE);
+}
+
 /**
  * Media under /storage/ and the built web app at /. Any other GET that is not a file gets
  * index.html, so the web app's own paths survive a reload. `send` refuses paths that leave the root.
+ * The build step leaves brotli and gzip siblings (x.js.br, x.js.gz) beside the files worth
+ * compressing; they are sent to browsers that accept them.
  * Registered on the root instance so the not-found handler covers every path.
  */
 export function webRoutes(app: FastifyInstance): void {
@@ -26,7 +43,17 @@ export function webRoutes(app: FastifyInstance): void {
 
   const hasWebApp = fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWebApp) {
-    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, dotfiles: 'deny' });
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      dotfiles: 'deny',
+      preCompressed: true,
+      // The siblings are reached through their file's own address only.
+      globIgnore: ['**/*.br', '**/*.gz'],
+      cacheControl: false,
+      setHeaders: setCacheHeader,
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -37,7 +64,10 @@ export function webRoutes(app: FastifyInstance): void {
       !isApiPath(url) &&
       !isStoragePath(url)
     ) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', CACHE_REVALIDATE)
+        .sendFile('index.html', webDir);
     }
     return reply.code(404).send({ message: 'Not Found' });
   });

@@ -21,6 +21,7 @@ export interface Canned {
   status?: number;
   json?: unknown;
   text?: string;
+  headers?: Record<string, string>;
 }
 
 // jest-expo replaces `fetch` with Expo's native fetch, which has no native
@@ -57,7 +58,10 @@ export async function startLocalService() {
         status: 404,
         json: { message: 'Not Found' },
       };
-      res.writeHead(canned.status ?? 200, { 'Content-Type': 'application/json' });
+      res.writeHead(canned.status ?? 200, {
+        'Content-Type': 'application/json',
+        ...canned.headers,
+      });
       res.end(canned.text ?? JSON.stringify(canned.json));
     });
   });
@@ -116,8 +120,8 @@ export function recordingNav(): Nav & { steps: [string, ...unknown[]][] } {
   const steps: [string, ...unknown[]][] = [];
   return {
     steps,
-    goTo: (name, params) => void steps.push(params ? ['goTo', name, params] : ['goTo', name]),
-    push: (name, params) => void steps.push(params ? ['push', name, params] : ['push', name]),
+    goTo: (name, ...params) => void steps.push(['goTo', name, ...params]),
+    push: (name, ...params) => void steps.push(['push', name, ...params]),
     goBack: () => void steps.push(['goBack']),
     openDrawer: () => void steps.push(['openDrawer']),
     closeDrawer: () => void steps.push(['closeDrawer']),

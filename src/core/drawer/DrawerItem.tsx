@@ -10,6 +10,8 @@ export interface DrawerItemProps {
   hasDivider?: boolean;
   color?: string;
   iconColor?: string;
+  /** False while the drawer is closed: the line is then out of the keyboard's reach. */
+  reachable?: boolean;
 }
 
 /** One line of the drawer: the icon at the right end, then its title. */
@@ -20,12 +22,15 @@ export function DrawerItem({
   hasDivider = false,
   color = colors.secondGray,
   iconColor = colors.gray,
+  reachable = true,
 }: DrawerItemProps) {
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
+        focusable={reachable}
+        tabIndex={reachable ? 0 : -1}
         onPress={onPress}
         style={styles.line}
       >
@@ -41,7 +46,13 @@ export default DrawerItem;
 
 const styles = StyleSheet.create({
   // In the right-to-left layout the first child stands at the right edge.
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
   icon: { width: 24, textAlign: 'center' },
   title: { fontFamily: fonts.regular, fontSize: 13, marginHorizontal: 10, textAlign: 'right' },
   divider: { height: 1, backgroundColor: '#ddd', marginHorizontal: 10 },

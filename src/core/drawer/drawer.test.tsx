@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { imageUrl } from '../../api/config';
 import type { BusinessInfo, UserInfo } from '../../api/types';
 import { tabLabels } from '../navigation/BottomNavigator';
-import { SIGN_OUT } from '../navigation/DrawerContent';
+import { CLOSE_DRAWER, SIGN_OUT } from '../navigation/DrawerContent';
 import { nav } from '../navigation/nav';
 import { action } from '../store';
 import { subscribeToast, type Toast } from '../../ui/showToast';
@@ -13,11 +13,13 @@ import { findDrawerItems, storeNotices } from './drawerItems';
 import {
   isDrawerOpen,
   quietService,
-  renderSignedIn,
+  renderApp,
+  sara,
+  chair,
   routeNames,
   settle,
   step,
-} from './testing/appGraph';
+} from '../../testing/app';
 
 const ownersMenu = [
   'صفحه اصلی',
@@ -118,8 +120,30 @@ afterEach(() => {
 });
 
 describe('DrawerContent', () => {
+  it('is out of reach while closed and reachable, with a Persian close control, while open', async () => {
+    await renderApp({ account: sara, standIns: true });
+    const reachableLines = () =>
+      screen
+        .queryAllByRole('button', { name: SIGN_OUT, includeHiddenElements: false })
+        .filter((button) => button.props.focusable !== false && button.props.tabIndex !== -1);
+    expect(reachableLines()).toEqual([]);
+    expect(screen.getByTestId('drawerContent', { includeHiddenElements: true })).toHaveProp(
+      'importantForAccessibility',
+      'no-hide-descendants',
+    );
+
+    openDrawer();
+    expect(reachableLines()).toHaveLength(1);
+    step(() => fireEvent.press(screen.getByRole('button', { name: CLOSE_DRAWER })));
+    expect(isDrawerOpen()).toBe(false);
+    expect(reachableLines()).toEqual([]);
+  });
+
   it("shows an ordinary user's name and menu, with the default picture", async () => {
-    await renderSignedIn({ userInfo: { id: 1, name: 'سارا', family: 'کریمی' } });
+    await renderApp({
+      account: { userInfo: { id: 1, name: 'سارا', family: 'کریمی' } },
+      standIns: true,
+    });
     openDrawer();
     expect(screen.getByText('سارا کریمی')).toBeTruthy();
     expect(screen.getByTestId('drawerPicture').props.source).toBe(
@@ -134,7 +158,11 @@ describe('DrawerContent', () => {
     ['/logos/9.jpg', { uri: `${imageUrl}storage/logos/9.jpg` }],
     [null, require('../../assets/img/defaultUser.png')],
   ])("shows an owner's business logo %j", async (logo, source) => {
-    await renderSignedIn({ ...owner(1, 1), businessInfo: { id: 9, active: 1, logo } });
+    await renderApp({
+      account: { ...owner(1, 1), businessInfo: { id: 9, active: 1, logo } },
+      standIns: true,
+    });
+    openDrawer();
     expect(screen.getByTestId('drawerPicture').props.source).toEqual(source);
     expect(screen.getAllByTestId('drawerDivider')).toHaveLength(6);
   });
@@ -149,7 +177,7 @@ describe('DrawerContent', () => {
     ['business deactivated', 2, 1, storeNotices.inactive, colors.toast],
     ['membership unknown', 1, undefined, storeNotices.inactive, colors.toast],
   ])('"فروشگاه من" with %s', async (_case, business, user, notice, colour) => {
-    await renderSignedIn(owner(business, user));
+    await renderApp({ account: owner(business, user), standIns: true });
     openDrawer();
     step(() => fireEvent.press(line('فروشگاه من')));
     if (notice === null) {
@@ -163,8 +191,8 @@ describe('DrawerContent', () => {
   });
 
   it("goes to a line's route, back to a screen of it already in the stack, and closes", async () => {
-    await renderSignedIn();
-    step(() => nav.push('Product'));
+    await renderApp({ account: sara, standIns: true });
+    step(() => nav.push('Product', { data: chair }));
     openDrawer();
     step(() => fireEvent.press(line('نشان شده ها')));
     expect(routeNames()).toEqual(['Main', 'Product', 'bookmarkList']);
@@ -180,7 +208,7 @@ describe('DrawerContent', () => {
     ['قوانین', 'https://example.test/terms'],
     ['تماس با ما', 'tel:02155554444'],
   ])('"%s" opens %s with the device', async (title, address) => {
-    const { store } = await renderSignedIn();
+    const { store } = await renderApp({ account: sara, standIns: true });
     step(() =>
       store.dispatch(
         action('APP_INIT', {
@@ -198,7 +226,7 @@ describe('DrawerContent', () => {
   });
 
   it('signs out: bookmarks emptied, Login shown, drawer closed', async () => {
-    const { store } = await renderSignedIn();
+    const { store } = await renderApp({ account: sara, standIns: true });
     step(() => store.dispatch(action('SAVE_BOOKMARK', { payload: [3, 5] })));
     openDrawer();
     step(() => fireEvent.press(line(SIGN_OUT)));

@@ -1,12 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { placeholders, renderTree, step } from '../../testing/appTree';
-import { createAppStore } from '../store';
+import { chair, renderApp, step } from '../../testing/app';
 import { currentLocation, nav } from './nav';
-
-function renderApp() {
-  renderTree(createAppStore().store, placeholders);
-}
 
 // Screens further down a stack stay mounted but hidden from the user.
 const shown = (name: string) => screen.queryByText(name, { includeHiddenElements: false });
@@ -18,8 +13,8 @@ const where = () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the handle moves through the stacks of the graph', () => {
-  renderApp();
+test('the handle moves through the stacks of the graph', async () => {
+  await renderApp({ standIns: true });
   expect(shown('splashScreen')).not.toBeNull();
   expect(where()).toEqual(['SplashStack', 'splashScreen']);
 
@@ -27,18 +22,18 @@ test('the handle moves through the stacks of the graph', () => {
   expect(shown('Main')).not.toBeNull();
   expect(screen.queryByTestId('BottomNavigator')).not.toBeNull();
 
-  step(() => nav.goTo('storeMainPage', { id: 7 }));
-  step(() => nav.push('Product'));
-  step(() => nav.push('Product'));
-  expect(where()).toEqual(['AllNavigator', 'Main', 'storeMainPage', 'Product', 'Product']);
+  step(() => nav.goTo('chat', { productId: 7 }));
+  step(() => nav.push('Product', { data: chair }));
+  step(() => nav.push('Product', { data: chair }));
+  expect(where()).toEqual(['AllNavigator', 'Main', 'chat', 'Product', 'Product']);
   expect(shown('Product')).not.toBeNull();
   expect(shown('Main')).toBeNull();
-  // A product page over a store page keeps the bar.
+  // A product page over a chat keeps the bar.
   expect(screen.queryByTestId('BottomNavigator')).not.toBeNull();
 
-  step(() => nav.goTo('storeMainPage', { tab: 'about' }));
-  expect(where()).toEqual(['AllNavigator', 'Main', 'storeMainPage']);
-  expect(currentLocation()?.routes[1].params).toEqual({ id: 7, tab: 'about' });
+  step(() => nav.goTo('chat', { chatStarter: 3 }));
+  expect(where()).toEqual(['AllNavigator', 'Main', 'chat']);
+  expect(currentLocation()?.routes[1].params).toEqual({ productId: 7, chatStarter: 3 });
   expect(screen.queryByTestId('BottomNavigator')).toBeNull();
 
   step(() => nav.goBack());
@@ -60,11 +55,11 @@ test('the handle moves through the stacks of the graph', () => {
   expect(screen.queryByText('filter')).toBeNull();
 });
 
-test('moves made one after another in the same turn build on each other', () => {
-  renderApp();
+test('moves made one after another in the same turn build on each other', async () => {
+  await renderApp({ standIns: true });
   step(() => {
     nav.goTo('Main');
-    nav.push('Product');
+    nav.push('Product', { data: chair });
     nav.push('chat');
     nav.goBack();
     nav.goTo('storeMainPage');
@@ -82,8 +77,8 @@ test('moves made one after another in the same turn build on each other', () => 
   expect(shown('filter')).not.toBeNull();
 });
 
-test('a name in no stack and going back from a first screen change nothing', () => {
-  renderApp();
+test('a name in no stack and going back from a first screen change nothing', async () => {
+  await renderApp({ standIns: true });
   step(() => nav.goTo('Login'));
   step(() => nav.goBack());
   step(() => nav.goTo('nowhere' as never));
@@ -95,8 +90,8 @@ test.each([
   ['Login', false],
   ['Radio', false],
   ['Main', true],
-])('on %s the drawer swipe is enabled: %s', (route, enabled) => {
-  renderApp();
+])('on %s the drawer swipe is enabled: %s', async (route, enabled) => {
+  await renderApp({ standIns: true });
   step(() => nav.goTo(route as never));
   const drawers = screen.UNSAFE_root.findAll(
     (node) =>

@@ -10,50 +10,47 @@ import { createContext, useContext, useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import BottomNavigator from './BottomNavigator';
-import DrawerContent from './DrawerContent';
+import DrawerContent, { CLOSE_DRAWER } from './DrawerContent';
+import { followBrowserHistory, syncBrowserHistory } from './browserHistory';
 import { applyDocumentDirection } from './direction';
 import { navigationRef } from './nav';
-import {
-  authRoutes,
-  mainRoutes,
-  radioRoutes,
-  splashRoutes,
-  type RouteName,
-  type StackName,
-} from './routes';
-import { screens, type ScreenComponent } from './screens';
+import { routesOf, screenOf, type RouteName, type ScreenComponent, type StackName } from './routes';
 import { isDrawerLocked } from './stackRoutes';
 
-type Registry = Record<RouteName, ScreenComponent>;
+/** Screens drawn instead of the route table's own. */
+type Registry = Partial<Record<RouteName, ScreenComponent>>;
 
 // Lets a test draw the graph with stand-in screens.
-const RegistryContext = createContext<Registry>(screens);
+const RegistryContext = createContext<Registry>({});
+
+const noStandIns: Registry = {};
 
 const Drawer = createDrawerNavigator();
 const Switch = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 
-function makeStack(routes: readonly RouteName[], options: object) {
+function makeStack(stack: StackName, options: object) {
+  const routes = routesOf(stack);
   const Stack = createStackNavigator<ParamListBase>();
   return function StackScreens() {
     const registry = useContext(RegistryContext);
     return (
       <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: styles.card, ...options }}>
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={registry[name]} />
+          <Stack.Screen key={name} name={name} component={registry[name] ?? screenOf(name)} />
         ))}
       </Stack.Navigator>
     );
   };
 }
 
-const SplashStack = makeStack(splashRoutes, {});
-const RadioStack = makeStack(radioRoutes, {});
-const AuthStack = makeStack(authRoutes, {});
+const SplashStack = makeStack('SplashStack', {});
+const RadioStack = makeStack('RadioStack', {});
+const AuthStack = makeStack('authStack', {});
 // Named so that the web build animates too (it defaults to none there). In a
 // right-to-left layout the "inverted" direction is the one that brings a new
 // screen in from the right edge and sends it back out to the right.
-const MainStack = makeStack(mainRoutes, {
+const MainStack = makeStack('AllNavigator', {
   animation: 'slide_from_right',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal-inverted',
@@ -103,18 +100,20 @@ function useStayOnFirstScreen() {
 }
 
 /** The whole navigation graph: the right-hand drawer around the switch. */
-export default function AppNavigation({ registry = screens }: { registry?: Registry }) {
+export default function AppNavigation({ registry = noStandIns }: { registry?: Registry }) {
   useStayOnFirstScreen();
   useEffect(applyDocumentDirection, []);
+  useEffect(followBrowserHistory, []);
   return (
     <RegistryContext.Provider value={registry}>
-      <NavigationContainer ref={navigationRef} direction="rtl">
+      <NavigationContainer ref={navigationRef} direction="rtl" onStateChange={syncBrowserHistory}>
         <Drawer.Navigator
           drawerContent={(props) => <DrawerContent {...props} />}
           screenOptions={{
             headerShown: false,
             drawerPosition: 'right',
             drawerStyle: { width: 250 },
+            overlayAccessibilityLabel: CLOSE_DRAWER,
           }}
         >
           <Drawer.Screen

@@ -3,10 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import {
   isDrawerOpen,
   quietService,
-  renderSignedIn,
+  renderApp,
+  sara,
+  chair,
   routeNames,
   step,
-} from '../drawer/testing/appGraph';
+} from '../../testing/app';
 import { tabLabels } from './BottomNavigator';
 import { nav } from './nav';
 
@@ -27,24 +29,24 @@ describe('BottomNavigator', () => {
     [tabLabels.selected, ['Main', 'profile', 'Product', 'SelectedBusiness']],
     [tabLabels.request, ['Main', 'profile', 'Product', 'addProductRequestOne']],
   ])('"%s" goes to its route', async (label, routes) => {
-    await renderSignedIn();
+    await renderApp({ account: sara, standIns: true });
     step(() => nav.push('profile'));
-    step(() => nav.push('Product'));
+    step(() => nav.push('Product', { data: chair }));
     press(label);
     expect(routeNames()).toEqual(routes);
     expect(isDrawerOpen()).toBe(false);
   });
 
   it('"منو" opens the drawer and leaves the stack as it is', async () => {
-    await renderSignedIn();
-    step(() => nav.push('Product'));
+    await renderApp({ account: sara, standIns: true });
+    step(() => nav.push('Product', { data: chair }));
     press(tabLabels.menu);
     expect(isDrawerOpen()).toBe(true);
     expect(routeNames()).toEqual(['Main', 'Product']);
   });
 
   it('is not there over a screen of the hiding list', async () => {
-    await renderSignedIn();
+    await renderApp({ account: sara, standIns: true });
     step(() => nav.push('filter'));
     expect(screen.queryByRole('button', { name: tabLabels.home })).toBeNull();
     step(() => nav.goBack());

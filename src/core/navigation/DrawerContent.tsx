@@ -1,10 +1,10 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image, ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../../api/config';
 import type { BusinessInfo } from '../../api/types';
 import { appVersion } from '../../platform/appInfo';
-import { openUrl } from '../../platform/openUrl';
+import { devices } from '../../platform/devices';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
 import { DrawerItem } from '../drawer/DrawerItem';
@@ -22,6 +22,8 @@ import { useAppDispatch, useAppSelector } from '../store';
 import { useNav } from './nav';
 
 export const SIGN_OUT = 'خروج از حساب کاربری';
+/** The label of the shade beside the open drawer, which closes it. */
+export const CLOSE_DRAWER = 'بستن منو';
 const defaultUser: ImageSourcePropType = require('../../assets/img/defaultUser.png');
 
 function headerPicture(business: BusinessInfo | null | undefined): ImageSourcePropType {
@@ -41,6 +43,10 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
   const contactUs = useAppSelector((state) => state.appInit.contactUs);
   const terms = useAppSelector((state) => state.appInit.terms);
 
+  // Closed (or locked shut on the sign-in screens), the drawer is out of the focus order and
+  // hidden from screen readers: only an open drawer's lines can be reached.
+  const open = useDrawerStatus() === 'open';
+
   const owner = isBusinessOwner(businessInfo);
   const items = findDrawerItems(owner ? OWNER_KIND : USER_KIND);
   const fullName = [userInfo?.name ?? '', userInfo?.family ?? ''].join(' ');
@@ -55,11 +61,11 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
   const choose = (target: DrawerTarget) => {
     if (target === 'storeMainPage') openOwnStore();
     else if (target === 'aboutUs') {
-      if (aboutUs) void openUrl(aboutUs);
+      if (aboutUs) void devices().openUrl(aboutUs);
     } else if (target === 'terms') {
-      if (terms) void openUrl(terms);
+      if (terms) void devices().openUrl(terms);
     } else if (target === 'support') {
-      if (contactUs) void openUrl('tel:' + contactUs);
+      if (contactUs) void devices().openUrl('tel:' + contactUs);
     } else nav.goTo(target);
     nav.closeDrawer();
   };
@@ -70,8 +76,14 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={styles.container}>
-      <ScrollView>
+    <View
+      testID="drawerContent"
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      style={styles.container}
+    >
+      <ScrollView focusable={open} tabIndex={open ? 0 : -1}>
         <View style={styles.header}>
           <Image
             testID="drawerPicture"
@@ -86,6 +98,7 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
             title={item.title}
             icon={item.icon}
             hasDivider={item.hasDivider}
+            reachable={open}
             onPress={() => choose(item.route)}
           />
         ))}
@@ -94,6 +107,7 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
           icon="sign-out-alt"
           color={colors.red}
           iconColor={colors.red}
+          reachable={open}
           onPress={signOut}
         />
         <Text style={styles.version}>{'Ver ' + appVersion}</Text>

@@ -3,12 +3,20 @@ import {
   DrawerActions,
   createNavigationContainerRef,
   useRoute,
+  type RouteProp,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 
-import { stacks, type RouteName, type StackName } from './routes';
+import {
+  routesOf,
+  stackNames,
+  type ParamList,
+  type ParamsOf,
+  type RouteName,
+  type StackName,
+} from './routes';
 import {
   goToLocation,
   pushLocation,
@@ -16,7 +24,7 @@ import {
   type StackLocation,
   type StackRoute,
 } from './stackRoutes';
-import type { Nav, RouteParams } from './types';
+import type { Nav, ParamArgs } from './types';
 
 /** The one navigation container of the app; `AppNavigation` attaches it. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -30,7 +38,7 @@ interface Current extends StackLocation {
 }
 
 function isStackName(name: string): name is StackName {
-  return name in stacks;
+  return (stackNames as string[]).includes(name);
 }
 
 // Drawer → switch → stack, with the tab navigator between switch and the
@@ -51,9 +59,9 @@ function readCurrent(): Current | undefined {
     ? stackState.routes.map(({ key, name, params }) => ({
         key,
         name,
-        params: params as RouteParams,
+        params,
       }))
-    : [{ name: stacks[shown.name][0] }];
+    : [{ name: routesOf(shown.name)[0] }];
   return { stack: shown.name, routes, switchKey: switchState.key, stackKey: stackState?.key };
 }
 
@@ -82,12 +90,12 @@ function show(current: Current, next: StackLocation): void {
 
 /** The navigation handle for components and for operations alike. */
 export const nav: Nav = {
-  goTo(name: RouteName, params?: RouteParams) {
+  goTo<N extends RouteName>(name: N, ...[params]: ParamArgs<N>) {
     const current = readCurrent();
     const next = current && goToLocation(current, name, params);
     if (current && next) show(current, next);
   },
-  push(name: RouteName, params?: RouteParams) {
+  push<N extends RouteName>(name: N, ...[params]: ParamArgs<N>) {
     const current = readCurrent();
     const next = current && pushLocation(current, name, params);
     if (current && next) show(current, next);
@@ -115,8 +123,12 @@ export function useNav(): Nav {
   return nav;
 }
 
-/** The params of the screen's own route; an absent record reads as empty. */
-export function useRouteParams<T extends RouteParams = RouteParams>(): Partial<T> {
-  const route = useRoute();
-  return (route.params ?? {}) as Partial<T>;
+/**
+ * The params of the screen's own route N; an absent record reads as empty, and any key may be
+ * missing (going to a screen already in the stack merges what it is given).
+ */
+export function useRouteParams<N extends RouteName>(): Partial<NonNullable<ParamsOf<N>>> {
+  const route = useRoute<RouteProp<ParamList, N>>();
+  // The compiler cannot follow ParamList[N] through NonNullable for a generic N; it is the same type.
+  return (route.params ?? {}) as Partial<NonNullable<ParamsOf<N>>>;
 }

@@ -1,136 +1,213 @@
-// Every screen of the app is one of these routes. The order inside each stack
-// is the order the navigators register them in; the first one is the stack's
-// starting screen.
+import type { ComponentType } from 'react';
 
-export const splashRoutes = ['splashScreen'] as const;
+import type {
+  Business,
+  Id,
+  Product as ProductRecord,
+  Subcategory,
+  UserInfo,
+} from '../../api/types';
+import { Categories } from '../../screens/discovery/categories';
+import { Main } from '../../screens/discovery/Main';
+import { NearestList } from '../../screens/discovery/nearestList';
+import { SpecificCategoryList } from '../../screens/discovery/specificCategoryList';
+import { SubCategories } from '../../screens/discovery/subCategories';
+import { AddStore } from '../../screens/onboarding/addStore';
+import { GetPersonalInfo } from '../../screens/onboarding/getPersonalInfo';
+import { GetPersonalInfoUser } from '../../screens/onboarding/getPersonalInfoUser';
+import { Login } from '../../screens/onboarding/Login';
+import { UserType } from '../../screens/onboarding/userType';
+import { VerifyLogin } from '../../screens/onboarding/verifyLogin';
+import Placeholder from '../../screens/Placeholder';
+import { BookmarkList } from '../../screens/product/bookmarkList';
+import { Product } from '../../screens/product/Product';
+import { SplashScreen } from '../splash/splashScreen';
 
-export const radioRoutes = ['Radio', 'RadioProfile', 'RadioContactUs'] as const;
+// The parameters that routes take; a route without a type here takes none.
 
-export const authRoutes = [
-  'Login',
-  'verifyLogin',
-  'userType',
-  'getPersonalInfo',
-  'getPersonalInfoUser',
-] as const;
+export interface ProductParams {
+  data: ProductRecord;
+  /** Whether trade prices are shown; the opener decides. */
+  isCoworker?: boolean;
+}
+export interface NearestListParams {
+  data: ProductRecord[];
+}
+export interface SubCategoriesParams {
+  subCategoriesList: Subcategory[];
+}
+export interface BrandStoreListParams {
+  data: Business[];
+}
+/** A store page names its business; without one it shows the owner's own. */
+export interface StoreParams {
+  business_id?: Id | string;
+}
+export interface ProductIdParams {
+  id?: Id;
+}
+export interface ChatParams {
+  productId?: Id;
+  chatStarter?: UserInfo['id'];
+}
 
-export const mainRoutes = [
-  'Main',
-  'filter',
-  'specificCategoryList',
-  'nearestList',
-  'profile',
-  'elanat',
-  'harajiha',
-  'coworkerDiscounted',
-  'usedMarket',
-  'following',
-  'addCode',
-  'shareCode',
-  'codeList',
-  'categories',
-  'subCategories',
-  'Product',
-  'commentList',
-  'editProfile',
-  'filterResult',
-  'searchResult',
-  'receivedRequests',
-  'chatOnRequest',
-  'BrandStoreList',
-  'editStore',
-  'search',
-  'allChats',
-  'chat',
-  'addStore',
-  'fair',
-  'fairDetails',
-  'Report',
-  'bookmarkList',
-  'wallet',
-  'SelectedBusiness',
-  'myRequests',
-  'answers',
-  'contactUs',
-  'notifications',
-  'storeMainPage',
-  'storeAboutUs',
-  'storeCatalog',
-  'storeProductsMain',
-  'storeProductsList',
-  'storeGallery',
-  'storeAddGallery',
-  'storeBulletin',
-  'storeHarajiha',
-  'storeAddProduct',
-  'storeEditProduct',
-  'storeAgents',
-  'storeUsed',
-  'specialFollowerList',
-  'followerList',
-  'storeCommentList',
-  'storeAddBrand',
-  'StoreLocation',
-  'addProductRequestOne',
-  'addProductRequestTwo',
-  'addProductRequestThree',
-  'addProductRequestForth',
-] as const;
+/** A screen as the navigators draw it. */
+export type ScreenComponent = ComponentType<object>;
 
-/** The switch's four stacks, in the switch's order; it starts on the first. */
-export const stacks = {
-  SplashStack: splashRoutes,
-  RadioStack: radioRoutes,
-  authStack: authRoutes,
-  AllNavigator: mainRoutes,
+/** One route: its screen, whether it hides the tab bar, and (as a type only) its parameters. */
+export interface RouteEntry<P extends object | undefined> {
+  /** Read when first drawn: the screens themselves import the navigation. */
+  screen: () => ScreenComponent;
+  hidesTabBar: boolean;
+  /** Never set: carries the parameters' type. */
+  params?: P;
+}
+
+const hidesTabBar = true;
+
+function route<P extends object | undefined = undefined>(
+  screen: () => ScreenComponent,
+  hides = false,
+): RouteEntry<P> {
+  return { screen, hidesTabBar: hides };
+}
+
+/**
+ * Every route of the app, by the stack of the switch that holds it, written once. The order
+ * inside a stack is the order its navigator registers them in; the first one is the stack's
+ * starting screen. The switch starts on the first stack.
+ */
+export const routeTable = {
+  SplashStack: {
+    splashScreen: route(() => SplashScreen),
+  },
+  RadioStack: {
+    Radio: route(() => Placeholder),
+    RadioProfile: route(() => Placeholder),
+    RadioContactUs: route(() => Placeholder),
+  },
+  authStack: {
+    Login: route(() => Login),
+    verifyLogin: route(() => VerifyLogin),
+    userType: route(() => UserType),
+    getPersonalInfo: route(() => GetPersonalInfo),
+    getPersonalInfoUser: route(() => GetPersonalInfoUser),
+  },
+  AllNavigator: {
+    Main: route(() => Main),
+    filter: route(() => Placeholder, hidesTabBar),
+    specificCategoryList: route(() => SpecificCategoryList),
+    nearestList: route<NearestListParams>(() => NearestList),
+    profile: route(() => Placeholder),
+    elanat: route(() => Placeholder),
+    harajiha: route(() => Placeholder),
+    coworkerDiscounted: route(() => Placeholder),
+    usedMarket: route(() => Placeholder),
+    following: route(() => Placeholder),
+    addCode: route(() => Placeholder),
+    shareCode: route(() => Placeholder),
+    codeList: route(() => Placeholder),
+    categories: route(() => Categories),
+    subCategories: route<SubCategoriesParams>(() => SubCategories),
+    Product: route<ProductParams>(() => Product),
+    commentList: route<ProductIdParams>(() => Placeholder),
+    editProfile: route(() => Placeholder, hidesTabBar),
+    filterResult: route(() => Placeholder),
+    searchResult: route(() => Placeholder),
+    receivedRequests: route(() => Placeholder),
+    chatOnRequest: route(() => Placeholder, hidesTabBar),
+    BrandStoreList: route<BrandStoreListParams>(() => Placeholder),
+    editStore: route(() => Placeholder, hidesTabBar),
+    search: route(() => Placeholder),
+    allChats: route(() => Placeholder),
+    chat: route<ChatParams>(() => Placeholder, hidesTabBar),
+    addStore: route(() => AddStore, hidesTabBar),
+    fair: route(() => Placeholder),
+    fairDetails: route(() => Placeholder),
+    Report: route<ProductIdParams>(() => Placeholder, hidesTabBar),
+    bookmarkList: route(() => BookmarkList),
+    wallet: route(() => Placeholder, hidesTabBar),
+    SelectedBusiness: route(() => Placeholder),
+    myRequests: route(() => Placeholder),
+    answers: route(() => Placeholder, hidesTabBar),
+    contactUs: route(() => Placeholder),
+    notifications: route(() => Placeholder),
+    storeMainPage: route<StoreParams>(() => Placeholder, hidesTabBar),
+    storeAboutUs: route(() => Placeholder, hidesTabBar),
+    storeCatalog: route(() => Placeholder, hidesTabBar),
+    storeProductsMain: route(() => Placeholder, hidesTabBar),
+    storeProductsList: route(() => Placeholder, hidesTabBar),
+    storeGallery: route(() => Placeholder, hidesTabBar),
+    storeAddGallery: route(() => Placeholder, hidesTabBar),
+    storeBulletin: route(() => Placeholder, hidesTabBar),
+    storeHarajiha: route(() => Placeholder, hidesTabBar),
+    storeAddProduct: route(() => Placeholder, hidesTabBar),
+    storeEditProduct: route(() => Placeholder, hidesTabBar),
+    storeAgents: route(() => Placeholder, hidesTabBar),
+    storeUsed: route(() => Placeholder, hidesTabBar),
+    specialFollowerList: route(() => Placeholder, hidesTabBar),
+    followerList: route(() => Placeholder, hidesTabBar),
+    storeCommentList: route(() => Placeholder, hidesTabBar),
+    storeAddBrand: route(() => Placeholder, hidesTabBar),
+    StoreLocation: route(() => Placeholder, hidesTabBar),
+    addProductRequestOne: route(() => Placeholder, hidesTabBar),
+    addProductRequestTwo: route(() => Placeholder, hidesTabBar),
+    addProductRequestThree: route(() => Placeholder, hidesTabBar),
+    addProductRequestForth: route(() => Placeholder, hidesTabBar),
+  },
 } as const;
 
-export type StackName = keyof typeof stacks;
-export type SplashRoute = (typeof splashRoutes)[number];
-export type RadioRoute = (typeof radioRoutes)[number];
-export type AuthRoute = (typeof authRoutes)[number];
-export type MainRoute = (typeof mainRoutes)[number];
-export type RouteName = SplashRoute | RadioRoute | AuthRoute | MainRoute;
+type Table = typeof routeTable;
+export type StackName = keyof Table;
+export type RoutesOf<S extends StackName> = keyof Table[S] & string;
+export type SplashRoute = RoutesOf<'SplashStack'>;
+export type RadioRoute = RoutesOf<'RadioStack'>;
+export type AuthRoute = RoutesOf<'authStack'>;
+export type MainRoute = RoutesOf<'AllNavigator'>;
+export type RouteName = { [S in StackName]: RoutesOf<S> }[StackName];
 
-/** Routes of the main stack whose screen hides the tab bar when it is on top. */
-export const tabBarHiddenRoutes: ReadonlySet<MainRoute> = new Set<MainRoute>([
-  'chat',
-  'filter',
-  'editStore',
-  'addStore',
-  'Report',
-  'wallet',
-  'editProfile',
-  'chatOnRequest',
-  'answers',
-  'storeMainPage',
-  'storeAboutUs',
-  'storeCatalog',
-  'storeProductsMain',
-  'storeProductsList',
-  'storeGallery',
-  'storeAddGallery',
-  'storeBulletin',
-  'storeHarajiha',
-  'storeAddProduct',
-  'storeEditProduct',
-  'storeAgents',
-  'storeUsed',
-  'specialFollowerList',
-  'followerList',
-  'storeCommentList',
-  'storeAddBrand',
-  'StoreLocation',
-  'addProductRequestOne',
-  'addProductRequestTwo',
-  'addProductRequestThree',
-  'addProductRequestForth',
-]);
+type EntryOf<N extends RouteName> = {
+  [S in StackName]: N extends keyof Table[S] ? Table[S][N] : never;
+}[StackName];
+
+/** The parameters of route N (undefined for a route that takes none). */
+export type ParamsOf<N extends RouteName> = EntryOf<N> extends RouteEntry<infer P> ? P : never;
+
+/** Every route with its parameters, as react-navigation's param lists are written. */
+export type ParamList = { [N in RouteName]: ParamsOf<N> };
+
+export const stackNames = Object.keys(routeTable) as StackName[];
+
+/** The routes of a stack, in the order of the table. */
+export function routesOf<S extends StackName>(stack: S): RoutesOf<S>[] {
+  return Object.keys(routeTable[stack]) as RoutesOf<S>[];
+}
+
+function entryOf(name: string): RouteEntry<object | undefined> | undefined {
+  for (const stack of stackNames) {
+    const entries: Record<string, RouteEntry<object | undefined>> = routeTable[stack];
+    if (Object.prototype.hasOwnProperty.call(entries, name)) return entries[name];
+  }
+  return undefined;
+}
 
 /** The stack that holds a route, or undefined for a name in no stack. */
 export function stackOf(name: string): StackName | undefined {
-  for (const stack of Object.keys(stacks) as StackName[]) {
-    if ((stacks[stack] as readonly string[]).includes(name)) return stack;
-  }
-  return undefined;
+  return stackNames.find((stack) => Object.prototype.hasOwnProperty.call(routeTable[stack], name));
+}
+
+export function isRouteName(name: string): name is RouteName {
+  return stackOf(name) !== undefined;
+}
+
+/** Whether the screen of a route hides the tab bar when it is on top. */
+export function hidesTabBarOf(name: string): boolean {
+  return entryOf(name)?.hidesTabBar ?? false;
+}
+
+/** The screen that a route draws. */
+export function screenOf(name: RouteName): ScreenComponent {
+  const entry = entryOf(name);
+  if (!entry) throw new Error(`no route ${name}`);
+  return entry.screen();
 }

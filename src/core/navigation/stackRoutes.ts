@@ -1,5 +1,7 @@
-import { stackOf, stacks, tabBarHiddenRoutes, type MainRoute, type StackName } from './routes';
-import type { RouteParams } from './types';
+import { hidesTabBarOf, routesOf, stackOf, type StackName } from './routes';
+
+/** Parameters as the stack rules handle them: any record, merged key by key. */
+export type RouteParams = object;
 
 /** One screen of a stack; `key` is absent for a screen not yet shown. */
 export interface StackRoute {
@@ -56,7 +58,7 @@ export function freshStackRoutes(
   name: string,
   params?: RouteParams,
 ): StackRoute[] {
-  const first = stacks[stack][0];
+  const first = routesOf(stack)[0];
   return first === name
     ? pushRoutes([], name, params)
     : pushRoutes([{ name: first }], name, params);
@@ -98,7 +100,7 @@ export const pushLocation = (from: StackLocation, name: string, params?: RoutePa
  */
 export function isTabBarVisible(routeNames: readonly string[]): boolean {
   if (routeNames.length <= 1) return true;
-  return !tabBarHiddenRoutes.has(routeNames[routeNames.length - 1] as MainRoute);
+  return !hidesTabBarOf(routeNames[routeNames.length - 1]);
 }
 
 /** Stacks during which no gesture may open the drawer. */

@@ -1,16 +1,24 @@
-import type { RouteName } from './routes';
-
-/** A route's parameter record; screens describe the keys they read. */
-export type RouteParams = Record<string, unknown>;
+import type { ParamsOf, RouteName } from './routes';
 
 /**
- * The navigation handle that screens and operations receive. `goTo` returns
- * to the lowest screen of the route in its stack (merging the parameters) or
- * adds one, switching stacks when the route lives in another stack.
+ * What a move to route N takes after its name: nothing for a route without parameters,
+ * optional parameters when none of them is required, and the parameters otherwise.
+ */
+export type ParamArgs<N extends RouteName> =
+  ParamsOf<N> extends undefined
+    ? []
+    : object extends ParamsOf<N>
+      ? [params?: ParamsOf<N>]
+      : [params: ParamsOf<N>];
+
+/**
+ * The navigation handle that screens and operations receive, checked against the route
+ * table. `goTo` returns to the lowest screen of the route in its stack (merging the
+ * parameters) or adds one, switching stacks when the route lives in another stack.
  */
 export interface Nav {
-  goTo(name: RouteName, params?: RouteParams): void;
-  push(name: RouteName, params?: RouteParams): void;
+  goTo<N extends RouteName>(name: N, ...params: ParamArgs<N>): void;
+  push<N extends RouteName>(name: N, ...params: ParamArgs<N>): void;
   goBack(): void;
   openDrawer(): void;
   closeDrawer(): void;

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { modeCheckRoot } from '../../platform/serviceRoot';
 
 /** The version asked about is fixed in the app; it does not follow the installed version. */
 const MODE_CHECK_PATH = '/varnikappstore?version=2.6';
@@ -14,10 +14,8 @@ export interface ModeAnswer {
 
 export type FetchMode = (url: string) => Promise<ModeAnswer>;
 
-/** The mode-check address: a host of its own, set apart from the service root. */
-export function modeCheckUrl(
-  root: string = String(Constants.expoConfig?.extra?.modeCheckUrl ?? ''),
-): string {
+/** The mode-check address: a host of its own when configured, else the service root. */
+export function modeCheckUrl(root: string = modeCheckRoot): string {
   return root.replace(/\/+$/, '') + MODE_CHECK_PATH;
 }
 

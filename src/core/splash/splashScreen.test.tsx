@@ -1,10 +1,5 @@
 import { currentLocation } from '../navigation/nav';
-import {
-  apiCalls,
-  fakeService,
-  renderApp,
-  type Reply,
-} from '../../screens/onboarding/testing/appUnderTest';
+import { apiCalls, fakeService, renderApp, type Reply } from '../../testing/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -91,7 +91,8 @@ export const actionTable = {
   ELANAT: { slice: 'params', payload: 'elanatList' },
   NOTIFICATIONS_LIST: { slice: 'params', payload: 'notificationsList' },
   DAVAT: { slice: 'params', payload: 'davatShodeha' },
-  IS_LOADING: { slice: 'waiting', payload: 'isLoading' },
+  IS_LOADING: { slice: 'waiting', payload: 'isLoading', fields: ['loadFailed'] },
+  CAT_REQUEST: { slice: 'waiting', payload: 'catRequest' },
   SAVE_BOOKMARK: { slice: 'bookmark', payload: 'bookmarkList' },
 } as const satisfies Record<string, ActionRule>;
 

@@ -3,6 +3,7 @@ import type {
   Business,
   BusinessInfo,
   Category,
+  CategoryRequest,
   City,
   Message,
   NearestPair,
@@ -49,6 +50,10 @@ export interface StateFields {
   answersOnRequest: unknown[];
   categoryName: string;
   isLoading: boolean;
+  /** The last wait ended in a failure; the screen offers to try again. */
+  loadFailed: boolean;
+  /** The category request last sent, so that a failed one can be sent again. */
+  catRequest: CategoryRequest | null;
   brands: Brand[];
   chatList: unknown[];
   catLat: number | null;
@@ -118,6 +123,8 @@ export const initialState: SliceState = {
   answersOnRequest: [],
   categoryName: '',
   isLoading: true,
+  loadFailed: false,
+  catRequest: null,
   brands: [],
   chatList: [],
   catLat: null,

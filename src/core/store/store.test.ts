@@ -82,7 +82,18 @@ const cases: [string, Record<string, unknown>, SliceName, Record<string, unknown
   ['ELANAT', { payload: [16] }, 'params', { elanatList: [16] }],
   ['NOTIFICATIONS_LIST', { payload: [17] }, 'params', { notificationsList: [17] }],
   ['DAVAT', { payload: [18] }, 'params', { davatShodeha: [18] }],
-  ['IS_LOADING', { payload: false }, 'waiting', { isLoading: false }],
+  [
+    'IS_LOADING',
+    { payload: false, loadFailed: true },
+    'waiting',
+    { isLoading: false, loadFailed: true },
+  ],
+  [
+    'CAT_REQUEST',
+    { payload: { latitude: 1, longitude: 2, categoryId: 3, categoryName: 'x' } },
+    'waiting',
+    { catRequest: { latitude: 1, longitude: 2, categoryId: 3, categoryName: 'x' } },
+  ],
   ['SAVE_BOOKMARK', { payload: [19, 20] }, 'bookmark', { bookmarkList: [19, 20] }],
 ];
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { appVersion, platformName } from '../../platform/appInfo';
-import { openUrl } from '../../platform/openUrl';
+import { devices } from '../../platform/devices';
 import type { PlatformName } from '../../platform/types';
 import { colors, fonts } from '../../ui/theme';
 import { useAppSelector } from '../store';
@@ -55,7 +55,7 @@ export function UpdatePrompt({
     if (!decided.required) setVisible(false);
   };
   const update = () => {
-    if (decided.link) void openUrl(decided.link);
+    if (decided.link) void devices().openUrl(decided.link);
   };
 
   return (

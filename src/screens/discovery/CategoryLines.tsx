@@ -7,6 +7,7 @@ import { Divider } from '../../ui/Divider';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, fonts } from '../../ui/theme';
 import { CATEGORIES } from './strings';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 
 export interface CategoryLine {
   key: string;
@@ -57,7 +58,7 @@ export default CategoryLines;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.body },
-  content: { paddingBottom: 70 },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,13 +11,18 @@ import {
   POSITION_NOT_FOUND,
   TOP_BRANDS,
 } from './strings';
-import { fakeLocation } from './testing/fakeLocation';
-import { openOn, settle, shownRoute, TOKEN, until } from './testing/discoveryApp';
+import { fakeLocation } from '../../testing/fakeLocation';
+import {
+  TOKEN,
+  renderApp,
+  sara,
+  settle,
+  shownRoute,
+  until,
+  withStandInDevices,
+} from '../../testing/app';
 
-jest.mock('../../platform/location', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories run before imports
-  location: require('./testing/fakeLocation').fakeLocation,
-}));
+withStandInDevices({ location: fakeLocation });
 
 const shop = (id: number, fa_name: string) => ({ id, fa_name });
 const brand = (id: number, fa_name: string, businesses: { id: number }[]): Brand => ({
@@ -59,7 +64,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 describe('home screen', () => {
   test('shows the strips with their titles and an empty strip as empty', async () => {
-    await openOn('Main', startup);
+    await renderApp({ account: sara, startup: startup });
 
     expect(screen.getByText(TOP_BRANDS)).toBeTruthy();
     expect(screen.getByText(GROWING_BRANDS)).toBeTruthy();
@@ -78,7 +83,7 @@ describe('home screen', () => {
       { data: [shop(41, 'الف'), shop(42, 'ب'), shop(43, 'پ')] },
     ],
   ])('a brand with %s', async (_case, name, route, params) => {
-    await openOn('Main', startup);
+    await renderApp({ account: sara, startup: startup });
     press(name);
     await settle(1000);
 
@@ -87,7 +92,7 @@ describe('home screen', () => {
   });
 
   test('a poster without a link does not react', async () => {
-    await openOn('Main', startup);
+    await renderApp({ account: sara, startup: startup });
     fireEvent.press(screen.getByLabelText('پوستر'));
     await settle(1000);
     expect(shownRoute()).toBe('Main');
@@ -104,7 +109,7 @@ describe('home screen', () => {
         sub_categories: [],
       },
     });
-    const store = await openOn('Main', startup);
+    const { store } = await renderApp({ account: sara, startup: startup });
     expect(fakeLocation.positionRequests).toHaveLength(1);
 
     press('مبلمان');
@@ -130,7 +135,7 @@ describe('home screen', () => {
     async (_case, permission, notice, positionRequests) => {
       fakeLocation.permission = permission;
       fakeLocation.position = undefined;
-      await openOn('Main', startup);
+      await renderApp({ account: sara, startup: startup });
       expect(toasts.toasts.map((t) => t.message)).toEqual([notice]);
 
       press('آشپزخانه');
@@ -146,7 +151,7 @@ describe('home screen', () => {
 
   test('a category tap after a refusal opens the category once the position is known', async () => {
     fakeLocation.permission = 'refused';
-    await openOn('Main', startup);
+    await renderApp({ account: sara, startup: startup });
     fakeLocation.permission = 'granted';
 
     press('آشپزخانه');

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSpecificCategoryData } from '../../api/catalogue';
 import type { Brand, Category } from '../../api/types';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav } from '../../core/navigation/nav';
 import { UpdatePrompt } from '../../core/update/UpdatePrompt';
 import { useAppDispatch, useAppSelector } from '../../core/store';
@@ -20,7 +21,6 @@ import { GROWING_BRANDS, TOP_BRANDS } from './strings';
 
 const background = require('../../assets/img/mainBG.png');
 /** Room below the content for the tab bar. */
-const TAB_BAR_CLEARANCE = 70;
 
 /** The home screen: posters, the top categories and the two brand strips. */
 export function Main() {
@@ -89,6 +89,7 @@ export default Main;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.safeArea },
-  fill: { flex: 1 },
+  // The background picture's own green, drawn until the picture comes.
+  fill: { flex: 1, backgroundColor: colors.splash },
   content: { paddingBottom: TAB_BAR_CLEARANCE },
 });

@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, Subcategory } from '../../api/types';
+import { MIN_TAP, tapArea } from '../../ui/tapTarget';
 import { colors, fonts } from '../../ui/theme';
 import { rightToLeftStrip } from './horizontal';
 
@@ -27,11 +28,13 @@ export function SubCategoryChips({ subCategories, selectedId, onChoose }: SubCat
             accessibilityLabel={item.category_fa_name}
             accessibilityState={{ selected: chosen }}
             onPress={() => onChoose(item)}
-            style={[styles.chip, chosen && styles.chosen]}
+            style={styles.target}
           >
-            <Text style={[styles.label, chosen && styles.chosenLabel]}>
-              {item.category_fa_name}
-            </Text>
+            <View style={[styles.chip, chosen && styles.chosen]}>
+              <Text style={[styles.label, chosen && styles.chosenLabel]}>
+                {item.category_fa_name}
+              </Text>
+            </View>
           </Pressable>
         );
       }}
@@ -41,18 +44,23 @@ export function SubCategoryChips({ subCategories, selectedId, onChoose }: SubCat
 
 export default SubCategoryChips;
 
+const LINE = 20;
+const PADDING = 4;
+const BORDER = 1;
+
 const styles = StyleSheet.create({
   strip: { paddingVertical: 8, paddingHorizontal: 6 },
+  // The chip is drawn inside a taller transparent target.
+  target: { ...tapArea(MIN_TAP, LINE + 2 * (PADDING + BORDER)), marginHorizontal: 4 },
   chip: {
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: colors.white,
     borderRadius: 16,
     paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginHorizontal: 4,
+    paddingVertical: PADDING,
     backgroundColor: 'transparent',
   },
   chosen: { backgroundColor: colors.white },
-  label: { fontFamily: fonts.regular, fontSize: 13, color: colors.white },
+  label: { fontFamily: fonts.regular, fontSize: 13, lineHeight: LINE, color: colors.white },
   chosenLabel: { color: colors.black },
 });

@@ -3,13 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { withLocalService } from '../../api/__testing__/localService';
 import { currentLocation } from '../../core/navigation/nav';
 import { forgetPosition, locate } from './devicePosition';
-import { fakeLocation } from './testing/fakeLocation';
-import { openOn, settle, shownRoute, until } from './testing/discoveryApp';
+import { fakeLocation } from '../../testing/fakeLocation';
+import { renderApp, sara, settle, shownRoute, until, withStandInDevices } from '../../testing/app';
 
-jest.mock('../../platform/location', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories run before imports
-  location: require('./testing/fakeLocation').fakeLocation,
-}));
+withStandInDevices({ location: fakeLocation });
 
 const kitchen = [
   { id: 21, parent_id: 2, category_fa_name: 'کابینت' },
@@ -36,7 +33,11 @@ const top = () => currentLocation()?.routes.at(-1);
 
 describe('categories and subcategories', () => {
   test('a category line lists its subcategories', async () => {
-    await openOn('categories', { categories });
+    await renderApp({
+      account: sara,
+      startup: { categories },
+      open: (nav) => nav.goTo('categories'),
+    });
     expect(screen.getByText('دسته بندی ها')).toBeTruthy();
 
     fireEvent.press(line('آشپزخانه'));
@@ -48,7 +49,11 @@ describe('categories and subcategories', () => {
 
   test('a subcategory opens its parent category narrowed to it, at the position found', async () => {
     local.service.answer('POST /intoCategory', { json: { taze: [], sub_categories: kitchen } });
-    const store = await openOn('subCategories', { categories }, { subCategoriesList: kitchen });
+    const { store } = await renderApp({
+      account: sara,
+      startup: { categories },
+      open: (nav) => nav.goTo('subCategories', { subCategoriesList: kitchen }),
+    });
     fakeLocation.position = { latitude: 29.61, longitude: 52.53 };
     await locate();
 
@@ -68,7 +73,11 @@ describe('categories and subcategories', () => {
 
   test('without a known position a subcategory asks for it and opens nothing', async () => {
     fakeLocation.position = undefined;
-    await openOn('subCategories', { categories }, { subCategoriesList: kitchen });
+    await renderApp({
+      account: sara,
+      startup: { categories },
+      open: (nav) => nav.goTo('subCategories', { subCategoriesList: kitchen }),
+    });
     const asked = fakeLocation.positionRequests.length;
 
     fireEvent.press(line('کابینت'));
@@ -84,7 +93,11 @@ describe('categories and subcategories', () => {
       { product_id: 5, product_name: 'کمد', main_tell: '' },
       { product_id: 6, product_name: 'میز تحریر', main_tell: '' },
     ];
-    await openOn('nearestList', {}, { data });
+    await renderApp({
+      account: sara,
+      startup: {},
+      open: (nav) => nav.goTo('nearestList', { data }),
+    });
     const names = screen
       .getAllByRole('button', { name: /کمد|میز تحریر/ })
       .map((card) => card.props.accessibilityLabel);

@@ -2,7 +2,7 @@ import { recordToasts } from '../../api/__testing__/localService';
 import { colors } from '../../ui/theme';
 import { forgetPosition, heldPosition, locate, POSITION_LIMITS } from './devicePosition';
 import { LOCATION_PERMISSION_NOTICE, POSITION_NOT_FOUND } from './strings';
-import { FakeLocation } from './testing/fakeLocation';
+import { FakeLocation } from '../../testing/fakeLocation';
 
 const service = new FakeLocation();
 let toasts: ReturnType<typeof recordToasts>;

@@ -1,4 +1,5 @@
-import { location, type Coordinates, type LocationService } from '../../platform/location';
+import { devices } from '../../platform/devices';
+import type { Coordinates, LocationService } from '../../platform/location';
 import { showToast } from '../../ui/showToast';
 import { colors } from '../../ui/theme';
 import { LOCATION_PERMISSION_NOTICE, POSITION_NOT_FOUND } from './strings';
@@ -26,7 +27,7 @@ export function forgetPosition(): void {
  * all is only logged.
  */
 export async function locate(
-  service: LocationService = location,
+  service: LocationService = devices().location,
 ): Promise<Coordinates | undefined> {
   let granted: boolean;
   try {

@@ -5,18 +5,14 @@ import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { NearestCard } from '../../ui/cards';
 import { colors } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
-import type { Product } from '../../api/types';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 
 const background = require('../../assets/img/mainBG.png');
-
-export interface NearestListParams extends Record<string, unknown> {
-  data: Product[];
-}
 
 /** Products handed over as a parameter, one wide card each, in their order. */
 export function NearestList() {
   const nav = useNav();
-  const { data } = useRouteParams<NearestListParams>();
+  const { data } = useRouteParams<'nearestList'>();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.safeArea}>
       <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
@@ -36,6 +32,7 @@ export default NearestList;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.safeArea },
-  fill: { flex: 1 },
-  content: { paddingBottom: 70 },
+  // The background picture's own green, drawn until the picture comes.
+  fill: { flex: 1, backgroundColor: colors.splash },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
 });

@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import { withLocalService } from '../../api/__testing__/localService';
 import { currentLocation } from '../../core/navigation/nav';
+import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../ui/ErrorState';
 import { action, type AppStore } from '../../core/store';
 import {
   LOADING_LABEL,
@@ -12,12 +13,18 @@ import {
   POSTER_LABEL,
   SECOND_HAND,
 } from './strings';
-import { openOn, settle, shownRoute, TOKEN, until } from './testing/discoveryApp';
+import {
+  TOKEN,
+  renderApp,
+  sara,
+  settle,
+  shownRoute,
+  until,
+  withStandInDevices,
+} from '../../testing/app';
+import { fakeLocation } from '../../testing/fakeLocation';
 
-jest.mock('../../platform/location', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories run before imports
-  location: require('./testing/fakeLocation').fakeLocation,
-}));
+withStandInDevices({ location: fakeLocation });
 
 const generalPosters = [
   { poster: 'storage/posters/general-1.jpg', link: '' },
@@ -71,7 +78,12 @@ const posterPictures = () =>
 
 describe('category page', () => {
   test('shows the four sections with their cards and whole kilometres', async () => {
-    await openOn('specificCategoryList', { poster: generalPosters }, undefined, fill(category));
+    await renderApp({
+      account: sara,
+      startup: { poster: generalPosters },
+      prepare: fill(category),
+      open: (nav) => nav.goTo('specificCategoryList'),
+    });
 
     const titles = [NEAREST, NEW_PRODUCTS, ON_SALE, SECOND_HAND];
     titles.forEach((title) => expect(screen.getByText(title)).toBeTruthy());
@@ -92,24 +104,34 @@ describe('category page', () => {
       ['storage/posters/kitchen.jpg'],
     ],
   ])('a category with %s', async (_case, posterInCat, shown) => {
-    await openOn(
-      'specificCategoryList',
-      { poster: generalPosters },
-      undefined,
-      fill({ ...category, posterInCat }),
-    );
+    await renderApp({
+      account: sara,
+      startup: { poster: generalPosters },
+      prepare: fill({ ...category, posterInCat }),
+      open: (nav) => nav.goTo('specificCategoryList'),
+    });
     expect(posterPictures()).toEqual(shown.map((path) => expect.stringMatching(`/${path}$`)));
   });
 
   test('while loading shows the busy indicator instead of the sections', async () => {
-    await openOn('specificCategoryList', {}, undefined, fill(category, true));
+    await renderApp({
+      account: sara,
+      startup: {},
+      prepare: fill(category, true),
+      open: (nav) => nav.goTo('specificCategoryList'),
+    });
     expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
     expect(screen.queryByText(NEAREST)).toBeNull();
     expect(screen.getByText('کابینت')).toBeTruthy();
   });
 
   test('a nearest business opens its store page', async () => {
-    await openOn('specificCategoryList', {}, undefined, fill(category));
+    await renderApp({
+      account: sara,
+      startup: {},
+      prepare: fill(category),
+      open: (nav) => nav.goTo('specificCategoryList'),
+    });
     fireEvent.press(screen.getByText('کارگاه البرز'));
     await settle(1000);
     expect(shownRoute()).toBe('storeMainPage');
@@ -128,7 +150,12 @@ describe('category page', () => {
         sub_categories: category.subCategoriesInCat,
       },
     });
-    const store = await openOn('specificCategoryList', {}, undefined, fill(category));
+    const { store } = await renderApp({
+      account: sara,
+      startup: {},
+      prepare: fill(category),
+      open: (nav) => nav.goTo('specificCategoryList'),
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'سینک' }));
     await until(() => store.getState().waiting.isLoading === false);
@@ -144,5 +171,40 @@ describe('category page', () => {
     expect(chip('سینک')).toBeSelected();
     expect(chip('کابینت')).not.toBeSelected();
     expect(within(chip('سینک')).getByText('سینک')).toHaveStyle({ color: '#000' });
+  });
+
+  test('a failed request shows the Persian error in place of the sections, and retry loads the page', async () => {
+    const { store } = await renderApp({
+      account: sara,
+      prepare: (store) => {
+        store.dispatch(
+          action('CAT_REQUEST', {
+            payload: { latitude: 35.7, longitude: 51.4, categoryId: 2, categoryName: 'آشپزخانه' },
+          }),
+        );
+        store.dispatch(action('IS_LOADING', { payload: false, loadFailed: true }));
+      },
+      open: (nav) => nav.goTo('specificCategoryList'),
+    });
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
+    expect(screen.queryByText(NEAREST)).toBeNull();
+
+    local.service.answer('POST /intoCategory', {
+      json: { nazdik: [], taze: [product(13, 'کابینت بلوط')], haraji: [], dastDovom: [] },
+    });
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
+    await until(() => store.getState().waiting.isLoading === false);
+    await settle(1000);
+
+    expect(local.service.received.find((r) => r.path === '/intoCategory')?.body).toEqual({
+      lat1: 35.7,
+      lng1: 51.4,
+      category_id: 2,
+      sub_category: null,
+    });
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText('کابینت بلوط')).toBeTruthy();
   });
 });

@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSpecificCategoryData } from '../../api/catalogue';
 import type { Id, Product, Subcategory } from '../../api/types';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { CatListCard, CatListCardProduct } from '../../ui/cards';
+import { ErrorState } from '../../ui/ErrorState';
 import { ListEmpty } from '../../ui/ListEmpty';
 import { colors } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
@@ -17,8 +19,6 @@ import { PosterCarousel } from './PosterCarousel';
 import { SectionTitle } from './SectionTitle';
 import { LOADING_LABEL, NEAREST, NEW_PRODUCTS, ON_SALE, SECOND_HAND } from './strings';
 import { SubCategoryChips } from './SubCategoryChips';
-
-const TAB_BAR_CLEARANCE = 70;
 
 interface Choice {
   /** The category the choice was made in; another category forgets it. */
@@ -54,6 +54,8 @@ export function SpecificCategoryList() {
   const generalPosters = useAppSelector((state) => state.appInit.poster) ?? [];
   const catData = useAppSelector((state) => state.catData);
   const isLoading = useAppSelector((state) => state.waiting.isLoading);
+  const loadFailed = useAppSelector((state) => state.waiting.loadFailed);
+  const lastRequest = useAppSelector((state) => state.waiting.catRequest);
   const [choice, setChoice] = useState<Choice | undefined>();
 
   const { categoryName = '', categoryId, catLat, catLng } = catData;
@@ -68,6 +70,12 @@ export function SpecificCategoryList() {
     if (catLat == null || catLng == null || categoryId == null) return;
     dispatch(getSpecificCategoryData(catLat, catLng, categoryId, categoryName, sub.id, token, nav));
     setChoice({ categoryId, id: sub.id, name: sub.category_fa_name });
+  };
+
+  const retry = () => {
+    if (!lastRequest) return;
+    const { latitude, longitude, categoryId: id, categoryName: name, subCategoryId } = lastRequest;
+    dispatch(getSpecificCategoryData(latitude, longitude, id, name, subCategoryId, token, nav));
   };
 
   return (
@@ -88,6 +96,8 @@ export function SpecificCategoryList() {
             color={colors.white}
             style={styles.busy}
           />
+        ) : loadFailed ? (
+          <ErrorState onRetry={retry} />
         ) : (
           <>
             <View>

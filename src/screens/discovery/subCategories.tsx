@@ -5,10 +5,6 @@ import { useAppDispatch, useAppSelector } from '../../core/store';
 import { CategoryLines } from './CategoryLines';
 import { heldPosition, locate } from './devicePosition';
 
-export interface SubCategoriesParams extends Record<string, unknown> {
-  subCategoriesList: Subcategory[];
-}
-
 /**
  * The subcategories of one category; a line opens its category's page
  * narrowed to it, around the position the home screen found.
@@ -18,7 +14,7 @@ export function SubCategories() {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
   const categories = useAppSelector((state) => state.appInit.categories) ?? [];
-  const { subCategoriesList } = useRouteParams<SubCategoriesParams>();
+  const { subCategoriesList } = useRouteParams<'subCategories'>();
   const subs = Array.isArray(subCategoriesList) ? subCategoriesList : [];
 
   const open = (sub: Subcategory) => {

@@ -29,8 +29,8 @@ export function BusinessFields({
   categoryIdOf,
   businessShowProperty,
 }: BusinessFieldsProps) {
-  const categories = useAppSelector((s) => s.appInit.categories) as Category[];
-  const businesses = useAppSelector((s) => s.appInit.businesses) as Business[];
+  const categories = useAppSelector((s) => s.appInit.categories);
+  const businesses = useAppSelector((s) => s.appInit.businesses);
 
   return (
     <>

@@ -14,8 +14,8 @@ export interface LocationFieldsProps {
 
 /** Province, then a city of that province. */
 export function LocationFields({ form, update }: LocationFieldsProps) {
-  const provinces = useAppSelector((s) => s.appInit.provinces) as Province[];
-  const cities = useAppSelector((s) => s.appInit.cities) as City[];
+  const provinces = useAppSelector((s) => s.appInit.provinces);
+  const cities = useAppSelector((s) => s.appInit.cities);
 
   // The city chosen before stays until another is chosen; only the offer changes.
   const chooseProvince = (province: Province) =>

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { platformName } from '../../platform/appInfo';
+import { colors } from '../../ui/theme';
 
 const background = require('../../assets/img/loginBG.png');
 
@@ -16,7 +17,7 @@ const background = require('../../assets/img/loginBG.png');
 export function SignInFrame({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
   return (
-    <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+    <ImageBackground source={background} style={[styles.fill, styles.behind]} resizeMode="cover">
       <KeyboardAvoidingView
         style={styles.fill}
         // Only iOS lets the keyboard cover the content; Android resizes the window.
@@ -33,5 +34,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The picture's own dark green, should it come late: white text stays readable on it.
+  behind: { backgroundColor: colors.safeArea },
   content: { flexGrow: 1, paddingBottom: 24 },
 });

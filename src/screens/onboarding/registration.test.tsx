@@ -5,7 +5,6 @@ import { currentLocation, nav } from '../../core/navigation/nav';
 import { action } from '../../core/store';
 import { addStoreButton, enterButton, formLabels, incompleteNotice } from './strings';
 import {
-  advance,
   apiCalls,
   fakeService,
   renderApp,
@@ -13,7 +12,7 @@ import {
   withProductMode,
   type Call,
   type Reply,
-} from './testing/appUnderTest';
+} from '../../testing/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -64,7 +63,7 @@ async function pick(label: string, entry: string) {
   await settle();
   fireEvent.press(button(entry));
   // Let the sheet slide away.
-  await advance(1000);
+  await settle(1000);
 }
 
 const type = (label: string, text: string) =>
@@ -84,7 +83,7 @@ describe('province and city pickers', () => {
     expect(screen.getByRole('button', { name: 'ری' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'تبریز' })).toBeNull();
     fireEvent.press(button('ری'));
-    await advance(1000);
+    await settle(1000);
 
     // Another province replaces the offer; the city chosen before stays.
     await pick(formLabels.province, 'آذربایجان شرقی');
@@ -102,16 +101,16 @@ describe('userType', () => {
     await openForm('getPersonalInfo');
     type(formLabels.name, 'سارا');
     fireEvent.press(button('بازگشت'));
-    await advance(1000);
+    await settle(1000);
     expect(shownRoute()).toBe('userType');
 
     fireEvent.press(button('کاربر عادی هستم'));
-    await advance(1000);
+    await settle(1000);
     expect(screen.getByLabelText(formLabels.nameUser)).toHaveDisplayValue('');
     fireEvent.press(button('بازگشت'));
-    await advance(1000);
+    await settle(1000);
     fireEvent.press(button('صاحب کسب و کار هستم'));
-    await advance(1000);
+    await settle(1000);
     expect(shownRoute()).toBe('getPersonalInfo');
     expect(screen.getByLabelText(formLabels.name)).toHaveDisplayValue('');
   });
@@ -128,9 +127,9 @@ describe('getPersonalInfoUser', () => {
     expect(sent(calls, '/api/register').map((call) => call.body)).toEqual([
       { mobile: '09120000001', name: '', family: '', gender: 1 },
     ]);
-    await advance(14999);
+    await settle(14999);
     expect(button(enterButton)).toBeDisabled();
-    await advance(1);
+    await settle(1);
     expect(button(enterButton)).not.toBeDisabled();
   });
 });
@@ -192,9 +191,9 @@ describe('getPersonalInfo', () => {
     // A refusal leaves the form as it was.
     expect(notices).toEqual(['تکراری است']);
     expect(screen.getByLabelText(formLabels.businessName)).toHaveDisplayValue('چوب سارا');
-    await advance(14999);
+    await settle(14999);
     expect(button(enterButton)).toBeDisabled();
-    await advance(1);
+    await settle(1);
     expect(button(enterButton)).not.toBeDisabled();
   });
 
@@ -252,9 +251,9 @@ describe('addStore', () => {
       isManager: true,
       active: 2,
     });
-    await advance(5999);
+    await settle(5999);
     expect(button(addStoreButton)).toBeDisabled();
-    await advance(1);
+    await settle(1);
     expect(button(addStoreButton)).not.toBeDisabled();
   });
 });

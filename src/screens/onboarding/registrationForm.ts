@@ -36,8 +36,11 @@ export function hasValue(value: unknown): boolean {
 }
 
 /** The cities of a province, in the order given; a number and its text count as equal. */
-export function citiesOfProvince(cities: readonly City[], province: Partial<Province>): City[] {
-  if (!hasValue(province.id)) return [];
+export function citiesOfProvince(
+  cities: readonly City[] | undefined,
+  province: Partial<Province>,
+): City[] {
+  if (!hasValue(province.id) || !cities) return [];
   return cities.filter((city) => String(city.province_id) === String(province.id));
 }
 

@@ -1,17 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentLocation, nav } from '../../core/navigation/nav';
+import { currentLocation } from '../../core/navigation/nav';
 import { action } from '../../core/store';
-import { checkNumberNotice, loginButton, loginPrompt, verifyButton, verifyPrompt } from './strings';
 import {
-  advance,
+  changeNumber,
+  checkNumberNotice,
+  codeSentTo,
+  loginButton,
+  loginPrompt,
+  verifyButton,
+  verifyPrompt,
+} from './strings';
+import {
   apiCalls,
   fakeService,
   renderApp,
   settle,
   withProductMode,
   type Reply,
-} from './testing/appUnderTest';
+} from '../../testing/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -56,6 +63,20 @@ describe('Login', () => {
     },
   );
 
+  it('stays on the number screen with the refusal shown when the service refuses', async () => {
+    const message = 'تعداد درخواست ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید.';
+    fakeService(withProductMode(() => ({ status: 429, body: { message } })));
+    const { notices, store } = await renderApp();
+
+    fireEvent.changeText(screen.getByLabelText(loginPrompt), '09121234567');
+    fireEvent.press(button(loginButton));
+    await settle();
+
+    expect(notices).toEqual([message]);
+    expect(shownRoute()).toBe('Login');
+    expect(store.getState().auth.phoneNo).not.toBe('09121234567');
+  });
+
   it.each<[string, Reply]>([
     ['the answer failed', 'fail'],
     ['no answer came', 'hang'],
@@ -69,9 +90,9 @@ describe('Login', () => {
     expect(button(loginButton)).toBeDisabled();
     fireEvent.press(button(loginButton));
 
-    await advance(7999);
+    await settle(7999);
     expect(button(loginButton)).toBeDisabled();
-    await advance(1);
+    await settle(1);
     expect(button(loginButton)).not.toBeDisabled();
     expect(apiCalls(calls)).toHaveLength(1);
   });
@@ -108,9 +129,9 @@ describe('verifyLogin', () => {
     ]);
     expect(notices).toEqual(['کد وارد شده صحیح نمی باشد']);
     expect(shownRoute()).toBe('verifyLogin');
-    await advance(8999);
+    await settle(8999);
     expect(button(verifyButton)).toBeDisabled();
-    await advance(1);
+    await settle(1);
     expect(button(verifyButton)).not.toBeDisabled();
   });
 
@@ -130,10 +151,11 @@ describe('verifyLogin', () => {
     expect(store.getState().appInit.provinces).toEqual([{ id: 1, name: 'تهران' }]);
   });
 
-  it('going back keeps the typed number in the Login field', async () => {
+  it('says where the code went and its change-number control goes back with the number kept', async () => {
     await openCodeScreen({ body: {} });
-    await advance(0);
-    nav.goBack();
+    await settle(0);
+    expect(screen.getByText(codeSentTo('09121234567'))).toBeTruthy();
+    fireEvent.press(button(changeNumber));
     await settle();
     expect(shownRoute()).toBe('Login');
     expect(screen.getByLabelText(loginPrompt)).toHaveDisplayValue('09121234567');

@@ -8,6 +8,9 @@ export const checkNumberNotice = 'لطفا شماره وارد شده را بر�
 export const verifyPrompt = 'کد فعال سازی را وارد نمایید';
 export const verifyPlaceholder = '* * * * *';
 export const verifyButton = 'تایید';
+/** The number stands in a left-to-right isolate so its digits keep their order. */
+export const codeSentTo = (mobile: string) => `کد به شماره \u2066${mobile}\u2069 ارسال شد`;
+export const changeNumber = 'تغییر شماره';
 
 /** Introduction at the top of the business forms ("خودنیازمند" has no space). */
 export const userTypeBusiness =

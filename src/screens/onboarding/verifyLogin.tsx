@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { finishPhoneLogin } from '../../api/account';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
-import { colors } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 import { signInStyles } from './Login';
 import { OutlineButton } from './OutlineButton';
 import { SignInFrame } from './SignInFrame';
-import { verifyButton, verifyPlaceholder, verifyPrompt } from './strings';
+import { changeNumber, codeSentTo, verifyButton, verifyPlaceholder, verifyPrompt } from './strings';
 import { useTimedLock } from './useTimedLock';
 
 const LOCK_MS = 9000;
@@ -28,6 +28,7 @@ export function VerifyLogin() {
 
   return (
     <SignInFrame>
+      <Text style={styles.sentTo}>{codeSentTo(phoneNo ?? '')}</Text>
       <Text style={signInStyles.prompt}>{verifyPrompt}</Text>
       <TextInput
         accessibilityLabel={verifyPrompt}
@@ -39,6 +40,14 @@ export function VerifyLogin() {
         style={[signInStyles.input, styles.code]}
       />
       <OutlineButton title={verifyButton} iconName="check" disabled={disabled} onPress={confirm} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={changeNumber}
+        onPress={() => nav.goBack()}
+        style={styles.change}
+      >
+        <Text style={styles.changeText}>{changeNumber}</Text>
+      </Pressable>
     </SignInFrame>
   );
 }
@@ -47,4 +56,25 @@ export default VerifyLogin;
 
 const styles = StyleSheet.create({
   code: { letterSpacing: 8 },
+  sentTo: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.header,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  // Tall enough for a finger; the text alone would be a 20-point strip.
+  change: {
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  changeText: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.header,
+    textDecorationLine: 'underline',
+  },
 });

@@ -5,6 +5,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { ApiCall } from '../../api/ApiCall';
 import { saveBookmark } from '../../api/catalogue';
 import type { Product as ProductRecord } from '../../api/types';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { htmlRuns, litStars, priceText, Stars } from '../../ui/cards';
@@ -26,19 +27,13 @@ import {
 
 const background = require('../../assets/img/mainBG.png');
 
-export type ProductParams = {
-  data: ProductRecord;
-  /** Whether trade prices are shown; the opener decides. */
-  isCoworker?: boolean;
-};
-
 const noBookmarks: (number | string)[] = [];
 
 /** One product: pictures, details, prices, description and the ways on. */
 export function Product() {
   const nav = useNav();
   const dispatch = useAppDispatch();
-  const { data, isCoworker = false } = useRouteParams<ProductParams>();
+  const { data, isCoworker = false } = useRouteParams<'Product'>();
   const product: ProductRecord = data ?? ({} as ProductRecord);
   const token = useAppSelector((state) => state.init.token);
   const userInfo = useAppSelector((state) => state.init.userInfo);
@@ -161,8 +156,9 @@ export function Product() {
 export default Product;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingBottom: 24 },
+  // The background picture's own green, drawn until the picture comes.
+  fill: { flex: 1, backgroundColor: colors.splash },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
   bookmarkRow: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 12 },
   // Stands over the lower edge of the pictures.
   overPictures: { marginTop: -26 },

@@ -7,13 +7,17 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
 } from 'react-native';
 
 import { getBookmarkList, saveBookmark } from '../../api/catalogue';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { NearestCard } from '../../ui/cards';
+import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
+import { MIN_TAP, tapArea } from '../../ui/tapTarget';
 import { colors, fonts } from '../../ui/theme';
 import { bookmarkTexts } from './productRules';
 import type { Product } from '../../api/types';
@@ -29,16 +33,31 @@ export function BookmarkList() {
   const bookmarks = useAppSelector((state) => state.bookmark.bookmarkList) ?? noBookmarks;
   const products = useAppSelector((state) => state.params.bookmarkedProducts);
   // What the service's list was when the current bookmarks were asked for:
-  // the screen loads until that list is replaced.
+  // the screen loads until that list is replaced or the request fails.
   const [asked, setAsked] = useState({ bookmarks, before: products });
   if (asked.bookmarks !== bookmarks) setAsked({ bookmarks, before: products });
-  const loading = products === asked.before;
+  const [failedFor, setFailedFor] = useState<(number | string)[] | undefined>();
+  const [attempt, setAttempt] = useState(0);
+  const failed = failedFor === bookmarks;
+  const loading = !failed && products === asked.before;
 
   useEffect(() => {
-    void dispatch(getBookmarkList(bookmarks, token));
-    // Only a change of the list asks again; a new token alone does not.
+    let current = true;
+    void dispatch(getBookmarkList(bookmarks, token)).then((ok) => {
+      if (current && !ok) setFailedFor(bookmarks);
+    });
+    return () => {
+      current = false;
+    };
+    // Only a change of the list, or a retry, asks again; a new token alone does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bookmarks, dispatch]);
+  }, [bookmarks, attempt, dispatch]);
+
+  const retry = () => {
+    setFailedFor(undefined);
+    setAsked({ bookmarks, before: products });
+    setAttempt((n) => n + 1);
+  };
 
   const records = Array.isArray(products) ? (products as Product[]) : [];
 
@@ -49,12 +68,16 @@ export function BookmarkList() {
         accessibilityRole="button"
         accessibilityLabel={bookmarkTexts.deleteAll}
         onPress={() => dispatch(saveBookmark([]))}
-        style={styles.deleteAll}
+        style={styles.deleteAllTarget}
       >
-        <FontAwesome5 name="trash-alt" solid size={14} color={colors.white} />
-        <Text style={styles.deleteAllText}>{bookmarkTexts.deleteAll}</Text>
+        <View style={styles.deleteAll}>
+          <FontAwesome5 name="trash-alt" solid size={14} color={colors.white} />
+          <Text style={styles.deleteAllText}>{bookmarkTexts.deleteAll}</Text>
+        </View>
       </Pressable>
-      {loading ? (
+      {failed ? (
+        <ErrorState onRetry={retry} />
+      ) : loading ? (
         <ActivityIndicator
           testID="bookmarksLoading"
           color={colors.white}
@@ -75,15 +98,24 @@ export function BookmarkList() {
 
 export default BookmarkList;
 
+const DELETE_LINE = 20;
+const DELETE_PADDING = 6;
+const deleteArea = tapArea(MIN_TAP, DELETE_LINE + 2 * DELETE_PADDING);
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The background picture's own green, drawn until the picture comes.
+  fill: { flex: 1, backgroundColor: colors.splash },
+  // The red button is drawn inside a taller transparent target; the margins stay as drawn.
+  deleteAllTarget: {
+    ...deleteArea,
+    alignSelf: 'flex-start',
+    marginHorizontal: 12,
+    marginVertical: 6 + Number(deleteArea.marginVertical),
+  },
   deleteAll: {
     flexDirection: 'row',
-    alignSelf: 'flex-start',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 6,
-    paddingVertical: 6,
+    paddingVertical: DELETE_PADDING,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: colors.red,
@@ -91,9 +123,10 @@ const styles = StyleSheet.create({
   deleteAllText: {
     fontFamily: fonts.regular,
     fontSize: 13,
+    lineHeight: DELETE_LINE,
     color: colors.white,
     marginHorizontal: 6,
   },
   spinner: { marginTop: 40 },
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: TAB_BAR_CLEARANCE },
 });

@@ -6,14 +6,15 @@ import {
   FAIL,
   HANG,
   quietService,
-  renderSignedIn,
+  renderApp,
   routeNames,
   settle,
   step,
   type ServiceCall,
-} from '../../core/drawer/testing/appGraph';
+} from '../../testing/app';
 import { currentLocation, nav } from '../../core/navigation/nav';
 import { action } from '../../core/store';
+import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../ui/ErrorState';
 import { BookmarkList } from './bookmarkList';
 import { Product } from './Product';
 import { bookmarkTexts, productTexts } from './productRules';
@@ -47,10 +48,15 @@ async function openProduct(
   data: ProductRecord,
   opts: { isCoworker?: boolean; businessInfo?: BusinessInfo | null } = {},
 ) {
-  const app = await renderSignedIn(
-    { userInfo: { id: 5, name: 'رضا' }, businessInfo: opts.businessInfo ?? null, token: 'tk' },
+  const app = await renderApp({
+    account: {
+      userInfo: { id: 5, name: 'رضا' },
+      businessInfo: opts.businessInfo ?? null,
+      token: 'tk',
+    },
     screens,
-  );
+    standIns: true,
+  });
   step(() =>
     nav.goTo(
       'Product',
@@ -206,7 +212,7 @@ describe('bookmarkList', () => {
 
   async function openBookmarks(list: number[], answer: (call: ServiceCall) => unknown) {
     calls = quietService((call) => (call.path === '/api/product/markedByUser' ? answer(call) : {}));
-    const app = await renderSignedIn({ token: 'tk' }, screens);
+    const app = await renderApp({ account: { token: 'tk' }, screens, standIns: true });
     step(() => app.store.dispatch(action('SAVE_BOOKMARK', { payload: list })));
     // A list from an earlier visit is not the answer to this one.
     step(() => app.store.dispatch(action('SHOW_ALL_BOOKMARKS', { payload: [products[1]] })));
@@ -232,14 +238,49 @@ describe('bookmarkList', () => {
     ).toEqual(['صندلی', 'کمد']);
   });
 
-  it.each([
-    ['fails', FAIL],
-    ['never comes', HANG],
-  ])('keeps the spinner when the answer %s', async (_case, reply) => {
-    await openBookmarks([3], () => reply);
+  it('keeps the spinner while the answer has not come', async () => {
+    await openBookmarks([3], () => HANG);
     await settle();
     expect(screen.getByTestId('bookmarksLoading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'کمد' })).toBeNull();
+  });
+
+  it('a failed answer shows the error, not an empty list, and retry asks again', async () => {
+    let answer: unknown = FAIL;
+    await openBookmarks([3], () => answer);
+    await settle();
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('bookmarksLoading')).toBeNull();
+
+    answer = [products[1]];
+    press(RETRY_TEXT);
+    await settle();
+    expect(bookmarkCalls()).toHaveLength(2);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(button('کمد')).toBeTruthy();
+  });
+
+  const many = Array.from({ length: 1201 }, (_, i) => i + 1);
+  const productsOf = (call: ServiceCall) =>
+    (call.body as { array: number[] }).array.map((id) => ({ product_id: id }));
+
+  it('asks for more than 500 bookmarks in pages of 500 and shows them all in order', async () => {
+    const { store } = await openBookmarks(many, productsOf);
+    await settle();
+    expect(bookmarkCalls().map((call) => (call.body as { array: number[] }).array.length)).toEqual([
+      500, 500, 201,
+    ]);
+    const shown = store.getState().params.bookmarkedProducts as { product_id: number }[];
+    expect(shown.map((p) => p.product_id)).toEqual(many);
+  });
+
+  it('one failed page of many shows the error rather than a part of the list', async () => {
+    const { store } = await openBookmarks(many, (call) =>
+      (call.body as { array: number[] }).array[0] === 501 ? FAIL : productsOf(call),
+    );
+    await settle();
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(store.getState().params.bookmarkedProducts).toEqual([products[1]]);
   });
 
   it('"حذف همه" empties the list and asks again with nothing', async () => {

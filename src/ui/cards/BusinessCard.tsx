@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { openUrl } from '../../platform/openUrl';
+import { devices } from '../../platform/devices';
 import { Divider } from '../Divider';
 import { CallButton } from './CallButton';
 import { colors, fonts } from '../theme';
@@ -8,6 +8,7 @@ import { businessTitle, dialNumber, litStars, pictureSource } from './cardRules'
 import { rtl } from './rtl';
 import { Stars } from './Stars';
 import type { Business } from '../../api/types';
+import { CutText } from '../CutText';
 
 export const CALL = 'تماس';
 // Shares of the card's width; the part that takes the tap holds logo and details.
@@ -24,7 +25,7 @@ export function BusinessCard({ data, onPress }: BusinessCardProps) {
   const logoHeight = useWindowDimensions().width * 0.22;
   const call = () => {
     const number = dialNumber(data.tell, data.main_tell);
-    if (number) openUrl('tel:' + number);
+    if (number) devices().openUrl('tel:' + number);
   };
   return (
     <View style={styles.card}>
@@ -42,9 +43,7 @@ export function BusinessCard({ data, onPress }: BusinessCardProps) {
           style={[styles.logo, { height: logoHeight }]}
         />
         <View style={styles.details}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {businessTitle(data)}
-          </Text>
+          <CutText style={styles.name}>{businessTitle(data)}</CutText>
           <Divider marginVertical={4} marginTop={4} />
           <Stars lit={litStars(data.rating, true)} />
         </View>

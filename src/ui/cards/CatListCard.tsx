@@ -7,6 +7,7 @@ import { distanceText, litStars, pictureSource } from './cardRules';
 import { Stars } from './Stars';
 import { tileStyles } from './tileStyles';
 import type { NearestPair } from '../../api/types';
+import { CutText } from '../CutText';
 
 export interface CatListCardProps {
   /** A nearby business and its distance in kilometres. */
@@ -29,9 +30,9 @@ export function CatListCard({ data, onPress }: CatListCardProps) {
         resizeMode="cover"
         style={[tileStyles.picture, { width: side, height: side }]}
       />
-      <Text numberOfLines={2} ellipsizeMode="tail" style={tileStyles.name}>
-        {business.fa_name}
-      </Text>
+      <CutText lines={2} style={tileStyles.name}>
+        {business.fa_name ?? ''}
+      </CutText>
       <Divider marginVertical={4} marginTop={4} />
       <View style={styles.distance}>
         <FontAwesome name="map-marker" size={14} color={colors.Main} />

@@ -7,6 +7,7 @@ import { litStars, pictureSource, priceText, productPicturePath } from './cardRu
 import { Stars } from './Stars';
 import { tileStyles } from './tileStyles';
 import type { Product } from '../../api/types';
+import { CutText } from '../CutText';
 
 export interface CatListCardProductProps {
   data: Product;
@@ -29,9 +30,7 @@ export function CatListCardProduct({ data, navigation }: CatListCardProductProps
         resizeMode="cover"
         style={[tileStyles.picture, { width: side, height: side }]}
       />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={tileStyles.name}>
-        {data.product_name}
-      </Text>
+      <CutText style={tileStyles.name}>{data.product_name ?? ''}</CutText>
       <Divider marginVertical={4} marginTop={4} />
       <Text numberOfLines={1} style={[styles.price, onSale && styles.struck]}>
         {priceText(data.product_price)}

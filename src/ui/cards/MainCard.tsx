@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { pictureSource } from './cardRules';
 import { rtl } from './rtl';
+import { CutText } from '../CutText';
 
 export interface MainCardProps {
   /** Media path of the picture. */
@@ -21,9 +22,7 @@ export function MainCard({ image, title = '', onPress }: MainCardProps) {
         resizeMode="cover"
         style={[styles.picture, { width: side, height: side }]}
       />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-        {title}
-      </Text>
+      <CutText style={styles.title}>{title}</CutText>
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '../../core/navigation/types';
-import { openUrl } from '../../platform/openUrl';
+import { devices } from '../../platform/devices';
 import { Divider } from '../Divider';
 import { CallButton } from './CallButton';
 import { numberWithCommas } from '../numberWithCommas';
@@ -10,6 +10,7 @@ import { dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
 import type { Product } from '../../api/types';
+import { CutText } from '../CutText';
 
 export const QUICK_CALL = 'تماس سریع';
 const HEIGHT = 120;
@@ -26,7 +27,7 @@ export interface NearestCardProps {
 export function NearestCard({ data, navigation }: NearestCardProps) {
   const call = () => {
     const number = dialNumber(data.main_tell);
-    if (number) openUrl('tel:' + number);
+    if (number) devices().openUrl('tel:' + number);
   };
   return (
     <View style={styles.card}>
@@ -43,9 +44,7 @@ export function NearestCard({ data, navigation }: NearestCardProps) {
           style={styles.picture}
         />
         <View style={styles.details}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {data.product_name}
-          </Text>
+          <CutText style={styles.name}>{data.product_name ?? ''}</CutText>
           <Divider marginVertical={4} marginTop={4} />
           <Text numberOfLines={1} style={styles.price}>
             {(numberWithCommas(data.product_price) || '0') + TOMAN}

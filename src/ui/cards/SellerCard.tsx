@@ -8,6 +8,7 @@ import { jalaliDate, pictureSource, productPicturePath } from './cardRules';
 import { rtl } from './rtl';
 import { ImageZoomContainer } from './ImageZoomContainer';
 import type { Product } from '../../api/types';
+import { CutText } from '../CutText';
 
 export const ZOOM_LABEL = 'بزرگنمایی تصویر';
 const CARD_PADDING = 10;
@@ -50,9 +51,7 @@ export function SellerCard({
             style={[styles.logo, { width: logoSide, height: logoSide }]}
           />
           <View style={styles.seller}>
-            <Text numberOfLines={1} style={styles.sellerName}>
-              {sellerName}
-            </Text>
+            <CutText style={styles.sellerName}>{sellerName}</CutText>
             <Divider marginVertical={4} marginTop={4} />
             <View style={styles.date}>
               <FontAwesome name="calendar" size={13} color={colors.gray} />

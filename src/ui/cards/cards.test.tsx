@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { imageUrl } from '../../api/config';
 import type { RouteName } from '../../core/navigation/routes';
-import type { Nav, RouteParams } from '../../core/navigation/types';
+import type { Nav } from '../../core/navigation/types';
 import { BusinessCard } from './BusinessCard';
 import { noImage } from './cardRules';
 import { CatListCard } from './CatListCard';
@@ -15,24 +15,25 @@ import { NearestCard } from './NearestCard';
 import { ZOOM_LABEL } from './SellerCard';
 import { UsedCard } from './UsedCard';
 import type { Business, Product } from '../../api/types';
+import { withStandInDevices } from '../../testing/app';
 
 // The dialler: a second implementation that records what it was asked to open.
 const mockOpened: string[] = [];
-jest.mock('../../platform/openUrl', () => ({
+withStandInDevices({
   openUrl: async (url: string) => {
     mockOpened.push(url);
   },
-}));
+});
 
 /** A navigation handle that records every step. */
 function recordingNav() {
-  const steps: [string, RouteName | null, RouteParams | undefined][] = [];
+  const steps: [string, RouteName | null, object | undefined][] = [];
   const nav: Nav = {
-    goTo: (name, params) => steps.push(['goTo', name, params]),
-    push: (name, params) => steps.push(['push', name, params]),
-    goBack: () => steps.push(['goBack', null, undefined]),
-    openDrawer: () => steps.push(['openDrawer', null, undefined]),
-    closeDrawer: () => steps.push(['closeDrawer', null, undefined]),
+    goTo: (name, ...[params]) => void steps.push(['goTo', name, params]),
+    push: (name, ...[params]) => void steps.push(['push', name, params]),
+    goBack: () => void steps.push(['goBack', null, undefined]),
+    openDrawer: () => void steps.push(['openDrawer', null, undefined]),
+    closeDrawer: () => void steps.push(['closeDrawer', null, undefined]),
   };
   return { nav, steps };
 }

@@ -2,6 +2,7 @@ import type { NearBusinessRecord, NearestPair } from '../../../../wire/records';
 import type { Database } from '../../db';
 import { mediaPath } from '../../accounts/records';
 import { distanceKm } from '../geo';
+import { createVersionReader, type CatalogueVersions } from '../versions';
 import { createPostgresNearest } from './postgres';
 import { createSqliteNearest } from './sqlite';
 
@@ -30,7 +31,7 @@ export interface NearestIndex {
    * that sell in it) nearest to its position: the first `limit` for sure, and up to `spare`
    * more at about the same distance, so that exact ranking can settle near-ties.
    */
-  nearestIds(q: NearestQuery, spare: number): Promise<number[]>;
+  nearestIds(q: NearestQuery, spare: number, versions: CatalogueVersions): Promise<number[]>;
 }
 
 /** Index distances may differ from ours in the last digits; a few spare candidates absorb that. */
@@ -56,6 +57,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   let cards = new Map<number, Card>();
   let olderCards = new Map<number, Card>();
   let cardsOf = -1;
+  const versionsNow = createVersionReader(db);
 
   function keep(card: Card): Card {
     if (cards.size >= CARD_LIMIT / 2) {
@@ -67,12 +69,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   }
 
   /** The cards of these businesses, from memory while no business changed; hidden ones left out. */
-  async function cardsFor(ids: number[]): Promise<Card[]> {
-    const { version } = await db.q
-      .selectFrom('business_card_version')
-      .select('version')
-      .where('id', '=', 1)
-      .executeTakeFirstOrThrow();
+  async function cardsFor(ids: number[], version: number): Promise<Card[]> {
     if (version !== cardsOf) {
       cards = new Map();
       olderCards = new Map();
@@ -120,9 +117,13 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   }
 
   /** The nearest first by exact distance, ties by id, each with its distance truncated to metres. */
-  async function search(q: NearestQuery): Promise<{ card: Card; km: number }[]> {
+  async function search(
+    q: NearestQuery,
+    versions: CatalogueVersions | undefined,
+  ): Promise<{ card: Card; km: number }[]> {
     if (stats) stats.searches++;
-    const found = await cardsFor(await index.nearestIds(q, SPARE));
+    const now = versions ?? (await versionsNow());
+    const found = await cardsFor(await index.nearestIds(q, SPARE, now), now.cards);
     return found
       .map((card) => ({ card, km: distanceKm(q.lat, q.lng, card.lat, card.lng) }))
       .sort((a, b) => a.km - b.km || a.card.id - b.card.id)
@@ -135,16 +136,19 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
      * The approved businesses of a category nearest to a position, ranked by exact distance; only
      * the neighbourhood is ever read. A subcategory keeps those of them that sell in it.
      */
-    async nearest(q: NearestQuery): Promise<NearestPair[]> {
-      return (await search(q)).map(({ card, km }) => [
+    async nearest(q: NearestQuery, versions?: CatalogueVersions): Promise<NearestPair[]> {
+      return (await search(q, versions)).map(({ card, km }) => [
         JSON.parse(card.json) as NearBusinessRecord,
         km,
       ]);
     },
 
-    /** The same list as JSON text, built from the kept serialisations. */
-    async nearestJson(q: NearestQuery): Promise<string> {
-      const list = await search(q);
+    /**
+     * The same list as JSON text, built from the kept serialisations; `versions` when the
+     * caller has just read them.
+     */
+    async nearestJson(q: NearestQuery, versions?: CatalogueVersions): Promise<string> {
+      const list = await search(q, versions);
       return `[${list.map(({ card, km }) => `[${card.json},${km}]`).join(',')}]`;
     },
   };

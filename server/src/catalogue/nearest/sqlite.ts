@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Database, type Query, type SqliteIndexTables } from '../../db';
 import { boxAround, distanceKm, WORLD_RADIUS_KM } from '../geo';
+import { reusable } from '../reusable';
 import { add, cellOf, gridFrom, grow, isWornOut, nearestInGrid, remove, type Grid } from './grid';
 import type { NearestIndex, NearestQuery, NearestStats } from '.';
 
@@ -122,14 +123,14 @@ function createCategoryGrids(db: SqliteDatabase) {
     return gridFrom(ids.subarray(0, n), lats.subarray(0, n), lngs.subarray(0, n));
   }
 
-  /** Brings the loaded grids up to date and loads the category's; usually one read that finds nothing new. */
-  function gridOf(categoryId: number): Promise<Grid> {
+  /**
+   * Brings the loaded grids up to date and loads the category's. `logEnd`, the last entry of the
+   * change log as the request read it, usually says that nothing changed.
+   */
+  function gridOf(categoryId: number, logEnd: number): Promise<Grid> {
     return inStep(async () => {
       const kept = grids.get(categoryId);
-      if (kept) {
-        const probe = await pending(db.q);
-        if (probe !== null && probe.length === 0) return kept;
-      }
+      if (kept && logEnd === last) return kept;
       // One snapshot: the log position and the rows read agree.
       return db.q.transaction().execute(async (trx) => {
         if (grids.size === 0) last = await lastSeq(trx);
@@ -166,25 +167,30 @@ function createSellerSearch(db: SqliteDatabase, stats?: NearestStats) {
 
   // Approved sellers only, an entry per category sold in and category of the seller's own,
   // id = business id * 2^22 + ...
-  async function candidates(q: NearestQuery, sub: number, radiusKm: number) {
+  const inBox = reusable(
+    db,
+    6,
+    (minLat: number, maxLat: number, minLng: number, maxLng: number, sub: number, cat: number) =>
+      rtree
+        .selectFrom('seller_positions')
+        .select([
+          sql<number>`id >> 22`.as('id'),
+          sql<number>`(min_lat + max_lat) / 2`.as('lat'),
+          sql<number>`(min_lng + max_lng) / 2`.as('lng'),
+        ])
+        .where('max_lat', '>=', minLat)
+        .where('min_lat', '<=', maxLat)
+        .where('max_lng', '>=', minLng)
+        .where('min_lng', '<=', maxLng)
+        .where('max_sold', '>=', sub)
+        .where('min_sold', '<=', sub)
+        .where('max_cat', '>=', cat)
+        .where('min_cat', '<=', cat),
+  );
+  const candidates = (q: NearestQuery, sub: number, radiusKm: number) => {
     const box = boxAround(q.lat, q.lng, radiusKm);
-    return rtree
-      .selectFrom('seller_positions')
-      .select([
-        sql<number>`id >> 22`.as('id'),
-        sql<number>`(min_lat + max_lat) / 2`.as('lat'),
-        sql<number>`(min_lng + max_lng) / 2`.as('lng'),
-      ])
-      .where('max_lat', '>=', box.minLat)
-      .where('min_lat', '<=', box.maxLat)
-      .where('max_lng', '>=', box.minLng)
-      .where('min_lng', '<=', box.maxLng)
-      .where('max_sold', '>=', sub)
-      .where('min_sold', '<=', sub)
-      .where('max_cat', '>=', q.categoryId)
-      .where('min_cat', '<=', q.categoryId)
-      .execute();
-  }
+    return inBox(box.minLat, box.maxLat, box.minLng, box.maxLng, sub, q.categoryId);
+  };
 
   return async function nearestSellers(q: NearestQuery, sub: number, spare: number) {
     const hintKey = `${q.categoryId}:${sub}:${Math.floor(q.lat / HINT_CELL_DEGREES)}:${Math.floor(q.lng / HINT_CELL_DEGREES)}`;
@@ -237,10 +243,10 @@ export function createSqliteNearest(db: SqliteDatabase, stats?: NearestStats): N
   const grids = createCategoryGrids(db);
   const sellers = createSellerSearch(db, stats);
   return {
-    async nearestIds(q, spare) {
+    async nearestIds(q, spare, versions) {
       const sub = q.subCategoryId ?? null;
       if (sub !== null) return sellers(q, sub, spare);
-      const grid = await grids.gridOf(q.categoryId);
+      const grid = await grids.gridOf(q.categoryId, versions.positions);
       return nearestInGrid(grid, q.lat, q.lng, q.limit, spare, stats);
     },
   };

@@ -1,8 +1,4 @@
-import type {
-  Coordinates,
-  LocationService,
-  PositionRequest,
-} from '../../../platform/locationTypes';
+import type { Coordinates, LocationService, PositionRequest } from '../platform/locationTypes';
 
 /** A position service whose answers a test sets; it records what it was asked. */
 export class FakeLocation implements LocationService {

@@ -1,0 +1,30 @@
+import type { Compilable, CompiledQuery } from 'kysely';
+import type { Database } from '../db';
+
+/** Stand-in values, unlike any a query here is given: found again among the compiled values. */
+const standIn = (i: number) => -987_654_321_000 - i;
+
+/**
+ * A query of numeric arguments built and compiled once, then run with new values: on a hot path
+ * building and compiling a query through the builder costs more than running it.
+ */
+export function reusable<A extends number[], R>(
+  db: Database,
+  arity: A['length'],
+  build: (...args: A) => Compilable<R>,
+): (...args: A) => Promise<R[]> {
+  let compiled: CompiledQuery<R> | undefined;
+  let slots: number[] = [];
+  return async (...args) => {
+    if (!compiled) {
+      const stand = Array.from({ length: arity }, (_, i) => standIn(i)) as A;
+      compiled = build(...stand).compile();
+      slots = compiled.parameters.map((value) => stand.indexOf(value as number));
+    }
+    const parameters = compiled.parameters.map((value, i) =>
+      slots[i] >= 0 ? args[slots[i]] : value,
+    );
+    const { rows } = await db.q.executeQuery<R>({ ...compiled, parameters });
+    return rows;
+  };
+}

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import cluster, { type Worker } from 'node:cluster';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { openDatabase, type Database } from '../src/db';
+import { createEventBus, createLocalBus, relayClusterEvents, type EventBus } from '../src/events';
+import { engines, freshDatabase } from './helpers';
+
+const settle = () => new Promise((r) => setTimeout(r, 300));
+
+describe('live events', () => {
+  it('reach every subscriber of one process once, until it unsubscribes', async () => {
+    const bus = createLocalBus();
+    const heard: unknown[] = [];
+    const stop = bus.subscribe('news', (p) => heard.push(p));
+    bus.subscribe('other', () => heard.push('wrong channel'));
+    await bus.publish('news', { id: 1 });
+    stop();
+    await bus.publish('news', { id: 2 });
+    assert.deepEqual(heard, [{ id: 1 }]);
+  });
+
+  it('reach every worker of a cluster once, the publisher too', async () => {
+    relayClusterEvents();
+    cluster.setupPrimary({
+      exec: path.join(__dirname, 'fixtures/busWorker.ts'),
+      execArgv: ['--import', 'tsx'],
+    });
+    const heard = new Map<number, unknown[]>();
+    const workers: Worker[] = await Promise.all(
+      [1, 2, 3].map(
+        () =>
+          new Promise<Worker>((resolve) => {
+            const w = cluster.fork();
+            heard.set(w.id, []);
+            w.on('message', (m: { ready?: boolean; heard?: unknown }) => {
+              if (m.ready) resolve(w);
+              if (m.heard !== undefined) heard.get(w.id)!.push(m.heard);
+            });
+          }),
+      ),
+    );
+    try {
+      workers[0].send({ publish: 'first' });
+      workers[2].send({ publish: 'second' });
+      await settle();
+      for (const list of heard.values()) assert.deepEqual(list.sort(), ['first', 'second']);
+    } finally {
+      for (const w of workers) w.kill();
+    }
+  });
+
+  if (engines().includes('postgres')) {
+    describe('over PostgreSQL', () => {
+      const opened: { db: Database; bus: EventBus }[] = [];
+      let drop = async () => {};
+      after(async () => {
+        for (const { db, bus } of opened) {
+          await bus.close();
+          await db.close();
+        }
+        await drop();
+      });
+
+      it('reach every host on the database once, the publisher too', async () => {
+        const database = await freshDatabase();
+        drop = database.drop;
+        // Two handles on one database stand for two hosts.
+        for (let i = 0; i < 2; i++) {
+          const db = await openDatabase({ url: database.url, file: ':memory:' });
+          opened.push({ db, bus: await createEventBus(db) });
+        }
+        const heard = opened.map(() => [] as unknown[]);
+        opened.forEach(({ bus }, i) => bus.subscribe('news', (p) => heard[i].push(p)));
+        await opened[0].bus.publish('news', { text: 'سلام' });
+        await settle();
+        assert.deepEqual(heard, [[{ text: 'سلام' }], [{ text: 'سلام' }]]);
+      });
+    });
+  }
+});
