@@ -7,6 +7,18 @@ import type {
   Subcategory,
   UserInfo,
 } from '../../api/types';
+import type { FairRecord } from '../../../wire/records';
+import { BrandStoreList } from '../../screens/markets/BrandStoreList';
+import { CoworkerDiscounted } from '../../screens/markets/coworkerDiscounted';
+import { Fair } from '../../screens/markets/fair';
+import { FairDetails } from '../../screens/markets/fairDetails';
+import { Filter } from '../../screens/markets/filter';
+import { FilterResult } from '../../screens/markets/filterResult';
+import { Harajiha } from '../../screens/markets/harajiha';
+import { Search } from '../../screens/markets/search';
+import { SearchResult } from '../../screens/markets/searchResult';
+import { SelectedBusiness } from '../../screens/markets/SelectedBusiness';
+import { UsedMarket } from '../../screens/markets/usedMarket';
 import { Categories } from '../../screens/discovery/categories';
 import { Main } from '../../screens/discovery/Main';
 import { NearestList } from '../../screens/discovery/nearestList';
@@ -38,6 +50,9 @@ export interface SubCategoriesParams {
 }
 export interface BrandStoreListParams {
   data: Business[];
+}
+export interface FairDetailsParams {
+  data: FairRecord;
 }
 /** A store page names its business; without one it shows the owner's own. */
 export interface StoreParams {
@@ -95,14 +110,14 @@ export const routeTable = {
   },
   AllNavigator: {
     Main: route(() => Main),
-    filter: route(() => Placeholder, hidesTabBar),
+    filter: route(() => Filter, hidesTabBar),
     specificCategoryList: route(() => SpecificCategoryList),
     nearestList: route<NearestListParams>(() => NearestList),
     profile: route(() => Placeholder),
     elanat: route(() => Placeholder),
-    harajiha: route(() => Placeholder),
-    coworkerDiscounted: route(() => Placeholder),
-    usedMarket: route(() => Placeholder),
+    harajiha: route(() => Harajiha),
+    coworkerDiscounted: route(() => CoworkerDiscounted),
+    usedMarket: route(() => UsedMarket),
     following: route(() => Placeholder),
     addCode: route(() => Placeholder),
     shareCode: route(() => Placeholder),
@@ -112,22 +127,22 @@ export const routeTable = {
     Product: route<ProductParams>(() => Product),
     commentList: route<ProductIdParams>(() => Placeholder),
     editProfile: route(() => Placeholder, hidesTabBar),
-    filterResult: route(() => Placeholder),
-    searchResult: route(() => Placeholder),
+    filterResult: route(() => FilterResult),
+    searchResult: route(() => SearchResult),
     receivedRequests: route(() => Placeholder),
     chatOnRequest: route(() => Placeholder, hidesTabBar),
-    BrandStoreList: route<BrandStoreListParams>(() => Placeholder),
+    BrandStoreList: route<BrandStoreListParams>(() => BrandStoreList),
     editStore: route(() => Placeholder, hidesTabBar),
-    search: route(() => Placeholder),
+    search: route(() => Search),
     allChats: route(() => Placeholder),
     chat: route<ChatParams>(() => Placeholder, hidesTabBar),
     addStore: route(() => AddStore, hidesTabBar),
-    fair: route(() => Placeholder),
-    fairDetails: route(() => Placeholder),
+    fair: route(() => Fair),
+    fairDetails: route<FairDetailsParams>(() => FairDetails),
     Report: route<ProductIdParams>(() => Placeholder, hidesTabBar),
     bookmarkList: route(() => BookmarkList),
     wallet: route(() => Placeholder, hidesTabBar),
-    SelectedBusiness: route(() => Placeholder),
+    SelectedBusiness: route(() => SelectedBusiness),
     myRequests: route(() => Placeholder),
     answers: route(() => Placeholder, hidesTabBar),
     contactUs: route(() => Placeholder),

@@ -1,3 +1,4 @@
+import type { ListQuery } from '../../api/paging';
 import type {
   Brand,
   Business,
@@ -80,6 +81,9 @@ export interface StateFields {
   storeCommentsList: unknown;
   suggestions: unknown;
   searchResult: unknown;
+  /** The last filter and search as sent, for asking their next pages. */
+  filterQuery: ListQuery | null;
+  searchQuery: ListQuery | null;
   chatRequestId: number | string | null;
 }
 
