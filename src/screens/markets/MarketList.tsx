@@ -120,6 +120,7 @@ export function MarketList({ market }: { market: MarketName }) {
           <ErrorState onRetry={retry} />
         ) : (
           <FlatList
+            testID="marketList"
             data={records}
             keyExtractor={(item, index) => String(item.product_id ?? `i${index}`)}
             renderItem={({ item }) =>

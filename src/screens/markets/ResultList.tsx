@@ -35,6 +35,7 @@ export function ResultList({ kind }: { kind: ResultKind }) {
       <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
         <TopSearchBarWithBack navigation={nav} />
         <FlatList
+          testID="resultList"
           data={records}
           keyExtractor={(item, index) => String(item.product_id ?? `i${index}`)}
           renderItem={({ item }) => <NearestCard data={item} navigation={nav} />}
