@@ -72,6 +72,7 @@ export function SelectedBusiness() {
             keyExtractor={(poster, index) => `${String(poster.id ?? '')}:${index}`}
             renderItem={({ item }) => (
               <Pressable
+                testID="featuredPoster"
                 accessibilityRole={item.link ? 'link' : 'image'}
                 disabled={!item.link}
                 onPress={() => {
