@@ -14,12 +14,6 @@ export const tabLabels = {
   menu: 'منو',
 };
 
-/**
- * Room that a list under the tab bar leaves below its last line: the raised "+" stands 25
- * points above the bar, and the last line should clear it.
- */
-export const TAB_BAR_CLEARANCE = 70;
-
 const logo = require('../../assets/img/logo.png');
 const topBrand = require('../../assets/img/Top-brand.png');
 

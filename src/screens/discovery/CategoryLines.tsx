@@ -7,7 +7,7 @@ import { Divider } from '../../ui/Divider';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, fonts } from '../../ui/theme';
 import { CATEGORIES } from './strings';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 
 export interface CategoryLine {
   key: string;

@@ -5,7 +5,7 @@ import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { NearestCard } from '../../ui/cards';
 import { colors } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 
 const background = require('../../assets/img/mainBG.png');
 

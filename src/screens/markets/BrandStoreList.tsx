@@ -1,7 +1,7 @@
 import { FlatList, ImageBackground, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { BusinessCard } from '../../ui/cards';
 import { colors } from '../../ui/theme';

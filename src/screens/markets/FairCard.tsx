@@ -39,8 +39,8 @@ export function FairCard({ fair, shaded, onView }: FairCardProps) {
         onPress={onView}
         style={styles.view}
       >
-        <FontAwesome5 name="chevron-left" size={12} color={colors.Main} />
         <Text style={styles.viewText}>{fairTexts.view}</Text>
+        <FontAwesome5 name="chevron-left" size={12} color={colors.Main} />
       </Pressable>
     </View>
   );
@@ -51,8 +51,8 @@ export default FairCard;
 const styles = StyleSheet.create({
   card: { padding: 12 },
   // The details at the right, the picture at the left.
-  row: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
-  details: { flex: 1, marginLeft: 12, alignItems: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', direction: 'rtl' },
+  details: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
   title: {
     fontFamily: fonts.bold,
     fontSize: 15,
@@ -60,22 +60,22 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  line: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   info: {
     fontFamily: fonts.regular,
     fontSize: 12,
     color: colors.gray,
-    marginRight: 6,
+    marginHorizontal: 6,
     textAlign: 'right',
   },
   picture: { width: 100, height: 100, borderRadius: 10 },
   view: {
-    alignSelf: 'flex-start',
+    alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 8,
   },
-  viewText: { fontFamily: fonts.bold, fontSize: 13, color: colors.Main, marginLeft: 6 },
+  viewText: { fontFamily: fonts.bold, fontSize: 13, color: colors.Main, marginHorizontal: 6 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { ErrorState } from '../../ui/ErrorState';
 import { colors } from '../../ui/theme';
 import type { NextPages } from './useNextPages';

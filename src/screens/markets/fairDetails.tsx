@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getRelatedBusinessOfFair } from '../../api/markets';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BusinessCard, jalaliDate, pictureSource } from '../../ui/cards';

@@ -110,13 +110,13 @@ export function Filter() {
             onChangeValue={(key, text) => update({ [key]: text.replace(/,/g, '') })}
           />
           <View style={styles.discounts}>
-            <FontAwesome5 name="percent" size={14} color={colors.Main} />
             <CustomCheckbox
               title={filterTexts.discounts}
               checked={form.showDiscounts}
               checkBoxColor={colors.Main}
               onPress={() => update({ showDiscounts: !form.showDiscounts })}
             />
+            <FontAwesome5 name="percent" size={14} color={colors.Main} />
           </View>
         </View>
         <Pressable
@@ -144,16 +144,18 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.body },
   content: { paddingBottom: 24, alignItems: 'stretch' },
   clear: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row-reverse',
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    direction: 'rtl',
     alignItems: 'center',
     minHeight: 44,
     paddingHorizontal: 16,
   },
-  clearText: { fontFamily: fonts.regular, fontSize: 12, color: colors.red, marginRight: 6 },
+  clearText: { fontFamily: fonts.regular, fontSize: 12, color: colors.red, marginHorizontal: 6 },
   fields: { marginHorizontal: 20 },
   discounts: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
+    direction: 'rtl',
     alignItems: 'center',
     justifyContent: 'flex-start',
     minHeight: 44,

@@ -16,6 +16,7 @@ import { getSearchResult, searchSuggestion } from '../../api/markets';
 import type { Id } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { BACK_ICON, BACK_LABEL } from '../../ui/headerStyles';
 import { IconButton } from '../../ui/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import { searchTexts } from './strings';
@@ -69,21 +70,13 @@ export function Search() {
     <SafeAreaView style={styles.safeArea}>
       <View style={styles.bar}>
         <IconButton
-          name="arrow-left"
-          label={searchTexts.back}
+          name={BACK_ICON}
+          label={BACK_LABEL}
           color={colors.Main}
           onPress={() => nav.goBack()}
         />
         <View style={styles.box}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={searchTexts.clear}
-            disabled={!suggestsFor(searchText)}
-            onPress={() => change('')}
-            style={[styles.clear, !suggestsFor(searchText) && styles.hidden]}
-          >
-            <FontAwesome5 name="times" size={16} color={colors.gray} />
-          </Pressable>
+          <FontAwesome5 name="search" size={16} color={colors.gray} />
           <TextInput
             ref={field}
             value={searchText}
@@ -93,7 +86,15 @@ export function Search() {
             style={styles.input}
             autoCorrect={false}
           />
-          <FontAwesome5 name="search" size={16} color={colors.gray} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={searchTexts.clear}
+            disabled={!suggestsFor(searchText)}
+            onPress={() => change('')}
+            style={[styles.clear, !suggestsFor(searchText) && styles.hidden]}
+          >
+            <FontAwesome5 name="times" size={16} color={colors.gray} />
+          </Pressable>
         </View>
         <IconButton
           name="bars"
@@ -134,9 +135,11 @@ export default Search;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.body },
+  // Laid out from the right: the back arrow, the box, the menu.
   bar: {
     height: 60,
     flexDirection: 'row',
+    direction: 'rtl',
     alignItems: 'center',
     backgroundColor: colors.body,
     paddingHorizontal: 4,
@@ -166,6 +169,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   line: {
     flexDirection: 'row',
+    direction: 'rtl',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,

@@ -22,7 +22,6 @@ export const searchTexts = {
   hint: 'محصول مورد نظر خود را جستجو نمایید.',
   clear: 'پاک کردن',
   menu: 'منو',
-  back: 'بازگشت',
 };
 
 export const fairTexts = {

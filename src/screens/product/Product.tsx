@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { ApiCall } from '../../api/ApiCall';
 import { saveBookmark } from '../../api/catalogue';
 import type { Product as ProductRecord } from '../../api/types';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { htmlRuns, litStars, priceText, Stars } from '../../ui/cards';

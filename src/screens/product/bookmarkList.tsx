@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { getBookmarkList, saveBookmark } from '../../api/catalogue';
-import { TAB_BAR_CLEARANCE } from '../../core/navigation/BottomNavigator';
+import { TAB_BAR_CLEARANCE } from '../../core/navigation/tabBarClearance';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { NearestCard } from '../../ui/cards';
