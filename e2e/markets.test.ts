@@ -199,8 +199,8 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
     assert.ok(furniture, 'the demo data has desks');
     const desks = furniture.sub_categories.find((s) => s.category_fa_name === texts.desks)!;
     await shown(button(page, texts.category)).click();
-    await shown(button(page, furniture.category_fa_name)).click();
-    await shown(button(page, texts.desks)).click();
+    await shown(page.getByText(furniture.category_fa_name, { exact: true })).click();
+    await shown(page.getByText(texts.desks, { exact: true })).click();
     await shown(button(page, texts.price)).click();
     await shown(page.getByLabel(texts.minPrice)).fill('4000000');
     await shown(page.getByLabel(texts.maxPrice)).fill('5000000');
