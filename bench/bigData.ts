@@ -6,6 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Database } from '../server/src/db';
 import { rebuildSqlitePositions } from '../server/src/catalogue/nearest/sqlite';
+import { random } from './lib';
+
+export { random };
 
 export const TEHRAN = { lat: 35.6892, lng: 51.389 };
 export const TOP_CATEGORIES = 10;
@@ -24,18 +27,6 @@ const CITIES: [lat: number, lng: number, weight: number][] = [
   [30.2839, 57.0834, 2], // Kerman
   [31.8974, 54.3569, 2], // Yazd
 ];
-
-/** A small fast generator, so that every build of a size is the same. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A normally spread number (Box-Muller). */
 const gauss = (rnd: () => number) =>

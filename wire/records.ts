@@ -334,3 +334,99 @@ export interface LocationAnswer {
   lat: number;
   lng: number;
 }
+
+/** A business as list cards show it; its `logo` is shown after "storage/", '' when none. */
+export interface BusinessListRecord {
+  id: number;
+  fa_name: string;
+  name: string;
+  logo: string;
+  rating: number;
+  tell: string;
+  main_tell: string;
+  city_id: number | null;
+}
+
+/** A brand with the approved stores that carry it, best rated first. */
+export interface BrandRecord {
+  id: number;
+  fa_name: string;
+  name: string;
+  /** Media path of the logo. */
+  logo: string;
+  is_iranian: number;
+  businesses: BusinessListRecord[];
+}
+
+/** The answer of GET /brand/list. */
+export interface BrandList {
+  status: 'success';
+  brands: BrandRecord[];
+}
+
+/**
+ * Long lists come in pages of 20: the request's optional `page` (1 when absent) names one, and
+ * a page shorter than 20 is the last. Answers that are records also carry `next_page`, the page
+ * to ask for next or null after the last.
+ */
+export const LIST_PAGE_SIZE = 20;
+
+/** The answer of GET /product/stock?page= and POST /product/discountSales. */
+export interface MarketPage {
+  status: 'success';
+  products: ProductRecord[];
+  next_page: number | null;
+}
+
+/** The refusal of the colleagues' market to anyone but a colleague (HTTP 403). */
+export interface MarketRefusal {
+  status: 'error';
+  message: string;
+}
+
+/** A category to search the typed words in. */
+export interface SearchSuggestionRecord {
+  /** The category (mostly a subcategory) to send as `category_id` to POST /postSearch. */
+  id: number;
+  name: string;
+}
+
+/** The answer of POST /preSearch. */
+export interface SearchSuggestions {
+  status: 'success';
+  result: SearchSuggestionRecord[];
+}
+
+/** The answer of POST /postSearch: exact names first, then the rest, newest first. */
+export interface SearchResults {
+  status: 'success';
+  item: ProductRecord[];
+  next_page: number | null;
+}
+
+/** The answer of POST /varnik/chosen. */
+export interface FeaturedPosters {
+  status: 'success';
+  poster: PosterRecord[];
+}
+
+/** A trade fair; GET /exhibit/list answers a list of them. */
+export interface FairRecord {
+  id: number;
+  title: string;
+  address: string;
+  owner: string;
+  /** "YYYY-MM-DD". */
+  starts_at: string;
+  ends_at: string;
+  /** Shown after "storage/", '' when none. */
+  large_pic: string;
+  /** HTML. */
+  description: string;
+}
+
+/** The answer of POST /exhibit/participants. */
+export interface FairParticipants {
+  status: 'success';
+  participants: BusinessListRecord[];
+}

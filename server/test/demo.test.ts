@@ -70,7 +70,7 @@ async function dumpTables(db: Database): Promise<Record<string, unknown[]>> {
       ? await rows<{ name: string }>(
           db,
           `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
-             AND name NOT LIKE '%positions%' ORDER BY name`,
+             AND name NOT LIKE '%positions%' AND name NOT LIKE 'product_fts%' ORDER BY name`,
         )
       : await rows<{ name: string }>(
           db,
@@ -84,8 +84,8 @@ async function dumpTables(db: Database): Promise<Record<string, unknown[]>> {
   const out: Record<string, unknown[]> = {};
   for (const table of tables) {
     out[table] = (await rows(db, `SELECT * FROM ${table} ORDER BY 1, 2`)).map(
-      // PostgreSQL's PostGIS points stand in for SQLite's R*Tree tables.
-      ({ position: _position, ...row }) => row,
+      // PostgreSQL's PostGIS points and search lexemes stand in for SQLite's R*Tree and FTS5 tables.
+      ({ position: _position, doc: _doc, ...row }) => row,
     );
   }
   return out;

@@ -8,11 +8,12 @@ import { engines, freshDatabase, type TestDatabase } from './engines';
 
 type Columns = Record<string, Record<string, string>>;
 
-// Columns only PostgreSQL has: the PostGIS points that stand in for SQLite's R*Tree tables.
-const POSTGRES_ONLY = ['businesses.position', 'seller_categories.position'];
-// SQLite's own: R*Tree indexes (and their shadow tables) and the AUTOINCREMENT counters.
+// Columns only PostgreSQL has: the PostGIS points that stand in for SQLite's R*Tree tables and
+// the lexemes that stand in for its FTS5 index.
+const POSTGRES_ONLY = ['businesses.position', 'seller_categories.position', 'product_search.doc'];
+// SQLite's own: R*Tree and FTS5 indexes (and their shadow tables) and the AUTOINCREMENT counters.
 const SQLITE_ONLY =
-  /^(business_positions|business_category_positions|seller_positions)(_|$)|^sqlite_/;
+  /^(business_positions|business_category_positions|seller_positions|product_fts)(_|$)|^sqlite_/;
 
 function kind(declared: string): string {
   const t = declared.toLowerCase();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Tables } from './tables';
+import { nameKey, nameTerms } from '../search/fold';
 
 export type { Tables, SqliteIndexTables } from './tables';
 export { sql };
@@ -66,6 +67,11 @@ function openSqlite(file: string): Database {
   handle.pragma('busy_timeout = 5000');
   // WAL with NORMAL loses nothing on a process crash, only on a power cut.
   handle.pragma('synchronous = NORMAL');
+  // The search index's triggers fold names with the service's own folding.
+  handle.function('search_terms', { deterministic: true }, (text) =>
+    nameTerms(String(text ?? '')).join(' '),
+  );
+  handle.function('search_key', { deterministic: true }, (text) => nameKey(String(text ?? '')));
   migrateSqlite(handle);
   const q = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }) });
   return {
@@ -98,11 +104,13 @@ function migrateSqlite(handle: BetterSqlite3.Database): void {
   const record = handle.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   for (const { name, file } of migrationFiles('sqlite')) {
     // Immediate, so that processes starting together apply each file once.
-    handle.transaction(() => {
-      if (applied.get(name)) return;
-      handle.exec(fs.readFileSync(file, 'utf8'));
-      record.run(name, new Date().toISOString());
-    }).immediate();
+    handle
+      .transaction(() => {
+        if (applied.get(name)) return;
+        handle.exec(fs.readFileSync(file, 'utf8'));
+        record.run(name, new Date().toISOString());
+      })
+      .immediate();
   }
 }
 

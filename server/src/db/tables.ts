@@ -310,6 +310,18 @@ export interface ProductsTable {
   updated_at: string;
 }
 
+/** Each product's search entry, kept by triggers (see the search migrations). */
+export interface ProductSearchTable {
+  product_id: number;
+  business_id: number;
+  name_key: string;
+  category_id: number | null;
+  top_category_id: number | null;
+  approved: number;
+  terms: string;
+  cats: string;
+}
+
 export interface ProvincesTable {
   id: Generated<number>;
   name: string;
@@ -477,6 +489,7 @@ export interface Tables {
   product_chats: ProductChatsTable;
   product_images: ProductImagesTable;
   product_reports: ProductReportsTable;
+  product_search: ProductSearchTable;
   products: ProductsTable;
   provinces: ProvincesTable;
   rating_reports: RatingReportsTable;

@@ -18,6 +18,7 @@ import { SeedContext, type SeedOptions } from './context';
 import { seedBrands, seedCategories } from './seeders/catalogue';
 import { seedProductChats, seedRequests } from './seeders/conversations';
 import { seedFollows } from './seeders/follows';
+import { seedMarkets } from './seeders/markets';
 import { drawDemoMedia } from './seeders/media';
 import { seedOpinions } from './seeders/opinions';
 import { seedOperatorRecords } from './seeders/operators';
@@ -60,6 +61,7 @@ const SEEDERS: readonly ((ctx: SeedContext, world: DemoWorld) => void)[] = [
   seedOperatorRecords,
   seedWallets,
   seedExpiredOwner,
+  seedMarkets,
 ];
 
 const SEEDED_KEY = 'demo_seeded';

@@ -73,15 +73,20 @@ export const Name = (messages: FieldMessages, maxLength = MAX_NAME) =>
   });
 
 /** Latitude or longitude in degrees; digit texts in any script are read as numbers. */
-export const Coordinate = (max: number, messages: FieldMessages = { invalid: TEXT.positionInvalid }) =>
-  Type.Number({ minimum: -max, maximum: max, ...annotate('number', messages) });
+export const Coordinate = (
+  max: number,
+  messages: FieldMessages = { invalid: TEXT.positionInvalid },
+) => Type.Number({ minimum: -max, maximum: max, ...annotate('number', messages) });
 
 /** Five typed digits of a sign-in code, in any script. */
 export const Code = (messages: FieldMessages) =>
   Type.String({ pattern: '^\\d{5}$', ...annotate('digits', messages) });
 
 /** A choice the forms send as a number, its text, a boolean or a Persian title. */
-export const Choice = <T extends (string | number | boolean)[]>(values: T, messages: FieldMessages) =>
+export const Choice = <T extends (string | number | boolean)[]>(
+  values: T,
+  messages: FieldMessages,
+) =>
   Type.Union(
     values.map((v) => Type.Literal(v)),
     annotate(undefined, messages),
@@ -90,3 +95,9 @@ export const Choice = <T extends (string | number | boolean)[]>(values: T, messa
 /** Any text up to a length, kept as typed: shown as plain text, never as markup. */
 export const PlainText = (maxLength: number, messages: FieldMessages) =>
   Type.String({ maxLength, ...annotate('text', messages) });
+
+/** A page of a long list, 1 when absent; pages deeper than `max` are refused. */
+export const PageNumber = (
+  max: number,
+  messages: FieldMessages = { invalid: 'شماره صفحه معتبر نیست.' },
+) => Type.Optional(Type.Integer({ minimum: 1, maximum: max, ...annotate('id', messages) }));

@@ -7,6 +7,9 @@ import { catalogueRoutes } from './catalogue';
 import { storeRoutes } from './store';
 import { storeManagementRoutes } from './storeManage';
 import { storeProductRoutes } from './storeProducts';
+import { marketRoutes } from './markets';
+import { searchRoutes } from './search';
+import { promotionRoutes } from './promotions';
 import { sessionRoutes } from './session';
 import { modeRoutes } from './mode';
 import { devRoutes } from './dev';
@@ -31,6 +34,9 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   storeRoutes,
   storeManagementRoutes,
   storeProductRoutes,
+  marketRoutes,
+  searchRoutes,
+  promotionRoutes,
   sessionRoutes,
   conversationRoutes,
   liveTicketRoutes,

@@ -1,3 +1,4 @@
+import type { BusinessListRecord } from '../../../wire/records';
 import { sql, type Database } from '../db';
 import { BUSINESS_FIELDS, mediaPath, type BusinessRow } from '../accounts/records';
 
@@ -10,7 +11,7 @@ interface CategoryRow {
 }
 
 /** A business as list cards show it; their `logo` is appended after "storage/". */
-export const businessListRecord = (b: BusinessRow) => ({
+export const businessListRecord = (b: BusinessRow): BusinessListRecord => ({
   id: b.id,
   fa_name: b.fa_name,
   name: b.name,

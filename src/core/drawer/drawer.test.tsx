@@ -9,7 +9,7 @@ import { nav } from '../navigation/nav';
 import { action } from '../store';
 import { subscribeToast, type Toast } from '../../ui/showToast';
 import { colors } from '../../ui/theme';
-import { findDrawerItems, storeNotices } from './drawerItems';
+import { drawerItemsFor, findDrawerItems, storeNotices } from './drawerItems';
 import {
   isDrawerOpen,
   quietService,
@@ -51,6 +51,25 @@ const ownersDividers = [
   'قوانین',
 ];
 const ownerOnly = ['فروشگاه من', 'حراجی و تخفیف های همکار'];
+
+describe('drawerItemsFor', () => {
+  const colleagues = 'حراجی و تخفیف های همکار';
+  const member = (active: unknown) => ({ b2b_user: { active } }) as Partial<UserInfo>;
+  const business = (active: unknown) => ({ id: 5, active }) as BusinessInfo;
+  it.each([
+    ['an approved owner', business(1), member(1), true],
+    ['an approved owner, flags as text', business('1'), member('1'), true],
+    ['an owner whose business waits for approval', business(0), member(1), false],
+    ['an owner whose membership waits', business(1), member(0), false],
+    ['an owner whose membership was deactivated', business(1), member(2), false],
+    ['an ordinary user', null, member(1), false],
+  ])('%s: colleagues market offered %s', (_who, info, user, offered) => {
+    const titles = drawerItemsFor(info, user).map((item) => item.title);
+    expect(titles.includes(colleagues)).toBe(offered);
+    // Whatever the approval, an owner keeps the owner's menu otherwise.
+    expect(titles.includes('فروشگاه من')).toBe(info !== null);
+  });
+});
 
 describe('findDrawerItems', () => {
   it.each([
@@ -188,6 +207,20 @@ describe('DrawerContent', () => {
       expect(toasts.map((t) => [t.message, t.backgroundColor])).toEqual([[notice, colour]]);
     }
     expect(isDrawerOpen()).toBe(false);
+  });
+
+  it.each([
+    ['an approved owner', owner(1, 1), true],
+    ['an owner waiting for approval', owner(0, 1), false],
+    ['an owner whose membership was deactivated', owner(1, 2), false],
+    ['an ordinary user', sara, false],
+  ])('offers the colleagues market to %s: %s', async (_who, account, offered) => {
+    await renderApp({ account, standIns: true });
+    openDrawer();
+    const entry = screen.queryByRole('button', { name: 'حراجی و تخفیف های همکار' });
+    if (!offered) return expect(entry).toBeNull();
+    step(() => fireEvent.press(entry!));
+    expect(routeNames()).toEqual(['Main', 'coworkerDiscounted']);
   });
 
   it("goes to a line's route, back to a screen of it already in the stack, and closes", async () => {

@@ -115,3 +115,18 @@ export function ownStoreAccess(
   if (business === 0 || user === 0) return 'waiting';
   return 'inactive';
 }
+
+/**
+ * The menu that a signed-in person sees. The colleagues' market answers only members of an
+ * approved business, so an owner who is not yet (or no longer) approved is not offered it.
+ */
+export function drawerItemsFor(
+  businessInfo: BusinessInfo | null | undefined,
+  userInfo: Partial<UserInfo> | null | undefined,
+): DrawerItemRecord[] {
+  if (!isBusinessOwner(businessInfo)) return findDrawerItems(USER_KIND);
+  const colleague = ownStoreAccess(businessInfo, userInfo) === 'open';
+  return findDrawerItems(OWNER_KIND).filter(
+    (item) => colleague || item.route !== 'coworkerDiscounted',
+  );
+}

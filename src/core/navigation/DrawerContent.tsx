@@ -10,12 +10,9 @@ import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
 import { DrawerItem } from '../drawer/DrawerItem';
 import {
-  findDrawerItems,
-  isBusinessOwner,
-  OWNER_KIND,
+  drawerItemsFor,
   ownStoreAccess,
   storeNotices,
-  USER_KIND,
   type DrawerTarget,
 } from '../drawer/drawerItems';
 import { logOut } from '../session';
@@ -48,8 +45,7 @@ export default function DrawerContent(_props: DrawerContentComponentProps) {
   // hidden from screen readers: only an open drawer's lines can be reached.
   const open = useDrawerStatus() === 'open';
 
-  const owner = isBusinessOwner(businessInfo);
-  const items = findDrawerItems(owner ? OWNER_KIND : USER_KIND);
+  const items = drawerItemsFor(businessInfo, userInfo);
   const fullName = [userInfo?.name ?? '', userInfo?.family ?? ''].join(' ');
 
   const openOwnStore = () => {

@@ -7,6 +7,18 @@ import type {
   Subcategory,
   UserInfo,
 } from '../../api/types';
+import type { FairRecord } from '../../../wire/records';
+import { BrandStoreList } from '../../screens/markets/BrandStoreList';
+import { CoworkerDiscounted } from '../../screens/markets/coworkerDiscounted';
+import { Fair } from '../../screens/markets/fair';
+import { FairDetails } from '../../screens/markets/fairDetails';
+import { Filter } from '../../screens/markets/filter';
+import { FilterResult } from '../../screens/markets/filterResult';
+import { Harajiha } from '../../screens/markets/harajiha';
+import { Search } from '../../screens/markets/search';
+import { SearchResult } from '../../screens/markets/searchResult';
+import { SelectedBusiness } from '../../screens/markets/SelectedBusiness';
+import { UsedMarket } from '../../screens/markets/usedMarket';
 import { Categories } from '../../screens/discovery/categories';
 import { Main } from '../../screens/discovery/Main';
 import { NearestList } from '../../screens/discovery/nearestList';
@@ -72,6 +84,9 @@ export interface StoreProductsListParams {
   categoryId: Id;
   categoryName: string;
 }
+export interface FairDetailsParams {
+  data: FairRecord;
+}
 export interface ProductIdParams {
   id?: Id;
 }
@@ -126,14 +141,14 @@ export const routeTable = {
   },
   AllNavigator: {
     Main: route(() => Main),
-    filter: route(() => Placeholder, hidesTabBar),
+    filter: route(() => Filter, hidesTabBar),
     specificCategoryList: route(() => SpecificCategoryList),
     nearestList: route<NearestListParams>(() => NearestList),
     profile: route(() => Profile),
     elanat: route(() => Elanat),
-    harajiha: route(() => Placeholder),
-    coworkerDiscounted: route(() => Placeholder),
-    usedMarket: route(() => Placeholder),
+    harajiha: route(() => Harajiha),
+    coworkerDiscounted: route(() => CoworkerDiscounted),
+    usedMarket: route(() => UsedMarket),
     following: route(() => Following),
     addCode: route(() => AddCode),
     shareCode: route(() => ShareCode),
@@ -143,22 +158,22 @@ export const routeTable = {
     Product: route<ProductParams>(() => Product),
     commentList: route<ProductIdParams>(() => ProductComments),
     editProfile: route(() => EditProfile, hidesTabBar),
-    filterResult: route(() => Placeholder),
-    searchResult: route(() => Placeholder),
+    filterResult: route(() => FilterResult),
+    searchResult: route(() => SearchResult),
     receivedRequests: route(() => Placeholder),
     chatOnRequest: route(() => Placeholder, hidesTabBar),
-    BrandStoreList: route<BrandStoreListParams>(() => Placeholder),
+    BrandStoreList: route<BrandStoreListParams>(() => BrandStoreList),
     editStore: route(() => Placeholder, hidesTabBar),
-    search: route(() => Placeholder),
+    search: route(() => Search),
     allChats: route(() => AllChats),
     chat: route<ChatParams>(() => Chat, hidesTabBar),
     addStore: route(() => AddStore, hidesTabBar),
-    fair: route(() => Placeholder),
-    fairDetails: route(() => Placeholder),
+    fair: route(() => Fair),
+    fairDetails: route<FairDetailsParams>(() => FairDetails),
     Report: route<ProductIdParams>(() => Report, hidesTabBar),
     bookmarkList: route(() => BookmarkList),
     wallet: route(() => Wallet, hidesTabBar),
-    SelectedBusiness: route(() => Placeholder),
+    SelectedBusiness: route(() => SelectedBusiness),
     myRequests: route(() => Placeholder),
     answers: route(() => Placeholder, hidesTabBar),
     contactUs: route(() => ContactUs),

@@ -1,4 +1,5 @@
 import type { ChatSubject } from '../../api/chatRules';
+import type { ListQuery } from '../../api/paging';
 import type {
   Brand,
   Business,
@@ -93,6 +94,9 @@ export interface StateFields {
   storeCommentsList: unknown;
   suggestions: unknown;
   searchResult: unknown;
+  /** The last filter and search as sent, for asking their next pages. */
+  filterQuery: ListQuery | null;
+  searchQuery: ListQuery | null;
   chatRequestId: number | string | null;
   /** The product chat last opened: refreshes of any other conversation leave it alone. */
   chatSubject: ChatSubject | null;

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TextStyle, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Nav } from '../../core/navigation/types';
 import { colors, fonts } from '../theme';
-import { htmlRuns, HtmlRun } from './htmlText';
+import { HtmlText } from '../HtmlText';
+import { htmlRuns } from './htmlText';
 import { SellerCard } from './SellerCard';
 import type { Product } from '../../api/types';
 
@@ -11,31 +12,16 @@ export interface UsedCardProps {
   navigation: Nav;
 }
 
-function runStyle(run: HtmlRun): TextStyle {
-  return {
-    fontWeight: run.bold ? 'bold' : undefined,
-    fontStyle: run.italic ? 'italic' : undefined,
-    textDecorationLine: run.underline ? 'underline' : undefined,
-  };
-}
-
 /** A second-hand or surplus product with its seller. */
 export function UsedCard({ data, navigation }: UsedCardProps) {
   const { width } = useWindowDimensions();
-  const runs = htmlRuns(data.product_dscr);
   return (
     <SellerCard
       data={data}
       sellerName={data.business_name || ''}
       description={
-        runs.length > 0 ? (
-          <Text style={[styles.dscr, { maxWidth: width * 0.9 }]}>
-            {runs.map((run, i) => (
-              <Text key={i} style={runStyle(run)}>
-                {run.text}
-              </Text>
-            ))}
-          </Text>
+        htmlRuns(data.product_dscr).length > 0 ? (
+          <HtmlText html={data.product_dscr} style={[styles.dscr, { maxWidth: width * 0.9 }]} />
         ) : null
       }
       pictureFit="contain"

@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from '../src/db';
+import { fold } from '../src/search/fold';
+import {
+  aBrand,
+  aBrandRelation,
+  aCategory,
+  aCity,
+  aProduct,
+  aProvince,
+  aStore,
+  aUser,
+  seedWith,
+} from '../src/demo';
+import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
+
+const OWNER = '09122222222';
+const USER = '09121111111';
+
+/**
+ * Furniture (desks and chairs A, office furniture D, flooring E) and fittings (hinges C, with
+ * wardrobes B), two approved stores and one waiting for approval.
+ */
+async function seedWorld(t: TestApp) {
+  return seedWith(t.app.ctx.db, (ctx) => {
+    const province = aProvince(ctx);
+    const city = aCity(ctx, { province });
+    const furniture = aCategory(ctx, { faName: 'مبلمان' });
+    const A = aCategory(ctx, { faName: 'میز و صندلی', parent: furniture });
+    const D = aCategory(ctx, { faName: 'مبلمان اداری', parent: furniture });
+    const E = aCategory(ctx, { faName: 'کفپوش', parent: furniture });
+    const fittings = aCategory(ctx, { faName: 'یراق آلات' });
+    const B = aCategory(ctx, { faName: 'کمد', parent: fittings });
+    const C = aCategory(ctx, { faName: 'لولا', parent: fittings });
+    const owner = aUser(ctx, { mobile: OWNER, city });
+    aUser(ctx, { mobile: USER, city });
+    const waitingOwner = aUser(ctx, { mobile: '09123333333', city });
+    const S1 = aStore(ctx, {
+      manager: owner.id,
+      faName: 'فروشگاه چوب آرمان',
+      city,
+      categories: [furniture],
+    }).id;
+    const S2 = aStore(ctx, {
+      manager: aUser(ctx, { mobile: '09124444444' }).id,
+      faName: 'گالری سپیدار',
+      city,
+      categories: [furniture],
+    }).id;
+    const S3 = aStore(ctx, {
+      manager: waitingOwner.id,
+      faName: 'کارگاه منتظر',
+      city,
+      categories: [furniture],
+      active: 0,
+    }).id;
+    const brand = aBrand(ctx, { faName: 'آریا یراق' });
+    aBrandRelation(ctx, { store: S1, brand });
+    const product = (store: number, category: number, name: string, extra: object = {}) =>
+      aProduct(ctx, { store, category, name, price: 1_000_000, coworkerPrice: 900_000, ...extra });
+    // Oldest first: the exact name has the lowest id, so only ranking puts it before the newer ones.
+    const exact = product(S1, A, 'میز تحریر');
+    const zwnj = product(S2, A, 'میز‌تحریر چوبی');
+    const arabic = product(S2, A, 'ميزتحرير فلزي');
+    const side = product(S1, A, 'میز عسلی');
+    const wardrobe = product(S1, B, 'كمد ديواري مدل ۱۲');
+    const hinge = product(S1, C, 'لولا گازور', { brand });
+    const cleaner = product(S2, C, 'تمیز کننده چوب');
+    const office = product(S2, D, 'میز مدیریت');
+    const hidden = product(S3, A, 'میز تحریر کودک');
+    const flooring = Array.from({ length: 45 }, (_, n) => product(S2, E, `پارکت لمینت ${n + 1}`));
+    return {
+      A,
+      B,
+      C,
+      D,
+      E,
+      furniture,
+      S3,
+      exact,
+      zwnj,
+      arabic,
+      side,
+      wardrobe,
+      hinge,
+      cleaner,
+      office,
+      hidden,
+      flooring,
+    };
+  });
+}
+
+type World = Awaited<ReturnType<typeof seedWorld>>;
+
+forEachEngine((engine) => {
+  describe(`search on ${engine}`, () => {
+    let t: TestApp;
+    let w: World;
+    let user: string;
+    let owner: string;
+
+    before(async () => {
+      t = await startApp({ ENGINE: engine });
+      w = await seedWorld(t);
+      user = await signInToken(t, USER);
+      owner = await signInToken(t, OWNER);
+    });
+    after(() => t.close());
+
+    const search = async (words: string, category_id?: number, page?: number, token = user) => {
+      const res = await t.call('POST', '/api/postSearch', {
+        token,
+        body: { words, category_id, page },
+      });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      return res.body as {
+        item: { id: number; coworker_price?: number }[];
+        next_page: number | null;
+      };
+    };
+    const ids = async (words: string, category_id?: number) =>
+      (await search(words, category_id)).item.map((p) => p.id);
+    const suggest = async (words: string) => {
+      const res = await t.call('POST', '/api/preSearch', { token: user, body: { words } });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      return res.body.result as { id: number; name: string }[];
+    };
+
+    it('finds a name however it is spelt: Arabic or Persian letters, digits of three scripts, marks and joiners', async () => {
+      const spellings = [
+        'کمد دیواری',
+        'كمد ديواري',
+        'کمد دیواری مدل ۱۲',
+        'كمد ديواري مدل ١٢',
+        'کمد دیواری مدل 12',
+        'کمددیواری',
+        'کمد‌دیواری',
+        'کَمَد دیـواری',
+        'کمد دیو',
+      ];
+      for (const words of spellings) {
+        assert.deepEqual(await ids(words), [w.wardrobe], words);
+        assert.deepEqual(await ids(words, w.B), [w.wardrobe], `${words} in its category`);
+        assert.deepEqual(
+          (await suggest(words)).map((s) => s.id),
+          [w.B],
+          `${words} suggests its category`,
+        );
+      }
+    });
+
+    it('finds spaced, non-joined and joined words as prefixes of each other, exact names first', async () => {
+      for (const words of ['میز تحریر', 'میز‌تحریر', 'میزتحریر', 'ميز تحرير', 'میزتحریر ']) {
+        const found = await ids(words, w.A);
+        assert.equal(found[0], w.exact, `${words}: the exact name first`);
+        assert.deepEqual([...found].sort(), [w.exact, w.zwnj, w.arabic].sort(), words);
+      }
+      assert.deepEqual((await ids('میزتح', w.A)).sort(), [w.exact, w.zwnj, w.arabic].sort());
+      // Prefixes of words, never the middle of one; a whole category holds its subcategories.
+      assert.deepEqual(await ids('میز', w.C), []);
+      assert.deepEqual(await ids('تمیز'), [w.cleaner]);
+      assert.deepEqual(
+        (await ids('میز', w.furniture)).sort(),
+        [w.exact, w.zwnj, w.arabic, w.side, w.office].sort(),
+      );
+    });
+
+    it('suggests categories best first from product, brand, store and category names', async () => {
+      const desks = await suggest('میز');
+      assert.deepEqual(desks, [
+        { id: w.A, name: 'میز و صندلی' },
+        { id: w.D, name: 'مبلمان اداری' },
+      ]);
+      assert.deepEqual(await suggest('ميز'), desks);
+      assert.deepEqual(
+        (await suggest('آریا')).map((s) => s.id),
+        [w.C],
+        'by brand',
+      );
+      assert.deepEqual(
+        (await suggest('سپیدار')).map((s) => s.id).sort(),
+        [w.A, w.C, w.D, w.E].sort(),
+        'by store',
+      );
+      assert.deepEqual(
+        (await suggest('کفپو')).map((s) => s.id),
+        [w.E],
+        'by category name',
+      );
+      assert.deepEqual(await suggest('ناموجود'), []);
+    });
+
+    it('keeps the index in step with writes: renames, approvals and removals', async () => {
+      const { db } = t.app.ctx;
+      assert.ok(!(await ids('میز تحریر کودک')).includes(w.hidden), 'a waiting store is not listed');
+      await db.q.updateTable('businesses').set({ active: 1 }).where('id', '=', w.S3).execute();
+      assert.deepEqual(await ids('میز تحریر کودک'), [w.hidden]);
+      await db.q
+        .updateTable('products')
+        .set({ name: 'صندلی گردان' })
+        .where('id', '=', w.side)
+        .execute();
+      assert.ok(!(await ids('میز عسلی')).includes(w.side));
+      assert.deepEqual(await ids('صندلی گردان'), [w.side]);
+      await db.q.deleteFrom('products').where('id', '=', w.hidden).execute();
+      assert.deepEqual(await ids('میز تحریر کودک'), []);
+    });
+
+    it('pages results in disjoint pages of 20 until the last, short one', async () => {
+      const pages = [
+        await search('پارکت', w.E),
+        await search('پارکت', w.E, 2),
+        await search('پارکت', w.E, 3),
+      ];
+      assert.deepEqual(
+        pages.map((p) => p.item.length),
+        [20, 20, 5],
+      );
+      assert.deepEqual(
+        pages.map((p) => p.next_page),
+        [2, 3, null],
+      );
+      const all = pages.flatMap((p) => p.item.map((i) => i.id));
+      assert.deepEqual(
+        [...all].sort((a, b) => a - b),
+        w.flooring,
+      );
+      assert.equal((await search('پارکت', w.E, 4)).item.length, 0);
+    });
+
+    it('gives trade prices only to those entitled to them', async () => {
+      const [forUser] = (await search('لولا گازور', w.C)).item;
+      const [forOwner] = (await search('لولا گازور', w.C, 1, owner)).item;
+      assert.equal(forUser.coworker_price, undefined);
+      assert.equal(forOwner.coworker_price, 900_000);
+    });
+
+    it('refuses an unknown category and a missing text', async () => {
+      const unknown = await t.call('POST', '/api/postSearch', {
+        token: user,
+        body: { words: 'میز', category_id: 999_999 },
+      });
+      assert.equal(unknown.status, 422);
+      assert.ok(unknown.body.errors.category_id);
+      const blank = await t.call('POST', '/api/preSearch', { token: user, body: { words: '  ' } });
+      assert.equal(blank.status, 422);
+      assert.ok(blank.body.errors.words);
+    });
+
+    if (engine === 'postgres')
+      it('folds stored names in SQL exactly as the service folds typed words', async () => {
+        const texts = [
+          'ميز تحرير',
+          'كمد',
+          'مدرسة',
+          'أبزار إسلامي آب ٱ',
+          'مؤسسه',
+          'پائین',
+          'کَمَد‌ـدیوار',
+          '۰۱۲۳۴۵۶۷۸۹ ٠١٢٣٤٥٦٧٨٩',
+          'HDF-18 / MDF_ها',
+          'ﻣﯿﺰ',
+          '  فاصله   ها  ',
+          '',
+        ];
+        for (const text of texts) {
+          const { rows } = await sql<{ f: string }>`SELECT search_fold(${text}) AS f`.execute(
+            t.app.ctx.db.q,
+          );
+          assert.equal(rows[0].f, fold(text), text);
+        }
+      });
+  });
+});

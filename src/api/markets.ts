@@ -1,0 +1,234 @@
+import type { Nav } from '../core/navigation/types';
+import type { AppThunk, RootState } from '../core/store';
+import { action } from '../core/store/actions';
+import { showToast } from '../ui/showToast';
+import { colors } from '../ui/theme';
+import { load, send } from './client';
+import { hasMorePages, listOf, withPage, type ListQuery, type PageOutcome } from './paging';
+import type { Brand, Business, Id, Poster, Product } from './types';
+
+export const marketTexts = {
+  failed: 'خطایی رخ داده است!',
+  brandsFailed: 'متاسفانه خطایی رخ داده است!',
+};
+
+export type DiscountType = 'user' | 'coworker';
+
+// A later page belongs to the list it was asked for: when another answer has replaced that
+// list meanwhile (another market opened), the page is dropped.
+function stillShown(before: unknown, now: unknown, page: number): boolean {
+  return page <= 1 || before === now;
+}
+
+/** One page of the second-hand and surplus goods, newest first. */
+export const getStock =
+  (token: string | null | undefined, page = 1): AppThunk<Promise<PageOutcome>> =>
+  async (dispatch, getState) => {
+    const before = getState().productList.stockList;
+    const answer = await load<Record<string, unknown>>(
+      'GET',
+      `/product/stock?page=${page}`,
+      undefined,
+      token,
+    );
+    if (!answer) return 'failed';
+    if (!stillShown(before, getState().productList.stockList, page)) return 'failed';
+    const items = listOf<Product>(answer, 'products');
+    dispatch(action('STOCK_LIST', { payload: withPage(before, items, page) }));
+    return hasMorePages(answer, items.length) ? 'more' : 'last';
+  };
+
+/**
+ * One page of the products on sale: "user" for customers, "coworker" for colleagues, with
+ * trade prices. The service refuses the colleagues' market to anyone but a colleague.
+ */
+export const getHarajiList =
+  (
+    type: DiscountType,
+    token: string | null | undefined,
+    page = 1,
+  ): AppThunk<Promise<PageOutcome>> =>
+  async (dispatch, getState) => {
+    const before = getState().productList.discountedList;
+    const answer = await send<Record<string, unknown>>(
+      'POST',
+      '/product/discountSales',
+      { type, page },
+      token,
+    );
+    if (!answer) return 'failed';
+    if (answer.status !== 'success') {
+      showToast(marketTexts.failed, colors.red);
+      return 'failed';
+    }
+    if (!stillShown(before, getState().productList.discountedList, page)) return 'failed';
+    const items = listOf<Product>(answer, 'products');
+    dispatch(action('DISCOUNTED_LIST', { payload: withPage(before, items, page) }));
+    return hasMorePages(answer, items.length) ? 'more' : 'last';
+  };
+
+/** Every brand with the stores that carry it. */
+export const getAllBrands =
+  (token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await send<Record<string, unknown>>('GET', '/brand/list', undefined, token);
+    if (!answer) return false;
+    if (answer.status !== 'success') {
+      showToast(marketTexts.brandsFailed);
+      return false;
+    }
+    dispatch(action('ALL_BRANDS', { payload: listOf<Brand>(answer, 'brands') }));
+    return true;
+  };
+
+/** The filter form's values, as the filter screen holds them. */
+export interface FilterForm {
+  category: { id?: Id };
+  brand: { id?: Id };
+  cityId?: Id | null;
+  /** Digits only. */
+  minPrice: string;
+  maxPrice: string;
+  showDiscounts: boolean;
+}
+
+/** The filter request: a criterion left unset goes without a value. */
+export function filterBody(filter: FilterForm): Record<string, unknown> {
+  return {
+    category_id: filter.category?.id,
+    brand_id: filter.brand?.id,
+    price_min: filter.minPrice,
+    price_max: filter.maxPrice,
+    special_sale: filter.showDiscounts,
+    city_id: filter.cityId ?? null,
+  };
+}
+
+async function askPage(
+  path: string,
+  query: ListQuery,
+  page: number,
+  token: string | null | undefined,
+) {
+  return load<unknown>('POST', path, { ...query.body, page }, token);
+}
+
+/** Runs a filter; the first page opens the result list, which asks for the rest as it scrolls. */
+export const filterProduct =
+  (
+    filter: FilterForm,
+    token: string | null | undefined,
+    navigation: Nav,
+  ): AppThunk<Promise<PageOutcome>> =>
+  async (dispatch) => {
+    const query: ListQuery = { body: filterBody(filter), page: 1, more: false };
+    const answer = await askPage('/filter', query, 1, token);
+    if (!answer) return 'failed';
+    const items = listOf<Product>(answer);
+    const more = hasMorePages(answer, items.length);
+    dispatch(action('FILTER_RESULT', { payload: items, filterQuery: { ...query, more } }));
+    navigation.goTo('filterResult');
+    return more ? 'more' : 'last';
+  };
+
+/** The suggestions for the words typed so far: categories to search them in, best first. */
+export const searchSuggestion =
+  (words: string, token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await load<Record<string, unknown>>('POST', '/preSearch', { words }, token);
+    if (!answer) return false;
+    dispatch(action('SUGGESTION', { payload: listOf(answer, 'result') }));
+    return true;
+  };
+
+/** Searches the words in a category; the first page opens the result list. */
+export const getSearchResult =
+  (
+    words: string,
+    categoryId: Id,
+    token: string | null | undefined,
+    navigation: Nav,
+  ): AppThunk<Promise<PageOutcome>> =>
+  async (dispatch) => {
+    const query: ListQuery = { body: { words, category_id: categoryId }, page: 1, more: false };
+    const answer = await askPage('/postSearch', query, 1, token);
+    if (!answer) return 'failed';
+    const items = listOf<Product>(answer, 'item');
+    const more = hasMorePages(answer, items.length);
+    dispatch(action('SEARCH_RESULT', { payload: items, searchQuery: { ...query, more } }));
+    navigation.goTo('searchResult');
+    return more ? 'more' : 'last';
+  };
+
+export type ResultKind = 'filter' | 'search';
+
+const results = {
+  filter: {
+    path: '/filter',
+    list: (state: RootState) => state.params.filterResult,
+    query: (state: RootState) => state.params.filterQuery,
+    key: undefined,
+  },
+  search: {
+    path: '/postSearch',
+    list: (state: RootState) => state.params.searchResult,
+    query: (state: RootState) => state.params.searchQuery,
+    key: 'item',
+  },
+} as const;
+
+/** The next page of the last filter or search, added at the end of its list. */
+export const nextResultPage =
+  (kind: ResultKind, token: string | null | undefined): AppThunk<Promise<PageOutcome>> =>
+  async (dispatch, getState) => {
+    const rule = results[kind];
+    const query = rule.query(getState());
+    if (!query?.more) return 'last';
+    const before = rule.list(getState());
+    const page = query.page + 1;
+    const answer = await askPage(rule.path, query, page, token);
+    if (!answer) return 'failed';
+    // A new filter or search has replaced the list meanwhile.
+    if (rule.list(getState()) !== before) return 'failed';
+    const items = listOf<Product>(answer, rule.key);
+    const next: ListQuery = { ...query, page, more: hasMorePages(answer, items.length) };
+    const payload = withPage(before, items, page);
+    if (kind === 'filter') dispatch(action('FILTER_RESULT', { payload, filterQuery: next }));
+    else dispatch(action('SEARCH_RESULT', { payload, searchQuery: next }));
+    return next.more ? 'more' : 'last';
+  };
+
+/** The featured posters. */
+export const getAllPosters =
+  (token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await load<Record<string, unknown>>('POST', '/varnik/chosen', undefined, token);
+    if (!answer) return false;
+    dispatch(action('POSTERS', { payload: listOf<Poster>(answer, 'poster') }));
+    return true;
+  };
+
+/** The trade fairs; the answer is the list itself. */
+export const getAllFair =
+  (token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await load<unknown>('GET', '/exhibit/list', undefined, token);
+    if (!answer) return false;
+    dispatch(action('ALL_FAIRS', { payload: answer }));
+    return true;
+  };
+
+/** The businesses taking part in a fair; a refusal leaves the previous fair's. */
+export const getRelatedBusinessOfFair =
+  (fairId: Id, token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await send<Record<string, unknown>>(
+      'POST',
+      '/exhibit/participants',
+      { id: fairId },
+      token,
+    );
+    if (!answer || answer.status !== 'success') return false;
+    dispatch(action('RELATED_BUSINESSES', { payload: listOf<Business>(answer, 'participants') }));
+    return true;
+  };

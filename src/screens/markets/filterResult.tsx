@@ -1,0 +1,7 @@
+import { ResultList } from './ResultList';
+
+export function FilterResult() {
+  return <ResultList kind="filter" />;
+}
+
+export default FilterResult;

@@ -1,0 +1,7 @@
+import { MarketList } from './MarketList';
+
+export function Harajiha() {
+  return <MarketList market="harajiha" />;
+}
+
+export default Harajiha;

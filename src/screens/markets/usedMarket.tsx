@@ -1,0 +1,7 @@
+import { MarketList } from './MarketList';
+
+export function UsedMarket() {
+  return <MarketList market="usedMarket" />;
+}
+
+export default UsedMarket;
