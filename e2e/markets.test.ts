@@ -293,8 +293,15 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
     );
     const linked = posters.body.poster.findIndex((p) => p.link !== '');
     assert.ok(linked >= 0, 'a featured poster names its store');
-    await shown(page.getByTestId('featuredPoster').nth(linked)).click({ timeout: DEADLINE });
-    await shown(page.getByText('storeMainPage', { exact: true })).waitFor({ timeout: DEADLINE });
+    const opened = await answerTo<{ id: number; name: string }>(
+      page,
+      '/api/business/homePage',
+      () => shown(page.getByTestId('featuredPoster').nth(linked)).click({ timeout: DEADLINE }),
+    );
+    assert.equal(opened.body.id, posters.body.poster[linked].link);
+    await shown(page.getByText(opened.body.name, { exact: true })).waitFor({
+      timeout: DEADLINE,
+    });
   });
 
   test('the demo owner is offered the colleagues market, with trade prices', async () => {
