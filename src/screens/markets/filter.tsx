@@ -114,6 +114,7 @@ export function Filter() {
               title={filterTexts.discounts}
               checked={form.showDiscounts}
               checkBoxColor={colors.Main}
+              textStyle={styles.discountsText}
               onPress={() => update({ showDiscounts: !form.showDiscounts })}
             />
             <FontAwesome5 name="percent" size={14} color={colors.Main} />
@@ -161,6 +162,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     marginTop: 12,
   },
+  discountsText: { color: colors.secondGray },
   apply: {
     marginHorizontal: 20,
     marginTop: 24,
