@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '../../core/navigation/nav';
 import type { AudioPlayer } from '../../platform/types';
 import { fakeService, renderApp, routeNames, settle, shownRoute } from '../../testing/app';
+import { FakePickers } from '../../testing/fakePickers';
+import { ChooserModal } from './ChooserModal';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,10 +24,14 @@ function fakeAudio() {
   return { log, urls, openAudio };
 }
 
-async function openRadio() {
+async function openRadio(pickers = new FakePickers()) {
   const audio = fakeAudio();
   const calls = fakeService(() => ({ body: {} }));
-  await renderApp({ account: {}, open: (to) => to.goTo('Radio'), devices: audio });
+  await renderApp({
+    account: {},
+    open: (to) => to.goTo('Radio'),
+    devices: { ...audio, pickers },
+  });
   await settle();
   return { ...audio, calls };
 }
@@ -70,4 +76,30 @@ test('the forms keep the player below, send nothing, and go back once after 4 s'
   await settle(1000);
   expect(routeNames()).toEqual(['Radio']);
   expect(audio.calls).toEqual([]);
+});
+
+test('the profile picture comes from the chosen source; a cancelled picker keeps the sheet open', async () => {
+  const pickers = new FakePickers();
+  const { calls } = await openRadio(pickers);
+  act(() => nav.goTo('RadioProfile'));
+  await settle(1000);
+  fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
+  await settle(500);
+  expect(screen.getByText('Choose from : ')).toBeTruthy();
+
+  pickers.nextPicture = null;
+  fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+  await settle(500);
+  expect(screen.getByRole('button', { name: 'Photos' })).toBeTruthy();
+
+  pickers.nextPicture = { path: 'file:///me.jpg', data: 'TUU=' };
+  fireEvent.press(screen.getByRole('button', { name: 'Photos' }));
+  await settle(1000);
+  expect(pickers.asked).toEqual(['picture 1 500x500 0.8', 'picture 0 500x500 0.8']);
+  expect(screen.getByTestId('radioPicture').props).toMatchObject({
+    source: { uri: 'file:///me.jpg' },
+    style: { width: 120, height: 120 },
+  });
+  expect(screen.UNSAFE_getByType(ChooserModal).props.visibleChooser).toBe(false);
+  expect(calls).toEqual([]);
 });

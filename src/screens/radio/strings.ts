@@ -10,6 +10,9 @@ export const radioTexts = {
   profileIntro:
     'You can complete your profile. this is not necessary but help us to improve Varnik Radio.Thanks',
   picture: 'Profile picture',
+  chooseFrom: 'Choose from : ',
+  photos: 'Photos',
+  camera: 'Camera',
   name: 'Name and family',
   phone: 'Phone number (optional)',
   save: 'Save',

@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getStoreData } from '../../api/store';
-import type { PickedImage } from '../../api/types';
 import { nav } from '../../core/navigation/nav';
 import { screenOf, type RouteName } from '../../core/navigation/routes';
 import type { AppStore } from '../../core/store';
-import type { PickedFile, PickerService, UploadRequest } from '../../platform/mediaTypes';
+import type { UploadRequest } from '../../platform/mediaTypes';
 import {
   FAIL,
   HANG,
@@ -19,6 +18,7 @@ import {
   type Account,
   type ServiceCall,
 } from '../../testing/app';
+import { FakePickers } from '../../testing/fakePickers';
 import { storeProduct, storeRecord } from '../../testing/store';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { RETRY_TEXT } from '../../ui/ErrorState';
@@ -71,23 +71,6 @@ const tapText = (text: string) => step(() => fireEvent.press(screen.getByText(te
 const tapLabel = (label: string) => step(() => fireEvent.press(screen.getByLabelText(label)));
 const openTab = (label: string) =>
   step(() => fireEvent.press(screen.getByRole('tab', { name: label })));
-
-class FakePickers implements PickerService {
-  nextPicture: PickedImage | null = { path: 'file:///p.jpg', data: 'UElD' };
-  nextVideo: PickedFile | null = { uri: 'file:///v.mp4', name: 'v.mp4', mimeType: 'video/mp4' };
-  nextPdf: PickedFile | null = { uri: 'file:///c.pdf', name: 'c.pdf', mimeType: 'application/pdf' };
-  asked: string[] = [];
-  async picture(source: 0 | 1, options: { width: number; height: number; quality: number }) {
-    this.asked.push(`picture ${source} ${options.width}x${options.height} ${options.quality}`);
-    return this.nextPicture;
-  }
-  async video() {
-    return this.nextVideo;
-  }
-  async pdf() {
-    return this.nextPdf;
-  }
-}
 
 /** An upload service that reports the given progress, then answers `body` (or fails). */
 function fakeUpload(progress: [number, number][], body: unknown | typeof FAIL) {
