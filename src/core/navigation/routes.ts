@@ -44,6 +44,8 @@ import { Radio } from '../../screens/radio/Radio';
 import { RadioContactUs } from '../../screens/radio/RadioContactUs';
 import { RadioProfile } from '../../screens/radio/RadioProfile';
 import { StoreAboutUs } from '../../screens/store/storeAboutUs';
+import { StoreAddProduct } from '../../screens/store/storeAddProduct';
+import { StoreEditProduct } from '../../screens/store/storeEditProduct';
 import { StoreAddGallery } from '../../screens/store/storeAddGallery';
 import { StoreBulletin } from '../../screens/store/storeBulletin';
 import { StoreCatalog } from '../../screens/store/storeCatalog';
@@ -187,8 +189,8 @@ export const routeTable = {
     storeAddGallery: route(() => StoreAddGallery, hidesTabBar),
     storeBulletin: route(() => StoreBulletin, hidesTabBar),
     storeHarajiha: route(() => StoreHarajiha, hidesTabBar),
-    storeAddProduct: route(() => Placeholder, hidesTabBar),
-    storeEditProduct: route<ProductParams>(() => Placeholder, hidesTabBar),
+    storeAddProduct: route(() => StoreAddProduct, hidesTabBar),
+    storeEditProduct: route<ProductParams>(() => StoreEditProduct, hidesTabBar),
     storeAgents: route(() => Placeholder, hidesTabBar),
     storeUsed: route(() => StoreUsed, hidesTabBar),
     specialFollowerList: route(() => Placeholder, hidesTabBar),
