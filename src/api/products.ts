@@ -130,13 +130,14 @@ const productChange =
 export const addProduct = productChange('/product/store', false);
 export const editProduct = productChange('/product/update', true);
 
+/** Deletes one of the store's products; resolves whether the service did. */
 export const deleteProduct =
-  (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk =>
+  (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const answer = await send<Answer>('DELETE', '/product/delete', { id }, token);
     if (!isChange(answer)) {
       showToast(storeTexts.error);
-      return;
+      return false;
     }
     dispatch(
       action('STORE_CONTENTS', {
@@ -148,4 +149,5 @@ export const deleteProduct =
         },
       }),
     );
+    return true;
   };

@@ -1,0 +1,182 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { getStoreData } from '../../api/store';
+import type { PickedImage } from '../../api/types';
+import { nav } from '../../core/navigation/nav';
+import { screenOf, type RouteName } from '../../core/navigation/routes';
+import type { AppStore } from '../../core/store';
+import type { PickerService } from '../../platform/mediaTypes';
+import {
+  quietService,
+  renderApp,
+  routeNames,
+  settle,
+  step,
+  TOKEN,
+  type Account,
+  type ServiceCall,
+} from '../../testing/app';
+import { storeProduct, storeRecord } from '../../testing/store';
+import { editorTexts } from './ownerTexts';
+import { texts } from './strings';
+
+const owner: Account = {
+  userInfo: { id: 4, name: 'علی', family: 'رضایی', b2b_user: { active: 1 } },
+  businessInfo: { id: 7, active: 1 },
+};
+
+const routes: RouteName[] = [
+  'storeMainPage',
+  'storeProductsMain',
+  'storeUsed',
+  'storeAddProduct',
+  'storeEditProduct',
+];
+const drawn = {
+  standIns: true,
+  screens: Object.fromEntries(routes.map((name) => [name, screenOf(name)])),
+};
+
+const picked: PickedImage = { path: 'file:///new.jpg', data: 'TkVX' };
+const asked: string[] = [];
+const pickers: PickerService = {
+  async picture(source, { width, height, quality }) {
+    asked.push(`${source} ${width}x${height} ${quality}`);
+    return picked;
+  },
+  video: async () => null,
+  pdf: async () => null,
+};
+
+const table = storeProduct(9, 'میز ناهارخوری', {
+  product_used: 1,
+  coworker_price: 0,
+  additional_images: [{ id: 40, src: 'storage/p/40.jpg' }],
+});
+const changed = { status: 'success', message: 'success', all: [], haraji: [], dastDovom: [] };
+
+async function openAsOwner(answer: (call: ServiceCall) => unknown, record = storeRecord()) {
+  const calls = quietService((call) =>
+    call.path === '/api/business/homePage' ? record : answer(call),
+  );
+  const app = await renderApp({ ...drawn, account: owner, devices: { pickers } });
+  await open(app.store);
+  return { ...app, calls };
+}
+
+async function open(store: AppStore) {
+  step(() => void store.dispatch(getStoreData(7, TOKEN, nav, true)));
+  await settle();
+}
+
+const tapLabel = (label: string) => step(() => fireEvent.press(screen.getByLabelText(label)));
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  asked.length = 0;
+  jest.useFakeTimers();
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  errorLog.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('the product editor', () => {
+  it('edits a product: sends only the added picture and the removed one, then shows the products', async () => {
+    const { calls, store } = await openAsOwner((call) =>
+      call.path === '/api/product/update'
+        ? { ...changed, all: [table], category_with_product: [] }
+        : {},
+    );
+    step(() => nav.push('storeEditProduct', { data: table }));
+    expect(screen.getByLabelText(editorTexts.coworkerPrice).props.value).toBe('');
+    expect(screen.getByRole('radio', { name: editorTexts.used }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+
+    tapLabel(editorTexts.removePicture);
+    tapLabel(editorTexts.addPicture);
+    step(() => fireEvent.press(screen.getAllByText('گالری').at(-1)!));
+    await settle();
+    expect(asked).toEqual(['0 500x500 0.7']);
+    step(() => fireEvent.changeText(screen.getByLabelText(editorTexts.price), '15000'));
+    expect(screen.getByLabelText(editorTexts.price).props.value).toBe('15,000');
+
+    fireEvent.press(screen.getByLabelText(editorTexts.submit));
+    await settle();
+    const sent = calls.filter((call) => call.path === '/api/product/update');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({
+      product_id: 9,
+      _method: 'PUT',
+      images: ['TkVX'],
+      deleted_images_ids: [40],
+      user_price: '15000',
+      is_stock: 1,
+    });
+    expect(sent[0].body).not.toHaveProperty('category_id');
+    expect(routeNames()?.slice(-2)).toEqual(['storeEditProduct', 'storeProductsMain']);
+    expect((store.getState().params.storeData as { products: unknown[] }).products).toEqual([
+      table,
+    ]);
+  });
+
+  it('shows the first field text of a refusal in red, keeps the form and locks the button for 10 s', async () => {
+    const { calls, notices } = await openAsOwner((call) =>
+      call.path === '/api/product/store'
+        ? {
+            message: 'The given data was invalid.',
+            errors: { user_price: ['قیمت نامعتبر است.'] },
+          }
+        : {},
+    );
+    step(() => nav.push('storeAddProduct'));
+    step(() => fireEvent.changeText(screen.getByLabelText(editorTexts.nameAndBrand), 'کمد'));
+    step(() => fireEvent.press(screen.getByText(editorTexts.sale)));
+    expect(screen.getByLabelText(editorTexts.priceWithDiscount)).toBeTruthy();
+    step(() => fireEvent.changeText(screen.getByLabelText(editorTexts.price), '1250000'));
+    step(() =>
+      fireEvent.changeText(screen.getByLabelText(editorTexts.priceWithDiscount), '1000000'),
+    );
+    expect(screen.getByText('20.00% تخفیف مشتری')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText(editorTexts.submit));
+    await settle();
+    fireEvent.press(screen.getByLabelText(editorTexts.submit));
+    await settle();
+    const sent = calls.filter((call) => call.path === '/api/product/store');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ category_id: null, name: 'کمد', is_special_sale: 1 });
+    expect(notices).toEqual(['قیمت نامعتبر است.']);
+    expect(routeNames()?.at(-1)).toBe('storeAddProduct');
+    expect(screen.getByLabelText(editorTexts.nameAndBrand).props.value).toBe('کمد');
+    await settle(10000);
+    tapLabel(editorTexts.submit);
+    await settle();
+    expect(calls.filter((call) => call.path === '/api/product/store')).toHaveLength(2);
+  });
+});
+
+describe('deleting a product', () => {
+  it('needs the cross held; then the used product leaves the store', async () => {
+    const used = storeProduct(11, 'کابینت', {
+      product_used: 1,
+      category: { id: 3, parent_id: 1, category_fa_name: 'آشپزخانه' },
+    });
+    const { calls, notices } = await openAsOwner(
+      (call) => (call.path === '/api/product/delete' ? changed : {}),
+      storeRecord({ dastDovom: [used], products: [used] }),
+    );
+    step(() => fireEvent.press(screen.getByRole('tab', { name: 'مازاد و دست دوم' })));
+    expect(screen.getByText('کابینت')).toBeTruthy();
+    tapLabel(texts.deleteLabel);
+    expect(notices).toEqual([texts.holdToDeleteProduct]);
+    expect(calls.some((call) => call.path === '/api/product/delete')).toBe(false);
+
+    step(() => fireEvent(screen.getByLabelText(texts.deleteLabel), 'longPress'));
+    await settle();
+    expect(calls.at(-1)).toMatchObject({ method: 'DELETE', body: { id: 11 } });
+    expect(screen.queryByText('کابینت')).toBeNull();
+  });
+});
