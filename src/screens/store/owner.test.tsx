@@ -16,6 +16,7 @@ import {
   type Account,
   type ServiceCall,
 } from '../../testing/app';
+import type { Product } from '../../api/types';
 import { storeProduct, storeRecord } from '../../testing/store';
 import { editorTexts } from './ownerTexts';
 import { texts } from './strings';
@@ -89,7 +90,7 @@ describe('the product editor', () => {
         ? { ...changed, all: [table], category_with_product: [] }
         : {},
     );
-    step(() => nav.push('storeEditProduct', { data: table }));
+    step(() => nav.push('storeEditProduct', { data: table as unknown as Product }));
     expect(screen.getByLabelText(editorTexts.coworkerPrice).props.value).toBe('');
     expect(screen.getByRole('radio', { name: editorTexts.used }).props.accessibilityState).toEqual({
       checked: true,
