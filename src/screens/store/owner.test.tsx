@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getStoreData } from '../../api/store';
-import type { PickedImage } from '../../api/types';
+import type { PickedImage, Product } from '../../api/types';
 import { nav } from '../../core/navigation/nav';
 import { screenOf, type RouteName } from '../../core/navigation/routes';
 import type { AppStore } from '../../core/store';
@@ -16,7 +16,6 @@ import {
   type Account,
   type ServiceCall,
 } from '../../testing/app';
-import type { Product } from '../../api/types';
 import { storeProduct, storeRecord } from '../../testing/store';
 import { editorTexts } from './ownerTexts';
 import { texts } from './strings';
