@@ -93,7 +93,7 @@ export const saveAboutUs =
 /** A section change by id: on the service's own success text its `all` replaces the section. */
 const sectionChange =
   <K extends keyof StoreRecord>(
-    method: 'POST' | 'DELETE',
+    method: 'POST' | 'PUT' | 'DELETE',
     path: string,
     success: string,
     key: K,
@@ -146,6 +146,35 @@ export const deleteBulletin = (id: Id, store: StoreRecord, token: string | null 
   removeBulletin({ id }, store, token);
 export const deleteFromGallery = (id: Id, store: StoreRecord, token: string | null | undefined) =>
   removeGalleryItem({ id }, store, token);
+
+const acceptSpecial = sectionChange(
+  'PUT',
+  '/business/specialFollowers/accept',
+  'you accepted this user',
+  'specialFollowers',
+);
+const removeSpecial = sectionChange(
+  'PUT',
+  '/business/specialFollowers/delete',
+  'special follower deleted',
+  'specialFollowers',
+);
+const removeFollower = sectionChange(
+  'DELETE',
+  '/business/Followers/delete',
+  'follower deleted',
+  'followers',
+);
+
+export const acceptFollowRequest = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+  acceptSpecial({ id }, store, token);
+export const revokeSpecialFollower = (
+  id: Id,
+  store: StoreRecord,
+  token: string | null | undefined,
+) => removeSpecial({ id }, store, token);
+export const revokeFollower = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+  removeFollower({ id }, store, token);
 
 /** After an upload to the gallery: shows the gallery the service answered and returns to it. */
 export const uploadImageResult =

@@ -46,6 +46,8 @@ import { RadioProfile } from '../../screens/radio/RadioProfile';
 import { StoreAboutUs } from '../../screens/store/storeAboutUs';
 import { StoreAddProduct } from '../../screens/store/storeAddProduct';
 import { StoreEditProduct } from '../../screens/store/storeEditProduct';
+import { FollowerList } from '../../screens/store/followerList';
+import { SpecialFollowerList } from '../../screens/store/specialFollowerList';
 import { StoreAddGallery } from '../../screens/store/storeAddGallery';
 import { StoreBulletin } from '../../screens/store/storeBulletin';
 import { StoreCatalog } from '../../screens/store/storeCatalog';
@@ -193,8 +195,8 @@ export const routeTable = {
     storeEditProduct: route<ProductParams>(() => StoreEditProduct, hidesTabBar),
     storeAgents: route(() => Placeholder, hidesTabBar),
     storeUsed: route(() => StoreUsed, hidesTabBar),
-    specialFollowerList: route(() => Placeholder, hidesTabBar),
-    followerList: route(() => Placeholder, hidesTabBar),
+    specialFollowerList: route(() => SpecialFollowerList, hidesTabBar),
+    followerList: route(() => FollowerList, hidesTabBar),
     storeCommentList: route<ProductIdParams>(() => StoreComments, hidesTabBar),
     storeAddBrand: route(() => Placeholder, hidesTabBar),
     StoreLocation: route(() => Placeholder, hidesTabBar),

@@ -17,7 +17,7 @@ import {
   type ServiceCall,
 } from '../../testing/app';
 import { storeProduct, storeRecord } from '../../testing/store';
-import { editorTexts } from './ownerTexts';
+import { editorTexts, followerTexts } from './ownerTexts';
 import { texts } from './strings';
 
 const owner: Account = {
@@ -31,6 +31,8 @@ const routes: RouteName[] = [
   'storeUsed',
   'storeAddProduct',
   'storeEditProduct',
+  'followerList',
+  'specialFollowerList',
 ];
 const drawn = {
   standIns: true,
@@ -178,5 +180,55 @@ describe('deleting a product', () => {
     await settle();
     expect(calls.at(-1)).toMatchObject({ method: 'DELETE', body: { id: 11 } });
     expect(screen.queryByText('کابینت')).toBeNull();
+  });
+});
+
+describe('the followers', () => {
+  const user = (id: number, name: string) => ({ id, name, family: 'احمدی' });
+  const waiting = {
+    id: 21,
+    user: user(5, 'رضا'),
+    image: '/storage/',
+    verifier_user_front_id: null,
+  };
+  const accepted = { ...waiting, verifier_user_front_id: 4 };
+
+  it('accepts a waiting special follower, whose button then removes him', async () => {
+    const { calls } = await openAsOwner(
+      (call) =>
+        call.path === '/api/business/specialFollowers/accept'
+          ? { status: 'success', message: 'you accepted this user', all: [accepted] }
+          : { status: 'success', message: 'special follower deleted', all: [] },
+      storeRecord({ specialFollowers: [waiting] }),
+    );
+    step(() => nav.push('specialFollowerList'));
+    expect(screen.getByText('رضا احمدی')).toBeTruthy();
+    tapLabel(followerTexts.accept);
+    await settle();
+    expect(calls.at(-1)).toMatchObject({ method: 'PUT', body: { id: 21 } });
+    expect(screen.queryByLabelText(followerTexts.accept)).toBeNull();
+    tapLabel(followerTexts.remove);
+    await settle();
+    expect(calls.at(-1)).toMatchObject({
+      method: 'PUT',
+      path: '/api/business/specialFollowers/delete',
+      body: { id: 21 },
+    });
+    expect(screen.queryByText('رضا احمدی')).toBeNull();
+  });
+
+  it.each([
+    ['confirmed', { message: 'follower deleted', all: [] }, 0],
+    ['not confirmed', { message: 'Unauthenticated.' }, 1],
+  ])('removes a follower with one tap only when the service has %s it', async (_case, answer, left) => {
+    const { calls } = await openAsOwner(
+      (call) => (call.path === '/api/business/Followers/delete' ? answer : {}),
+      storeRecord({ followers: [{ id: 30, user: user(6, 'مینا'), image: '/storage/' }] }),
+    );
+    step(() => nav.push('followerList'));
+    tapLabel(followerTexts.remove);
+    await settle();
+    expect(calls.at(-1)).toMatchObject({ method: 'DELETE', body: { id: 30 } });
+    expect(screen.queryAllByText('مینا احمدی')).toHaveLength(left);
   });
 });
