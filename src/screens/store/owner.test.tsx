@@ -185,6 +185,7 @@ describe('deleting a product', () => {
 
 describe('the followers', () => {
   const user = (id: number, name: string) => ({ id, name, family: 'احمدی' });
+  const created_at = { date: '2024-03-20 10:00:00', timezone: 'UTC' };
   const waiting = {
     id: 21,
     user: user(5, 'رضا'),
@@ -220,15 +221,20 @@ describe('the followers', () => {
   it.each([
     ['confirmed', { message: 'follower deleted', all: [] }, 0],
     ['not confirmed', { message: 'Unauthenticated.' }, 1],
-  ])('removes a follower with one tap only when the service has %s it', async (_case, answer, left) => {
-    const { calls } = await openAsOwner(
-      (call) => (call.path === '/api/business/Followers/delete' ? answer : {}),
-      storeRecord({ followers: [{ id: 30, user: user(6, 'مینا'), image: '/storage/' }] }),
-    );
-    step(() => nav.push('followerList'));
-    tapLabel(followerTexts.remove);
-    await settle();
-    expect(calls.at(-1)).toMatchObject({ method: 'DELETE', body: { id: 30 } });
-    expect(screen.queryAllByText('مینا احمدی')).toHaveLength(left);
-  });
+  ])(
+    'removes a follower with one tap only when the service has %s it',
+    async (_case, answer, left) => {
+      const { calls } = await openAsOwner(
+        (call) => (call.path === '/api/business/Followers/delete' ? answer : {}),
+        storeRecord({
+          followers: [{ id: 30, user: user(6, 'مینا'), image: '/storage/', created_at }],
+        }),
+      );
+      step(() => nav.push('followerList'));
+      tapLabel(followerTexts.remove);
+      await settle();
+      expect(calls.at(-1)).toMatchObject({ method: 'DELETE', body: { id: 30 } });
+      expect(screen.queryAllByText('مینا احمدی')).toHaveLength(left);
+    },
+  );
 });
