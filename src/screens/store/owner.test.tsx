@@ -191,6 +191,7 @@ describe('the followers', () => {
     user: user(5, 'رضا'),
     image: '/storage/',
     verifier_user_front_id: null,
+    created_at,
   };
   const accepted = { ...waiting, verifier_user_front_id: 4 };
 
