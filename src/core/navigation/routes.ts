@@ -46,6 +46,7 @@ import { RadioProfile } from '../../screens/radio/RadioProfile';
 import { StoreAboutUs } from '../../screens/store/storeAboutUs';
 import { StoreAddProduct } from '../../screens/store/storeAddProduct';
 import { StoreEditProduct } from '../../screens/store/storeEditProduct';
+import { EditStore } from '../../screens/store/editStore';
 import { FollowerList } from '../../screens/store/followerList';
 import { SpecialFollowerList } from '../../screens/store/specialFollowerList';
 import { StoreAddGallery } from '../../screens/store/storeAddGallery';
@@ -167,7 +168,7 @@ export const routeTable = {
     receivedRequests: route(() => Placeholder),
     chatOnRequest: route(() => Placeholder, hidesTabBar),
     BrandStoreList: route<BrandStoreListParams>(() => BrandStoreList),
-    editStore: route(() => Placeholder, hidesTabBar),
+    editStore: route(() => EditStore, hidesTabBar),
     search: route(() => Search),
     allChats: route(() => AllChats),
     chat: route<ChatParams>(() => Chat, hidesTabBar),

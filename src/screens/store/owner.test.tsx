@@ -17,7 +17,7 @@ import {
   type ServiceCall,
 } from '../../testing/app';
 import { storeProduct, storeRecord } from '../../testing/store';
-import { editorTexts, followerTexts } from './ownerTexts';
+import { editorTexts, followerTexts, storeEditorTexts } from './ownerTexts';
 import { texts } from './strings';
 
 const owner: Account = {
@@ -33,6 +33,7 @@ const routes: RouteName[] = [
   'storeEditProduct',
   'followerList',
   'specialFollowerList',
+  'editStore',
 ];
 const drawn = {
   standIns: true,
@@ -238,4 +239,39 @@ describe('the followers', () => {
       expect(screen.queryAllByText('مینا احمدی')).toHaveLength(left);
     },
   );
+});
+
+describe('the store editor', () => {
+  it('keeps to three categories and sends the fields, the category ids (an empty picker as none) and the former city', async () => {
+    const saved = storeRecord({ name: 'چوب نو' });
+    const { calls, notices, store } = await openAsOwner((call) =>
+      call.path === '/api/business/profile/update' ? { message: 'success', data: saved } : {},
+    );
+    step(() => nav.push('editStore'));
+    step(() => fireEvent.changeText(screen.getByLabelText(storeEditorTexts.name), 'چوب نو'));
+    tapLabel(storeEditorTexts.addCategory);
+    tapLabel(storeEditorTexts.addCategory);
+    tapLabel(storeEditorTexts.addCategory);
+    expect(notices).toEqual([storeEditorTexts.tooManyCategories]);
+    expect(screen.getAllByLabelText(storeEditorTexts.removeCategory)).toHaveLength(3);
+    step(() => fireEvent.press(screen.getAllByLabelText(storeEditorTexts.removeCategory)[2]));
+
+    fireEvent.press(screen.getByLabelText(storeEditorTexts.submit));
+    await settle();
+    expect(calls.at(-1)).toMatchObject({
+      method: 'PUT',
+      path: '/api/business/profile/update',
+      body: {
+        poster: null,
+        logo: null,
+        name: 'چوب نو',
+        mail: 'info@arman.example',
+        city_id: 1,
+        categories: [3, null],
+      },
+    });
+    expect(routeNames()?.at(-1)).toBe('storeMainPage');
+    expect(notices.at(-1)).toBe('تغییرات با موفقیت ثبت شد.');
+    expect(store.getState().params.storeData).toEqual(saved);
+  });
 });

@@ -30,3 +30,20 @@ export const followerTexts = {
   remove: 'حذف',
   accept: 'قبول',
 } as const;
+
+export const storeEditorTexts = {
+  title: 'ویرایش فروشگاه',
+  name: 'نام فروشگاه :',
+  tel: 'تلفن فروشگاه :',
+  website: 'لینک سایت :',
+  telegram: 'لینک تلگرام:',
+  instagram: 'لینک اینستاگرام:',
+  email: 'ایمیل:',
+  chooseCategory: 'انتخاب دسته بندی',
+  removeCategory: 'حذف دسته بندی',
+  addCategory: 'افزودن دسته بندی',
+  tooManyCategories: 'امکان ایجاد بیش از سه دسته بندی وجود ندارد',
+  province: 'انتخاب استان',
+  city: 'انتخاب شهر',
+  submit: 'ثبت',
+} as const;
