@@ -93,7 +93,7 @@ export const saveAboutUs =
 /** A section change by id: on the service's own success text its `all` replaces the section. */
 const sectionChange =
   <K extends keyof StoreRecord>(
-    method: 'POST' | 'DELETE',
+    method: 'POST' | 'PUT' | 'DELETE',
     path: string,
     success: string,
     key: K,
@@ -147,6 +147,35 @@ export const deleteBulletin = (id: Id, store: StoreRecord, token: string | null 
 export const deleteFromGallery = (id: Id, store: StoreRecord, token: string | null | undefined) =>
   removeGalleryItem({ id }, store, token);
 
+const acceptSpecial = sectionChange(
+  'PUT',
+  '/business/specialFollowers/accept',
+  'you accepted this user',
+  'specialFollowers',
+);
+const removeSpecial = sectionChange(
+  'PUT',
+  '/business/specialFollowers/delete',
+  'special follower deleted',
+  'specialFollowers',
+);
+const removeFollower = sectionChange(
+  'DELETE',
+  '/business/Followers/delete',
+  'follower deleted',
+  'followers',
+);
+
+export const acceptFollowRequest = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+  acceptSpecial({ id }, store, token);
+export const revokeSpecialFollower = (
+  id: Id,
+  store: StoreRecord,
+  token: string | null | undefined,
+) => removeSpecial({ id }, store, token);
+export const revokeFollower = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+  removeFollower({ id }, store, token);
+
 /** After an upload to the gallery: shows the gallery the service answered and returns to it. */
 export const uploadImageResult =
   (store: StoreRecord, gallery: GalleryItemRecord[], navigation: Nav): AppThunk<void> =>
@@ -173,14 +202,26 @@ export function categoryIds(categories: readonly StoreCategory[] | undefined): (
 }
 
 /**
- * A new poster or logo of the store page: the picture as Base64 (the other null) with the
- * store's categories. On success the whole new record is shown and the page is returned to.
+ * A change of the store: a new poster or logo as Base64 (the other null) with the store's
+ * categories, or the editor's fields with no picture. On success the whole new record is shown and the page is returned to.
  */
+/** The store editor's fields; the picture changes send only the categories. */
+export interface StoreDetails {
+  businessCategories: readonly StoreCategory[] | undefined;
+  title?: string;
+  tel?: string;
+  website?: string;
+  telegram?: string;
+  instagram?: string;
+  email?: string;
+  cityId?: Id | null;
+}
+
 export const updateBusinessInfo =
   (
     poster: string | null,
     logo: string | null,
-    details: { businessCategories: readonly StoreCategory[] | undefined },
+    details: StoreDetails,
     token: string | null | undefined,
     navigation: Nav,
   ): AppThunk =>
@@ -188,7 +229,19 @@ export const updateBusinessInfo =
     const answer = await send<Answer>(
       'PUT',
       '/business/profile/update',
-      { poster, logo, categories: categoryIds(details.businessCategories) },
+      {
+        poster,
+        logo,
+        // Keys the caller did not give are left out of the body and stay as they are.
+        name: details.title,
+        tell: details.tel,
+        website: details.website,
+        telegram: details.telegram,
+        instagram: details.instagram,
+        mail: details.email,
+        city_id: details.cityId,
+        categories: categoryIds(details.businessCategories),
+      },
       token,
     );
     if (answer?.message !== 'success' || !answer.data) return;

@@ -92,6 +92,8 @@ export interface Poster {
 }
 
 export interface ProductImage {
+  /** A stored picture's id, by which an edit removes it. */
+  id?: Id;
   src: string;
 }
 

@@ -44,6 +44,11 @@ import { Radio } from '../../screens/radio/Radio';
 import { RadioContactUs } from '../../screens/radio/RadioContactUs';
 import { RadioProfile } from '../../screens/radio/RadioProfile';
 import { StoreAboutUs } from '../../screens/store/storeAboutUs';
+import { StoreAddProduct } from '../../screens/store/storeAddProduct';
+import { StoreEditProduct } from '../../screens/store/storeEditProduct';
+import { EditStore } from '../../screens/store/editStore';
+import { FollowerList } from '../../screens/store/followerList';
+import { SpecialFollowerList } from '../../screens/store/specialFollowerList';
 import { StoreAddGallery } from '../../screens/store/storeAddGallery';
 import { StoreBulletin } from '../../screens/store/storeBulletin';
 import { StoreCatalog } from '../../screens/store/storeCatalog';
@@ -163,7 +168,7 @@ export const routeTable = {
     receivedRequests: route(() => Placeholder),
     chatOnRequest: route(() => Placeholder, hidesTabBar),
     BrandStoreList: route<BrandStoreListParams>(() => BrandStoreList),
-    editStore: route(() => Placeholder, hidesTabBar),
+    editStore: route(() => EditStore, hidesTabBar),
     search: route(() => Search),
     allChats: route(() => AllChats),
     chat: route<ChatParams>(() => Chat, hidesTabBar),
@@ -187,12 +192,12 @@ export const routeTable = {
     storeAddGallery: route(() => StoreAddGallery, hidesTabBar),
     storeBulletin: route(() => StoreBulletin, hidesTabBar),
     storeHarajiha: route(() => StoreHarajiha, hidesTabBar),
-    storeAddProduct: route(() => Placeholder, hidesTabBar),
-    storeEditProduct: route<ProductParams>(() => Placeholder, hidesTabBar),
+    storeAddProduct: route(() => StoreAddProduct, hidesTabBar),
+    storeEditProduct: route<ProductParams>(() => StoreEditProduct, hidesTabBar),
     storeAgents: route(() => Placeholder, hidesTabBar),
     storeUsed: route(() => StoreUsed, hidesTabBar),
-    specialFollowerList: route(() => Placeholder, hidesTabBar),
-    followerList: route(() => Placeholder, hidesTabBar),
+    specialFollowerList: route(() => SpecialFollowerList, hidesTabBar),
+    followerList: route(() => FollowerList, hidesTabBar),
     storeCommentList: route<ProductIdParams>(() => StoreComments, hidesTabBar),
     storeAddBrand: route(() => Placeholder, hidesTabBar),
     StoreLocation: route(() => Placeholder, hidesTabBar),

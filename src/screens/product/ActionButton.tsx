@@ -6,6 +6,9 @@ import { colors, fonts } from '../../ui/theme';
 export interface ActionButtonProps {
   title: string;
   onPress: () => void;
+  /** A hold of `delayLongPress` ms, for actions that must not follow a mere touch. */
+  onLongPress?: () => void;
+  delayLongPress?: number;
   /** A FontAwesome5 icon name shown before the title. */
   icon?: string;
   color?: string;
@@ -18,6 +21,8 @@ export interface ActionButtonProps {
 export function ActionButton({
   title,
   onPress,
+  onLongPress,
+  delayLongPress,
   icon,
   color = colors.Main,
   textColor = colors.body,
@@ -31,6 +36,8 @@ export function ActionButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={delayLongPress}
       style={[styles.button, { backgroundColor: color }, disabled && styles.disabled, style]}
     >
       {icon !== undefined && <FontAwesome5 name={icon} solid size={15} color={textColor} />}

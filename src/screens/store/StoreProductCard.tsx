@@ -1,10 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
+import { deleteProduct } from '../../api/products';
 import type { Product } from '../../api/types';
+import { useAppDispatch } from '../../core/store';
 import type { Nav } from '../../core/navigation/types';
 import { pictureSource, productPicturePath, Stars } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
 import { Divider } from '../../ui/Divider';
+import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
 import { ActionButton } from '../product/ActionButton';
 import { productStars, seesCoworkerPrices, storePriceLines } from './storeRules';
@@ -15,11 +18,26 @@ export interface StoreProductCardProps {
   data: Product;
   navigation: Nav;
   width?: DimensionValue;
+  /** Called once the owner has deleted the product, for lists held outside the store record. */
+  onDeleted?: (id: Product['product_id']) => void;
 }
 
+const PRODUCT_HOLD_MS = 1000;
+
 /** A store's product: picture, name, the prices this viewer may see, stars; opens the product. */
-export function StoreProductCard({ data, navigation, width = '95%' }: StoreProductCardProps) {
-  const { store, isMine } = useStore();
+export function StoreProductCard({
+  data,
+  navigation,
+  width = '95%',
+  onDeleted,
+}: StoreProductCardProps) {
+  const dispatch = useAppDispatch();
+  const { store, isMine, token } = useStore();
+  const remove = async () => {
+    if (store && (await dispatch(deleteProduct(data.product_id, store, token)))) {
+      onDeleted?.(data.product_id);
+    }
+  };
   const coworker = store ? seesCoworkerPrices(store, isMine) : false;
   return (
     <View style={[styles.card, { width }]}>
@@ -49,13 +67,24 @@ export function StoreProductCard({ data, navigation, width = '95%' }: StoreProdu
         </View>
       </Pressable>
       {isMine && (
-        <ActionButton
-          title={texts.edit}
-          icon="edit"
-          color={colors.black}
-          onPress={() => navigation.push('storeEditProduct', { data })}
-          style={styles.edit}
-        />
+        <View style={styles.bar}>
+          <ActionButton
+            title={texts.deleteLabel}
+            icon="trash-alt"
+            color={colors.red}
+            onPress={() => showToast(texts.holdToDeleteProduct)}
+            delayLongPress={PRODUCT_HOLD_MS}
+            onLongPress={() => void remove()}
+            style={styles.action}
+          />
+          <ActionButton
+            title={texts.edit}
+            icon="edit"
+            color={colors.black}
+            onPress={() => navigation.push('storeEditProduct', { data })}
+            style={styles.action}
+          />
+        </View>
       )}
     </View>
   );
@@ -84,5 +113,6 @@ const styles = StyleSheet.create({
     minHeight: 16,
   },
   struck: { textDecorationLine: 'line-through', textDecorationColor: colors.red },
-  edit: { margin: 6 },
+  bar: { flexDirection: 'row', ...rtl },
+  action: { flex: 1, margin: 6 },
 });

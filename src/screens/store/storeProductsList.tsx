@@ -38,6 +38,13 @@ export function StoreProductsList() {
     );
   }, [businessId, categoryId, token]);
   useEffect(loadList, [loadList]);
+  // A deleted product leaves this list at once; the list is not loaded again.
+  const drop = (id: Product['product_id']) =>
+    setLoaded((held) =>
+      held.state === 'done'
+        ? { state: 'done', list: held.list.filter((product) => product.product_id !== id) }
+        : held,
+    );
   const retry = () => {
     setLoaded({ state: 'loading' });
     loadList();
@@ -61,7 +68,9 @@ export function StoreProductsList() {
           keyExtractor={(item) => String(item.product_id)}
           ListEmptyComponent={EmptyNote}
           contentContainerStyle={styles.content}
-          renderItem={({ item }) => <StoreProductCard data={item} navigation={nav} />}
+          renderItem={({ item }) => (
+            <StoreProductCard data={item} navigation={nav} onDeleted={drop} />
+          )}
         />
       )}
     </View>
