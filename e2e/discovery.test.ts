@@ -230,7 +230,12 @@ test("the browser's back button goes back one screen at a time", { timeout: 1800
   // The back arrow, the filter icon and a subcategory chip each take a finger: 44 × 44 at least.
   for (const name of ['بازگشت', 'فیلتر', sub_categories[0].category_fa_name]) {
     const box = await shown(button(page, name)).boundingBox();
-    assert.ok(box && box.width >= 44 && box.height >= 44, `${name}: ${JSON.stringify(box)}`);
+    // Layout in transformed views lands a hair off whole pixels (43.9999981): hundredths count.
+    const atLeast44 = (size: number) => Math.round(size * 100) >= 4400;
+    assert.ok(
+      box && atLeast44(box.width) && atLeast44(box.height),
+      `${name}: ${JSON.stringify(box)}`,
+    );
   }
   // Scrolled to its end, the page's last line stands clear of the tab bar's raised "+".
   const lastTitle = await shown(page.getByText(texts.sections[3], { exact: true })).elementHandle();
