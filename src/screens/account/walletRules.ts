@@ -1,3 +1,4 @@
+import { solarHijriOf } from '../../ui/cards/cardRules';
 import { numberWithCommas } from '../../ui/numberWithCommas';
 import { colors } from '../../ui/theme';
 import { walletTexts } from './strings';
@@ -42,13 +43,6 @@ export function transactionLook(price: number): { text: string; color: string } 
   };
 }
 
-const persianCalendar = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  timeZone: 'Asia/Tehran',
-});
-
 /**
  * A date and time as the Solar Hijri "YYYY/MM/DD" of Tehran. Texts without a zone ("2024-03-20
  * 10:00:00", as the service writes stamps) are read as UTC. Unreadable input gives "".
@@ -59,8 +53,5 @@ export function solarHijriDate(text: unknown): string {
   if (!/(Z|[+-]\d\d:?\d\d)$/.test(iso) && iso.includes('T')) iso += 'Z';
   const time = new Date(iso);
   if (Number.isNaN(time.getTime())) return '';
-  const parts = Object.fromEntries(
-    persianCalendar.formatToParts(time).map((part) => [part.type, part.value]),
-  );
-  return `${parts.year}/${parts.month}/${parts.day}`;
+  return solarHijriOf(time, 'Asia/Tehran');
 }

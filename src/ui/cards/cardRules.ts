@@ -86,35 +86,23 @@ export function businessTitle(business: Business): string {
   return business.fa_name || business.name || '';
 }
 
-/**
- * Gregorian to Solar Hijri with the usual 33-year-cycle arithmetic; exact for
- * the years the app meets (1900 to 2100).
- */
-export function toJalali(gy: number, gm: number, gd: number): [number, number, number] {
-  const monthStart = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
-  const gy2 = gm > 2 ? gy + 1 : gy;
-  let days =
-    355666 +
-    365 * gy +
-    Math.floor((gy2 + 3) / 4) -
-    Math.floor((gy2 + 99) / 100) +
-    Math.floor((gy2 + 399) / 400) +
-    gd +
-    monthStart[gm - 1];
-  let jy = -1595 + 33 * Math.floor(days / 12053);
-  days %= 12053;
-  jy += 4 * Math.floor(days / 1461);
-  days %= 1461;
-  if (days > 365) {
-    jy += Math.floor((days - 1) / 365);
-    days = (days - 1) % 365;
-  }
-  const jm = days < 186 ? 1 + Math.floor(days / 31) : 7 + Math.floor((days - 186) / 30);
-  const jd = days < 186 ? 1 + (days % 31) : 1 + ((days - 186) % 30);
-  return [jy, jm, jd];
-}
+const persianCalendars = new Map<string, Intl.DateTimeFormat>();
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** A moment as the Solar Hijri "YYYY/MM/DD" of a time zone, through the platform's calendar. */
+export function solarHijriOf(time: Date, timeZone: string): string {
+  let format = persianCalendars.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      timeZone,
+    });
+    persianCalendars.set(timeZone, format);
+  }
+  const parts = Object.fromEntries(format.formatToParts(time).map((p) => [p.type, p.value]));
+  return `${parts.year}/${parts.month}/${parts.day}`;
+}
 
 /**
  * A service date ("2024-03-20 10:15:00.000000" or ISO) as "jYYYY/jMM/jDD".
@@ -128,6 +116,5 @@ export function jalaliDate(text: unknown): string {
   const [gy, gm, gd] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const check = new Date(Date.UTC(gy, gm - 1, gd));
   if (check.getUTCMonth() !== gm - 1 || check.getUTCDate() !== gd) return '';
-  const [jy, jm, jd] = toJalali(gy, gm, gd);
-  return `${jy}/${pad2(jm)}/${pad2(jd)}`;
+  return solarHijriOf(check, 'UTC');
 }
