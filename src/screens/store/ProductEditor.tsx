@@ -1,15 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addProduct, editProduct, type FormImage, type ProductForm } from '../../api/products';
 import type { StoreRecord } from '../../api/types';
@@ -30,6 +21,7 @@ import { editorTexts as texts } from './ownerTexts';
 import { discountPercent } from './productFormRules';
 import { StoreFrame } from './StoreFrame';
 import { useStore } from './useStore';
+import { SubmitButton } from './SubmitButton';
 
 // Crop sizes and quality of the pictures, by screen and source.
 const pictureOptions = {
@@ -261,20 +253,7 @@ function EditorForm({
           </View>
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.submit}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={submit}
-        style={styles.submit}
-      >
-        {disabled ? (
-          <ActivityIndicator color={colors.white} />
-        ) : (
-          <Text style={styles.submitText}>{texts.submit}</Text>
-        )}
-      </Pressable>
+      <SubmitButton title={texts.submit} disabled={disabled} onPress={submit} />
       <PickImageModal
         visibleChooser={visibleChooser}
         label={texts.choosePictureFrom}
@@ -315,13 +294,4 @@ const styles = StyleSheet.create({
   tileText: { fontFamily: fonts.regular, fontSize: 11, color: colors.Main, marginTop: 4 },
   picture: { width: 88, height: 80, borderRadius: 6 },
   trash: { minWidth: 44, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  submit: {
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: colors.Main,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  submitText: { fontFamily: fonts.regular, fontSize: 15, color: colors.white },
 });

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { updateBusinessInfo, type StoreDetails } from '../../api/store';
 import type { Category, City, Province, StoreRecord } from '../../api/types';
@@ -16,6 +16,7 @@ import { citiesOfProvince } from '../onboarding/registrationForm';
 import { storeEditorTexts as texts } from './ownerTexts';
 import { StoreFrame } from './StoreFrame';
 import { useStore } from './useStore';
+import { SubmitButton } from './SubmitButton';
 
 const LOCK_MS = 8000;
 const MOST_CATEGORIES = 3;
@@ -145,20 +146,7 @@ function StoreForm({ store }: { store: StoreRecord }) {
         disabled={province.id === undefined}
         onSelect={(city) => setForm((held) => ({ ...held, cityId: city.id }))}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.submit}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={submit}
-        style={styles.submit}
-      >
-        {disabled ? (
-          <ActivityIndicator color={colors.white} />
-        ) : (
-          <Text style={styles.submitText}>{texts.submit}</Text>
-        )}
-      </Pressable>
+      <SubmitButton title={texts.submit} disabled={disabled} onPress={submit} />
     </ScrollView>
   );
 }
@@ -186,13 +174,4 @@ const styles = StyleSheet.create({
     color: colors.white,
     marginHorizontal: 6,
   },
-  submit: {
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: colors.Main,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  submitText: { fontFamily: fonts.regular, fontSize: 15, color: colors.white },
 });
