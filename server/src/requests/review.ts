@@ -16,7 +16,7 @@ export async function listWaitingRequests(db: Database): Promise<string> {
     .leftJoin('categories as c', 'c.id', 'r.category_id')
     .select([
       'r.id',
-      'r.name',
+      'r.name as title',
       'c.fa_name as category',
       'u.id as user_id',
       'u.name',
@@ -30,7 +30,7 @@ export async function listWaitingRequests(db: Database): Promise<string> {
   return rows
     .map(
       (r) =>
-        `request ${r.id} "${r.name}" in ${r.category ?? '-'} by user ${r.user_id} ` +
+        `request ${r.id} "${r.title}" in ${r.category ?? '-'} by user ${r.user_id} ` +
         `(${fullName(r)}, ${r.mobile}) waits for approval`,
     )
     .join('\n');
