@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import type { Query } from '../db';
 import { messagesOf } from '../conversations/chats';
 import { fullName } from '../conversations/members';
+import { TEXTS } from '../conversations/outcome';
 import { newRequestMessage } from '../push';
 import { done, refused, type Outcome } from './outcome';
 import { receiverFor, receives } from './receivers';
@@ -92,12 +93,12 @@ export async function openRequestChat(
   if (!request) return refused(404, REQUEST_TEXT.notFound);
   if (request.user_id === userId) {
     const room = await findRoom(q, requestId, starter);
-    return room ? done(await conversation(q, room.id)) : refused(404, REQUEST_TEXT.chatNotFound);
+    return room ? done(await conversation(q, room.id)) : refused(404, TEXTS.chatNotFound);
   }
   const receiver = await receiverFor(q, userId);
   if (!receiver || !(await receives(q, receiver, requestId)))
     return refused(404, REQUEST_TEXT.notFound);
-  if (starter !== userId) return refused(403, REQUEST_TEXT.chatForbidden);
+  if (starter !== userId) return refused(403, TEXTS.chatForbidden);
 
   let room = await findRoom(q, requestId, starter);
   if (!room) {
@@ -115,7 +116,7 @@ export async function openRequestChat(
       .execute();
     room = await findRoom(q, requestId, starter);
   }
-  if (!room) return refused(404, REQUEST_TEXT.chatNotFound);
+  if (!room) return refused(404, TEXTS.chatNotFound);
   return done(await conversation(q, room.id));
 }
 
@@ -147,9 +148,9 @@ export async function replyOnRequest(
     ])
     .where('rc.id', '=', form.roomId)
     .executeTakeFirst();
-  if (!room || room.request_id !== form.requestId) return refused(404, REQUEST_TEXT.chatNotFound);
+  if (!room || room.request_id !== form.requestId) return refused(404, TEXTS.chatNotFound);
   const fromStarter = userId === room.starter_user_id;
-  if (!fromStarter && userId !== room.author_id) return refused(403, REQUEST_TEXT.chatForbidden);
+  if (!fromStarter && userId !== room.author_id) return refused(403, TEXTS.chatForbidden);
 
   const now = new Date().toISOString();
   await ctx.db.write(async (trx) => {

@@ -3,8 +3,6 @@ export const REQUEST_TEXT = {
   stored: 'stored request successfully',
   notFound: 'درخواست مورد نظر یافت نشد.',
   notYours: 'این درخواست متعلق به شما نیست.',
-  chatNotFound: 'گفتگوی مورد نظر یافت نشد.',
-  chatForbidden: 'شما به این گفتگو دسترسی ندارید.',
   name: 'عنوان درخواست را وارد کنید.',
   type: 'نوع خدمات معتبر نیست.',
   category: 'زیردسته انتخاب شده معتبر نیست.',
