@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Id, MESSAGES_KEY } from '../http/schemas';
+import { ChatText, Id } from '../http/schemas';
 import { MESSAGE_MAX } from '../conversations/chats';
 import { openRequestChat, replyOnRequest, requestAnswers } from '../requests/chats';
 import { deleteRequest, ownList, receivedList } from '../requests/lists';
@@ -20,12 +20,7 @@ const schemas = {
   reply: Type.Object({
     business_request_id: id(REQUEST_TEXT.requestId),
     chat_initial_id: id(REQUEST_TEXT.chatId),
-    // Sent as typed: no text kind, so nothing trims it, and a message of spaces stands.
-    description: Type.String({
-      minLength: 1,
-      maxLength: MESSAGE_MAX,
-      [MESSAGES_KEY]: { invalid: REQUEST_TEXT.message, required: REQUEST_TEXT.message },
-    }),
+    description: ChatText(MESSAGE_MAX, { invalid: REQUEST_TEXT.message, required: REQUEST_TEXT.message }),
   }),
 };
 
