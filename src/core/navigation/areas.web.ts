@@ -4,11 +4,11 @@ import type { areas as phoneAreas } from './areas';
 import { lazyArea } from './lazyArea';
 
 export const areas: typeof phoneAreas = {
-  discovery: lazyArea(() => import('../../screens/discovery/screens')),
-  markets: lazyArea(() => import('../../screens/markets/screens')),
-  account: lazyArea(() => import('../../screens/account/screens')),
-  product: lazyArea(() => import('../../screens/product/screens')),
-  conversations: lazyArea(() => import('../../screens/conversations/screens')),
-  store: lazyArea(() => import('../../screens/store/screens')),
-  radio: lazyArea(() => import('../../screens/radio/screens')),
+  discovery: lazyArea(() => import('../../screens/discovery/discoveryScreens')),
+  markets: lazyArea(() => import('../../screens/markets/marketsScreens')),
+  account: lazyArea(() => import('../../screens/account/accountScreens')),
+  product: lazyArea(() => import('../../screens/product/productScreens')),
+  conversations: lazyArea(() => import('../../screens/conversations/conversationsScreens')),
+  store: lazyArea(() => import('../../screens/store/storeScreens')),
+  radio: lazyArea(() => import('../../screens/radio/radioScreens')),
 };
