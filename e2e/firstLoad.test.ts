@@ -154,29 +154,30 @@ test('the first load stays within 600 KB before sign-in, and a second load fetch
 
 test("a later area's code is fetched when one of its screens opens", async () => {
   const page = await newPhonePage(browser);
-  const { fetched, quiet } = await networkLog(page);
-  const storeScripts = () =>
-    [...fetched.values()].filter((entry) => areaScript('store').test(entry.url));
+  const storeScripts: string[] = [];
+  page.on('request', (request) => {
+    if (areaScript('store').test(request.url())) storeScripts.push(request.url());
+  });
 
   await page.goto(service.url);
   await page.getByLabel(texts.loginPrompt).fill(DEMO_OWNER);
   await page.getByRole('button', { name: texts.getCode, exact: true }).click();
   await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, DEMO_OWNER));
   await page.getByRole('button', { name: texts.confirm, exact: true }).click();
-  const menu = page.getByRole('button', { name: texts.menu, exact: true });
-  await menu.filter({ visible: true }).first().click();
-  await quiet();
-  assert.deepEqual(storeScripts(), [], 'signed in, the store code still waits');
+  await page
+    .getByRole('button', { name: texts.menu, exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  assert.deepEqual(storeScripts, [], 'signed in, the store code still waits');
 
-  const storePage = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/api/business/homePage',
+  const fetchedScript = page.waitForResponse((response) =>
+    areaScript('store').test(response.url()),
   );
   await page.getByRole('button', { name: texts.myStore, exact: true }).click();
-  await storePage;
+  const script = await fetchedScript;
+  assert.equal(script.headers()['content-encoding'], 'br');
+  assert.match(script.headers()['cache-control'] ?? '', /immutable/);
   await page.getByTestId('storePoster').filter({ visible: true }).first().waitFor();
-  await quiet();
-  const [script, ...more] = storeScripts();
-  assert.ok(script, 'the store code was fetched');
-  assert.deepEqual(more, [], 'once');
-  assert.equal(script.encoding, 'br');
+  assert.equal(storeScripts.length, 1, 'fetched once');
 });
