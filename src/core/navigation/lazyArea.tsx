@@ -85,6 +85,7 @@ export function eagerArea<M extends object>(module: M): Area<M> {
 
 /** Runs `task` when the device has a moment to spare, so that it never delays what is shown. */
 export function whenIdle(task: () => void): void {
+  // Safari has no idle callback.
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
   else setTimeout(task, 0);
 }

@@ -65,7 +65,8 @@ export interface RouteEntry<P extends object | undefined> {
   params?: P;
 }
 
-// The sign-in path above comes with the first script; the other areas' screens (./areas).
+// The sign-in path's screens, imported above, come with the first script; every other screen
+// comes from its area (./areas).
 const { discovery, markets, account, product, conversations, store, radio } = areas;
 
 const hidesTabBar = true;
