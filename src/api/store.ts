@@ -35,9 +35,8 @@ export const getStoreData =
     isMine = false,
   ): AppThunk =>
   async (dispatch) => {
-    dispatch(
-      action('STORE_REQUEST', { storeRequest: { businessId, isMine }, storeLoadFailed: false }),
-    );
+    const storeRequest = { businessId, isMine };
+    dispatch(action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: true }));
     navigation.goTo('storeMainPage');
     const answer = await load<StoreRecord>(
       'POST',
@@ -47,12 +46,15 @@ export const getStoreData =
     );
     if (!answer) {
       dispatch(
-        action('STORE_REQUEST', { storeRequest: { businessId, isMine }, storeLoadFailed: true }),
+        action('STORE_REQUEST', { storeRequest, storeLoadFailed: true, storeLoading: false }),
       );
       return;
     }
     dispatch(action('STORE_CONTENTS', { payload: answer }));
     dispatch(action('IS_MINE', { isMine }));
+    dispatch(
+      action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: false }),
+    );
   };
 
 const follow =

@@ -75,7 +75,10 @@ export const actionTable = {
   STORE_CONTENTS: { slice: 'params', payload: 'storeData' },
   ALL_BRANDS: { slice: 'params', payload: 'brands' },
   IS_MINE: { slice: 'params', fields: ['isMine'] },
-  STORE_REQUEST: { slice: 'waiting', fields: ['storeRequest', 'storeLoadFailed'] },
+  STORE_REQUEST: {
+    slice: 'waiting',
+    fields: ['storeRequest', 'storeLoadFailed', 'storeLoading'],
+  },
   FILTER_RESULT: { slice: 'params', payload: 'filterResult', fields: ['filterQuery'] },
   SUGGESTION: { slice: 'params', payload: 'suggestions' },
   SEARCH_RESULT: { slice: 'params', payload: 'searchResult', fields: ['searchQuery'] },

@@ -51,6 +51,8 @@ export interface StateFields {
   storeRequest: StoreRequest | null;
   /** The last store load failed. */
   storeLoadFailed: boolean;
+  /** A store load is under way: the record held is not yet its answer. */
+  storeLoading: boolean;
   isMine: boolean;
   discountedList: Product[];
   davatShodeha: InvitedRecord[];
@@ -131,6 +133,7 @@ export const initialState: SliceState = {
   storeData: [],
   storeRequest: null,
   storeLoadFailed: false,
+  storeLoading: false,
   isMine: false,
   discountedList: [],
   davatShodeha: [],
