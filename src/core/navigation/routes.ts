@@ -44,6 +44,9 @@ import { Radio } from '../../screens/radio/Radio';
 import { RadioContactUs } from '../../screens/radio/RadioContactUs';
 import { RadioProfile } from '../../screens/radio/RadioProfile';
 import { StoreAboutUs } from '../../screens/store/storeAboutUs';
+import { StoreAddBrand } from '../../screens/store/storeAddBrand';
+import { StoreAgents } from '../../screens/store/storeAgents';
+import { StoreLocation } from '../../screens/store/StoreLocation';
 import { StoreAddProduct } from '../../screens/store/storeAddProduct';
 import { StoreEditProduct } from '../../screens/store/storeEditProduct';
 import { EditStore } from '../../screens/store/editStore';
@@ -194,13 +197,13 @@ export const routeTable = {
     storeHarajiha: route(() => StoreHarajiha, hidesTabBar),
     storeAddProduct: route(() => StoreAddProduct, hidesTabBar),
     storeEditProduct: route<ProductParams>(() => StoreEditProduct, hidesTabBar),
-    storeAgents: route(() => Placeholder, hidesTabBar),
+    storeAgents: route(() => StoreAgents, hidesTabBar),
     storeUsed: route(() => StoreUsed, hidesTabBar),
     specialFollowerList: route(() => SpecialFollowerList, hidesTabBar),
     followerList: route(() => FollowerList, hidesTabBar),
     storeCommentList: route<ProductIdParams>(() => StoreComments, hidesTabBar),
-    storeAddBrand: route(() => Placeholder, hidesTabBar),
-    StoreLocation: route(() => Placeholder, hidesTabBar),
+    storeAddBrand: route(() => StoreAddBrand, hidesTabBar),
+    StoreLocation: route(() => StoreLocation, hidesTabBar),
     addProductRequestOne: route(() => Placeholder, hidesTabBar),
     addProductRequestTwo: route(() => Placeholder, hidesTabBar),
     addProductRequestThree: route(() => Placeholder, hidesTabBar),

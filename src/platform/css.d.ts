@@ -1,0 +1,2 @@
+// Style sheets imported for their effect alone (the web map's own CSS).
+declare module '*.css';
