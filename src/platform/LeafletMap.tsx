@@ -1,6 +1,5 @@
 // The browser's map, fetched on demand by StoreMap.web.tsx; phones never load it.
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,30 @@ import type { MapRegion, MapViewProps } from './mapTypes';
 const TILE_SIZE = 256;
 // Closer than this the centre is taken as the same, so a move the map reports back is not redone.
 const SAME_DEGREES = 1e-7;
+
+// The part of Leaflet's style sheet that a map of tiles alone needs. The export puts every
+// imported style sheet into the first page load, so this module brings its own instead.
+const LEAFLET_RULES = `
+.leaflet-pane,.leaflet-tile,.leaflet-tile-container,.leaflet-layer{position:absolute;left:0;top:0}
+.leaflet-container{overflow:hidden;touch-action:none;-webkit-tap-highlight-color:transparent;outline:0}
+.leaflet-tile{user-select:none;-webkit-user-drag:none;visibility:hidden}
+.leaflet-tile-loaded{visibility:inherit}
+.leaflet-container img.leaflet-tile{max-width:none!important;max-height:none!important}
+.leaflet-zoom-animated{transform-origin:0 0}
+.leaflet-zoom-anim .leaflet-zoom-animated{transition:transform .25s cubic-bezier(0,0,.25,1)}
+.leaflet-zoom-anim .leaflet-tile,.leaflet-pan-anim .leaflet-tile{transition:none}
+.leaflet-grab{cursor:grab}.leaflet-dragging .leaflet-grab{cursor:move}
+.leaflet-pane{z-index:400}.leaflet-tile-pane{z-index:200}
+`;
+const RULES_ID = 'leaflet-rules';
+
+function addLeafletRules(): void {
+  if (document.getElementById(RULES_ID)) return;
+  const sheet = document.createElement('style');
+  sheet.id = RULES_ID;
+  sheet.textContent = LEAFLET_RULES;
+  document.head.appendChild(sheet);
+}
 
 /** The zoom at which `span` degrees of longitude fill `width` pixels. */
 export function zoomFor(span: number, width: number): number {
@@ -37,6 +60,7 @@ export default function LeafletMap({ region, onRegionChangeComplete, style }: Ma
   const [first] = useState(region);
 
   useEffect(() => {
+    addLeafletRules();
     const node = box.current as unknown as HTMLElement;
     const shown = L.map(node, { zoomControl: false, attributionControl: false, zoomSnap: 0 });
     const { latitude, longitude, longitudeDelta } = first;

@@ -1,2 +1,0 @@
-// Style sheets imported for their effect alone (the web map's own CSS).
-declare module '*.css';
