@@ -15,6 +15,8 @@ import {
   type Service,
 } from './harness';
 
+/** Longer than the stack's slide from one screen to the next. */
+const SLIDE_MS = 600;
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 const DEMO_OWNER = '09122222222';
 
@@ -25,6 +27,7 @@ const texts = {
   confirm: 'تایید',
   menu: 'منو',
   myStore: 'فروشگاه من',
+  sales: 'حراجی و تخفیف ها',
   home: 'خانه',
   back: 'بازگشت',
   search: 'جستجو',
@@ -106,10 +109,23 @@ async function openOwnStore(page: Page): Promise<StoreRecord> {
   return body;
 }
 
-/** Back to the home screen from a store screen, whose stack hides the tab bar. */
+/** Back to the home screen from a store section, through the store page. */
 async function home(page: Page): Promise<void> {
   await shown(tab(page, texts.home)).click();
+  const ownerButton = page.getByRole('button', { name: texts.location, exact: true });
+  await shown(ownerButton).waitFor();
+  // A move started while the stack still slides leaves the last screen half drawn.
+  await page.waitForTimeout(SLIDE_MS);
   await shown(button(page, texts.back)).click();
+  await ownerButton.filter({ visible: true }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(SLIDE_MS);
+}
+
+/** Back from the category page to the home screen, by the browser's own back. */
+async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await shown(button(page, texts.search)).waitFor();
+  await page.waitForTimeout(SLIDE_MS);
 }
 
 /** A small JPEG picture of one colour, drawn here. */
@@ -182,8 +198,17 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     await shown(tab(page, texts.products)).click();
     await shown(button(page, texts.add)).click();
     await shown(button(page, texts.chooseCategory)).click();
-    await shown(button(page, category.category_fa_name)).click();
-    await shown(button(page, sub.category_fa_name)).click();
+    // The sheet's lines: the last shown, the ones over the page.
+    await page
+      .getByText(category.category_fa_name, { exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await page
+      .getByText(sub.category_fa_name, { exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
     await shown(page.getByLabel(texts.name, { exact: true })).fill(name);
     await shown(page.getByLabel(texts.price, { exact: true })).fill('2500000');
     await shown(page.getByLabel(texts.coworkerPrice, { exact: true })).fill('2100000');
@@ -212,6 +237,7 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     await shown(button(page, sub.category_fa_name)).click();
     await textOf(page, name).waitFor();
     await textOf(page, 'مشتری با تخفیف : 2,000,000 تومان').waitFor();
+    await shown(button(page, texts.back)).click();
 
     // On the category page, among the new and the discounted products.
     await home(page);
@@ -220,7 +246,8 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     assert.ok(content.haraji.some((p) => p.product_id === product.product_id));
     assert.equal(await page.getByRole('button', { name }).filter({ visible: true }).count(), 2);
 
-    // In a fresh search of its category, with its discount percentage on the discount market.
+    // In a fresh search of its category.
+    await backHome(page);
     await shown(button(page, texts.search)).click();
     const word = 'آزمایشی';
     const { body: suggested } = await answerTo<{ result: { name: string }[] }>(
@@ -237,6 +264,25 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     );
     assert.ok(found.item.some((p) => p.product_id === product.product_id));
     await shown(button(page, name)).waitFor();
+
+    // On the discount market's first page, with its discount percentage.
+    await shown(button(page, texts.menu)).click();
+    const { body: sales } = await answerTo<{ products: ProductRecord[] }>(
+      page,
+      '/api/product/discountSales',
+      () => button(page, texts.sales).click(),
+    );
+    assert.ok(
+      sales.products.some((p) => p.product_id === product.product_id),
+      `on the first page: ${sales.products.map((p) => p.product_id).join(', ')}`,
+    );
+    await page
+      .locator('div')
+      .filter({ visible: true })
+      .filter({ hasText: name })
+      .filter({ hasText: '20%' })
+      .last()
+      .waitFor();
 
     // Edited: one picture removed, another added.
     const own = await openOwnStore(page);
@@ -365,6 +411,7 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     await home(page);
     const before = await openCategory(page, category.category_fa_name);
     const kmBefore = before.nazdik.find(([business]) => business.id === store.id)?.[1];
+    await backHome(page);
 
     await openOwnStore(page);
     await shown(button(page, texts.location)).click();
