@@ -35,7 +35,7 @@ function addLeafletRules(): void {
 }
 
 /** The zoom at which `span` degrees of longitude fill `width` pixels. */
-export function zoomFor(span: number, width: number): number {
+function zoomFor(span: number, width: number): number {
   return Math.log2((360 * width) / (TILE_SIZE * span));
 }
 
