@@ -7,6 +7,7 @@ import type {
   Subcategory,
   UserInfo,
 } from '../../api/types';
+import type { RequestForm } from '../../api/requestRules';
 import type { FairRecord } from '../../../wire/records';
 import { BrandStoreList } from '../../screens/markets/BrandStoreList';
 import { CoworkerDiscounted } from '../../screens/markets/coworkerDiscounted';
@@ -66,6 +67,14 @@ import { ProductComments } from '../../screens/conversations/commentList';
 import { ContactUs } from '../../screens/conversations/contactUs';
 import { Report } from '../../screens/conversations/Report';
 import { StoreComments } from '../../screens/conversations/storeCommentList';
+import { AddProductRequestForth } from '../../screens/requests/addProductRequestForth';
+import { AddProductRequestOne } from '../../screens/requests/addProductRequestOne';
+import { AddProductRequestThree } from '../../screens/requests/addProductRequestThree';
+import { AddProductRequestTwo } from '../../screens/requests/addProductRequestTwo';
+import { Answers } from '../../screens/requests/answers';
+import { ChatOnRequest } from '../../screens/requests/chatOnRequest';
+import { MyRequests } from '../../screens/requests/myRequests';
+import { ReceivedRequests } from '../../screens/requests/receivedRequests';
 import { SplashScreen } from '../splash/splashScreen';
 
 // The parameters that routes take; a route without a type here takes none.
@@ -100,6 +109,15 @@ export interface ChatParams {
   chatStarter?: UserInfo['id'];
   /** The other side, shown in the header. */
   name?: string;
+}
+
+export interface RequestChatParams {
+  /** The request the conversation is on. */
+  id?: Id;
+}
+export type RequestDetailsParams = Pick<RequestForm, 'selectedSubCat' | 'image'>;
+export interface RequestConfirmParams {
+  requestObject: RequestForm;
 }
 
 /** A screen as the navigators draw it. */
@@ -165,8 +183,8 @@ export const routeTable = {
     editProfile: route(() => EditProfile, hidesTabBar),
     filterResult: route(() => FilterResult),
     searchResult: route(() => SearchResult),
-    receivedRequests: route(() => Placeholder),
-    chatOnRequest: route(() => Placeholder, hidesTabBar),
+    receivedRequests: route(() => ReceivedRequests),
+    chatOnRequest: route<RequestChatParams>(() => ChatOnRequest, hidesTabBar),
     BrandStoreList: route<BrandStoreListParams>(() => BrandStoreList),
     editStore: route(() => EditStore, hidesTabBar),
     search: route(() => Search),
@@ -179,8 +197,8 @@ export const routeTable = {
     bookmarkList: route(() => BookmarkList),
     wallet: route(() => Wallet, hidesTabBar),
     SelectedBusiness: route(() => SelectedBusiness),
-    myRequests: route(() => Placeholder),
-    answers: route(() => Placeholder, hidesTabBar),
+    myRequests: route(() => MyRequests),
+    answers: route(() => Answers, hidesTabBar),
     contactUs: route(() => ContactUs),
     notifications: route(() => Notifications),
     storeMainPage: route(() => StoreMainPage, hidesTabBar),
@@ -201,10 +219,10 @@ export const routeTable = {
     storeCommentList: route<ProductIdParams>(() => StoreComments, hidesTabBar),
     storeAddBrand: route(() => Placeholder, hidesTabBar),
     StoreLocation: route(() => Placeholder, hidesTabBar),
-    addProductRequestOne: route(() => Placeholder, hidesTabBar),
-    addProductRequestTwo: route(() => Placeholder, hidesTabBar),
-    addProductRequestThree: route(() => Placeholder, hidesTabBar),
-    addProductRequestForth: route(() => Placeholder, hidesTabBar),
+    addProductRequestOne: route(() => AddProductRequestOne, hidesTabBar),
+    addProductRequestTwo: route(() => AddProductRequestTwo, hidesTabBar),
+    addProductRequestThree: route<RequestDetailsParams>(() => AddProductRequestThree, hidesTabBar),
+    addProductRequestForth: route<RequestConfirmParams>(() => AddProductRequestForth, hidesTabBar),
   },
 } as const;
 
