@@ -82,7 +82,9 @@ export function RequestCard({ data, navigation }: RequestCardProps) {
               <Text style={styles.callText}>{data.tell_for_call}</Text>
             </Pressable>
           )}
-          <Text style={styles.fact}>{texts.category + (data.category?.category_fa_name ?? '')}</Text>
+          <Text style={styles.fact}>
+            {texts.category + (data.category?.category_fa_name ?? '')}
+          </Text>
           <Text style={styles.fact}>
             {texts.budget + numberWithCommas(data.budget) + texts.toman}
           </Text>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { sendMessage } from '../../api/requests';
@@ -9,6 +9,7 @@ import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors } from '../../ui/theme';
 import { ChatBubble } from '../conversations/ChatBubble';
 import { ChatInputBar } from '../conversations/ChatInputBar';
+import { useMessageField } from '../conversations/useMessageField';
 import { answerTexts as texts } from './strings';
 
 const noMessages: ChatMessageRecord[] = [];
@@ -26,15 +27,15 @@ export function ChatOnRequest() {
   // Only a conversation on this screen's own request is shown and written to.
   const own = id != null && subject != null && String(subject.requestId) === String(id);
   const messages = own ? (chats ?? noMessages) : noMessages;
-  const [text, setText] = useState('');
+  // Without its request, or before its own conversation came, nothing is sent.
+  const [text, setText, onSend] = useMessageField(
+    (typed) =>
+      id != null &&
+      own &&
+      chatRoomId != null &&
+      dispatch(sendMessage(chatRoomId, typed, id, token)),
+  );
   const list = useRef<FlatList<ChatMessageRecord>>(null);
-
-  const onSend = () => {
-    if (text === '' || id == null || !own || chatRoomId == null) return;
-    // Sent as typed, spaces and all; the field empties at once.
-    void dispatch(sendMessage(chatRoomId, text, id, token));
-    setText('');
-  };
 
   return (
     <View style={styles.fill}>
@@ -49,7 +50,10 @@ export function ChatOnRequest() {
         data={messages}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => (
-          <ChatBubble text={item.dscr} mine={me != null && String(item.b2b_user_id) === String(me)} />
+          <ChatBubble
+            text={item.dscr}
+            mine={me != null && String(item.b2b_user_id) === String(me)}
+          />
         )}
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
         contentContainerStyle={styles.messages}
