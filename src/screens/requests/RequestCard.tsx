@@ -68,7 +68,7 @@ export function RequestCard({ data, navigation }: RequestCardProps) {
         <Image
           source={logo}
           style={{ width: width * 0.24, height: width * 0.24 }}
-          accessibilityIgnoresInvertColors
+          testID="requestLogo"
         />
         <View style={styles.facts}>
           {data.allow_call === 1 && (
