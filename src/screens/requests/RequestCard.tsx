@@ -57,7 +57,7 @@ export function RequestCard({ data, navigation }: RequestCardProps) {
   };
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`request-${data.id}`}>
       <Text style={styles.name}>{data.name}</Text>
       <Divider />
       <View style={styles.line}>
