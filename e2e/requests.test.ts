@@ -125,7 +125,10 @@ function subcategoryOf(startup: Startup) {
 
 async function choose(page: Page, label: string, item: string) {
   await shown(button(page, label)).click();
-  await shown(page.getByText(item, { exact: true })).click();
+  const row = shown(button(page, item));
+  await row.click();
+  // The sheet slides away; until its rows are gone it holds the focus.
+  await button(page, item).waitFor({ state: 'detached' });
 }
 
 /** Opens the owner's received requests from the profile; resolves the ids the service listed. */
@@ -161,8 +164,10 @@ test(
     const title = `کابینت ممبران سفید ${Date.now()}`;
     await shown(button(user, texts.plus)).click();
     await shown(button(user, texts.next)).click();
-    await choose(user, texts.chooseCategory, where.category);
+    await shown(button(user, texts.chooseCategory)).click();
+    await shown(user.getByText(where.category, { exact: true })).click();
     await shown(user.getByText(where.sub, { exact: true })).click();
+    await button(user, 'بازگشت به دسته بندی ها').waitFor({ state: 'detached' });
     await shown(button(user, texts.addPicture)).click();
     const chooser = user.waitForEvent('filechooser');
     await shown(button(user, texts.gallery)).click();
