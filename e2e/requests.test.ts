@@ -171,7 +171,9 @@ test(
     await shown(button(user, texts.addPicture)).click();
     const chooser = user.waitForEvent('filechooser');
     await shown(button(user, texts.gallery)).click();
-    await (await chooser).setFiles({
+    await (
+      await chooser
+    ).setFiles({
       name: 'kitchen.jpg',
       mimeType: 'image/jpeg',
       buffer: jpegPicture(),

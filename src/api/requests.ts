@@ -130,12 +130,7 @@ export const getRequestAnswers =
 
 /** Loads (or starts) the conversation of a chat starter on a request and opens it. */
 export const getChats =
-  (
-    requestId: Id,
-    chatStarter: Id,
-    token: Opt<string>,
-    nav: Nav,
-  ): AppThunk<Promise<boolean>> =>
+  (requestId: Id, chatStarter: Id, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const loaded = await fetchChat({ requestId, chatStarter }, token);
     if (!loaded) return false;

@@ -67,14 +67,7 @@ import { ProductComments } from '../../screens/conversations/commentList';
 import { ContactUs } from '../../screens/conversations/contactUs';
 import { Report } from '../../screens/conversations/Report';
 import { StoreComments } from '../../screens/conversations/storeCommentList';
-import { AddProductRequestForth } from '../../screens/requests/addProductRequestForth';
-import { AddProductRequestOne } from '../../screens/requests/addProductRequestOne';
-import { AddProductRequestThree } from '../../screens/requests/addProductRequestThree';
-import { AddProductRequestTwo } from '../../screens/requests/addProductRequestTwo';
-import { Answers } from '../../screens/requests/answers';
-import { ChatOnRequest } from '../../screens/requests/chatOnRequest';
-import { MyRequests } from '../../screens/requests/myRequests';
-import { ReceivedRequests } from '../../screens/requests/receivedRequests';
+import * as requests from '../../screens/requests/requestsScreens';
 import { SplashScreen } from '../splash/splashScreen';
 
 // The parameters that routes take; a route without a type here takes none.
@@ -183,8 +176,8 @@ export const routeTable = {
     editProfile: route(() => EditProfile, hidesTabBar),
     filterResult: route(() => FilterResult),
     searchResult: route(() => SearchResult),
-    receivedRequests: route(() => ReceivedRequests),
-    chatOnRequest: route<RequestChatParams>(() => ChatOnRequest, hidesTabBar),
+    receivedRequests: route(() => requests.ReceivedRequests),
+    chatOnRequest: route<RequestChatParams>(() => requests.ChatOnRequest, hidesTabBar),
     BrandStoreList: route<BrandStoreListParams>(() => BrandStoreList),
     editStore: route(() => EditStore, hidesTabBar),
     search: route(() => Search),
@@ -197,8 +190,8 @@ export const routeTable = {
     bookmarkList: route(() => BookmarkList),
     wallet: route(() => Wallet, hidesTabBar),
     SelectedBusiness: route(() => SelectedBusiness),
-    myRequests: route(() => MyRequests),
-    answers: route(() => Answers, hidesTabBar),
+    myRequests: route(() => requests.MyRequests),
+    answers: route(() => requests.Answers, hidesTabBar),
     contactUs: route(() => ContactUs),
     notifications: route(() => Notifications),
     storeMainPage: route(() => StoreMainPage, hidesTabBar),
@@ -219,10 +212,16 @@ export const routeTable = {
     storeCommentList: route<ProductIdParams>(() => StoreComments, hidesTabBar),
     storeAddBrand: route(() => Placeholder, hidesTabBar),
     StoreLocation: route(() => Placeholder, hidesTabBar),
-    addProductRequestOne: route(() => AddProductRequestOne, hidesTabBar),
-    addProductRequestTwo: route(() => AddProductRequestTwo, hidesTabBar),
-    addProductRequestThree: route<RequestDetailsParams>(() => AddProductRequestThree, hidesTabBar),
-    addProductRequestForth: route<RequestConfirmParams>(() => AddProductRequestForth, hidesTabBar),
+    addProductRequestOne: route(() => requests.AddProductRequestOne, hidesTabBar),
+    addProductRequestTwo: route(() => requests.AddProductRequestTwo, hidesTabBar),
+    addProductRequestThree: route<RequestDetailsParams>(
+      () => requests.AddProductRequestThree,
+      hidesTabBar,
+    ),
+    addProductRequestForth: route<RequestConfirmParams>(
+      () => requests.AddProductRequestForth,
+      hidesTabBar,
+    ),
   },
 } as const;
 

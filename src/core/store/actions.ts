@@ -86,7 +86,11 @@ export const actionTable = {
     payload: 'chatsOnRequest',
     fields: ['chatRoomId', 'requestChatSubject'],
   },
-  ANSWERS_ON_REQUESTS: { slice: 'params', payload: 'answersOnRequest', fields: ['answersRequestId'] },
+  ANSWERS_ON_REQUESTS: {
+    slice: 'params',
+    payload: 'answersOnRequest',
+    fields: ['answersRequestId'],
+  },
   CHATS: { slice: 'params', payload: 'chats', fields: ['chatRequestId', 'chatSubject'] },
   CHAT_LIST: { slice: 'params', payload: 'chatList' },
   ALL_FAIRS: { slice: 'params', payload: 'allFairs' },
