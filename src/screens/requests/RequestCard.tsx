@@ -16,6 +16,7 @@ import type { Nav } from '../../core/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
 import { ImageZoomContainer, noImage, pictureSource } from '../../ui/cards';
+import { rtl } from '../../ui/cards/rtl';
 import { Divider } from '../../ui/Divider';
 import { numberWithCommas } from '../../ui/numberWithCommas';
 import { colors, fonts } from '../../ui/theme';
@@ -139,12 +140,14 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   name: { fontFamily: fonts.regular, fontSize: 18, color: colors.black, textAlign: 'right' },
-  line: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, marginVertical: 6 },
+  line: { flexDirection: 'row', ...rtl, alignItems: 'center', gap: 6, marginVertical: 6 },
   small: { fontFamily: fonts.regular, fontSize: 12, color: colors.gray, textAlign: 'right' },
-  middle: { flexDirection: 'row-reverse', gap: 10, marginVertical: 8 },
-  facts: { flex: 1, alignItems: 'flex-end', gap: 2 },
+  middle: { flexDirection: 'row', ...rtl, gap: 10, marginVertical: 8 },
+  facts: { flex: 1, gap: 2 },
   call: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
+    ...rtl,
+    alignSelf: 'flex-start',
     alignItems: 'center',
     gap: 6,
     minHeight: 44,
@@ -167,5 +170,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row-reverse', gap: 8 },
+  buttons: { flexDirection: 'row', ...rtl, gap: 8 },
 });

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Fragment } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
 import { stepTitles } from './strings';
 
@@ -52,12 +53,7 @@ export default ReserveSteps;
 const styles = StyleSheet.create({
   box: { paddingBottom: 8 },
   pink: { height: 1, backgroundColor: colors.lightMain, marginBottom: 10 },
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'flex-start',
-    justifyContent: 'center',
-    direction: 'ltr',
-  },
+  row: { flexDirection: 'row', ...rtl, alignItems: 'flex-start', justifyContent: 'center' },
   step: { width: 52, alignItems: 'center' },
   mark: { height: RING, justifyContent: 'center', alignItems: 'center' },
   ring: {
@@ -71,7 +67,9 @@ const styles = StyleSheet.create({
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.Main },
   joint: { height: 1, backgroundColor: colors.Main, marginTop: RING / 2 },
+  // Wider than its step, so that two-word titles stay on one line under the mark.
   title: {
+    width: 64,
     fontFamily: fonts.regular,
     fontSize: 11,
     color: colors.generalText,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useNav } from '../../core/navigation/nav';
 import { HeaderWithLogoAndBack } from '../../ui/HeaderWithLogoAndBack';
+import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
 import { ReserveSteps } from './ReserveSteps';
 import { wizardTexts } from './strings';
@@ -75,6 +76,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 52,
     flexDirection: 'row',
+    ...rtl,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,

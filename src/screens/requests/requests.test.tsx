@@ -344,17 +344,21 @@ describe('answers and the chat on a request', () => {
       business_request_id: 7,
       chat_starter: OWNER,
     });
-    // The bubble is the nearest view around the text that carries a style of its own.
+    // The bubble's line and the bubble, outermost first.
     const bubble = (text: string) => {
-      let node = screen.getByText(text).parent;
-      while (node && StyleSheet.flatten(node.props.style)?.alignSelf === undefined) {
-        node = node.parent;
-      }
-      return StyleSheet.flatten(node?.props.style);
+      const inner = screen.getByText(text).parent?.parent;
+      const line = inner?.parent?.parent;
+      return {
+        ...StyleSheet.flatten(line?.props.style),
+        ...StyleSheet.flatten(inner?.props.style),
+      };
     };
-    expect(bubble('سفید')).toMatchObject({ alignSelf: 'flex-end', borderBottomRightRadius: 0 });
+    expect(bubble('سفید')).toMatchObject({
+      justifyContent: 'flex-start',
+      borderBottomRightRadius: 0,
+    });
     expect(bubble('سلام، چه رنگی؟')).toMatchObject({
-      alignSelf: 'flex-start',
+      justifyContent: 'flex-end',
       borderBottomLeftRadius: 0,
     });
     expect(bubble('سفید').backgroundColor).not.toBe(bubble('سلام، چه رنگی؟').backgroundColor);
