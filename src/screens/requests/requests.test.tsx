@@ -380,6 +380,27 @@ describe('answers and the chat on a request', () => {
     expect(screen.getByLabelText('پیام ...').props.value).toBe('');
   });
 
+  test('without its request the chat sends nothing', async () => {
+    const { calls } = requestService();
+    await renderApp({
+      account: sara,
+      standIns: true,
+      screens,
+      prepare: (store) =>
+        store.dispatch({
+          type: 'CHATS_REQUESTS',
+          payload: [],
+          chatRoomId: 709,
+          requestChatSubject: { requestId: 7, chatStarter: OWNER },
+        }),
+      open: (nav) => nav.goTo('chatOnRequest'),
+    });
+    fireEvent.changeText(screen.getByLabelText('پیام ...'), 'سلام');
+    fireEvent.press(button('ارسال پیام'));
+    await settle();
+    expect(callsTo(calls, '/business/businessRequest/reply')).toEqual([]);
+  });
+
   test('a failed send shows the notice and leaves the conversation as it was', async () => {
     const { notices } = await answersOpened();
     fireEvent.press(button('چوب آرمان'));
