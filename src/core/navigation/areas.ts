@@ -5,6 +5,7 @@ import * as discovery from '../../screens/discovery/discoveryScreens';
 import * as markets from '../../screens/markets/marketsScreens';
 import * as product from '../../screens/product/productScreens';
 import * as radio from '../../screens/radio/radioScreens';
+import * as requests from '../../screens/requests/requestsScreens';
 import * as store from '../../screens/store/storeScreens';
 import { eagerArea } from './lazyArea';
 
@@ -17,4 +18,5 @@ export const areas = {
   conversations: eagerArea(conversations),
   store: eagerArea(store),
   radio: eagerArea(radio),
+  requests: eagerArea(requests),
 };

@@ -11,4 +11,5 @@ export const areas: typeof phoneAreas = {
   conversations: lazyArea(() => import('../../screens/conversations/conversationsScreens')),
   store: lazyArea(() => import('../../screens/store/storeScreens')),
   radio: lazyArea(() => import('../../screens/radio/radioScreens')),
+  requests: lazyArea(() => import('../../screens/requests/requestsScreens')),
 };

@@ -7,6 +7,7 @@ import type {
   Subcategory,
   UserInfo,
 } from '../../api/types';
+import type { RequestForm } from '../../api/requestRules';
 import type { FairRecord } from '../../../wire/records';
 import { AddStore } from '../../screens/onboarding/addStore';
 import { GetPersonalInfo } from '../../screens/onboarding/getPersonalInfo';
@@ -14,7 +15,6 @@ import { GetPersonalInfoUser } from '../../screens/onboarding/getPersonalInfoUse
 import { Login } from '../../screens/onboarding/Login';
 import { UserType } from '../../screens/onboarding/userType';
 import { VerifyLogin } from '../../screens/onboarding/verifyLogin';
-import Placeholder from '../../screens/Placeholder';
 import { SplashScreen } from '../splash/splashScreen';
 import { areas } from './areas';
 import { whenIdle } from './lazyArea';
@@ -53,6 +53,15 @@ export interface ChatParams {
   name?: string;
 }
 
+export interface RequestChatParams {
+  /** The request the conversation is on. */
+  id?: Id;
+}
+export type RequestDetailsParams = Pick<RequestForm, 'selectedSubCat' | 'image'>;
+export interface RequestConfirmParams {
+  requestObject: RequestForm;
+}
+
 /** A screen as the navigators draw it. */
 export type ScreenComponent = ComponentType<object>;
 
@@ -67,7 +76,7 @@ export interface RouteEntry<P extends object | undefined> {
 
 // The sign-in path's screens, imported above, come with the first script; every other screen
 // comes from its area (./areas).
-const { discovery, markets, account, product, conversations, store, radio } = areas;
+const { discovery, markets, account, product, conversations, store, radio, requests } = areas;
 
 const hidesTabBar = true;
 
@@ -120,8 +129,8 @@ export const routeTable = {
     editProfile: route(account.screen('EditProfile'), hidesTabBar),
     filterResult: route(markets.screen('FilterResult')),
     searchResult: route(markets.screen('SearchResult')),
-    receivedRequests: route(() => Placeholder),
-    chatOnRequest: route(() => Placeholder, hidesTabBar),
+    receivedRequests: route(requests.screen('ReceivedRequests')),
+    chatOnRequest: route<RequestChatParams>(requests.screen('ChatOnRequest'), hidesTabBar),
     BrandStoreList: route<BrandStoreListParams>(markets.screen('BrandStoreList')),
     editStore: route(store.screen('EditStore'), hidesTabBar),
     search: route(markets.screen('Search')),
@@ -134,8 +143,8 @@ export const routeTable = {
     bookmarkList: route(product.screen('BookmarkList')),
     wallet: route(account.screen('Wallet'), hidesTabBar),
     SelectedBusiness: route(markets.screen('SelectedBusiness')),
-    myRequests: route(() => Placeholder),
-    answers: route(() => Placeholder, hidesTabBar),
+    myRequests: route(requests.screen('MyRequests')),
+    answers: route(requests.screen('Answers'), hidesTabBar),
     contactUs: route(conversations.screen('ContactUs')),
     notifications: route(account.screen('Notifications')),
     storeMainPage: route(store.screen('StoreMainPage'), hidesTabBar),
@@ -159,10 +168,16 @@ export const routeTable = {
     storeCommentList: route<ProductIdParams>(conversations.screen('StoreComments'), hidesTabBar),
     storeAddBrand: route(store.screen('StoreAddBrand'), hidesTabBar),
     StoreLocation: route(store.screen('StoreLocation'), hidesTabBar),
-    addProductRequestOne: route(() => Placeholder, hidesTabBar),
-    addProductRequestTwo: route(() => Placeholder, hidesTabBar),
-    addProductRequestThree: route(() => Placeholder, hidesTabBar),
-    addProductRequestForth: route(() => Placeholder, hidesTabBar),
+    addProductRequestOne: route(requests.screen('AddProductRequestOne'), hidesTabBar),
+    addProductRequestTwo: route(requests.screen('AddProductRequestTwo'), hidesTabBar),
+    addProductRequestThree: route<RequestDetailsParams>(
+      requests.screen('AddProductRequestThree'),
+      hidesTabBar,
+    ),
+    addProductRequestForth: route<RequestConfirmParams>(
+      requests.screen('AddProductRequestForth'),
+      hidesTabBar,
+    ),
   },
 } as const;
 

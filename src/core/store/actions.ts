@@ -84,8 +84,16 @@ export const actionTable = {
   SEARCH_RESULT: { slice: 'params', payload: 'searchResult', fields: ['searchQuery'] },
   ALL_REQUESTS: { slice: 'params', payload: 'requests' },
   MY_REQUESTS: { slice: 'params', payload: 'myRequests' },
-  CHATS_REQUESTS: { slice: 'params', payload: 'chatsOnRequest', fields: ['chatRoomId'] },
-  ANSWERS_ON_REQUESTS: { slice: 'params', payload: 'answersOnRequest' },
+  CHATS_REQUESTS: {
+    slice: 'params',
+    payload: 'chatsOnRequest',
+    fields: ['chatRoomId', 'requestChatSubject'],
+  },
+  ANSWERS_ON_REQUESTS: {
+    slice: 'params',
+    payload: 'answersOnRequest',
+    fields: ['answersRequestId'],
+  },
   CHATS: { slice: 'params', payload: 'chats', fields: ['chatRequestId', 'chatSubject'] },
   CHAT_LIST: { slice: 'params', payload: 'chatList' },
   ALL_FAIRS: { slice: 'params', payload: 'allFairs' },

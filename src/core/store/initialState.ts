@@ -1,4 +1,4 @@
-import type { ChatSubject } from '../../api/chatRules';
+import type { ChatSubject, RequestChatSubject } from '../../api/chatRules';
 import type { ListQuery } from '../../api/paging';
 import type {
   Brand,
@@ -26,6 +26,8 @@ import type {
   PlanRecord,
   TransactionRecord,
 } from '../../../wire/records';
+import type { ChatMessageRecord } from '../../../wire/conversations';
+import type { RequestAnswerRecord } from '../../../wire/requests';
 
 /** Every field that a slice can hold, with the type of its value. */
 export interface StateFields {
@@ -61,9 +63,13 @@ export interface StateFields {
   requests: RequestRecord[];
   myRequests: RequestRecord[];
   chats: Message[];
-  chatsOnRequest: Message[];
+  chatsOnRequest: ChatMessageRecord[];
   chatRoomId: number | string | null;
-  answersOnRequest: unknown[];
+  /** The conversation on a request last opened: refreshes of any other leave it alone. */
+  requestChatSubject: RequestChatSubject | null;
+  answersOnRequest: RequestAnswerRecord[];
+  /** The request whose answers were last opened. */
+  answersRequestId: number | string | null;
   categoryName: string;
   isLoading: boolean;
   /** The last wait ended in a failure; the screen offers to try again. */
@@ -145,6 +151,8 @@ export const initialState: SliceState = {
   chatsOnRequest: [],
   chatRoomId: null,
   answersOnRequest: [],
+  answersRequestId: null,
+  requestChatSubject: null,
   categoryName: '',
   isLoading: true,
   loadFailed: false,
