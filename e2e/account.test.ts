@@ -1,20 +1,17 @@
 // The account as its owners use it: the wallet charged on the stand-in bank's page and a plan
 // bought from it, the profile edited, referral codes, followed stores and their bulletins.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import type { BulletinGroupRecord, InvitedRecord, PlanRecord, WalletAnswer } from '../wire/records';
-import { launchBrowser, newPhonePage, startService, waitForCode, type Service } from './harness';
+import { newPhonePage, waitForCode } from './harness';
+import { answerOf, button, journey, shown, signIn as signInAs } from './page';
 
 const EXPIRED_OWNER = '09123333333';
 const DEMO_USER = '09121111111';
 
 const texts = {
-  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
-  getCode: 'دریافت کد',
-  codePrompt: 'کد فعال سازی را وارد نمایید',
-  confirm: 'تایید',
   profileTab: 'پروفایل',
   menu: 'منو',
   walletTile: 'کیف پول و اشتراک',
@@ -36,24 +33,9 @@ const texts = {
   elanat: 'اطلاعیه ها',
 };
 
-let service: Service;
-let browser: Browser;
+const world = journey();
 
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Screens lower in the stack stay in the page, hidden; only the one on top counts.
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const commas = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-const api = (path: string) => (r: { url(): string }) => new URL(r.url()).pathname === path;
 
 const solarHijriToday = () => {
   const parts = Object.fromEntries(
@@ -71,22 +53,16 @@ const solarHijriToday = () => {
 
 /** Signs in through the sign-in screens; resolves with the start-up answer. */
 async function signIn(page: Page, mobile: string) {
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).fill(mobile);
-  await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
-  const startup = page.waitForResponse(api('/api/init'));
-  await button(page, texts.confirm).click();
-  const answer = (await (await startup).json()) as {
+  const answer = await signInAs<{
     user_info: { user_info: { id: number } };
     following: { id: number; fa_name: string }[];
-  };
+  }>(page, world.service, mobile);
   await page.getByTestId('BottomNavigator').waitFor({ timeout: 15000 });
   return answer;
 }
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(`${service.url}/api${path}`, {
+  const res = await fetch(`${world.service.url}/api${path}`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -100,7 +76,7 @@ async function registerUser(name: string): Promise<string> {
   await post('/verification', { mobile });
   const login = await post('/login', {
     mobile,
-    verify_code: await waitForCode(service, mobile),
+    verify_code: await waitForCode(world.service, mobile),
   });
   const [city] = login.cities as { id: number }[];
   const answer = await post('/register', {
@@ -136,10 +112,10 @@ async function openDrawerItem(page: Page, title: string) {
 
 describe('the account in the browser', { timeout: 240000 }, () => {
   test('an owner whose subscription ran out charges the wallet on the bank page and buys a plan', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(world.browser);
     await signIn(page, EXPIRED_OWNER);
     await shown(button(page, texts.profileTab)).click();
-    const loaded = page.waitForResponse(api('/api/subscriptions/list'));
+    const loaded = answerOf(page, '/api/subscriptions/list');
     await button(page, texts.walletTile).click();
     const before = (await (await loaded).json()) as WalletAnswer;
     assert.ok(before.subscription_days < 0, 'the demo owner has run out');
@@ -162,7 +138,7 @@ describe('the account in the browser', { timeout: 240000 }, () => {
     await bank.getByRole('heading', { name: texts.paid }).waitFor();
 
     // Back in the app's tab the wallet reloads by itself, and now covers the plan.
-    const reloaded = page.waitForResponse(api('/api/subscriptions/list'));
+    const reloaded = answerOf(page, '/api/subscriptions/list');
     await bank.close();
     await returnToTab(page);
     const after = (await (await reloaded).json()) as WalletAnswer;
@@ -172,7 +148,7 @@ describe('the account in the browser', { timeout: 240000 }, () => {
       .first()
       .waitFor();
 
-    const bought = page.waitForResponse(api('/api/business/subscribe'));
+    const bought = answerOf(page, '/api/business/subscribe');
     await button(page, texts.buy).click();
     const answer = (await (await bought).json()) as WalletAnswer;
     assert.equal(answer.message, 'success');
@@ -190,12 +166,12 @@ describe('the account in the browser', { timeout: 240000 }, () => {
 
   test('edit profile changes the name, and the profile shows it after a reload', async () => {
     const mobile = await registerUser('نیما');
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(world.browser);
     await signIn(page, mobile);
     await shown(button(page, texts.profileTab)).click();
     await button(page, texts.editTile).click();
     await page.getByLabel(texts.name, { exact: true }).fill('کاوه');
-    const saved = page.waitForResponse(api('/api/user/profile/update'));
+    const saved = answerOf(page, '/api/user/profile/update');
     await button(page, texts.save).click();
     assert.equal(((await (await saved).json()) as { status: string }).status, 'success');
     await shown(page.getByText('کاوه آزمایشی', { exact: true })).waitFor();
@@ -211,13 +187,13 @@ describe('the account in the browser', { timeout: 240000 }, () => {
     const first = await registerUser('پرهام');
     const secondMobile = await registerUser('یاسمن');
 
-    const firstPage = await newPhonePage(browser);
+    const firstPage = await newPhonePage(world.browser);
     const firstStart = await signIn(firstPage, first);
     const code = String(firstStart.user_info.user_info.id);
     await openDrawerItem(firstPage, texts.shareCode);
     assert.equal(await shown(firstPage.getByTestId('ownCode')).textContent(), code);
 
-    const secondPage = await newPhonePage(browser);
+    const secondPage = await newPhonePage(world.browser);
     await signIn(secondPage, secondMobile);
     await openDrawerItem(secondPage, texts.addCode);
     await secondPage.getByLabel(texts.codeField).fill(code);
@@ -225,7 +201,7 @@ describe('the account in the browser', { timeout: 240000 }, () => {
     await secondPage.getByText(texts.codeRegistered, { exact: true }).waitFor();
     await secondPage.context().close();
 
-    const listed = firstPage.waitForResponse(api('/api/user/invited/list'));
+    const listed = answerOf(firstPage, '/api/user/invited/list');
     await button(firstPage, texts.invitedList).click();
     const invited = ((await (await listed).json()) as { data: InvitedRecord[] }).data;
     assert.deepEqual(
@@ -238,7 +214,7 @@ describe('the account in the browser', { timeout: 240000 }, () => {
   });
 
   test("the demo user's followed stores and their bulletins", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(world.browser);
     const startup = await signIn(page, DEMO_USER);
     assert.ok(startup.following.length > 0, 'the demo user follows stores');
     await openDrawerItem(page, texts.following);
@@ -246,7 +222,7 @@ describe('the account in the browser', { timeout: 240000 }, () => {
       await shown(button(page, store.fa_name)).waitFor();
     }
 
-    const loaded = page.waitForResponse(api('/api/followings/bulletins'));
+    const loaded = answerOf(page, '/api/followings/bulletins');
     await openDrawerItem(page, texts.elanat);
     const groups = ((await (await loaded).json()) as { data: BulletinGroupRecord[] }).data;
     const cards = groups.flatMap((group) =>

@@ -1,11 +1,12 @@
 // Two people side by side: a buyer writes to a store about a product and the store answers, each
 // seeing the other's messages arrive without a reload; signed out, the buyer's browser hears no more.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import type { DevPushOutboxAnswer } from '../wire/push';
-import { launchBrowser, newPhonePage, startService, waitForCode, type Service } from './harness';
+import { newPhonePage } from './harness';
+import { answerOf, button, journey, shown, signIn as signInAs, signInTexts } from './page';
 
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 const DEMO_USER = '09121111111';
@@ -14,10 +15,6 @@ const DEMO_OWNER = '09122222222';
 const DEADLINE = 30000;
 
 const texts = {
-  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
-  getCode: 'دریافت کد',
-  codePrompt: 'کد فعال سازی را وارد نمایید',
-  confirm: 'تایید',
   topBrands: 'برندهای ایرانی',
   chat: 'گفتگو',
   field: 'پیام ...',
@@ -40,32 +37,10 @@ interface ProductCard {
   business_id: number;
 }
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const apiPath = (url: string) => new URL(url).pathname;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Screens lower in the stack stay in the page, hidden; only the one on top counts.
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+const world = journey();
 
 async function signIn(page: Page, mobile: string): Promise<Startup> {
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).fill(mobile);
-  await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
-  const startup = page.waitForResponse((r) => apiPath(r.url()) === '/api/init');
-  await button(page, texts.confirm).click();
-  const answer = (await (await startup).json()) as Startup;
+  const answer = await signInAs<Startup>(page, world.service, mobile);
   await shown(page.getByText(texts.topBrands, { exact: true })).waitFor({ timeout: DEADLINE });
   return answer;
 }
@@ -77,7 +52,7 @@ async function openProductOf(
   businessId: number,
 ): Promise<ProductCard> {
   for (const category of startup.categories) {
-    const answered = page.waitForResponse((r) => apiPath(r.url()) === '/api/intoCategory');
+    const answered = answerOf(page, '/api/intoCategory');
     await shown(button(page, category.category_fa_name)).click();
     const content = (await (await answered).json()) as Record<string, unknown>;
     const cards = ['taze', 'haraji', 'dastDovom'].flatMap(
@@ -101,7 +76,7 @@ async function fromDrawer(page: Page, line: string) {
 async function write(page: Page, text: string) {
   const field = shown(page.getByLabel(texts.field, { exact: true }));
   await field.fill(text);
-  const stored = page.waitForResponse((r) => apiPath(r.url()) === '/api/product/newMessage');
+  const stored = answerOf(page, '/api/product/newMessage');
   await shown(button(page, texts.send)).click();
   const answer = await stored;
   assert.equal(answer.status(), 200);
@@ -133,7 +108,7 @@ const streams = (page: Page) =>
   page.evaluate<{ opened: number; open: number }>('window.liveStreams()');
 
 async function outbox(userId: number): Promise<DevPushOutboxAnswer['messages']> {
-  const res = await fetch(`${service.url}/dev/push?user=${userId}`);
+  const res = await fetch(`${world.service.url}/dev/push?user=${userId}`);
   assert.equal(res.status, 200);
   return ((await res.json()) as DevPushOutboxAnswer).messages;
 }
@@ -142,8 +117,8 @@ test(
   'a buyer and a store talk about a product live; signed out, the buyer hears no more',
   { timeout: 300000 },
   async () => {
-    const owner = await newPhonePage(browser, TEHRAN);
-    const buyer = await newPhonePage(browser, TEHRAN);
+    const owner = await newPhonePage(world.browser, TEHRAN);
+    const buyer = await newPhonePage(world.browser, TEHRAN);
     await buyer.addInitScript(streamWatch);
 
     const ownerStartup = await signIn(owner, DEMO_OWNER);
@@ -195,7 +170,7 @@ test(
     // Signed out, the buyer's browser keeps no stream open, and opens none again.
     await shown(button(buyer, texts.back)).click();
     await fromDrawer(buyer, texts.signOut);
-    await buyer.getByLabel(texts.loginPrompt).waitFor({ timeout: DEADLINE });
+    await buyer.getByLabel(signInTexts.loginPrompt).waitFor({ timeout: DEADLINE });
     await buyer.waitForFunction(
       () => (window as unknown as { liveStreams: () => { open: number } }).liveStreams().open === 0,
       undefined,

@@ -1,18 +1,15 @@
 // Browsing as a signed-in user: the home screen and a category page around central Tehran.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, startService, waitForCode, type Service } from './harness';
+import { newPhonePage } from './harness';
+import { answerOf, apiPath, button, journey, shown, signIn, signInTexts } from './page';
 
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 const DEMO_USER = '09121111111';
 
 const texts = {
-  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
-  getCode: 'دریافت کد',
-  codePrompt: 'کد فعال سازی را وارد نمایید',
-  confirm: 'تایید',
   topBrands: 'برندهای ایرانی',
   growingBrands: 'برندهای خارجی',
   sections: ['نزدیک ترین ها', 'محصولات جدید', 'حراجی و تخفیف', 'مازاد و دست دوم'],
@@ -27,39 +24,12 @@ interface StartupLists {
   poster: { poster: string }[];
 }
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-// Screens lower in the stack stay in the page, hidden; only the one on top counts.
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-
-/** Signs in through the sign-in screens; resolves with the start-up lists the home screen shows. */
-async function signIn(page: Page, mobile: string): Promise<StartupLists> {
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).fill(mobile);
-  await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
-  const startup = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/init');
-  await button(page, texts.confirm).click();
-  return (await (await startup).json()) as StartupLists;
-}
+const world = journey();
 
 describe('browsing in the browser', { timeout: 180000 }, () => {
   test('the demo user sees the home screen and opens a category around Tehran', async () => {
-    const page = await newPhonePage(browser, TEHRAN);
-    const startup = await signIn(page, DEMO_USER);
+    const page = await newPhonePage(world.browser, TEHRAN);
+    const startup = await signIn<StartupLists>(page, world.service, DEMO_USER);
     assert.ok(
       startup.categories.length > 0 && startup.poster.length > 0,
       'the demo data has categories and posters',
@@ -87,7 +57,7 @@ describe('browsing in the browser', { timeout: 180000 }, () => {
 
     // The position is asked for at first display; a category then opens its page around it.
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/intoCategory');
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/intoCategory');
+    const answered = answerOf(page, '/api/intoCategory');
     await button(page, first.category_fa_name).click();
     const request = await asked;
     assert.deepEqual(request.postDataJSON(), {
@@ -142,7 +112,6 @@ const productTexts = {
   home: 'خانه',
 };
 
-const apiPath = (url: string) => new URL(url).pathname;
 const withCommas = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** Opens the side drawer from the tab bar and chooses a line. */
@@ -155,10 +124,10 @@ test(
   'a product from a category page is bookmarked, listed across a reload, cleared, and sign-out sticks',
   { timeout: 180000 },
   async () => {
-    const page = await newPhonePage(browser, TEHRAN);
-    const startup = await signIn(page, DEMO_USER);
+    const page = await newPhonePage(world.browser, TEHRAN);
+    const startup = await signIn<StartupLists>(page, world.service, DEMO_USER);
     const [category] = startup.categories;
-    const answered = page.waitForResponse((r) => apiPath(r.url()) === '/api/intoCategory');
+    const answered = answerOf(page, '/api/intoCategory');
     await button(page, category.category_fa_name).click();
     const { taze } = (await (await answered).json()) as { taze: ProductRecord[] };
     const product = taze[0];
@@ -206,20 +175,20 @@ test(
     await button(page, product.product_name).first().waitFor({ state: 'detached' });
 
     await fromDrawer(page, productTexts.signOut);
-    await page.getByLabel(texts.loginPrompt).waitFor();
+    await page.getByLabel(signInTexts.loginPrompt).waitFor();
     await page.reload();
-    await page.getByLabel(texts.loginPrompt).waitFor({ timeout: 20000 });
+    await page.getByLabel(signInTexts.loginPrompt).waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('BottomNavigator').count(), 0);
   },
 );
 
 test("the browser's back button goes back one screen at a time", { timeout: 180000 }, async () => {
-  const page = await newPhonePage(browser, TEHRAN);
-  const startup = await signIn(page, DEMO_USER);
+  const page = await newPhonePage(world.browser, TEHRAN);
+  const startup = await signIn<StartupLists>(page, world.service, DEMO_USER);
   const home = shown(page.getByText(texts.topBrands, { exact: true }));
   await home.waitFor({ timeout: 15000 });
   const [category] = startup.categories;
-  const answered = page.waitForResponse((r) => apiPath(r.url()) === '/api/intoCategory');
+  const answered = answerOf(page, '/api/intoCategory');
   await button(page, category.category_fa_name).click();
   const { taze, sub_categories } = (await (await answered).json()) as {
     taze: ProductRecord[];
@@ -262,7 +231,7 @@ test("the browser's back button goes back one screen at a time", { timeout: 1800
   await page.evaluate(() => window.history.back());
   await productName.waitFor({ state: 'detached' });
   await sections.waitFor();
-  assert.equal(new URL(page.url()).origin, new URL(service.url).origin, 'still in the app');
+  assert.equal(new URL(page.url()).origin, new URL(world.service.url).origin, 'still in the app');
 
   await page.evaluate(() => window.history.back());
   await page.getByText(texts.sections[1], { exact: true }).first().waitFor({ state: 'detached' });

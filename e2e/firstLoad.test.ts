@@ -1,16 +1,13 @@
 // What a phone fetches before it can sign in, what it fetches again on the next visit, and the
 // code of the later areas, which waits until one of their screens opens.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, startService, waitForCode, type Service } from './harness';
+import { newPhonePage } from './harness';
+import { button, journey, shown, signIn, signInTexts } from './page';
 
 const texts = {
-  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
-  getCode: 'دریافت کد',
-  codePrompt: 'کد فعال سازی را وارد نمایید',
-  confirm: 'تایید',
   menu: 'منو',
   myStore: 'فروشگاه من',
 };
@@ -21,18 +18,7 @@ const FIRST_LOAD_BUDGET = 600 * 1024;
 const areaScript = (area: string) =>
   new RegExp(`/_expo/static/js/web/${area}Screens-[0-9a-f]{32}\\.js$`);
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const world = journey();
 
 interface Fetched {
   url: string;
@@ -102,11 +88,11 @@ const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 const sum = (entries: Fetched[]) => entries.reduce((total, entry) => total + entry.transferred, 0);
 
 test('the first load stays within 600 KB before sign-in, and a second load fetches no script', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(world.browser);
   const { fetched, quiet } = await networkLog(page);
 
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).waitFor({ timeout: 30000 });
+  await page.goto(world.service.url);
+  await page.getByLabel(signInTexts.loginPrompt).waitFor({ timeout: 30000 });
   // Counted too: what the sign-in screen fetches ahead for the screen after it.
   await quiet();
   const firstLoad = [...fetched.values()];
@@ -138,8 +124,8 @@ test('the first load stays within 600 KB before sign-in, and a second load fetch
     );
 
   fetched.clear();
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).waitFor({ timeout: 30000 });
+  await page.goto(world.service.url);
+  await page.getByLabel(signInTexts.loginPrompt).waitFor({ timeout: 30000 });
   await quiet();
   const again = [...fetched.values()];
   const refetched = again.filter((entry) => entry.type === 'Script' && !entry.fromCache);
@@ -153,28 +139,20 @@ test('the first load stays within 600 KB before sign-in, and a second load fetch
 });
 
 test("a later area's code is fetched when one of its screens opens", async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(world.browser);
   const storeScripts: string[] = [];
   page.on('request', (request) => {
     if (areaScript('store').test(request.url())) storeScripts.push(request.url());
   });
 
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).fill(DEMO_OWNER);
-  await page.getByRole('button', { name: texts.getCode, exact: true }).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, DEMO_OWNER));
-  await page.getByRole('button', { name: texts.confirm, exact: true }).click();
-  await page
-    .getByRole('button', { name: texts.menu, exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await signIn(page, world.service, DEMO_OWNER);
+  await shown(button(page, texts.menu)).click();
   assert.deepEqual(storeScripts, [], 'signed in, the store code still waits');
 
   const fetchedScript = page.waitForResponse((response) =>
     areaScript('store').test(response.url()),
   );
-  await page.getByRole('button', { name: texts.myStore, exact: true }).click();
+  await button(page, texts.myStore).click();
   const script = await fetchedScript;
   assert.equal(script.headers()['content-encoding'], 'br');
   assert.match(script.headers()['cache-control'] ?? '', /immutable/);

@@ -1,9 +1,10 @@
 // Markets, filter, search, fairs, brand stores and featured posters, as a new user tries them.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, startService, waitForCode, type Service } from './harness';
+import { newPhonePage } from './harness';
+import { answerTo, apiPath, button, journey, shown, signIn as signInAs, signInTexts } from './page';
 
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 const DEMO_USER = '09121111111';
@@ -12,10 +13,6 @@ const DEMO_OWNER = '09122222222';
 const DEADLINE = 30000;
 
 const texts = {
-  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
-  getCode: 'دریافت کد',
-  codePrompt: 'کد فعال سازی را وارد نمایید',
-  confirm: 'تایید',
   topBrands: 'برندهای ایرانی',
   search: 'جستجو',
   searchHint: 'محصول مورد نظر خود را جستجو نمایید.',
@@ -64,44 +61,10 @@ interface StartupLists {
   growingBrands: { fa_name: string; businesses: BusinessRecord[] }[];
 }
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Screens lower in the stack stay in the page, hidden; only the one on top counts.
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const pathOf = (url: string) => new URL(url).pathname;
-
-/** The answer to the next request to `path` that `act` brings about, with its request. */
-async function answerTo<T>(page: Page, path: string, act: () => Promise<void>) {
-  const response = page.waitForResponse((r) => pathOf(r.url()) === path, { timeout: DEADLINE });
-  await act();
-  const answered = await response;
-  return {
-    request: answered.request(),
-    status: answered.status(),
-    body: (await answered.json()) as T,
-  };
-}
+const world = journey();
 
 async function signIn(page: Page, mobile: string): Promise<StartupLists> {
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).fill(mobile);
-  await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
-  const { body } = await answerTo<StartupLists>(page, '/api/init', () =>
-    button(page, texts.confirm).click(),
-  );
+  const body = await signInAs<StartupLists>(page, world.service, mobile);
   await page.getByText(texts.topBrands, { exact: true }).waitFor({ timeout: DEADLINE });
   return body;
 }
@@ -124,7 +87,7 @@ async function typeWord(page: Page, word: string): Promise<string[]> {
   const field = shown(page.getByPlaceholder(texts.search));
   let asked: { words: string }[] = [];
   const onRequest = (r: Request) => {
-    if (pathOf(r.url()) === '/api/preSearch') asked.push(r.postDataJSON() as { words: string });
+    if (apiPath(r.url()) === '/api/preSearch') asked.push(r.postDataJSON() as { words: string });
   };
   page.on('request', onRequest);
   try {
@@ -163,7 +126,7 @@ async function searchIn(page: Page, typed: string, category: string) {
 
 describe('markets, filter and search in the browser', { timeout: 300000 }, () => {
   test('the demo user searches, filters and visits the markets, fairs, brands and posters', async () => {
-    const page = await newPhonePage(browser, TEHRAN);
+    const page = await newPhonePage(world.browser, TEHRAN);
     const startup = await signIn(page, DEMO_USER);
 
     // Search: suggestions as each letter arrives, the same for an Arabic yeh.
@@ -204,7 +167,7 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
     await shown(button(page, texts.price)).click();
     await shown(page.getByLabel(texts.minPrice)).fill('4000000');
     await shown(page.getByLabel(texts.maxPrice)).fill('5000000');
-    await shown(button(page, texts.confirm)).click();
+    await shown(button(page, signInTexts.confirm)).click();
     const filtered = await answerTo<ProductRecord[]>(page, '/api/filter', () =>
       shown(button(page, texts.apply)).click(),
     );
@@ -246,7 +209,7 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
     await shown(button(page, texts.menu)).click();
     await shown(button(page, texts.fairs)).waitFor();
     assert.equal(await button(page, texts.colleagueSales).filter({ visible: true }).count(), 0);
-    const refused = await fetch(`${service.url}/api/product/discountSales`, {
+    const refused = await fetch(`${world.service.url}/api/product/discountSales`, {
       method: 'POST',
       headers: {
         Accept: 'application/json',
@@ -305,7 +268,7 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
   });
 
   test('the demo owner is offered the colleagues market, with trade prices', async () => {
-    const page = await newPhonePage(browser, TEHRAN);
+    const page = await newPhonePage(world.browser, TEHRAN);
     await signIn(page, DEMO_OWNER);
     const colleagues = await answerTo<{ products: ProductRecord[] }>(
       page,

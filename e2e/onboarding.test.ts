@@ -1,23 +1,13 @@
 // A new user's first minutes: sign-in by SMS code and the two registration forms.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  latestCode,
-  launchBrowser,
-  newPhonePage,
-  startService,
-  waitForCode,
-  type Service,
-} from './harness';
+import { latestCode, newPhonePage, waitForCode } from './harness';
+import { answerOf, button, enterCode, journey, signInTexts } from './page';
 
 const texts = {
-  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
-  getCode: 'دریافت کد',
   checkNumber: 'لطفا شماره وارد شده را بررسی نمایید',
-  codePrompt: 'کد فعال سازی را وارد نمایید',
-  confirm: 'تایید',
   wrongCode: 'کد وارد شده صحیح نمی باشد',
   ordinaryUser: 'کاربر عادی هستم',
   businessOwner: 'صاحب کسب و کار هستم',
@@ -34,18 +24,7 @@ const texts = {
   signOut: 'خروج از حساب کاربری',
 };
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const world = journey();
 
 /** A number no seeded account uses, different on every run. */
 function newMobile(): string {
@@ -68,8 +47,6 @@ function recordRequests(page: Page) {
   return seen;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 /** Opens the home stack's tab bar, which only the signed-in main stack shows. */
 const mainShown = (page: Page) => page.getByTestId('BottomNavigator').waitFor({ timeout: 15000 });
 
@@ -84,40 +61,37 @@ async function choose(page: Page, picker: string, entry: string, search?: string
 
 /** Signs in a new number up to the account-type choice. */
 async function signInNewNumber(page: Page, mobile: string) {
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).fill(mobile);
-  await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
-  await button(page, texts.confirm).click();
+  await enterCode(page, world.service, mobile);
+  await button(page, signInTexts.confirm).click();
   await button(page, texts.ordinaryUser).waitFor();
 }
 
 describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
   test('a new ordinary user signs in, registers and stays signed in across a reload', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(world.browser);
     const requests = recordRequests(page);
-    await page.goto(service.url);
+    await page.goto(world.service.url);
 
     // Ten digits: a notice, and no request.
-    const field = page.getByLabel(texts.loginPrompt);
+    const field = page.getByLabel(signInTexts.loginPrompt);
     await field.fill('0939123456');
-    await button(page, texts.getCode).click();
+    await button(page, signInTexts.getCode).click();
     await page.getByText(texts.checkNumber).waitFor();
     assert.equal(requests.length, 0);
-    await assert.rejects(latestCode(service, '0939123456'));
+    await assert.rejects(latestCode(world.service, '0939123456'));
 
     // Eleven digits: a code is sent; a wrong one is refused, the right one goes on.
     const mobile = newMobile();
     await field.fill(mobile);
-    await button(page, texts.getCode).click();
-    const code = await waitForCode(service, mobile);
-    const codeField = page.getByLabel(texts.codePrompt);
+    await button(page, signInTexts.getCode).click();
+    const code = await waitForCode(world.service, mobile);
+    const codeField = page.getByLabel(signInTexts.codePrompt);
     await codeField.fill(code === '11111' ? '22222' : '11111');
-    await button(page, texts.confirm).click();
+    await button(page, signInTexts.confirm).click();
     await page.getByText(texts.wrongCode).waitFor();
     await codeField.fill(code);
     // The button unlocks by its timer only, nine seconds after the first tap.
-    await button(page, texts.confirm).click({ timeout: 20000 });
+    await button(page, signInTexts.confirm).click({ timeout: 20000 });
     await button(page, texts.ordinaryUser).click();
 
     await page.getByLabel(texts.name, { exact: true }).fill('مریم');
@@ -135,7 +109,7 @@ describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
   });
 
   test('a new business owner registers a business that waits for approval', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(world.browser);
     const requests = recordRequests(page);
     const mobile = newMobile();
     await signInNewNumber(page, mobile);
@@ -157,7 +131,7 @@ describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
     const authorization = init?.authorization ?? '';
     assert.match(authorization, /^Bearer \S+$/);
     const answer = (await (
-      await fetch(`${service.url}/api/init`, {
+      await fetch(`${world.service.url}/api/init`, {
         headers: { Accept: 'application/json', Authorization: authorization },
       })
     ).json()) as {
@@ -174,7 +148,7 @@ describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
     // Use up the number's codes for the window.
     for (let status = 200; status === 200;) {
       status = (
-        await fetch(`${service.url}/api/verification`, {
+        await fetch(`${world.service.url}/api/verification`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ mobile }),
@@ -182,22 +156,22 @@ describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
       ).status;
       assert.ok(status === 200 || status === 429, `status ${status}`);
     }
-    const page = await newPhonePage(browser);
-    await page.goto(service.url);
-    await page.getByLabel(texts.loginPrompt).fill(mobile);
-    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/verification');
-    await button(page, texts.getCode).click();
+    const page = await newPhonePage(world.browser);
+    await page.goto(world.service.url);
+    await page.getByLabel(signInTexts.loginPrompt).fill(mobile);
+    const refused = answerOf(page, '/api/verification');
+    await button(page, signInTexts.getCode).click();
     assert.equal((await refused).status(), 429);
     await page.getByText(texts.tooMany).waitFor();
-    assert.equal(await page.getByLabel(texts.codePrompt).count(), 0);
-    await page.getByLabel(texts.loginPrompt).waitFor();
+    assert.equal(await page.getByLabel(signInTexts.codePrompt).count(), 0);
+    await page.getByLabel(signInTexts.loginPrompt).waitFor();
     await page.context().close();
   });
 
   test('tabbing through the sign-in screen never reaches the drawer', async () => {
-    const page = await newPhonePage(browser);
-    await page.goto(service.url);
-    await page.getByLabel(texts.loginPrompt).waitFor();
+    const page = await newPhonePage(world.browser);
+    await page.goto(world.service.url);
+    await page.getByLabel(signInTexts.loginPrompt).waitFor();
     // The drawer's lines are not even in the accessibility tree while it is locked.
     assert.equal(await page.getByRole('button', { name: texts.signOut }).count(), 0);
     const reached: string[] = [];
@@ -217,7 +191,7 @@ describe('sign-in and registration in the browser', { timeout: 180000 }, () => {
       [],
       reached.join(' | '),
     );
-    assert.ok(reached.includes(texts.getCode), reached.join(' | '));
+    assert.ok(reached.includes(signInTexts.getCode), reached.join(' | '));
     await page.context().close();
   });
 });

@@ -1,19 +1,13 @@
 // The demo owner's tools in the browser: a product from adding to deleting, a brand relation
 // through the operators' approval, and the store's position on the map.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { ProductRecord, StoreBrandRecord, StoreRecord } from '../wire/records';
-import {
-  launchBrowser,
-  newPhonePage,
-  runAdmin,
-  startService,
-  waitForCode,
-  type Service,
-} from './harness';
+import { newPhonePage, runAdmin } from './harness';
+import { answerOf, answerTo, apiPath, button, journey, shown, signIn, tab } from './page';
 
 /** Longer than the stack's slide from one screen to the next. */
 const SLIDE_MS = 600;
@@ -21,10 +15,6 @@ const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 const DEMO_OWNER = '09122222222';
 
 const texts = {
-  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
-  getCode: 'دریافت کد',
-  codePrompt: 'کد فعال سازی را وارد نمایید',
-  confirm: 'تایید',
   menu: 'منو',
   myStore: 'فروشگاه من',
   sales: 'حراجی و تخفیف ها',
@@ -60,44 +50,9 @@ const texts = {
   saved: 'تغییرات با موفقیت ثبت شد.',
 };
 
-let service: Service;
-let browser: Browser;
+const world = journey();
 
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const apiPath = (url: string) => new URL(url).pathname;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-// Screens lower in the stack stay in the page, hidden; only the one on top counts.
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const textOf = (page: Page, text: string) => shown(page.getByText(text, { exact: true }));
-
-/** Runs `act` and resolves with the JSON answer of the first request to `path`. */
-async function answerTo<T>(page: Page, path: string, act: () => Promise<unknown>) {
-  const answered = page.waitForResponse((r) => apiPath(r.url()) === path);
-  await act();
-  const response = await answered;
-  return {
-    body: (await response.json()) as T,
-    sent: response.request().postDataJSON() as Record<string, unknown>,
-  };
-}
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).fill(mobile);
-  await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
-  await answerTo(page, '/api/init', () => button(page, texts.confirm).click());
-}
 
 /** "فروشگاه من" from the drawer, from wherever the tab bar shows; resolves with the store. */
 async function openOwnStore(page: Page): Promise<StoreRecord> {
@@ -186,8 +141,8 @@ function distanceKm(a: { latitude: number; longitude: number }, lat: number, lng
 
 describe('the owner tools in the browser', { timeout: 600000 }, () => {
   test('the demo owner adds, finds, edits and deletes a product', async () => {
-    const page = await newPhonePage(browser, TEHRAN);
-    await signIn(page, DEMO_OWNER);
+    const page = await newPhonePage(world.browser, TEHRAN);
+    await signIn(page, world.service, DEMO_OWNER);
     const store = await openOwnStore(page);
     const category = store.categories[0];
     const sub = category.sub_categories[0];
@@ -318,7 +273,7 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     await cross.click();
     await page.waitForTimeout(300);
     assert.equal(deletes, 0);
-    const removed = page.waitForResponse((r) => apiPath(r.url()) === '/api/product/delete');
+    const removed = answerOf(page, '/api/product/delete');
     await hold(page, cross, 1400);
     const gone = (await (await removed).json()) as { message: string; all: ProductRecord[] };
     assert.equal(gone.message, 'success');
@@ -329,8 +284,8 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
   });
 
   test('a brand relation waits until the operators approve it', async () => {
-    const page = await newPhonePage(browser, TEHRAN);
-    await signIn(page, DEMO_OWNER);
+    const page = await newPhonePage(world.browser, TEHRAN);
+    await signIn(page, world.service, DEMO_OWNER);
     const store = await openOwnStore(page);
     await shown(tab(page, texts.brands)).click();
     const { body: all } = await answerTo<{ brands: { id: number; fa_name: string }[] }>(
@@ -376,11 +331,11 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     assert.equal(unchanged.brands.find((b) => b.id === brand.id)?.relation_status, 0);
 
     // The operators approve the relation; the store then shows it approved.
-    const waiting = await runAdmin(service, 'brand:requests');
+    const waiting = await runAdmin(world.service, 'brand:requests');
     const line = waiting.split('\n').find((l) => l.includes(` / ${brand.fa_name}, kind 4)`));
     const relationId = /^relation (\d+) /.exec(line ?? '')?.[1];
     assert.ok(relationId, `the relation waits for approval:\n${waiting}`);
-    await runAdmin(service, 'relation:approve', relationId);
+    await runAdmin(world.service, 'relation:approve', relationId);
 
     await home(page);
     const approved = await openOwnStore(page);
@@ -404,8 +359,8 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
   });
 
   test("the store's position set on the map moves it on the category page's nearest list", async () => {
-    const page = await newPhonePage(browser, TEHRAN);
-    await signIn(page, DEMO_OWNER);
+    const page = await newPhonePage(world.browser, TEHRAN);
+    await signIn(page, world.service, DEMO_OWNER);
     const store = await openOwnStore(page);
     const category = store.categories[0];
     await home(page);

@@ -2,18 +2,12 @@
 // four steps, the operators approve it, the demo owner receives and answers it, and the two talk
 // in its chat live, each seeing the other's message arrive without a reload.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import jpeg from 'jpeg-js';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  runAdmin,
-  startService,
-  waitForCode,
-  type Service,
-} from './harness';
+import { newPhonePage, runAdmin } from './harness';
+import { answerOf, button, journey, shown, signIn as signInAs, signInTexts } from './page';
 
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 const DEMO_USER = '09121111111';
@@ -22,10 +16,6 @@ const DEMO_OWNER = '09122222222';
 const DEADLINE = 30000;
 
 const texts = {
-  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
-  getCode: 'دریافت کد',
-  codePrompt: 'کد فعال سازی را وارد نمایید',
-  confirm: 'تایید',
   topBrands: 'برندهای ایرانی',
   plus: 'درخواست کالا و خدمات',
   next: 'مرحله بعد',
@@ -66,34 +56,10 @@ interface Startup {
   };
 }
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const apiPath = (url: string) => new URL(url).pathname;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Screens lower in the stack stay in the page, hidden; only the one on top counts.
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const answerOf = (page: Page, path: string) =>
-  page.waitForResponse((r) => apiPath(r.url()) === path && r.request().method() !== 'OPTIONS');
+const world = journey();
 
 async function signIn(page: Page, mobile: string): Promise<Startup> {
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).fill(mobile);
-  await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
-  const startup = answerOf(page, '/api/init');
-  await button(page, texts.confirm).click();
-  const answer = (await (await startup).json()) as Startup;
+  const answer = await signInAs<Startup>(page, world.service, mobile);
   await shown(page.getByText(texts.topBrands, { exact: true })).waitFor({ timeout: DEADLINE });
   return answer;
 }
@@ -152,8 +118,8 @@ test(
   'a request posted, approved, answered and talked over live, then deleted',
   { timeout: 300000 },
   async () => {
-    const owner = await newPhonePage(browser, TEHRAN);
-    const user = await newPhonePage(browser, TEHRAN);
+    const owner = await newPhonePage(world.browser, TEHRAN);
+    const user = await newPhonePage(world.browser, TEHRAN);
     const ownerStartup = await signIn(owner, DEMO_OWNER);
     const store = ownerStartup.user_info.business_info;
     assert.ok(store, 'the demo owner has a store');
@@ -192,7 +158,7 @@ test(
 
     await shown(user.getByText(new RegExp(`" ${title} "`))).waitFor({ timeout: DEADLINE });
     const posted = answerOf(user, '/api/BusinessRequest/store');
-    await shown(button(user, texts.confirm)).click();
+    await shown(button(user, signInTexts.confirm)).click();
     const storedAnswer = await posted;
     const body = storedAnswer.request().postDataJSON() as Record<string, unknown>;
     assert.equal(body.budget, '12500000');
@@ -206,7 +172,7 @@ test(
     // Waiting for the operators, the owner does not receive it.
     assert.ok(!(await openReceived(owner)).includes(id), 'not received before approval');
     assert.equal(await owner.getByTestId(`request-${id}`).count(), 0);
-    await runAdmin(service, 'request:approve', String(id));
+    await runAdmin(world.service, 'request:approve', String(id));
     await shown(button(owner, texts.back)).click();
     await shown(button(owner, texts.back)).click();
     assert.ok((await openReceived(owner)).includes(id), 'received once approved');

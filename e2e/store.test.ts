@@ -1,21 +1,18 @@
 // Stores in the browser: the demo owner runs his store; the demo user visits one from a category.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import type { StoreRecord } from '../wire/records';
-import { launchBrowser, newPhonePage, startService, waitForCode, type Service } from './harness';
+import { newPhonePage } from './harness';
+import { answerOf, apiPath, button, journey, shown, signIn, tab } from './page';
 
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 const DEMO_USER = '09121111111';
 const DEMO_OWNER = '09122222222';
 
 const texts = {
-  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
-  getCode: 'دریافت کد',
-  codePrompt: 'کد فعال سازی را وارد نمایید',
-  confirm: 'تایید',
   menu: 'منو',
   myStore: 'فروشگاه من',
   home: 'خانه',
@@ -26,36 +23,7 @@ const texts = {
   specialFollow: 'دنبال کردن ویژه',
 };
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-const apiPath = (url: string) => new URL(url).pathname;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-// Screens lower in the stack stay in the page, hidden; only the one on top counts.
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const answerOf = (page: Page, path: string) =>
-  page.waitForResponse((r) => apiPath(r.url()) === path);
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.goto(service.url);
-  await page.getByLabel(texts.loginPrompt).fill(mobile);
-  await button(page, texts.getCode).click();
-  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, mobile));
-  const startup = answerOf(page, '/api/init');
-  await button(page, texts.confirm).click();
-  await startup;
-}
+const world = journey();
 
 /** "فروشگاه من" from the drawer; resolves with the store record the page shows. */
 async function openOwnStore(page: Page): Promise<StoreRecord> {
@@ -107,8 +75,8 @@ async function watchPercentages(page: Page): Promise<() => Promise<number[]>> {
 
 describe('stores in the browser', { timeout: 300000 }, () => {
   test('the demo owner runs his store: about-us, a catalogue upload, a bulletin, a gallery picture', async () => {
-    const page = await newPhonePage(browser, TEHRAN);
-    await signIn(page, DEMO_OWNER);
+    const page = await newPhonePage(world.browser, TEHRAN);
+    await signIn(page, world.service, DEMO_OWNER);
     const store = await openOwnStore(page);
 
     // The page: poster and logo pictures loaded, name, rating, both follower links.
@@ -244,12 +212,12 @@ describe('stores in the browser', { timeout: 300000 }, () => {
   });
 
   test('the demo user opens a store from a nearest card, follows it, and sees its sections', async () => {
-    const page = await newPhonePage(browser, TEHRAN);
-    await signIn(page, DEMO_USER);
+    const page = await newPhonePage(world.browser, TEHRAN);
+    await signIn(page, world.service, DEMO_USER);
 
     // The owner's store, found by its category on the category page.
-    const ownerPage = await newPhonePage(browser, TEHRAN);
-    await signIn(ownerPage, DEMO_OWNER);
+    const ownerPage = await newPhonePage(world.browser, TEHRAN);
+    await signIn(ownerPage, world.service, DEMO_OWNER);
     const own = await openOwnStore(ownerPage);
     await ownerPage.close();
     const category = own.categories[0];
@@ -317,8 +285,8 @@ describe('stores in the browser', { timeout: 300000 }, () => {
   });
 
   test('an owner visiting another store from a nearest card asks to follow it specially', async () => {
-    const page = await newPhonePage(browser, TEHRAN);
-    await signIn(page, DEMO_OWNER);
+    const page = await newPhonePage(world.browser, TEHRAN);
+    await signIn(page, world.service, DEMO_OWNER);
     const own = await openOwnStore(page);
     await shown(button(page, 'بازگشت')).click();
     const category = own.categories[0];
