@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import type { Query } from '../db';
 import { mediaPath } from '../accounts/records';
 import { createProductRecords } from '../catalogue/productRecord';
-import { newProductMessage } from '../push';
+import { newMessage } from '../push';
 import { fullName, peopleOf, storesOf } from './members';
 import { done, refused, TEXTS, type Result } from './outcome';
 
@@ -139,8 +139,8 @@ export async function sendProductMessage(
     messagesOf(q, 'product_chat_messages', [chatId]),
     ctx.notifier.notify(
       recipients,
-      newProductMessage({
-        productId: chat.product_id,
+      newMessage({
+        subject: { product_id: chat.product_id },
         chatStarter: chat.starter_user_id,
         senderName: fromStarter ? fullName(chat) : chat.fa_name,
         text,

@@ -5,25 +5,15 @@ const PREVIEW = 120;
 
 const preview = (text: string) => (text.length > PREVIEW ? `${text.slice(0, PREVIEW - 1)}…` : text);
 
-/** The other side of a product chat wrote: the app reloads that conversation and the chat list. */
-export function newProductMessage(o: {
-  productId: number;
-  chatStarter: number;
-  senderName: string;
-  text: string;
-}): PushPayload {
-  return {
-    notification: { title: `پیام جدید از ${o.senderName}`, body: preview(o.text) },
-    data: {
-      title: 'newMessage',
-      body: JSON.stringify({ product_id: o.productId, chat_starter: o.chatStarter }),
-    },
-  };
-}
+/** What a new message is about: a product chat or the conversation on a request. */
+type MessageSubject = { product_id: number } | { request_id: number };
 
-/** The other side of a conversation on a request wrote: the app reloads it and the answers. */
-export function newRequestMessage(o: {
-  requestId: number;
+/**
+ * The other side of a conversation wrote: the app reloads that conversation and its list (the
+ * chat list for a product, the answers for a request).
+ */
+export function newMessage(o: {
+  subject: MessageSubject;
   chatStarter: number;
   senderName: string;
   text: string;
@@ -31,8 +21,8 @@ export function newRequestMessage(o: {
   return {
     notification: { title: `پیام جدید از ${o.senderName}`, body: preview(o.text) },
     data: {
-      title: 'newMessageOnRequest',
-      body: JSON.stringify({ request_id: o.requestId, chat_starter: o.chatStarter }),
+      title: 'request_id' in o.subject ? 'newMessageOnRequest' : 'newMessage',
+      body: JSON.stringify({ ...o.subject, chat_starter: o.chatStarter }),
     },
   };
 }

@@ -5,7 +5,7 @@ import type { Query } from '../db';
 import { messagesOf } from '../conversations/chats';
 import { fullName } from '../conversations/members';
 import { TEXTS } from '../conversations/outcome';
-import { newRequestMessage } from '../push';
+import { newMessage } from '../push';
 import { done, refused, type Outcome } from './outcome';
 import { receiverFor, receives } from './receivers';
 import { REQUEST_TEXT } from './texts';
@@ -172,8 +172,8 @@ export async function replyOnRequest(
     conversation(q, form.roomId),
     ctx.notifier.notify(
       [fromStarter ? room.author_id : room.starter_user_id],
-      newRequestMessage({
-        requestId: room.request_id,
+      newMessage({
+        subject: { request_id: room.request_id },
         chatStarter: room.starter_user_id,
         senderName,
         text: form.text,
