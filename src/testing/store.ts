@@ -1,5 +1,10 @@
-// A store record as the service sends it, for tests of the store screens.
+// A store as the service sends it and its owner, for tests of the store screens.
+import { getStoreData } from '../api/store';
+import { nav } from '../core/navigation/nav';
+import { screenOf, type RouteName } from '../core/navigation/routes';
+import type { AppStore } from '../core/store';
 import type { ProductRecord, StoreRecord } from '../../wire/records';
+import { quietService, settle, step, TOKEN, type Account, type ServiceCall } from './app';
 
 const stamp = (date: string) => ({ date, timezone: 'UTC' });
 
@@ -76,4 +81,44 @@ export function storeRecord(more: Partial<StoreRecord> = {}): StoreRecord {
     brands: [],
     ...more,
   };
+}
+
+/** The owner of the store above (business 7), signed in. */
+export const storeOwner: Account = {
+  userInfo: { id: 4, name: 'علی', family: 'رضایی', b2b_user: { active: 1 } },
+  businessInfo: { id: 7, active: 1 },
+};
+
+/**
+ * Draws only these routes' own screens; every other route stands in, so that the home screen's
+ * carousels do not run under the test's timers.
+ */
+export const drawnRoutes = (routes: RouteName[]) => ({
+  standIns: true,
+  screens: Object.fromEntries(routes.map((name) => [name, screenOf(name)])),
+});
+
+/** A service that answers the store request with `record` and other calls through `more`. */
+export const storeService = (
+  record: object = storeRecord(),
+  more: (call: ServiceCall) => unknown = () => ({}),
+) => quietService((call) => (call.path === '/api/business/homePage' ? record : more(call)));
+
+/** Opens store 7, as its owner or as a visitor, and waits for its answer. */
+export async function openStore(store: AppStore, isMine: boolean): Promise<void> {
+  step(() => void store.dispatch(getStoreData(7, TOKEN, nav, isMine)));
+  await settle();
+}
+
+/** Each test of the file on fake timers, and what the screens log to the console kept out of its output. */
+export function fakeTimersQuietly(): void {
+  let errorLog: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    errorLog.mockRestore();
+    jest.useRealTimers();
+  });
 }

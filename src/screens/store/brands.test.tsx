@@ -1,39 +1,35 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getStoreData } from '../../api/store';
 import type { StoreBrandRecord } from '../../../wire/records';
 import { currentLocation, nav } from '../../core/navigation/nav';
-import { screenOf, type RouteName } from '../../core/navigation/routes';
+import type { RouteName } from '../../core/navigation/routes';
 import {
   FAIL,
-  quietService,
   renderApp,
   routeNames,
   settle,
   step,
   TOKEN,
-  type Account,
   type ServiceCall,
 } from '../../testing/app';
 import { FakePickers } from '../../testing/fakePickers';
-import { storeRecord } from '../../testing/store';
+import {
+  drawnRoutes,
+  fakeTimersQuietly,
+  openStore,
+  storeOwner,
+  storeRecord,
+  storeService,
+} from '../../testing/store';
 import { subscribeToast, type Toast } from '../../ui/showToast';
 import { colors } from '../../ui/theme';
 import { RETRY_TEXT } from '../../ui/ErrorState';
 import { brandTexts as texts } from './ownerTexts';
 import { texts as storeTexts } from './strings';
 
-const owner: Account = {
-  userInfo: { id: 4, name: 'علی', family: 'رضایی', b2b_user: { active: 1 } },
-  businessInfo: { id: 7, active: 1 },
-};
-
 const routes: RouteName[] = ['storeMainPage', 'storeAgents', 'storeAddBrand'];
-const drawn = {
-  standIns: true,
-  screens: Object.fromEntries(routes.map((name) => [name, screenOf(name)])),
-};
+const drawn = drawnRoutes(routes);
 
 const business = (id: number, fa_name: string) => ({
   id,
@@ -69,20 +65,14 @@ function brand(
 const pickers = new FakePickers();
 const toasts: Toast[] = [];
 let stopToasts: () => void;
-let errorLog: jest.SpyInstance;
+fakeTimersQuietly();
 beforeEach(() => {
   pickers.asked = [];
   pickers.nextPicture = { path: 'file:///licence.jpg', data: 'TElD' };
   toasts.length = 0;
   stopToasts = subscribeToast((toast) => toasts.push(toast));
-  jest.useFakeTimers();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
-  stopToasts();
-  errorLog.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(() => stopToasts());
 
 /** Opens store 7 (the owner's own, or a visitor's view of it) on its brands screen. */
 async function openBrands(
@@ -90,12 +80,9 @@ async function openBrands(
   brands: StoreBrandRecord[],
   isMine = true,
 ) {
-  const calls = quietService((call) =>
-    call.path === '/api/business/homePage' ? storeRecord({ brands }) : answer(call),
-  );
-  const app = await renderApp({ ...drawn, account: owner, devices: { pickers } });
-  step(() => void app.store.dispatch(getStoreData(7, TOKEN, nav, isMine)));
-  await settle();
+  const calls = storeService(storeRecord({ brands }), answer);
+  const app = await renderApp({ ...drawn, account: storeOwner, devices: { pickers } });
+  await openStore(app.store, isMine);
   step(() => fireEvent.press(screen.getByRole('tab', { name: 'برند ها' })));
   return { ...app, calls };
 }

@@ -1,29 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getStoreData } from '../../api/store';
 import type { PickedImage, Product } from '../../api/types';
 import { nav } from '../../core/navigation/nav';
-import { screenOf, type RouteName } from '../../core/navigation/routes';
-import type { AppStore } from '../../core/store';
+import type { RouteName } from '../../core/navigation/routes';
 import type { PickerService } from '../../platform/mediaTypes';
+import { renderApp, routeNames, settle, step, type ServiceCall } from '../../testing/app';
 import {
-  quietService,
-  renderApp,
-  routeNames,
-  settle,
-  step,
-  TOKEN,
-  type Account,
-  type ServiceCall,
-} from '../../testing/app';
-import { storeProduct, storeRecord } from '../../testing/store';
+  drawnRoutes,
+  fakeTimersQuietly,
+  openStore,
+  storeOwner,
+  storeProduct,
+  storeRecord,
+  storeService,
+} from '../../testing/store';
 import { editorTexts, followerTexts, storeEditorTexts } from './ownerTexts';
 import { texts } from './strings';
-
-const owner: Account = {
-  userInfo: { id: 4, name: 'علی', family: 'رضایی', b2b_user: { active: 1 } },
-  businessInfo: { id: 7, active: 1 },
-};
 
 const routes: RouteName[] = [
   'storeMainPage',
@@ -35,10 +27,7 @@ const routes: RouteName[] = [
   'specialFollowerList',
   'editStore',
 ];
-const drawn = {
-  standIns: true,
-  screens: Object.fromEntries(routes.map((name) => [name, screenOf(name)])),
-};
+const drawn = drawnRoutes(routes);
 
 const picked: PickedImage = { path: 'file:///new.jpg', data: 'TkVX' };
 const asked: string[] = [];
@@ -59,30 +48,17 @@ const table = storeProduct(9, 'میز ناهارخوری', {
 const changed = { status: 'success', message: 'success', all: [], haraji: [], dastDovom: [] };
 
 async function openAsOwner(answer: (call: ServiceCall) => unknown, record = storeRecord()) {
-  const calls = quietService((call) =>
-    call.path === '/api/business/homePage' ? record : answer(call),
-  );
-  const app = await renderApp({ ...drawn, account: owner, devices: { pickers } });
-  await open(app.store);
+  const calls = storeService(record, answer);
+  const app = await renderApp({ ...drawn, account: storeOwner, devices: { pickers } });
+  await openStore(app.store, true);
   return { ...app, calls };
-}
-
-async function open(store: AppStore) {
-  step(() => void store.dispatch(getStoreData(7, TOKEN, nav, true)));
-  await settle();
 }
 
 const tapLabel = (label: string) => step(() => fireEvent.press(screen.getByLabelText(label)));
 
-let errorLog: jest.SpyInstance;
+fakeTimersQuietly();
 beforeEach(() => {
   asked.length = 0;
-  jest.useFakeTimers();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  errorLog.mockRestore();
-  jest.useRealTimers();
 });
 
 describe('the product editor', () => {

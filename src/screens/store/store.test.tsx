@@ -1,9 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getStoreData } from '../../api/store';
 import { nav } from '../../core/navigation/nav';
-import { screenOf, type RouteName } from '../../core/navigation/routes';
-import type { AppStore } from '../../core/store';
 import type { UploadRequest } from '../../platform/mediaTypes';
 import {
   FAIL,
@@ -19,15 +16,19 @@ import {
   type ServiceCall,
 } from '../../testing/app';
 import { FakePickers } from '../../testing/fakePickers';
-import { storeProduct, storeRecord } from '../../testing/store';
+import {
+  drawnRoutes,
+  fakeTimersQuietly,
+  openStore,
+  storeOwner,
+  storeProduct,
+  storeRecord,
+  storeService,
+} from '../../testing/store';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { RETRY_TEXT } from '../../ui/ErrorState';
 import { texts } from './strings';
 
-const owner: Account = {
-  userInfo: { id: 4, name: 'علی', family: 'رضایی', b2b_user: { active: 1 } },
-  businessInfo: { id: 7, active: 1 },
-};
 const trader: Account = { userInfo: { id: 5 }, businessInfo: { id: 8, active: 1 } };
 
 const gallery = [
@@ -42,9 +43,7 @@ const gallery = [
 
 type Answer = (call: ServiceCall) => unknown;
 
-// The store screens as the app draws them; every other route stands in, so that the home
-// screen's carousels do not run under the test's timers.
-const storeRoutes: RouteName[] = [
+const drawn = drawnRoutes([
   'storeMainPage',
   'storeAboutUs',
   'storeCatalog',
@@ -54,18 +53,7 @@ const storeRoutes: RouteName[] = [
   'storeProductsMain',
   'storeHarajiha',
   'storeUsed',
-];
-const storeScreens = Object.fromEntries(storeRoutes.map((name) => [name, screenOf(name)]));
-const drawn = { standIns: true, screens: storeScreens };
-
-/** A service that answers the store request with `record` and other calls through `more`. */
-const storeService = (record: object, more: Answer = () => ({})) =>
-  quietService((call) => (call.path === '/api/business/homePage' ? record : more(call)));
-
-async function openStore(store: AppStore, isMine: boolean) {
-  step(() => void store.dispatch(getStoreData(7, TOKEN, nav, isMine)));
-  await settle();
-}
+]);
 
 const tapText = (text: string) => step(() => fireEvent.press(screen.getByText(text)));
 const tapLabel = (label: string) => step(() => fireEvent.press(screen.getByLabelText(label)));
@@ -85,22 +73,14 @@ function fakeUpload(progress: [number, number][], body: unknown | typeof FAIL) {
   return { sent, upload };
 }
 
-let errorLog: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  errorLog.mockRestore();
-  jest.useRealTimers();
-});
+fakeTimersQuietly();
 
 describe('the store page', () => {
   it('opens loading, then shows the owner his store with the links and subscription, from the drawer', async () => {
     const calls = storeService(
       storeRecord({ followers: [], specialFollowers: [], subscription_days: 0 }),
     );
-    await renderApp({ ...drawn, account: owner });
+    await renderApp({ ...drawn, account: storeOwner });
     step(() => fireEvent.press(screen.getByRole('button', { name: 'منو' })));
     step(() => fireEvent.press(screen.getByRole('button', { name: 'فروشگاه من' })));
     expect(routeNames()).toEqual(['Main', 'storeMainPage']);
@@ -222,7 +202,7 @@ describe('the store page', () => {
   it('changes the poster through the picture chooser, showing it at once and sending it with the categories', async () => {
     const pickers = new FakePickers();
     const calls = storeService(storeRecord(), () => HANG);
-    const { store } = await renderApp({ ...drawn, account: owner, devices: { pickers } });
+    const { store } = await renderApp({ ...drawn, account: storeOwner, devices: { pickers } });
     await openStore(store, true);
     tapLabel(texts.changePoster);
     tapText('دوربین');
@@ -250,7 +230,7 @@ describe('about-us', () => {
     const calls = storeService(storeRecord(), (call) =>
       call.path === '/api/business/aboutUs/update' ? answer : {},
     );
-    const { store, notices } = await renderApp({ ...drawn, account: owner });
+    const { store, notices } = await renderApp({ ...drawn, account: storeOwner });
     await openStore(store, true);
     openTab('درباره ما');
     tapLabel(texts.edit);
@@ -283,7 +263,7 @@ describe('catalogues', () => {
     storeService(storeRecord({ catalogs: [] }), () => ({}));
     const app = await renderApp({
       ...drawn,
-      account: owner,
+      account: storeOwner,
       devices: { pickers, upload: upload.upload },
     });
     await openStore(app.store, true);
@@ -390,7 +370,7 @@ describe('the gallery upload', () => {
     const calls = storeService(storeRecord({ gallery }), more);
     const app = await renderApp({
       ...drawn,
-      account: owner,
+      account: storeOwner,
       devices: { pickers, upload: upload.upload },
     });
     await openStore(app.store, true);
@@ -482,7 +462,7 @@ describe('the gallery', () => {
       message: 'gallery deleted',
       all: [],
     }));
-    const { store, notices } = await renderApp({ ...drawn, account: owner });
+    const { store, notices } = await renderApp({ ...drawn, account: storeOwner });
     await openStore(store, true);
     openTab('گالری');
     tapLabel(texts.deleteLabel);
@@ -512,7 +492,7 @@ describe('bulletins', () => {
         ? { message: 'notification added', all: [bulletin] }
         : { message: 'notification deleted', all: [] },
     );
-    const { store } = await renderApp({ ...drawn, account: owner });
+    const { store } = await renderApp({ ...drawn, account: storeOwner });
     await openStore(store, true);
     openTab('اطلاعیه ها');
     tapLabel(texts.add);
@@ -560,7 +540,7 @@ describe('sales and used items', () => {
 
   it.each([
     ['an accepted special follower', sara, false, 1, '50%'],
-    ['the owner, not a special follower of his own store', owner, true, 0, '10%'],
+    ['the owner, not a special follower of his own store', storeOwner, true, 0, '10%'],
   ])('%s sees the discount that applies to them', async (_case, account, isMine, flag, badge) => {
     storeService(storeRecord({ haraji: [sale], special_follower_flag: flag as 0 | 1 }));
     const { store } = await renderApp({ ...drawn, account });

@@ -1,61 +1,41 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { getStoreData } from '../../api/store';
-import { nav } from '../../core/navigation/nav';
-import { screenOf, type RouteName } from '../../core/navigation/routes';
-import {
-  quietService,
-  renderApp,
-  routeNames,
-  settle,
-  step,
-  TOKEN,
-  type Account,
-  type ServiceCall,
-} from '../../testing/app';
+import type { RouteName } from '../../core/navigation/routes';
+import { renderApp, routeNames, settle, step, TOKEN, type ServiceCall } from '../../testing/app';
 import { fakeLocation } from '../../testing/fakeLocation';
 import { FakeMap } from '../../testing/fakeMap';
-import { storeRecord } from '../../testing/store';
+import {
+  drawnRoutes,
+  fakeTimersQuietly,
+  openStore,
+  storeOwner,
+  storeRecord,
+  storeService,
+} from '../../testing/store';
 import { locationTexts as texts } from './ownerTexts';
 
-const owner: Account = {
-  userInfo: { id: 4, name: 'علی', family: 'رضایی', b2b_user: { active: 1 } },
-  businessInfo: { id: 7, active: 1 },
-};
 const routes: RouteName[] = ['storeMainPage', 'StoreLocation'];
-const drawn = {
-  standIns: true,
-  screens: Object.fromEntries(routes.map((name) => [name, screenOf(name)])),
-};
+const drawn = drawnRoutes(routes);
 const { width, height } = Dimensions.get('window');
 const SPAN = 0.01 * (width / height);
 const stored = { status: 'success', message: 'success' };
 
 let map: FakeMap;
-let errorLog: jest.SpyInstance;
+fakeTimersQuietly();
 beforeEach(() => {
   map = new FakeMap();
   fakeLocation.reset();
-  jest.useFakeTimers();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  errorLog.mockRestore();
-  jest.useRealTimers();
 });
 
 async function openLocation(answer: (call: ServiceCall) => unknown = () => stored) {
-  const calls = quietService((call) =>
-    call.path === '/api/business/homePage' ? storeRecord() : answer(call),
-  );
+  const calls = storeService(storeRecord(), answer);
   const app = await renderApp({
     ...drawn,
-    account: owner,
+    account: storeOwner,
     devices: { map: map.component, location: fakeLocation },
   });
-  step(() => void app.store.dispatch(getStoreData(7, TOKEN, nav, true)));
-  await settle();
+  await openStore(app.store, true);
   step(() => fireEvent.press(screen.getByLabelText('موقعیت فروشگاه')));
   await settle();
   return { ...app, calls };
