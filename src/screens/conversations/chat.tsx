@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { sameSubject, type ChatSubject } from '../../api/chatRules';
 import { getAllChat, sendChatMessage } from '../../api/conversations';
@@ -11,8 +11,8 @@ import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { colors, fonts } from '../../ui/theme';
-import { ChatBubble } from './ChatBubble';
 import { ChatInputBar } from './ChatInputBar';
+import { MessageList } from './MessageList';
 import { chatTexts } from './strings';
 import { useMessageField } from './useMessageField';
 
@@ -28,7 +28,6 @@ export function Chat() {
   const focused = useIsFocused();
   const { productId, chatStarter, name } = useRouteParams<'chat'>();
   const token = useAppSelector((state) => state.init.token);
-  const me = useAppSelector((state) => state.init.userInfo?.id);
   const chats = useAppSelector((state) => state.params.chats) ?? noMessages;
   const chatRequestId = useAppSelector((state) => state.params.chatRequestId);
   const storeSubject = useAppSelector((state) => state.params.chatSubject);
@@ -48,7 +47,6 @@ export function Chat() {
   const loadKey = `${productId}/${chatStarter}/${attempt}`;
   const [failedKey, setFailedKey] = useState<string | null>(null);
   const failed = failedKey === loadKey;
-  const list = useRef<FlatList<Message>>(null);
 
   useEffect(() => {
     const timer = setTimeout(() => setLoadingView(false), CHAT_LOADING_MS);
@@ -106,22 +104,9 @@ export function Chat() {
       {failed ? (
         <ErrorState color={colors.secondGray} onRetry={() => setAttempt((n) => n + 1)} />
       ) : (
-        <FlatList
-          ref={list}
-          data={messages}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => (
-            <ChatBubble
-              text={item.dscr}
-              mine={me != null && String(item.b2b_user_id) === String(me)}
-            />
-          )}
-          onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
-          ListEmptyComponent={
-            own && chatId != null ? <Text style={styles.empty}>{LIST_EMPTY_TEXT}</Text> : null
-          }
-          contentContainerStyle={styles.messages}
-          style={styles.fill}
+        <MessageList
+          messages={messages}
+          empty={own && chatId != null ? <Text style={styles.empty}>{LIST_EMPTY_TEXT}</Text> : null}
         />
       )}
       <ChatInputBar text={text} onChangeText={setText} onSend={onSend} />
@@ -134,7 +119,6 @@ export default Chat;
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.lightGray },
   spinner: { marginTop: 40 },
-  messages: { paddingVertical: 8 },
   empty: {
     fontFamily: fonts.regular,
     fontSize: 14,

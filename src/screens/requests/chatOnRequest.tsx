@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sendMessage } from '../../api/requests';
 import type { ChatMessageRecord } from '../../../wire/conversations';
@@ -7,8 +6,8 @@ import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors } from '../../ui/theme';
-import { ChatBubble } from '../conversations/ChatBubble';
 import { ChatInputBar } from '../conversations/ChatInputBar';
+import { MessageList } from '../conversations/MessageList';
 import { useMessageField } from '../conversations/useMessageField';
 import { answerTexts as texts } from './strings';
 
@@ -20,7 +19,6 @@ export function ChatOnRequest() {
   const dispatch = useAppDispatch();
   const { id } = useRouteParams<'chatOnRequest'>();
   const token = useAppSelector((state) => state.init.token);
-  const me = useAppSelector((state) => state.init.userInfo?.id);
   const chats = useAppSelector((state) => state.params.chatsOnRequest);
   const chatRoomId = useAppSelector((state) => state.params.chatRoomId);
   const subject = useAppSelector((state) => state.params.requestChatSubject);
@@ -35,7 +33,6 @@ export function ChatOnRequest() {
       chatRoomId != null &&
       dispatch(sendMessage(chatRoomId, typed, id, token)),
   );
-  const list = useRef<FlatList<ChatMessageRecord>>(null);
 
   return (
     <View style={styles.fill}>
@@ -45,20 +42,7 @@ export function ChatOnRequest() {
         mainColor={colors.Main}
         navigation={nav}
       />
-      <FlatList
-        ref={list}
-        data={messages}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <ChatBubble
-            text={item.dscr}
-            mine={me != null && String(item.b2b_user_id) === String(me)}
-          />
-        )}
-        onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
-        contentContainerStyle={styles.messages}
-        style={styles.fill}
-      />
+      <MessageList messages={messages} />
       <ChatInputBar text={text} onChangeText={setText} onSend={onSend} />
     </View>
   );
@@ -68,5 +52,4 @@ export default ChatOnRequest;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.lightGray },
-  messages: { paddingVertical: 8 },
 });
