@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '../core/navigation/nav';
 import { logOut } from '../core/session';
 import { Main } from '../screens/discovery/Main';
-import { forgetPosition } from '../screens/discovery/devicePosition';
 import { Chat } from '../screens/conversations/chat';
 import {
   apiCalls,
@@ -18,7 +17,7 @@ import {
   type Call,
 } from '../testing/app';
 import { fakeLocation } from '../testing/fakeLocation';
-import { fakePush, pushMessage } from '../testing/fakePush';
+import { fakePush, freshPushAndPosition, pushMessage } from '../testing/fakePush';
 
 const devices = { push: fakePush, location: fakeLocation };
 
@@ -58,13 +57,7 @@ function conversationService(extra: (call: Call) => unknown = () => undefined) {
 
 const callsTo = (calls: Call[], path: string) => apiCalls(calls).filter((c) => c.path === path);
 
-beforeEach(() => {
-  fakePush.reset();
-  fakeLocation.reset();
-  forgetPosition();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-afterEach(() => jest.useRealTimers());
+freshPushAndPosition();
 
 describe('push messages on the home screen', () => {
   test('the token goes to the service at each first display once allowed, with one listener while home exists', async () => {

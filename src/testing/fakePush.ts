@@ -1,4 +1,6 @@
 import type { PushHandlers, PushPayload, PushService } from '../platform/pushTypes';
+import { forgetPosition } from '../screens/discovery/devicePosition';
+import { fakeLocation } from './fakeLocation';
 
 /** A push service whose permission a test sets and through which it delivers messages. */
 export class FakePush implements PushService {
@@ -58,4 +60,18 @@ export function pushMessage(kind: PushPayload['data']['title'], body: object): P
     notification: { title: 'پیام جدید', body: 'متن' },
     data: { title: kind, body: JSON.stringify(body) },
   };
+}
+
+/**
+ * Each test of the file starts with the push service and the device position afresh, on fake
+ * timers that still let promises and streams run.
+ */
+export function freshPushAndPosition(): void {
+  beforeEach(() => {
+    fakePush.reset();
+    fakeLocation.reset();
+    forgetPosition();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
 }

@@ -15,9 +15,8 @@ import {
   type Reply,
 } from '../../testing/app';
 import { fakeLocation } from '../../testing/fakeLocation';
-import { fakePush, pushMessage } from '../../testing/fakePush';
+import { fakePush, freshPushAndPosition, pushMessage } from '../../testing/fakePush';
 import { RETRY_TEXT } from '../../ui/ErrorState';
-import { forgetPosition } from '../discovery/devicePosition';
 import { Main } from '../discovery/Main';
 import { Answers } from './answers';
 import { ChatOnRequest } from './chatOnRequest';
@@ -139,13 +138,7 @@ const openList = (route: 'myRequests' | 'receivedRequests' = 'myRequests') =>
     open: (nav) => nav.goTo(route),
   });
 
-beforeEach(() => {
-  fakePush.reset();
-  fakeLocation.reset();
-  forgetPosition();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-afterEach(() => jest.useRealTimers());
+freshPushAndPosition();
 
 describe('RequestCard', () => {
   test('the author sees the answers and delete buttons; anyone else the answer button alone', async () => {
