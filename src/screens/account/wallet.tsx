@@ -17,6 +17,7 @@ import { chargeSubscription, getSubscriptionInfo, paymentPageUrl } from '../../a
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
+import { BusyButton } from '../../ui/BusyButton';
 import { Divider } from '../../ui/Divider';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
@@ -187,20 +188,15 @@ export function Wallet() {
           onChangeText={setAmount}
           style={styles.amount}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={payTitle(buys, amount)}
-          accessibilityState={{ disabled: amount === '' || buying, busy: buying }}
-          disabled={amount === '' || buying}
+        <BusyButton
+          title={payTitle(buys, amount)}
+          busy={buying}
+          disabled={amount === ''}
           onPress={pay}
           style={[styles.pay, (amount === '' || buying) && styles.payDisabled]}
-        >
-          {buying ? (
-            <ActivityIndicator color={colors.header} />
-          ) : (
-            <Text style={styles.payText}>{payTitle(buys, amount)}</Text>
-          )}
-        </Pressable>
+          textStyle={styles.payText}
+          spinnerColor={colors.header}
+        />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
-import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
+import { BusyButton } from '../../ui/BusyButton';
 import { colors, fonts } from '../../ui/theme';
 
 export interface FooterButtonProps {
@@ -19,10 +20,8 @@ export function FooterButton({
   style,
 }: FooterButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+    <BusyButton
+      title={title}
       disabled={disabled}
       onPress={onPress}
       style={[
@@ -31,9 +30,8 @@ export function FooterButton({
         disabled && styles.disabled,
         style,
       ]}
-    >
-      <Text style={[styles.title, { color: outlined ? colors.Main : colors.body }]}>{title}</Text>
-    </Pressable>
+      textStyle={[styles.title, { color: outlined ? colors.Main : colors.body }]}
+    />
   );
 }
 

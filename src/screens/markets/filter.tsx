@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { filterProduct, type FilterForm } from '../../api/markets';
@@ -8,6 +8,7 @@ import type { Brand, City, Province, Subcategory } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
+import { BusyButton } from '../../ui/BusyButton';
 import { BottomPickerCategory } from '../../ui/BottomPickerCategory';
 import { BottomPickerPrice } from '../../ui/BottomPickerPrice';
 import { CustomCheckbox } from '../../ui/CustomCheckbox';
@@ -120,20 +121,14 @@ export function Filter() {
             <FontAwesome5 name="percent" size={14} color={colors.Main} />
           </View>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={filterTexts.apply}
-          accessibilityState={{ disabled: disable, busy: disable }}
-          disabled={disable}
+        <BusyButton
+          title={filterTexts.apply}
+          busy={disable}
           onPress={apply}
           style={[styles.apply, disable && styles.applyLocked]}
-        >
-          {disable ? (
-            <ActivityIndicator color={colors.body} />
-          ) : (
-            <Text style={styles.applyText}>{filterTexts.apply}</Text>
-          )}
-        </Pressable>
+          textStyle={styles.applyText}
+          spinnerColor={colors.body}
+        />
       </ScrollView>
     </SafeAreaView>
   );

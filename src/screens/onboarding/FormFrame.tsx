@@ -1,16 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNav } from '../../core/navigation/nav';
 import { platformName } from '../../platform/appInfo';
+import { BusyButton } from '../../ui/BusyButton';
 import { HeaderWithLogoAndBack } from '../../ui/HeaderWithLogoAndBack';
 import { colors, fonts } from '../../ui/theme';
 
@@ -45,20 +39,14 @@ export function FormFrame({
           <Text style={styles.intro}>{intro}</Text>
           {children}
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={buttonTitle}
-          accessibilityState={{ disabled, busy: disabled }}
-          disabled={disabled}
+        <BusyButton
+          title={buttonTitle}
+          busy={disabled}
           onPress={onSubmit}
           style={styles.button}
-        >
-          {disabled ? (
-            <ActivityIndicator color={colors.header} />
-          ) : (
-            <Text style={styles.buttonText}>{buttonTitle}</Text>
-          )}
-        </Pressable>
+          textStyle={styles.buttonText}
+          spinnerColor={colors.header}
+        />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton } from '../../ui/BusyButton';
 import { colors, fonts } from '../../ui/theme';
 
 export interface OutlineButtonProps {
@@ -13,23 +14,18 @@ export interface OutlineButtonProps {
 /** The outlined white button of the sign-in screens; busy while disabled. */
 export function OutlineButton({ title, iconName, onPress, disabled = false }: OutlineButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled, busy: disabled }}
-      disabled={disabled}
+    <BusyButton
+      title={title}
+      busy={disabled}
       onPress={onPress}
       style={styles.button}
+      spinnerColor={colors.header}
     >
-      {disabled ? (
-        <ActivityIndicator color={colors.header} />
-      ) : (
-        <View style={styles.content}>
-          <FontAwesome5 name={iconName} size={16} color={colors.header} style={styles.icon} />
-          <Text style={styles.title}>{title}</Text>
-        </View>
-      )}
-    </Pressable>
+      <View style={styles.content}>
+        <FontAwesome5 name={iconName} size={16} color={colors.header} style={styles.icon} />
+        <Text style={styles.title}>{title}</Text>
+      </View>
+    </BusyButton>
   );
 }
 

@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../core/navigation/nav';
+import { BusyButton } from '../../ui/BusyButton';
 import { colors } from '../../ui/theme';
 import { radioStyles } from './Radio';
 import { radioTexts as texts } from './strings';
@@ -50,20 +51,15 @@ export function RadioFormFrame({ title, intro, button, children }: RadioFormFram
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.intro}>{intro}</Text>
         {children}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={button}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+        <BusyButton
+          title={button}
+          busy={busy}
           onPress={press}
           style={styles.button}
-        >
-          {busy ? (
-            <ActivityIndicator testID="radioBusy" color={colors.header} />
-          ) : (
-            <Text style={styles.buttonText}>{button}</Text>
-          )}
-        </Pressable>
+          textStyle={styles.buttonText}
+          spinnerColor={colors.header}
+          spinnerTestID="radioBusy"
+        />
       </ScrollView>
     </View>
   );

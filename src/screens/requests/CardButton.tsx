@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { BusyButton } from '../../ui/BusyButton';
 import { colors, fonts } from '../../ui/theme';
 
 export interface CardButtonProps {
@@ -12,20 +13,14 @@ export interface CardButtonProps {
 /** A button at the foot of the card; both show a spinner while the answer button is locked. */
 export function CardButton({ title, busy, onPress, color = colors.Main }: CardButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <BusyButton
+      title={title}
+      busy={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.body} />
-      ) : (
-        <Text style={styles.buttonText}>{title}</Text>
-      )}
-    </Pressable>
+      textStyle={styles.buttonText}
+      spinnerColor={colors.body}
+    />
   );
 }
 

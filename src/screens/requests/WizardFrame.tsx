@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../core/navigation/nav';
+import { BusyButton } from '../../ui/BusyButton';
 import { HeaderWithLogoAndBack } from '../../ui/HeaderWithLogoAndBack';
 import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
@@ -47,23 +48,17 @@ export function WizardFrame({
       >
         {children}
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={buttonTitle}
-        accessibilityState={{ disabled: off, busy }}
-        disabled={off}
+      <BusyButton
+        title={buttonTitle}
+        busy={busy}
+        disabled={disabled}
         onPress={onNext}
         style={[styles.button, off && styles.off]}
+        spinnerColor={colors.body}
       >
-        {busy ? (
-          <ActivityIndicator color={colors.body} />
-        ) : (
-          <>
-            <Text style={styles.buttonText}>{buttonTitle}</Text>
-            {step < 4 && <FontAwesome5 name="arrow-left" size={16} color={colors.body} />}
-          </>
-        )}
-      </Pressable>
+        <Text style={styles.buttonText}>{buttonTitle}</Text>
+        {step < 4 && <FontAwesome5 name="arrow-left" size={16} color={colors.body} />}
+      </BusyButton>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { BusyButton } from '../../ui/BusyButton';
 import { colors, fonts } from '../../ui/theme';
 
 export interface SubmitButtonProps {
@@ -12,20 +13,14 @@ export interface SubmitButtonProps {
 /** The send button at the foot of the owner's forms. */
 export function SubmitButton({ title, disabled, onPress }: SubmitButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+    <BusyButton
+      title={title}
+      busy={disabled}
       onPress={onPress}
       style={styles.submit}
-    >
-      {disabled ? (
-        <ActivityIndicator color={colors.white} />
-      ) : (
-        <Text style={styles.submitText}>{title}</Text>
-      )}
-    </Pressable>
+      textStyle={styles.submitText}
+      spinnerColor={colors.white}
+    />
   );
 }
 
