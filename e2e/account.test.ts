@@ -6,10 +6,9 @@ import type { Page } from 'playwright-core';
 
 import type { BulletinGroupRecord, InvitedRecord, PlanRecord, WalletAnswer } from '../wire/records';
 import { newPhonePage, waitForCode } from './harness';
-import { answerOf, button, journey, shown, signIn as signInAs } from './page';
+import { answerOf, button, journey, shown, signIn as signInAs, DEMO_USER } from './page';
 
 const EXPIRED_OWNER = '09123333333';
-const DEMO_USER = '09121111111';
 
 const texts = {
   profileTab: 'پروفایل',

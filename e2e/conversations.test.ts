@@ -6,16 +6,20 @@ import type { Page } from 'playwright-core';
 
 import type { DevPushOutboxAnswer } from '../wire/push';
 import { newPhonePage } from './harness';
-import { answerOf, button, journey, shown, signIn as signInAs, signInTexts } from './page';
-
-const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
-const DEMO_USER = '09121111111';
-const DEMO_OWNER = '09122222222';
-/** Generous: the machine running the journeys is busy. */
-const DEADLINE = 30000;
+import {
+  answerOf,
+  button,
+  journey,
+  shown,
+  signInToHome,
+  signInTexts,
+  TEHRAN,
+  DEMO_USER,
+  DEMO_OWNER,
+  DEADLINE,
+} from './page';
 
 const texts = {
-  topBrands: 'برندهای ایرانی',
   chat: 'گفتگو',
   field: 'پیام ...',
   send: 'ارسال پیام',
@@ -38,12 +42,6 @@ interface ProductCard {
 }
 
 const world = journey();
-
-async function signIn(page: Page, mobile: string): Promise<Startup> {
-  const answer = await signInAs<Startup>(page, world.service, mobile);
-  await shown(page.getByText(texts.topBrands, { exact: true })).waitFor({ timeout: DEADLINE });
-  return answer;
-}
 
 /** Opens a product of the given store from the category pages of the home screen. */
 async function openProductOf(
@@ -121,14 +119,14 @@ test(
     const buyer = await newPhonePage(world.browser, TEHRAN);
     await buyer.addInitScript(streamWatch);
 
-    const ownerStartup = await signIn(owner, DEMO_OWNER);
+    const ownerStartup = await signInToHome<Startup>(owner, world.service, DEMO_OWNER);
     const store = ownerStartup.user_info.business_info;
     assert.ok(store, 'the demo owner has a store');
     // The owner's list stays open while the buyer writes.
     await fromDrawer(owner, texts.myChats);
     await owner.getByText(texts.chatList, { exact: true }).waitFor({ timeout: DEADLINE });
 
-    const buyerStartup = await signIn(buyer, DEMO_USER);
+    const buyerStartup = await signInToHome<Startup>(buyer, world.service, DEMO_USER);
     const buyerId = buyerStartup.user_info.user_info.id;
     const product = await openProductOf(buyer, buyerStartup, store.id);
     await shown(button(buyer, texts.chat)).click();

@@ -4,10 +4,17 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPhonePage } from './harness';
-import { answerOf, apiPath, button, journey, shown, signIn, signInTexts } from './page';
-
-const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
-const DEMO_USER = '09121111111';
+import {
+  answerOf,
+  apiPath,
+  button,
+  journey,
+  shown,
+  signIn,
+  signInTexts,
+  TEHRAN,
+  DEMO_USER,
+} from './page';
 
 const texts = {
   topBrands: 'برندهای ایرانی',

@@ -5,13 +5,12 @@ import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { newPhonePage } from './harness';
-import { button, journey, shown, signIn, signInTexts } from './page';
+import { button, journey, shown, signIn, signInTexts, DEMO_OWNER } from './page';
 
 const texts = {
   menu: 'منو',
   myStore: 'فروشگاه من',
 };
-const DEMO_OWNER = '09122222222';
 const FIRST_LOAD_BUDGET = 600 * 1024;
 
 /** The script of one area's screens, as the build names it after the area's module. */

@@ -4,16 +4,23 @@ import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { newPhonePage } from './harness';
-import { answerTo, apiPath, button, journey, shown, signIn as signInAs, signInTexts } from './page';
+import {
+  answerTo,
+  apiPath,
+  button,
+  journey,
+  shown,
+  signInToHome,
+  signInTexts,
+  TEHRAN,
+  DEMO_USER,
+  DEMO_OWNER,
+  DEADLINE,
+} from './page';
 
-const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
-const DEMO_USER = '09121111111';
-const DEMO_OWNER = '09122222222';
 // The machine may be loaded: conditions are polled up to this long.
-const DEADLINE = 30000;
 
 const texts = {
-  topBrands: 'برندهای ایرانی',
   search: 'جستجو',
   searchHint: 'محصول مورد نظر خود را جستجو نمایید.',
   inCategory: ' در دسته بندی ',
@@ -62,12 +69,6 @@ interface StartupLists {
 }
 
 const world = journey();
-
-async function signIn(page: Page, mobile: string): Promise<StartupLists> {
-  const body = await signInAs<StartupLists>(page, world.service, mobile);
-  await page.getByText(texts.topBrands, { exact: true }).waitFor({ timeout: DEADLINE });
-  return body;
-}
 
 async function fromDrawer(page: Page, line: string) {
   await shown(button(page, texts.menu)).click();
@@ -127,7 +128,7 @@ async function searchIn(page: Page, typed: string, category: string) {
 describe('markets, filter and search in the browser', { timeout: 300000 }, () => {
   test('the demo user searches, filters and visits the markets, fairs, brands and posters', async () => {
     const page = await newPhonePage(world.browser, TEHRAN);
-    const startup = await signIn(page, DEMO_USER);
+    const startup = await signInToHome<StartupLists>(page, world.service, DEMO_USER);
 
     // Search: suggestions as each letter arrives, the same for an Arabic yeh.
     await shown(button(page, texts.search)).click();
@@ -269,7 +270,7 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
 
   test('the demo owner is offered the colleagues market, with trade prices', async () => {
     const page = await newPhonePage(world.browser, TEHRAN);
-    await signIn(page, DEMO_OWNER);
+    await signInToHome<StartupLists>(page, world.service, DEMO_OWNER);
     const colleagues = await answerTo<{ products: ProductRecord[] }>(
       page,
       '/api/product/discountSales',

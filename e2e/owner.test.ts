@@ -7,12 +7,21 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { ProductRecord, StoreBrandRecord, StoreRecord } from '../wire/records';
 import { newPhonePage, runAdmin } from './harness';
-import { answerOf, answerTo, apiPath, button, journey, shown, signIn, tab } from './page';
+import {
+  answerOf,
+  answerTo,
+  apiPath,
+  button,
+  journey,
+  shown,
+  signIn,
+  tab,
+  TEHRAN,
+  DEMO_OWNER,
+} from './page';
 
 /** Longer than the stack's slide from one screen to the next. */
 const SLIDE_MS = 600;
-const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
-const DEMO_OWNER = '09122222222';
 
 const texts = {
   menu: 'منو',

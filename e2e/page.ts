@@ -11,7 +11,16 @@ export const signInTexts = {
   getCode: 'دریافت کد',
   codePrompt: 'کد فعال سازی را وارد نمایید',
   confirm: 'تایید',
+  /** The home screen's first brand strip: signed in and home. */
+  topBrands: 'برندهای ایرانی',
 };
+
+/** The demo data's accounts and the position the journeys stand at. */
+export const DEMO_USER = '09121111111';
+export const DEMO_OWNER = '09122222222';
+export const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
+/** Generous: the machine running the journeys is busy. */
+export const DEADLINE = 30000;
 
 export interface Journey {
   service: Service;
@@ -74,4 +83,13 @@ export async function signIn<T>(page: Page, service: Service, mobile: string): P
     button(page, signInTexts.confirm).click(),
   );
   return body;
+}
+
+/** Signs in and waits for the home screen; resolves with the start-up answer. */
+export async function signInToHome<T>(page: Page, service: Service, mobile: string): Promise<T> {
+  const answer = await signIn<T>(page, service, mobile);
+  await shown(page.getByText(signInTexts.topBrands, { exact: true })).waitFor({
+    timeout: DEADLINE,
+  });
+  return answer;
 }

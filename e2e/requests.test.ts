@@ -7,16 +7,20 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { newPhonePage, runAdmin } from './harness';
-import { answerOf, button, journey, shown, signIn as signInAs, signInTexts } from './page';
-
-const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
-const DEMO_USER = '09121111111';
-const DEMO_OWNER = '09122222222';
-/** Generous: the machine running the journeys is busy. */
-const DEADLINE = 30000;
+import {
+  answerOf,
+  button,
+  journey,
+  shown,
+  signInToHome,
+  signInTexts,
+  TEHRAN,
+  DEMO_USER,
+  DEMO_OWNER,
+  DEADLINE,
+} from './page';
 
 const texts = {
-  topBrands: 'برندهای ایرانی',
   plus: 'درخواست کالا و خدمات',
   next: 'مرحله بعد',
   chooseCategory: 'انتخاب دسته بندی',
@@ -57,12 +61,6 @@ interface Startup {
 }
 
 const world = journey();
-
-async function signIn(page: Page, mobile: string): Promise<Startup> {
-  const answer = await signInAs<Startup>(page, world.service, mobile);
-  await shown(page.getByText(texts.topBrands, { exact: true })).waitFor({ timeout: DEADLINE });
-  return answer;
-}
 
 /** A small JPEG picture drawn here. */
 function jpegPicture(): Buffer {
@@ -120,11 +118,11 @@ test(
   async () => {
     const owner = await newPhonePage(world.browser, TEHRAN);
     const user = await newPhonePage(world.browser, TEHRAN);
-    const ownerStartup = await signIn(owner, DEMO_OWNER);
+    const ownerStartup = await signInToHome<Startup>(owner, world.service, DEMO_OWNER);
     const store = ownerStartup.user_info.business_info;
     assert.ok(store, 'the demo owner has a store');
     const where = subcategoryOf(ownerStartup);
-    await signIn(user, DEMO_USER);
+    await signInToHome<Startup>(user, world.service, DEMO_USER);
 
     // The four steps, from the tab bar's "+".
     const title = `کابینت ممبران سفید ${Date.now()}`;
@@ -167,7 +165,9 @@ test(
     assert.ok(typeof body.image_name === 'string' && body.image_name.length > 100);
     const { id } = (await storedAnswer.json()) as { id: number };
     await shown(user.getByText(texts.stored, { exact: true })).waitFor({ timeout: DEADLINE });
-    await shown(user.getByText(texts.topBrands, { exact: true })).waitFor({ timeout: DEADLINE });
+    await shown(user.getByText(signInTexts.topBrands, { exact: true })).waitFor({
+      timeout: DEADLINE,
+    });
 
     // Waiting for the operators, the owner does not receive it.
     assert.ok(!(await openReceived(owner)).includes(id), 'not received before approval');

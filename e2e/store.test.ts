@@ -6,11 +6,18 @@ import type { Page, Request } from 'playwright-core';
 
 import type { StoreRecord } from '../wire/records';
 import { newPhonePage } from './harness';
-import { answerOf, apiPath, button, journey, shown, signIn, tab } from './page';
-
-const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
-const DEMO_USER = '09121111111';
-const DEMO_OWNER = '09122222222';
+import {
+  answerOf,
+  apiPath,
+  button,
+  journey,
+  shown,
+  signIn,
+  tab,
+  TEHRAN,
+  DEMO_USER,
+  DEMO_OWNER,
+} from './page';
 
 const texts = {
   menu: 'منو',
