@@ -28,10 +28,10 @@ export interface Journey {
 }
 
 /** The service and the browser of a journey file: started before its tests, stopped after. */
-export function journey(env?: Record<string, string>): Journey {
+export function journey(): Journey {
   const world = {} as Journey;
   before(async () => {
-    world.service = await startService(env);
+    world.service = await startService();
     world.browser = await launchBrowser();
   });
   after(async () => {
