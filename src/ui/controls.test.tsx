@@ -1,6 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { BusyButton } from './BusyButton';
 import { CustomCheckbox } from './CustomCheckbox';
 import { Divider, DividerProps } from './Divider';
 import { RadioButton } from './RadioButton';
@@ -71,5 +72,41 @@ describe('CustomCheckbox', () => {
     expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: false });
     view.rerender(<CustomCheckbox title="حراجی و فروش ویژه" checked onPress={onPress} />);
     expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: true });
+  });
+});
+
+describe('BusyButton', () => {
+  test.each([
+    ['free', false, false, true, true],
+    ['disabled', false, true, true, false],
+    ['busy', true, false, false, false],
+    ['busy and disabled', true, true, false, false],
+  ])('%s: title shown %s, pressable %s', async (_, busy, disabled, titleShown, pressable) => {
+    const onPress = jest.fn();
+    render(
+      <BusyButton
+        title="ثبت"
+        busy={busy}
+        disabled={disabled}
+        onPress={onPress}
+        spinnerTestID="spinner"
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'ثبت' });
+    expect(button.props.accessibilityState).toEqual({ disabled: !pressable, busy });
+    expect(screen.queryByText('ثبت') !== null).toBe(titleShown);
+    expect(screen.queryByTestId('spinner') !== null).toBe(busy);
+    await userEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
+  });
+
+  test('shows its own content in place of the title alone', () => {
+    render(
+      <BusyButton title="مرحله بعد" onPress={() => {}}>
+        <Text>مرحله بعد ←</Text>
+      </BusyButton>,
+    );
+    expect(screen.getByText('مرحله بعد ←')).toBeTruthy();
+    expect(screen.queryByText('مرحله بعد')).toBeNull();
   });
 });
