@@ -183,7 +183,10 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     await choosePicture(page, 200);
     await choosePicture(page, 40);
     await page.keyboard.press('Escape');
-    assert.equal(await page.getByRole('button', { name: texts.removePicture }).count(), 2);
+    // A chosen file is read before its slot shows; on a busy machine the second one comes later.
+    const removeButtons = page.getByRole('button', { name: texts.removePicture });
+    await removeButtons.nth(1).waitFor();
+    assert.equal(await removeButtons.count(), 2);
     const added = await answerTo<{ message: string; all: ProductRecord[] }>(
       page,
       '/api/product/store',
