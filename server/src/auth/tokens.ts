@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Database, Query } from '../db';
+import { reusable } from '../db/reusable';
 
 const sha256 = (value: string) => crypto.createHash('sha256').update(value).digest('hex');
 
@@ -41,6 +42,16 @@ export function createTokenStore(
   rules: SessionRules = SESSIONS,
   now: () => number = Date.now,
 ) {
+  // Every signed-in request asks this.
+  const liveToken = reusable(db, 2, (hash: string, at: number) =>
+    db.q
+      .selectFrom('auth_tokens as t')
+      .innerJoin('users as u', 'u.id', 't.user_id')
+      .select(['t.user_id', 't.expires_at'])
+      .where('t.token_hash', '=', hash)
+      .where('t.expires_at', '>', at)
+      .where('u.active', 'in', SIGNED_IN_STATES),
+  );
   return {
     /** A new token for the user; throws AccountDeactivated for a deactivated or missing user. */
     async issue(userId: number, trx: Query = db.q): Promise<string> {
@@ -73,14 +84,7 @@ export function createTokenStore(
     async userIdFor(token: string): Promise<number | undefined> {
       const tokenHash = sha256(token);
       const t = now();
-      const row = await db.q
-        .selectFrom('auth_tokens as t')
-        .innerJoin('users as u', 'u.id', 't.user_id')
-        .select(['t.user_id', 't.expires_at'])
-        .where('t.token_hash', '=', tokenHash)
-        .where('t.expires_at', '>', t)
-        .where('u.active', 'in', SIGNED_IN_STATES)
-        .executeTakeFirst();
+      const [row] = await liveToken(tokenHash, t);
       if (!row) return undefined;
       const renewed = t + rules.lifetimeMs;
       if (renewed - row.expires_at >= rules.renewEveryMs) {

@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import { reusable } from './reusable';
+import { reusable } from '../db/reusable';
 
 /**
  * Where the catalogue's kept answers stand against the database: triggers move these on every

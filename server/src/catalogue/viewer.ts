@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import { reusable } from './reusable';
+import { reusable } from '../db/reusable';
 
 /** Who is looking, as far as catalogue answers depend on it; read anew for every request. */
 export interface Viewer {

@@ -3,8 +3,10 @@ import type { Database } from '../../db';
 import { mediaPath } from '../../accounts/records';
 import { distanceKm } from '../geo';
 import { createVersionReader, type CatalogueVersions } from '../versions';
-import { createPostgresNearest } from './postgres';
-import { createSqliteNearest } from './sqlite';
+import { createCategoryGrids } from './categoryGrids';
+import { nearestInGrid } from './grid';
+import { createPostgresSellers } from './postgres';
+import { createSqliteSellers } from './sqlite';
 
 export type { NearBusinessRecord, NearestPair } from '../../../../wire/records';
 
@@ -24,14 +26,14 @@ export interface NearestStats {
   candidates: number;
 }
 
-/** Each engine's own index of approved businesses by position. */
-export interface NearestIndex {
+/** Each engine's own index of the approved sellers of each subcategory by position. */
+export interface SellerIndex {
   /**
-   * Ids of the approved businesses of the query's category (with a subcategory, those of them
-   * that sell in it) nearest to its position: the first `limit` for sure, and up to `spare`
-   * more at about the same distance, so that exact ranking can settle near-ties.
+   * Ids of the approved businesses of the query's category that sell in `sub`, nearest to its
+   * position: the first `limit` for sure, and up to `spare` more at about the same distance, so
+   * that exact ranking can settle near-ties.
    */
-  nearestIds(q: NearestQuery, spare: number, versions: CatalogueVersions): Promise<number[]>;
+  nearestIds(q: NearestQuery, sub: number, spare: number): Promise<number[]>;
 }
 
 /** Index distances may differ from ours in the last digits; a few spare candidates absorb that. */
@@ -51,8 +53,10 @@ interface Card {
 }
 
 export function createNearestSearch(db: Database, stats?: NearestStats) {
-  const index: NearestIndex =
-    db.engine === 'sqlite' ? createSqliteNearest(db, stats) : createPostgresNearest(db, stats);
+  // Whole categories from in-memory grids, the same on both engines; subcategories by the engine's index.
+  const grids = createCategoryGrids(db);
+  const sellers: SellerIndex =
+    db.engine === 'sqlite' ? createSqliteSellers(db, stats) : createPostgresSellers(db, stats);
   // Two generations: a full one becomes the older and the oldest is dropped, so what is used stays.
   let cards = new Map<number, Card>();
   let olderCards = new Map<number, Card>();
@@ -123,7 +127,19 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   ): Promise<{ card: Card; km: number }[]> {
     if (stats) stats.searches++;
     const now = versions ?? (await versionsNow());
-    const found = await cardsFor(await index.nearestIds(q, SPARE, now), now.cards);
+    const sub = q.subCategoryId ?? null;
+    const ids =
+      sub !== null
+        ? await sellers.nearestIds(q, sub, SPARE)
+        : nearestInGrid(
+            await grids.gridOf(q.categoryId, now.positions),
+            q.lat,
+            q.lng,
+            q.limit,
+            SPARE,
+            stats,
+          );
+    const found = await cardsFor(ids, now.cards);
     return found
       .map((card) => ({ card, km: distanceKm(q.lat, q.lng, card.lat, card.lng) }))
       .sort((a, b) => a.km - b.km || a.card.id - b.card.id)

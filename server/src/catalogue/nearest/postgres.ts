@@ -1,7 +1,7 @@
 import { sql, type Database } from '../../db';
 import { distanceKm, EARTH_RADIUS_KM } from '../geo';
-import { reusable } from '../reusable';
-import type { NearestIndex, NearestStats } from '.';
+import { reusable } from '../../db/reusable';
+import type { NearestStats, SellerIndex } from '.';
 
 type PostgresDatabase = Extract<Database, { engine: 'postgres' }>;
 
@@ -36,42 +36,13 @@ interface Candidate {
 }
 
 /**
- * Whole categories and subcategories by KNN over planar GiST indexes. Planar order is not true
- * order, so candidates are ranked by true distance and read again, more of them, until every
- * point that could come nearer than the `limit`th lies within what was read.
+ * Subcategories by KNN over the sellers' planar GiST index. Planar order is not true order, so
+ * candidates are ranked by true distance and read again, more of them, until every point that
+ * could come nearer than the `limit`th lies within what was read.
  */
-export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats): NearestIndex {
+export function createPostgresSellers(db: PostgresDatabase, stats?: NearestStats): SellerIndex {
   const from = (lat: number, lng: number, category: number) =>
     sql`ST_MakePoint(${lng}::float8 + ${PLANE} * ${category}::int, ${lat}::float8)`;
-
-  /**
-   * The category's approved businesses in planar order, each of the three category slots by its
-   * own index; a business in two slots comes twice.
-   */
-  const ofCategory = reusable(db, 4, (lat: number, lng: number, category: number, n: number) => {
-    const slot = (column: 'category_id' | 'category_id2' | 'category_id3') => {
-      const p = sql<number>`ST_MakePoint(lng + ${sql.lit(PLANE)} * ${sql.ref(column)}, lat) <-> ${from(lat, lng, category)}`;
-      return db.q
-        .selectFrom((e) =>
-          e
-            .selectFrom('businesses')
-            .select(['id', 'lat', 'lng', p.as('p')])
-            .where(column, '=', category)
-            // Literal, so that the planner matches the partial indexes.
-            .where('active', '=', sql.lit(1))
-            .where('lat', 'is not', null)
-            .where('lng', 'is not', null)
-            .orderBy(p)
-            .limit(n)
-            .as(column),
-        )
-        .select(['id', 'lat', 'lng', 'p']);
-    };
-    return slot('category_id')
-      .unionAll(slot('category_id2'))
-      .unionAll(slot('category_id3'))
-      .orderBy('p');
-  });
 
   /** Sellers in the subcategory in planar order, kept when the seller is of the category. */
   const sellingIn = reusable(
@@ -98,24 +69,17 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
   );
 
   return {
-    async nearestIds(q, spare) {
-      const sub = q.subCategoryId ?? null;
+    async nearestIds(q, sub, spare) {
       for (let n = 2 * (q.limit + spare); ; n *= 2) {
-        const found = (
-          sub === null
-            ? await ofCategory(q.lat, q.lng, q.categoryId, n)
-            : await sellingIn(q.lat, q.lng, q.categoryId, sub, n)
-        ) as Candidate[];
+        const found = (await sellingIn(q.lat, q.lng, q.categoryId, sub, n)) as Candidate[];
         if (stats) {
           stats.rounds++;
           stats.candidates += found.length;
         }
-        const seen = new Set<number>();
         const ranked = found
-          .filter((r) => !seen.has(r.id) && seen.add(r.id))
           .map((r) => ({ id: r.id, km: distanceKm(q.lat, q.lng, r.lat, r.lng) }))
           .sort((a, b) => a.km - b.km || a.id - b.id);
-        // Every point planar-nearer than the nth row was read (with slots, the nth of them all).
+        // Every point planar-nearer than the nth row was read.
         const complete = found.length < n;
         const readTo = complete ? Infinity : found[n - 1].p;
         const kth = ranked[Math.min(q.limit, ranked.length) - 1]?.km ?? 0;

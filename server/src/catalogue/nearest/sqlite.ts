@@ -1,15 +1,12 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { sql, type Database, type Query, type SqliteIndexTables } from '../../db';
+import { sql, type Database, type SqliteIndexTables } from '../../db';
 import { boxAround, distanceKm, WORLD_RADIUS_KM } from '../geo';
-import { reusable } from '../reusable';
-import { add, cellOf, gridFrom, grow, isWornOut, nearestInGrid, remove, type Grid } from './grid';
-import type { NearestIndex, NearestQuery, NearestStats } from '.';
+import { reusable } from '../../db/reusable';
+import type { NearestQuery, NearestStats, SellerIndex } from '.';
 
 type SqliteDatabase = Extract<Database, { engine: 'sqlite' }>;
 type IndexTables = { [T in keyof SqliteIndexTables]: SqliteIndexTables[T] };
 
-/** More pending changes than this, and reloading is cheaper than applying them. */
-const MAX_CHANGES = 5000;
 /** The first search box around a position nothing was searched near yet. */
 const FIRST_RADIUS_KM = 0.5;
 /** A margin for the 32-bit rounding of index positions when deciding whether a box read all it had to. */
@@ -25,142 +22,12 @@ const HINT_LIMIT = 50_000;
 /** The next search nearby starts this much wider than the last one had to reach. */
 const HINT_MARGIN = 1.15;
 
-interface Change {
-  seq: number;
-  business_id: number;
-  old_lat: number | null;
-  old_lng: number | null;
-}
-
-/** One step at a time: the grids and the log position are shared by every request of a process. */
-function serial() {
-  let queue: Promise<unknown> = Promise.resolve();
-  return <T>(work: () => Promise<T>): Promise<T> => {
-    const run = queue.then(work);
-    queue = run.catch(() => undefined);
-    return run;
-  };
-}
-
-/**
- * The approved businesses of each category searched so far, in an in-memory grid each, loaded
- * on first use. Every search first applies what the change log holds since, whichever process
- * wrote it.
- */
-function createCategoryGrids(db: SqliteDatabase) {
-  const grids = new Map<number, Grid>();
-  let last = 0;
-  const inStep = serial();
-
-  /** The changes since the grids were read, or null when the log no longer reaches back. */
-  async function pending(q: Query): Promise<Change[] | null> {
-    const rows = await q
-      .selectFrom('business_position_changes')
-      .select(['seq', 'business_id', 'old_lat', 'old_lng'])
-      .where('seq', '>=', last === 0 ? 1 : last)
-      .orderBy('seq')
-      .limit(MAX_CHANGES + 2)
-      .execute();
-    if (last === 0) return rows.length === 0 || rows[0].seq === 1 ? rows : null;
-    if (rows.length === 0 || rows[0].seq !== last || rows.length > MAX_CHANGES + 1) return null;
-    return rows.slice(1);
-  }
-
-  async function lastSeq(q: Query): Promise<number> {
-    const row = await q
-      .selectFrom('business_position_changes')
-      .select((e) => e.fn.max('seq').as('seq'))
-      .executeTakeFirst();
-    return row?.seq ?? 0;
-  }
-
-  async function apply(q: Query, changes: Change[]): Promise<void> {
-    for (const c of changes) {
-      if (c.old_lat === null || c.old_lng === null) continue;
-      const key = cellOf(c.old_lat, c.old_lng);
-      for (const grid of grids.values()) remove(grid, key, c.business_id);
-    }
-    const ids = [...new Set(changes.map((c) => c.business_id))];
-    const placed = await q
-      .selectFrom('businesses')
-      .select(['id', 'lat', 'lng', 'category_id', 'category_id2', 'category_id3'])
-      .where('id', 'in', ids)
-      .where('active', '=', 1)
-      .where('lat', 'is not', null)
-      .where('lng', 'is not', null)
-      .execute();
-    for (const b of placed) {
-      for (const category of new Set([b.category_id, b.category_id2, b.category_id3])) {
-        const grid = category === null ? undefined : grids.get(category);
-        if (grid) add(grid, b.id, b.lat as number, b.lng as number);
-      }
-    }
-    for (const [category, grid] of grids) if (isWornOut(grid)) grids.delete(category);
-    last = changes[changes.length - 1].seq;
-  }
-
-  /** Reads a category's businesses straight into typed arrays: it can hold hundreds of thousands. */
-  function load(handle: BetterSqlite3.Database, categoryId: number): Grid {
-    const rows = handle
-      .prepare(
-        `SELECT id, lat, lng FROM businesses
-          WHERE active = 1 AND lat IS NOT NULL AND lng IS NOT NULL
-            AND (category_id = ? OR category_id2 = ? OR category_id3 = ?)`,
-      )
-      .raw()
-      .iterate(categoryId, categoryId, categoryId) as Iterable<[number, number, number]>;
-    let n = 0;
-    let ids = new Int32Array(1024);
-    let lats = new Float64Array(1024);
-    let lngs = new Float64Array(1024);
-    for (const [id, lat, lng] of rows) {
-      if (n === ids.length) [ids, lats, lngs] = [grow(ids), grow(lats), grow(lngs)];
-      ids[n] = id;
-      lats[n] = lat;
-      lngs[n] = lng;
-      n++;
-    }
-    return gridFrom(ids.subarray(0, n), lats.subarray(0, n), lngs.subarray(0, n));
-  }
-
-  /**
-   * Brings the loaded grids up to date and loads the category's. `logEnd`, the last entry of the
-   * change log as the request read it, usually says that nothing changed.
-   */
-  function gridOf(categoryId: number, logEnd: number): Promise<Grid> {
-    return inStep(async () => {
-      const kept = grids.get(categoryId);
-      if (kept && logEnd === last) return kept;
-      // One snapshot: the log position and the rows read agree.
-      return db.q.transaction().execute(async (trx) => {
-        if (grids.size === 0) last = await lastSeq(trx);
-        else {
-          const changes = await pending(trx);
-          if (changes === null) {
-            grids.clear();
-            last = await lastSeq(trx);
-          } else if (changes.length > 0) await apply(trx, changes);
-        }
-        let grid = grids.get(categoryId);
-        if (!grid) {
-          // The transaction holds the one connection, so no other statement runs in between.
-          grid = load(db.sqlite, categoryId);
-          grids.set(categoryId, grid);
-        }
-        return grid;
-      });
-    });
-  }
-
-  return { gridOf };
-}
-
 /**
  * Subcategories: the sellers' R*Tree, searched in a box that starts where the last search
  * nearby ended. Once it holds `limit` candidates, the farthest of them bounds the answer, so
  * one more box of that radius settles it; until then it grows by the density it found.
  */
-function createSellerSearch(db: SqliteDatabase, stats?: NearestStats) {
+export function createSqliteSellers(db: SqliteDatabase, stats?: NearestStats): SellerIndex {
   const rtree = db.q.withTables<IndexTables>();
   // How far the last search of a category had to reach around a cell: where the next one starts.
   const hints = new Map<string, number>();
@@ -192,7 +59,7 @@ function createSellerSearch(db: SqliteDatabase, stats?: NearestStats) {
     return inBox(box.minLat, box.maxLat, box.minLng, box.maxLng, sub, q.categoryId);
   };
 
-  return async function nearestSellers(q: NearestQuery, sub: number, spare: number) {
+  async function nearestIds(q: NearestQuery, sub: number, spare: number) {
     const hintKey = `${q.categoryId}:${sub}:${Math.floor(q.lat / HINT_CELL_DEGREES)}:${Math.floor(q.lng / HINT_CELL_DEGREES)}`;
     let radius = Math.min(hints.get(hintKey) ?? FIRST_RADIUS_KM, WORLD_RADIUS_KM);
     let ranked: { id: number; km: number }[];
@@ -235,21 +102,9 @@ function createSellerSearch(db: SqliteDatabase, stats?: NearestStats) {
       ids.push(r.id);
     }
     return ids;
-  };
-}
+  }
 
-/** Whole categories from the in-memory grids, subcategories from the sellers' R*Tree. */
-export function createSqliteNearest(db: SqliteDatabase, stats?: NearestStats): NearestIndex {
-  const grids = createCategoryGrids(db);
-  const sellers = createSellerSearch(db, stats);
-  return {
-    async nearestIds(q, spare, versions) {
-      const sub = q.subCategoryId ?? null;
-      if (sub !== null) return sellers(q, sub, spare);
-      const grid = await grids.gridOf(q.categoryId, versions.positions);
-      return nearestInGrid(grid, q.lat, q.lng, q.limit, spare, stats);
-    },
-  };
+  return { nearestIds };
 }
 
 /**
