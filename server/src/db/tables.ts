@@ -141,6 +141,11 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+export interface RightsVersionTable {
+  id: Generated<number>;
+  version: number;
+}
+
 export interface CategoriesTable {
   id: Generated<number>;
   parent_id: number | null;
@@ -494,6 +499,7 @@ export interface Tables {
   provinces: ProvincesTable;
   rating_reports: RatingReportsTable;
   ratings: RatingsTable;
+  rights_version: RightsVersionTable;
   request_chat_messages: RequestChatMessagesTable;
   request_chats: RequestChatsTable;
   requests: RequestsTable;

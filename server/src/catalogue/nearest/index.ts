@@ -2,7 +2,7 @@ import type { NearBusinessRecord, NearestPair } from '../../../../wire/records';
 import type { Database } from '../../db';
 import { mediaPath } from '../../accounts/records';
 import { distanceKm } from '../geo';
-import { createVersionReader, type CatalogueVersions } from '../versions';
+import { versionReader, type Versions } from '../../db/versions';
 import { createCategoryGrids } from './categoryGrids';
 import { nearestInGrid } from './grid';
 import { createPostgresSellers } from './postgres';
@@ -61,7 +61,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   let cards = new Map<number, Card>();
   let olderCards = new Map<number, Card>();
   let cardsOf = -1;
-  const versionsNow = createVersionReader(db);
+  const versionsNow = versionReader(db);
 
   function keep(card: Card): Card {
     if (cards.size >= CARD_LIMIT / 2) {
@@ -123,7 +123,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   /** The nearest first by exact distance, ties by id, each with its distance truncated to metres. */
   async function search(
     q: NearestQuery,
-    versions: CatalogueVersions | undefined,
+    versions: Versions | undefined,
   ): Promise<{ card: Card; km: number }[]> {
     if (stats) stats.searches++;
     const now = versions ?? (await versionsNow());
@@ -152,7 +152,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
      * The approved businesses of a category nearest to a position, ranked by exact distance; only
      * the neighbourhood is ever read. A subcategory keeps those of them that sell in it.
      */
-    async nearest(q: NearestQuery, versions?: CatalogueVersions): Promise<NearestPair[]> {
+    async nearest(q: NearestQuery, versions?: Versions): Promise<NearestPair[]> {
       return (await search(q, versions)).map(({ card, km }) => [
         JSON.parse(card.json) as NearBusinessRecord,
         km,
@@ -163,7 +163,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
      * The same list as JSON text, built from the kept serialisations; `versions` when the
      * caller has just read them.
      */
-    async nearestJson(q: NearestQuery, versions?: CatalogueVersions): Promise<string> {
+    async nearestJson(q: NearestQuery, versions?: Versions): Promise<string> {
       const list = await search(q, versions);
       return `[${list.map(({ card, km }) => `[${card.json},${km}]`).join(',')}]`;
     },
