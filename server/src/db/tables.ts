@@ -66,16 +66,6 @@ export interface BusinessCardVersionTable {
   version: number;
 }
 
-export interface BusinessCategoryPositionsTable {
-  id: number;
-  min_lat: number;
-  max_lat: number;
-  min_lng: number;
-  max_lng: number;
-  min_cat: number;
-  max_cat: number;
-}
-
 export interface BusinessMembersTable {
   id: Generated<number>;
   user_id: number;
@@ -387,18 +377,6 @@ export interface SellerCategoriesTable {
   products: number;
 }
 
-export interface SellerPositionsTable {
-  id: number;
-  min_lat: number;
-  max_lat: number;
-  min_lng: number;
-  max_lng: number;
-  min_sold: number;
-  max_sold: number;
-  min_cat: number;
-  max_cat: number;
-}
-
 export interface ServiceMetaTable {
   key: Generated<string>;
   value: string;
@@ -515,7 +493,5 @@ export interface Tables {
 
 /** R*Tree indexes that only the SQLite engine keeps (PostgreSQL indexes positions with PostGIS). */
 export interface SqliteIndexTables {
-  business_category_positions: BusinessCategoryPositionsTable;
   business_positions: BusinessPositionsTable;
-  seller_positions: SellerPositionsTable;
 }

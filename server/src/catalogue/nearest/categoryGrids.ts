@@ -1,4 +1,5 @@
-import type { Database, Query } from '../../db';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, Query, Tables } from '../../db';
 import { add, cellOf, gridFrom, isWornOut, remove, type Grid } from './grid';
 
 /** More pending changes than this, and reloading is cheaper than applying them. */
@@ -21,13 +22,29 @@ function serial() {
   };
 }
 
+/** The businesses with the category in one of their three slots. */
+const ofCategory = (e: ExpressionBuilder<Tables, 'businesses'>, categoryId: number) =>
+  e.or([
+    e('businesses.category_id', '=', categoryId),
+    e('businesses.category_id2', '=', categoryId),
+    e('businesses.category_id3', '=', categoryId),
+  ]);
+
+/** A kept grid: a category's businesses, or those of them that sell in a subcategory. */
+interface Kept {
+  grid: Grid;
+  sub: number | null;
+}
+
+const keyOf = (categoryId: number, sub: number | null) => `${categoryId}:${sub ?? ''}`;
+
 /**
- * The approved businesses of each category searched so far, in an in-memory grid each, loaded
- * on first use. Every search first applies what the change log holds since, whichever process
- * or host wrote it.
+ * The approved businesses of each category searched so far, and the sellers of each subcategory
+ * among them, in an in-memory grid each, loaded on first use. Every search first applies what
+ * the change log holds since, whichever process or host wrote it.
  */
 export function createCategoryGrids(db: Database) {
-  const grids = new Map<number, Grid>();
+  const grids = new Map<string, Kept>();
   let last = 0;
   const inStep = serial();
 
@@ -57,7 +74,7 @@ export function createCategoryGrids(db: Database) {
     for (const c of changes) {
       if (c.old_lat === null || c.old_lng === null) continue;
       const key = cellOf(c.old_lat, c.old_lng);
-      for (const grid of grids.values()) remove(grid, key, c.business_id);
+      for (const { grid } of grids.values()) remove(grid, key, c.business_id);
     }
     const ids = [...new Set(changes.map((c) => c.business_id))];
     const placed = await q
@@ -68,32 +85,55 @@ export function createCategoryGrids(db: Database) {
       .where('lat', 'is not', null)
       .where('lng', 'is not', null)
       .execute();
+    const sold = new Map<number, number[]>();
+    if ([...grids.values()].some((k) => k.sub !== null) && placed.length > 0) {
+      const rows = await q
+        .selectFrom('seller_categories')
+        .select(['business_id', 'category_id'])
+        .where(
+          'business_id',
+          'in',
+          placed.map((b) => b.id),
+        )
+        .execute();
+      for (const r of rows)
+        sold.set(r.business_id, [...(sold.get(r.business_id) ?? []), r.category_id]);
+    }
     for (const b of placed) {
       for (const category of new Set([b.category_id, b.category_id2, b.category_id3])) {
-        const grid = category === null ? undefined : grids.get(category);
-        if (grid) add(grid, b.id, b.lat as number, b.lng as number);
+        if (category === null) continue;
+        for (const sub of [null, ...(sold.get(b.id) ?? [])]) {
+          const kept = grids.get(keyOf(category, sub));
+          if (kept) add(kept.grid, b.id, b.lat as number, b.lng as number);
+        }
       }
     }
-    for (const [category, grid] of grids) if (isWornOut(grid)) grids.delete(category);
+    for (const [key, { grid }] of grids) if (isWornOut(grid)) grids.delete(key);
     last = changes[changes.length - 1].seq;
   }
 
-  /** A category's businesses in a few typed arrays: it can hold hundreds of thousands. */
-  async function load(q: Query, categoryId: number): Promise<Grid> {
-    const rows = await q
-      .selectFrom('businesses')
-      .select(['id', 'lat', 'lng'])
-      .where('active', '=', 1)
-      .where('lat', 'is not', null)
-      .where('lng', 'is not', null)
-      .where((e) =>
-        e.or([
-          e('category_id', '=', categoryId),
-          e('category_id2', '=', categoryId),
-          e('category_id3', '=', categoryId),
-        ]),
-      )
-      .execute();
+  /** A grid's businesses in a few typed arrays: a category can hold hundreds of thousands. */
+  async function load(q: Query, categoryId: number, sub: number | null): Promise<Grid> {
+    const rows =
+      sub === null
+        ? await q
+            .selectFrom('businesses')
+            .select(['id', 'lat', 'lng'])
+            .where('active', '=', 1)
+            .where('lat', 'is not', null)
+            .where('lng', 'is not', null)
+            .where((e) => ofCategory(e, categoryId))
+            .execute()
+        : await q
+            .selectFrom('seller_categories as s')
+            .innerJoin('businesses', 'businesses.id', 's.business_id')
+            .select(['businesses.id', 'businesses.lat', 'businesses.lng'])
+            .where('s.category_id', '=', sub)
+            .where('businesses.active', '=', 1)
+            .where('businesses.lat', 'is not', null)
+            .where('businesses.lng', 'is not', null)
+            .where((e) => ofCategory(e, categoryId))
+            .execute();
     const ids = new Int32Array(rows.length);
     const lats = new Float64Array(rows.length);
     const lngs = new Float64Array(rows.length);
@@ -106,13 +146,15 @@ export function createCategoryGrids(db: Database) {
   }
 
   /**
-   * Brings the loaded grids up to date and loads the category's. `logEnd`, the last entry of the
-   * change log as the request read it, usually says that nothing changed.
+   * Brings the loaded grids up to date and loads the category's (with `sub`, of its sellers in
+   * that subcategory). `logEnd`, the last entry of the change log as the request read it,
+   * usually says that nothing changed.
    */
-  function gridOf(categoryId: number, logEnd: number): Promise<Grid> {
+  function gridOf(categoryId: number, sub: number | null, logEnd: number): Promise<Grid> {
+    const key = keyOf(categoryId, sub);
     return inStep(async () => {
-      const kept = grids.get(categoryId);
-      if (kept && logEnd === last) return kept;
+      const kept = grids.get(key);
+      if (kept && logEnd === last) return kept.grid;
       // One snapshot: the log position and the rows read agree.
       return db.q
         .transaction()
@@ -126,12 +168,12 @@ export function createCategoryGrids(db: Database) {
               last = await lastSeq(trx);
             } else if (changes.length > 0) await apply(trx, changes);
           }
-          let grid = grids.get(categoryId);
-          if (!grid) {
-            grid = await load(trx, categoryId);
-            grids.set(categoryId, grid);
+          let kept = grids.get(key);
+          if (!kept) {
+            kept = { grid: await load(trx, categoryId, sub), sub };
+            grids.set(key, kept);
           }
-          return grid;
+          return kept.grid;
         });
     });
   }

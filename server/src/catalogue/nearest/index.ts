@@ -5,8 +5,6 @@ import { distanceKm } from '../geo';
 import { versionReader, type Versions } from '../../db/versions';
 import { createCategoryGrids } from './categoryGrids';
 import { nearestInGrid } from './grid';
-import { createPostgresSellers } from './postgres';
-import { createSqliteSellers } from './sqlite';
 
 export type { NearBusinessRecord, NearestPair } from '../../../../wire/records';
 
@@ -26,17 +24,7 @@ export interface NearestStats {
   candidates: number;
 }
 
-/** Each engine's own index of the approved sellers of each subcategory by position. */
-export interface SellerIndex {
-  /**
-   * Ids of the approved businesses of the query's category that sell in `sub`, nearest to its
-   * position: the first `limit` for sure, and up to `spare` more at about the same distance, so
-   * that exact ranking can settle near-ties.
-   */
-  nearestIds(q: NearestQuery, sub: number, spare: number): Promise<number[]>;
-}
-
-/** Index distances may differ from ours in the last digits; a few spare candidates absorb that. */
+/** Grid positions are 32-bit, so distances differ in the last digits; a few spare candidates absorb that. */
 const SPARE = 4;
 /** Serialised businesses kept between searches (about 0.5 kB each), at most. */
 const CARD_LIMIT = 20_000;
@@ -53,10 +41,7 @@ interface Card {
 }
 
 export function createNearestSearch(db: Database, stats?: NearestStats) {
-  // Whole categories from in-memory grids, the same on both engines; subcategories by the engine's index.
   const grids = createCategoryGrids(db);
-  const sellers: SellerIndex =
-    db.engine === 'sqlite' ? createSqliteSellers(db, stats) : createPostgresSellers(db, stats);
   // Two generations: a full one becomes the older and the oldest is dropped, so what is used stays.
   let cards = new Map<number, Card>();
   let olderCards = new Map<number, Card>();
@@ -127,18 +112,8 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   ): Promise<{ card: Card; km: number }[]> {
     if (stats) stats.searches++;
     const now = versions ?? (await versionsNow());
-    const sub = q.subCategoryId ?? null;
-    const ids =
-      sub !== null
-        ? await sellers.nearestIds(q, sub, SPARE)
-        : nearestInGrid(
-            await grids.gridOf(q.categoryId, now.positions),
-            q.lat,
-            q.lng,
-            q.limit,
-            SPARE,
-            stats,
-          );
+    const grid = await grids.gridOf(q.categoryId, q.subCategoryId ?? null, now.positions);
+    const ids = nearestInGrid(grid, q.lat, q.lng, q.limit, SPARE, stats);
     const found = await cardsFor(ids, now.cards);
     return found
       .map((card) => ({ card, km: distanceKm(q.lat, q.lng, card.lat, card.lng) }))
