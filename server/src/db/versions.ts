@@ -62,22 +62,20 @@ function sqliteReader(db: Extract<Database, { engine: 'sqlite' }>): () => Promis
 }
 
 /**
- * Over the network every caller waiting at once shares one read, each one started after the
- * caller asked, so that it sees every write committed before: while a read runs, those who ask
- * wait for the next.
+ * One read for every caller waiting at once, each read started after its callers asked, so that
+ * it sees every write committed before: while a read runs, those who ask wait for the next.
  */
-function sharedReader(db: Database): () => Promise<Versions> {
-  const readVersions = versionsQuery(db);
-  let running: Promise<Versions> | null = null;
-  let next: Promise<Versions> | null = null;
+export function sharedReads<T>(read: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  let next: Promise<T> | null = null;
   const start = () => {
-    const read = readVersions();
-    running = read;
+    const current = read();
+    running = current;
     const done = () => {
-      if (running === read) running = null;
+      if (running === current) running = null;
     };
-    read.then(done, done);
-    return read;
+    current.then(done, done);
+    return current;
   };
   const settled = () => undefined;
   return () => {
@@ -93,11 +91,14 @@ function sharedReader(db: Database): () => Promise<Versions> {
 
 const readers = new WeakMap<Database, () => Promise<Versions>>();
 
-/** The versions as of a read started after the call; one reader per database handle. */
+/**
+ * The versions as of a read started after the call; one reader per database handle. Over the
+ * network concurrent requests share reads.
+ */
 export function versionReader(db: Database): () => Promise<Versions> {
   let reader = readers.get(db);
   if (!reader) {
-    reader = db.engine === 'sqlite' ? sqliteReader(db) : sharedReader(db);
+    reader = db.engine === 'sqlite' ? sqliteReader(db) : sharedReads(versionsQuery(db));
     readers.set(db, reader);
   }
   return reader;
