@@ -140,12 +140,12 @@ forEachEngine((engine) => {
             })
           ).status;
         const here = (token: string) => status(token, t.url);
-        const token = await signInToken(t, f.ownerMobile);
+        const token = await t.app.ctx.tokens.issue(f.ownerId);
         assert.deepEqual([await here(token), await status(token)], [200, 200]);
         assert.equal(await status(token, other.url, 'POST', 'logout'), 200);
         assert.equal(await here(token), 401, 'signed out in the other process');
 
-        const again = await signInToken(t, f.ownerMobile);
+        const again = await t.app.ctx.tokens.issue(f.ownerId);
         assert.equal(await here(again), 200);
         const setState = (active: number) =>
           other.app.ctx.db.q
