@@ -47,10 +47,11 @@ function versionsQuery(db: Database): () => Promise<Versions> {
 function sqliteReader(db: Extract<Database, { engine: 'sqlite' }>): () => Promise<Versions> {
   const readVersions = versionsQuery(db);
   const handle = db.sqlite;
+  const commits = handle.prepare('PRAGMA data_version').pluck();
   const changes = handle.prepare('SELECT total_changes()').pluck();
   let kept: { stamp: string; versions: Promise<Versions> } | null = null;
   return () => {
-    const stamp = `${handle.pragma('data_version', { simple: true })}:${changes.get()}`;
+    const stamp = `${commits.get()}:${changes.get()}`;
     if (kept?.stamp !== stamp) {
       const versions = readVersions();
       kept = { stamp, versions };

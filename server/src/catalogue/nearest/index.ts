@@ -27,7 +27,7 @@ export interface NearestStats {
 /** Grid positions are 32-bit, so distances differ in the last digits; a few spare candidates absorb that. */
 const SPARE = 4;
 /** Serialised businesses kept between searches (about 0.5 kB each), at most. */
-const CARD_LIMIT = 20_000;
+const CARD_LIMIT = 60_000;
 
 /** Truncated to metres, so that whole kilometres read the same as from the exact value. */
 const toMetres = (km: number) => Math.floor(km * 1000) / 1000;
