@@ -70,12 +70,8 @@ export function createCategoryGrids(db: Database) {
     return row?.seq ?? 0;
   }
 
+  /** Reads first, then changes the grids in one synchronous step: searches never see half of it. */
   async function apply(q: Query, changes: Change[]): Promise<void> {
-    for (const c of changes) {
-      if (c.old_lat === null || c.old_lng === null) continue;
-      const key = cellOf(c.old_lat, c.old_lng);
-      for (const { grid } of grids.values()) remove(grid, key, c.business_id);
-    }
     const ids = [...new Set(changes.map((c) => c.business_id))];
     const placed = await q
       .selectFrom('businesses')
@@ -98,6 +94,11 @@ export function createCategoryGrids(db: Database) {
         .execute();
       for (const r of rows)
         sold.set(r.business_id, [...(sold.get(r.business_id) ?? []), r.category_id]);
+    }
+    for (const c of changes) {
+      if (c.old_lat === null || c.old_lng === null) continue;
+      const key = cellOf(c.old_lat, c.old_lng);
+      for (const { grid } of grids.values()) remove(grid, key, c.business_id);
     }
     for (const b of placed) {
       for (const category of new Set([b.category_id, b.category_id2, b.category_id3])) {
@@ -152,6 +153,9 @@ export function createCategoryGrids(db: Database) {
    */
   function gridOf(categoryId: number, sub: number | null, logEnd: number): Promise<Grid> {
     const key = keyOf(categoryId, sub);
+    // Current as the request read the log: no need to wait behind another grid's loading.
+    const current = grids.get(key);
+    if (current && logEnd === last) return Promise.resolve(current.grid);
     return inStep(async () => {
       const kept = grids.get(key);
       if (kept && logEnd === last) return kept.grid;
