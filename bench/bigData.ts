@@ -5,7 +5,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Database } from '../server/src/db';
-import { rebuildSqlitePositions } from '../server/src/catalogue/nearest/sqlite';
 import { random } from './lib';
 
 export { random };
@@ -185,12 +184,13 @@ export async function writeSqlite(dataDir: string, data: BigData): Promise<Datab
   await writeCommon(db);
   const handle = db.sqlite;
   handle.pragma('synchronous = OFF');
-  // Row by row, the position indexes and the secondary indexes cost most of the build: drop
-  // their triggers and indexes for the load, then build each in one pass.
+  // Row by row, the triggers and the secondary indexes cost most of the build: drop them for the
+  // load, then build each in one pass.
   const deferred = handle
     .prepare(
       `SELECT type, name, sql FROM sqlite_master
-        WHERE type IN ('trigger', 'index') AND tbl_name IN ('businesses', 'products') AND sql IS NOT NULL`,
+        WHERE type IN ('trigger', 'index') AND tbl_name IN ('businesses', 'products', 'seller_categories')
+          AND sql IS NOT NULL`,
     )
     .all() as { type: string; name: string; sql: string }[];
   for (const d of deferred)
@@ -243,8 +243,12 @@ export async function writeSqlite(dataDir: string, data: BigData): Promise<Datab
   })();
   handle.transaction(() => {
     for (const d of deferred) if (d.type === 'index') handle.exec(d.sql);
+    // What the skipped triggers keep: the sellers of each category.
+    handle.exec(`
+      INSERT INTO seller_categories (business_id, category_id, products)
+      SELECT business_id, category_id, count(*) FROM products WHERE category_id IS NOT NULL
+       GROUP BY business_id, category_id`);
     for (const d of deferred) if (d.type === 'trigger') handle.exec(d.sql);
-    rebuildSqlitePositions(handle);
     handle.prepare('UPDATE catalogue_version SET version = version + 1 WHERE id = 1').run();
   })();
   handle.pragma('synchronous = NORMAL');
@@ -316,7 +320,6 @@ export async function writePostgres(url: string, data: BigData): Promise<Databas
         ],
       );
     }
-    await client.query("SET session_replication_role = 'origin'");
     for (const index of indexes) await client.query(index.definition);
     // What the skipped triggers keep: the sellers of each category with their positions.
     await client.query(`
@@ -325,6 +328,7 @@ export async function writePostgres(url: string, data: BigData): Promise<Databas
         FROM (SELECT business_id, category_id, count(*) AS n FROM products
                WHERE category_id IS NOT NULL GROUP BY business_id, category_id) s
         JOIN businesses b ON b.id = s.business_id`);
+    await client.query("SET session_replication_role = 'origin'");
     for (const table of ['businesses', 'products']) {
       await client.query(
         `SELECT setval(pg_get_serial_sequence('${table}', 'id'), (SELECT max(id) FROM ${table}))`,

@@ -129,6 +129,39 @@ forEachEngine((engine) => {
       assert.equal((await t.call('POST', '/api/logout')).status, 401);
     });
 
+    it('are refused by every process on the next request once signed out or deactivated elsewhere', async () => {
+      const other = await sameService(t);
+      try {
+        const status = async (token: string, url = other.url, method = 'GET', route = 'details') =>
+          (
+            await fetch(`${url}/api/${route}`, {
+              method,
+              headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+            })
+          ).status;
+        const here = (token: string) => status(token, t.url);
+        const token = await t.app.ctx.tokens.issue(f.ownerId);
+        assert.deepEqual([await here(token), await status(token)], [200, 200]);
+        assert.equal(await status(token, other.url, 'POST', 'logout'), 200);
+        assert.equal(await here(token), 401, 'signed out in the other process');
+
+        const again = await t.app.ctx.tokens.issue(f.ownerId);
+        assert.equal(await here(again), 200);
+        const setState = (active: number) =>
+          other.app.ctx.db.q
+            .updateTable('users')
+            .set({ active })
+            .where('id', '=', f.ownerId)
+            .execute();
+        await setState(2);
+        assert.equal(await here(again), 401, 'deactivated through the other process');
+        await setState(1);
+        assert.equal(await here(again), 200);
+      } finally {
+        await other.app.close();
+      }
+    });
+
     it('run out unless used, and are renewed at most once a day', async () => {
       const { db } = t.app.ctx;
       const cases = [

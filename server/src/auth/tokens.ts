@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import type { Database, Query } from '../db';
+import { reusable } from '../db/reusable';
+import { versionReader } from '../db/versions';
 
 const sha256 = (value: string) => crypto.createHash('sha256').update(value).digest('hex');
 
@@ -7,6 +9,9 @@ const sha256 = (value: string) => crypto.createHash('sha256').update(value).dige
 export const tokenHash = sha256;
 
 const DAY = 86_400_000;
+
+/** Sign-in checks a process keeps at most; when full it starts again. */
+const KEPT_CHECKS = 10_000;
 
 export interface SessionRules {
   /** How long a token lives after its last renewal. */
@@ -33,14 +38,27 @@ export class AccountDeactivated extends Error {
 
 /**
  * Bearer tokens: 32 random bytes handed out once, kept only as a SHA-256 hash. A token lives
- * until it goes unused for the lifetime, is revoked, or its user is deactivated or removed;
- * the user's state is read on every check, never kept.
+ * until it goes unused for the lifetime, is revoked, or its user is deactivated or removed.
+ * A check is kept only while no write to tokens or accounts' states has been made since, by
+ * any process: each check reads the rights version anew.
  */
 export function createTokenStore(
   db: Database,
   rules: SessionRules = SESSIONS,
   now: () => number = Date.now,
 ) {
+  // Every signed-in request asks this.
+  const liveToken = reusable(db, 2, (hash: string, at: number) =>
+    db.q
+      .selectFrom('auth_tokens as t')
+      .innerJoin('users as u', 'u.id', 't.user_id')
+      .select(['t.user_id', 't.expires_at'])
+      .where('t.token_hash', '=', hash)
+      .where('t.expires_at', '>', at)
+      .where('u.active', 'in', SIGNED_IN_STATES),
+  );
+  const versionsNow = versionReader(db);
+  const kept = new Map<string, { userId: number; expiresAt: number; rights: number }>();
   return {
     /** A new token for the user; throws AccountDeactivated for a deactivated or missing user. */
     async issue(userId: number, trx: Query = db.q): Promise<string> {
@@ -73,25 +91,29 @@ export function createTokenStore(
     async userIdFor(token: string): Promise<number | undefined> {
       const tokenHash = sha256(token);
       const t = now();
-      const row = await db.q
-        .selectFrom('auth_tokens as t')
-        .innerJoin('users as u', 'u.id', 't.user_id')
-        .select(['t.user_id', 't.expires_at'])
-        .where('t.token_hash', '=', tokenHash)
-        .where('t.expires_at', '>', t)
-        .where('u.active', 'in', SIGNED_IN_STATES)
-        .executeTakeFirst();
-      if (!row) return undefined;
+      const { rights } = await versionsNow();
+      let check = kept.get(tokenHash);
+      if (!check || check.rights !== rights || check.expiresAt <= t) {
+        const [row] = await liveToken(tokenHash, t);
+        if (!row) {
+          kept.delete(tokenHash);
+          return undefined;
+        }
+        if (kept.size >= KEPT_CHECKS) kept.clear();
+        check = { userId: row.user_id, expiresAt: row.expires_at, rights };
+        kept.set(tokenHash, check);
+      }
       const renewed = t + rules.lifetimeMs;
-      if (renewed - row.expires_at >= rules.renewEveryMs) {
+      if (renewed - check.expiresAt >= rules.renewEveryMs) {
         await db.q
           .updateTable('auth_tokens')
           .set({ expires_at: renewed })
           .where('token_hash', '=', tokenHash)
           .where('expires_at', '<', renewed)
           .execute();
+        check.expiresAt = renewed;
       }
-      return row.user_id;
+      return check.userId;
     },
 
     /** The user of a live session named by its hash, without renewing it (long-lived streams check it often). */

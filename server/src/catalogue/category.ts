@@ -4,7 +4,7 @@ import { mediaPath } from '../accounts/records';
 import { createNearestSearch } from './nearest';
 import { createProductRecords, productRecord } from './productRecord';
 import { seesColleaguePrices, type Viewer } from './viewer';
-import { createVersionReader } from './versions';
+import { versionReader } from '../db/versions';
 
 /** Each section of a category page holds at most this many entries. */
 export const SECTION_SIZE = 20;
@@ -89,7 +89,7 @@ export function createCategoryPages(db: Database) {
       .select(['id', 'parent_id', 'fa_name'])
       .where('id', '=', id)
       .executeTakeFirst();
-  const versionsNow = createVersionReader(db);
+  const versionsNow = versionReader(db);
   const nearest = createNearestSearch(db);
   const records = createProductRecords(db);
   const cache = new Map<string, { version: number; sections: PageSections }>();

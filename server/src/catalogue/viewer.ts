@@ -1,7 +1,8 @@
 import type { Database } from '../db';
-import { reusable } from './reusable';
+import { reusable } from '../db/reusable';
+import { versionReader } from '../db/versions';
 
-/** Who is looking, as far as catalogue answers depend on it; read anew for every request. */
+/** Who is looking, as far as catalogue answers depend on it. */
 export interface Viewer {
   userId: number;
   /** The business of which the viewer is the owner or an approved member; null otherwise. */
@@ -37,9 +38,13 @@ export function seesColleaguePrices(
   return market === 'colleague' && viewer.isTrader;
 }
 
+/** Viewers a process keeps at most; when full it starts again. */
+const KEPT_VIEWERS = 10_000;
+
 /**
- * The viewer as the database says now, in one read: a deactivated account has no rights at all,
- * so an operator's deactivation takes effect on the next request, in every process.
+ * The viewer as the database says now: a deactivated account has no rights at all, so an
+ * operator's deactivation takes effect on the next request, in every process. A viewer is kept
+ * while the rights version, read for every request, has not moved.
  */
 export function createViewerReads(db: Database): (userId: number) => Promise<Viewer> {
   // A row per accepted special follow (at least one), each with the viewer's membership.
@@ -62,7 +67,7 @@ export function createViewerReads(db: Database): (userId: number) => Promise<Vie
       ])
       .where('u.id', '=', userId),
   );
-  return async (userId) => {
+  async function read(userId: number): Promise<Viewer> {
     const rows = await rowsOf(userId);
     if (rows[0]?.active !== 1) return { ...ANONYMOUS, userId };
     // Of several memberships, the first one made counts.
@@ -81,5 +86,16 @@ export function createViewerReads(db: Database): (userId: number) => Promise<Vie
         rows.flatMap((r) => (r.followed_id === null ? [] : [r.followed_id])),
       ),
     };
+  }
+  const versionsNow = versionReader(db);
+  const kept = new Map<number, { viewer: Viewer; rights: number }>();
+  return async (userId) => {
+    const { rights } = await versionsNow();
+    const known = kept.get(userId);
+    if (known?.rights === rights) return known.viewer;
+    const viewer = await read(userId);
+    if (kept.size >= KEPT_VIEWERS) kept.clear();
+    kept.set(userId, { viewer, rights });
+    return viewer;
   };
 }

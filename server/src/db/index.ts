@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Tables } from './tables';
 import { nameKey, nameTerms } from '../search/fold';
@@ -59,6 +59,34 @@ function migrationFiles(engine: Engine): { name: string; file: string }[] {
   return [...list('shared'), ...list(engine)].sort((a, b) => a.name.localeCompare(b.name));
 }
 
+/** Statements kept per connection, at most: texts with lists of values vary, the rest recur. */
+const STATEMENT_LIMIT = 1000;
+
+/**
+ * The handle as the query builder sees it, keeping the statements it prepares: the builder
+ * prepares every query anew, and that costs about as much as running a small one.
+ */
+function keepingStatements(handle: BetterSqlite3.Database): SqliteDatabase {
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => handle.close(),
+    get inTransaction() {
+      return handle.inTransaction;
+    },
+    prepare(text) {
+      let statement = kept.get(text);
+      // Maps keep their order of insertion: moved to the end, the first key is the least used.
+      if (statement) kept.delete(text);
+      else {
+        statement = handle.prepare(text);
+        if (kept.size >= STATEMENT_LIMIT) kept.delete(kept.keys().next().value as string);
+      }
+      kept.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 function openSqlite(file: string): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const handle = new BetterSqlite3(file);
@@ -73,7 +101,9 @@ function openSqlite(file: string): Database {
   );
   handle.function('search_key', { deterministic: true }, (text) => nameKey(String(text ?? '')));
   migrateSqlite(handle);
-  const q = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }) });
+  const q = new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: keepingStatements(handle) }),
+  });
   return {
     engine: 'sqlite',
     sqlite: handle,

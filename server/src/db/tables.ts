@@ -66,16 +66,6 @@ export interface BusinessCardVersionTable {
   version: number;
 }
 
-export interface BusinessCategoryPositionsTable {
-  id: number;
-  min_lat: number;
-  max_lat: number;
-  min_lng: number;
-  max_lng: number;
-  min_cat: number;
-  max_cat: number;
-}
-
 export interface BusinessMembersTable {
   id: Generated<number>;
   user_id: number;
@@ -137,6 +127,11 @@ export interface CatalogsTable {
 }
 
 export interface CatalogueVersionTable {
+  id: Generated<number>;
+  version: number;
+}
+
+export interface RightsVersionTable {
   id: Generated<number>;
   version: number;
 }
@@ -384,18 +379,6 @@ export interface SellerCategoriesTable {
   products: number;
 }
 
-export interface SellerPositionsTable {
-  id: number;
-  min_lat: number;
-  max_lat: number;
-  min_lng: number;
-  max_lng: number;
-  min_sold: number;
-  max_sold: number;
-  min_cat: number;
-  max_cat: number;
-}
-
 export interface ServiceMetaTable {
   key: Generated<string>;
   value: string;
@@ -496,6 +479,7 @@ export interface Tables {
   provinces: ProvincesTable;
   rating_reports: RatingReportsTable;
   ratings: RatingsTable;
+  rights_version: RightsVersionTable;
   request_chat_messages: RequestChatMessagesTable;
   request_chats: RequestChatsTable;
   requests: RequestsTable;
@@ -511,7 +495,5 @@ export interface Tables {
 
 /** R*Tree indexes that only the SQLite engine keeps (PostgreSQL indexes positions with PostGIS). */
 export interface SqliteIndexTables {
-  business_category_positions: BusinessCategoryPositionsTable;
   business_positions: BusinessPositionsTable;
-  seller_positions: SellerPositionsTable;
 }

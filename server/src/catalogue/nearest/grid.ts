@@ -92,12 +92,6 @@ export function add(grid: Grid, id: number, lat: number, lng: number): void {
   grid.changed++;
 }
 
-export function grow<T extends Int32Array | Float64Array>(a: T): T {
-  const bigger = new (a.constructor as new (n: number) => T)(a.length * 2);
-  bigger.set(a);
-  return bigger;
-}
-
 /** A grid of these entries, sorted by cell. */
 export function gridFrom(ids: Int32Array, lats: Float64Array, lngs: Float64Array): Grid {
   const n = ids.length;

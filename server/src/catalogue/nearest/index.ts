@@ -2,9 +2,9 @@ import type { NearBusinessRecord, NearestPair } from '../../../../wire/records';
 import type { Database } from '../../db';
 import { mediaPath } from '../../accounts/records';
 import { distanceKm } from '../geo';
-import { createVersionReader, type CatalogueVersions } from '../versions';
-import { createPostgresNearest } from './postgres';
-import { createSqliteNearest } from './sqlite';
+import { versionReader, type Versions } from '../../db/versions';
+import { createCategoryGrids } from './categoryGrids';
+import { nearestInGrid } from './grid';
 
 export type { NearBusinessRecord, NearestPair } from '../../../../wire/records';
 
@@ -24,20 +24,10 @@ export interface NearestStats {
   candidates: number;
 }
 
-/** Each engine's own index of approved businesses by position. */
-export interface NearestIndex {
-  /**
-   * Ids of the approved businesses of the query's category (with a subcategory, those of them
-   * that sell in it) nearest to its position: the first `limit` for sure, and up to `spare`
-   * more at about the same distance, so that exact ranking can settle near-ties.
-   */
-  nearestIds(q: NearestQuery, spare: number, versions: CatalogueVersions): Promise<number[]>;
-}
-
-/** Index distances may differ from ours in the last digits; a few spare candidates absorb that. */
+/** Grid positions are 32-bit, so distances differ in the last digits; a few spare candidates absorb that. */
 const SPARE = 4;
 /** Serialised businesses kept between searches (about 0.5 kB each), at most. */
-const CARD_LIMIT = 20_000;
+const CARD_LIMIT = 60_000;
 
 /** Truncated to metres, so that whole kilometres read the same as from the exact value. */
 const toMetres = (km: number) => Math.floor(km * 1000) / 1000;
@@ -51,13 +41,12 @@ interface Card {
 }
 
 export function createNearestSearch(db: Database, stats?: NearestStats) {
-  const index: NearestIndex =
-    db.engine === 'sqlite' ? createSqliteNearest(db, stats) : createPostgresNearest(db, stats);
+  const grids = createCategoryGrids(db);
   // Two generations: a full one becomes the older and the oldest is dropped, so what is used stays.
   let cards = new Map<number, Card>();
   let olderCards = new Map<number, Card>();
   let cardsOf = -1;
-  const versionsNow = createVersionReader(db);
+  const versionsNow = versionReader(db);
 
   function keep(card: Card): Card {
     if (cards.size >= CARD_LIMIT / 2) {
@@ -119,11 +108,13 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   /** The nearest first by exact distance, ties by id, each with its distance truncated to metres. */
   async function search(
     q: NearestQuery,
-    versions: CatalogueVersions | undefined,
+    versions: Versions | undefined,
   ): Promise<{ card: Card; km: number }[]> {
     if (stats) stats.searches++;
     const now = versions ?? (await versionsNow());
-    const found = await cardsFor(await index.nearestIds(q, SPARE, now), now.cards);
+    const grid = await grids.gridOf(q.categoryId, q.subCategoryId ?? null, now.positions);
+    const ids = nearestInGrid(grid, q.lat, q.lng, q.limit, SPARE, stats);
+    const found = await cardsFor(ids, now.cards);
     return found
       .map((card) => ({ card, km: distanceKm(q.lat, q.lng, card.lat, card.lng) }))
       .sort((a, b) => a.km - b.km || a.card.id - b.card.id)
@@ -136,7 +127,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
      * The approved businesses of a category nearest to a position, ranked by exact distance; only
      * the neighbourhood is ever read. A subcategory keeps those of them that sell in it.
      */
-    async nearest(q: NearestQuery, versions?: CatalogueVersions): Promise<NearestPair[]> {
+    async nearest(q: NearestQuery, versions?: Versions): Promise<NearestPair[]> {
       return (await search(q, versions)).map(({ card, km }) => [
         JSON.parse(card.json) as NearBusinessRecord,
         km,
@@ -147,7 +138,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
      * The same list as JSON text, built from the kept serialisations; `versions` when the
      * caller has just read them.
      */
-    async nearestJson(q: NearestQuery, versions?: CatalogueVersions): Promise<string> {
+    async nearestJson(q: NearestQuery, versions?: Versions): Promise<string> {
       const list = await search(q, versions);
       return `[${list.map(({ card, km }) => `[${card.json},${km}]`).join(',')}]`;
     },

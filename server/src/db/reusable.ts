@@ -1,14 +1,15 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import type { Database } from '../db';
+import type { Database } from '.';
 
 /** Stand-in values, unlike any a query here is given: found again among the compiled values. */
 const standIn = (i: number) => -987_654_321_000 - i;
 
 /**
- * A query of numeric arguments built and compiled once, then run with new values: on a hot path
- * building and compiling a query through the builder costs more than running it.
+ * A query built and compiled once, then run with new values: on a hot path building and
+ * compiling a query through the builder costs more than running it. The arguments only travel
+ * as values of the query (numbers stand in for texts while it is built).
  */
-export function reusable<A extends number[], R>(
+export function reusable<A extends (number | string)[], R>(
   db: Database,
   arity: A['length'],
   build: (...args: A) => Compilable<R>,
@@ -17,8 +18,8 @@ export function reusable<A extends number[], R>(
   let slots: number[] = [];
   return async (...args) => {
     if (!compiled) {
-      const stand = Array.from({ length: arity }, (_, i) => standIn(i)) as A;
-      compiled = build(...stand).compile();
+      const stand = Array.from({ length: arity }, (_, i) => standIn(i));
+      compiled = build(...(stand as A)).compile();
       slots = compiled.parameters.map((value) => stand.indexOf(value as number));
     }
     const parameters = compiled.parameters.map((value, i) =>
