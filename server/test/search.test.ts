@@ -100,16 +100,25 @@ async function seedWorld(t: TestApp) {
 type World = Awaited<ReturnType<typeof seedWorld>>;
 
 describe('the words the index looks up', () => {
+  // Of 1,000,000 products.
   const cases: [string, Record<string, number>, string[]][] = [
-    ['every word common: all of them', { a: COMMON, b: COMMON, c: COMMON }, ['a', 'b', 'c']],
-    ['a rare word and common ones: the two rarest', { a: COMMON, b: 600, c: 9000 }, ['b', 'c']],
-    ['the rarest down to a few: that one alone', { a: COMMON, b: 30, c: 9000 }, ['b']],
-    ['others near the rarest: those too', { a: 900, b: 1000, c: 3000, d: 4000 }, ['a', 'b', 'c']],
+    ['every word common: all of them', { a: 400_000, b: 300_000, c: 500_000 }, ['b', 'a', 'c']],
+    [
+      'a rare word: the lists that take many candidates away',
+      { a: COMMON, b: 600, c: 9000, d: 90_000 },
+      ['b', 'c'],
+    ],
+    ['down to a few: that one alone', { a: COMMON, b: 30, c: 9000 }, ['b']],
+    [
+      'words naming one kind: more of them',
+      { a: 16_000, b: 16_000, c: 16_000, d: 50_000, e: 60_000, f: COMMON },
+      ['a', 'b', 'c', 'd'],
+    ],
   ];
   for (const [name, counts, expected] of cases)
     it(name, () => {
       const counted = Object.entries(counts).map(([word, products]) => ({ word, products }));
-      assert.deepEqual(indexedWords(counted), expected);
+      assert.deepEqual(indexedWords(counted, 1_000_000), expected);
     });
 });
 

@@ -17,9 +17,11 @@ export interface Scope {
 export interface SearchIndex {
   /**
    * How many products hold a term that the word begins (a single letter: that term), as the
-   * engine tells it cheaply, at most COMMON (see plan.ts).
+   * engine tells it cheaply, at most COMMON (see plan.ts); null when it cannot tell yet.
    */
-  frequency(word: string): Promise<number>;
+  frequency(word: string): Promise<number | null>;
+  /** How many products the index holds, as the engine tells it cheaply; null as above. */
+  size(): Promise<number | null>;
   /**
    * Ids of the products of approved stores whose name, brand or store holds every word as the
    * beginning of one of its words (or all the words written together), highest id first. The
@@ -84,27 +86,31 @@ export function createProductSearch(db: Database) {
 
   const suggestions = versionedCache<SearchSuggestionRecord[]>();
   const rankings = versionedCache<number[]>();
-  const frequencies = versionedCache<number>();
+  const frequencies = versionedCache<number | null>();
+  const sizes = versionedCache<number | null>();
 
-  /** The products matching, newest first, the index looking up the rarer words only. */
+  /** The words the index looks up: the rarer ones, or all when the engine cannot tell yet. */
+  async function plan(q: QueryTerms, version: number): Promise<readonly string[]> {
+    if (q.words.length === 1) return q.words;
+    const [total, ...counts] = await Promise.all([
+      sizes('', version, () => index.size()),
+      ...q.words.map((word) => frequencies(word, version, () => index.frequency(word))),
+    ]);
+    if (total === null || counts.some((n) => n === null)) return q.words;
+    return indexedWords(
+      q.words.map((word, i) => ({ word, products: counts[i]! })),
+      total,
+    );
+  }
+
+  /** The products matching, newest first. */
   async function matching(
     q: QueryTerms,
     scope: Scope | null,
     limit: number,
     version: number,
   ): Promise<number[]> {
-    const indexed =
-      q.words.length === 1
-        ? q.words
-        : indexedWords(
-            await Promise.all(
-              q.words.map(async (word) => ({
-                word,
-                products: await frequencies(word, version, () => index.frequency(word)),
-              })),
-            ),
-          );
-    return index.matching(q, indexed, scope, limit);
+    return index.matching(q, await plan(q, version), scope, limit);
   }
 
   /** The catalogue's version: every write to what search reads moves it, whichever process wrote. */

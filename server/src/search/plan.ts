@@ -5,11 +5,17 @@ import { sql } from '../db';
 import type { QueryTerms } from './fold';
 
 /** Counts stop here: a word in this many products is common, however many more hold it. */
-export const COMMON = 50_000;
-/** Words at most this many times as frequent as the rarest are still intersected in the index. */
-const RATIO = 4;
-/** So few candidates that checking them costs less than reading a second list. */
-const FEW = 50;
+export const COMMON = 200_000;
+/**
+ * What checking one candidate's stored terms costs, in steps through a list of the index: about
+ * 4 µs against 16 ns on SQLite, 1.5 µs against 7 ns on PostgreSQL, measured at 1,000,000 products.
+ */
+const CHECK_COST = 250;
+/**
+ * No word is taken to leave fewer than this share of the candidates: words typed together often
+ * come together (several words name one kind of product), and then the first few leave many.
+ */
+const LEAST_SHARE = 1 / 8;
 
 export interface Counted {
   word: string;
@@ -18,15 +24,22 @@ export interface Counted {
 }
 
 /**
- * The words to look up: the rarest, the next rarest unless the rarest is already down to a few
- * products, and any other within RATIO of the rarest. When every word is common all are looked
- * up, as their intersection is then likely common too and the index streams it newest first.
+ * The words to look up, rarest first: each next word is intersected while reading its list costs
+ * less than checking the candidates it would take away; the others are checked on the few
+ * candidates left. `total` is the number of products indexed.
  */
-export function indexedWords(counted: readonly Counted[]): string[] {
+export function indexedWords(counted: readonly Counted[], total: number): string[] {
   const sorted = [...counted].sort((a, b) => a.products - b.products);
-  const rarest = sorted[0]?.products ?? 0;
+  const all = Math.max(total, ...sorted.map((c) => c.products), 1);
+  let candidates = sorted[0]?.products ?? 0;
   return sorted
-    .filter((c, i) => i === 0 || (i === 1 && rarest > FEW) || c.products <= RATIO * rarest)
+    .filter((c, i) => {
+      if (i === 0) return true;
+      const share = c.products / all;
+      if (c.products >= CHECK_COST * candidates * (1 - share)) return false;
+      candidates *= Math.max(share, LEAST_SHARE);
+      return true;
+    })
     .map((c) => c.word);
 }
 

@@ -56,18 +56,25 @@ export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
     return { shares, rest: row.shares[row.lexemes.length] / 2, products: row.products };
   }
 
+  function currentStatistics(): Promise<Statistics | null> {
+    if (!statistics || Date.now() - statisticsAt > STATISTICS_SECONDS * 1000) {
+      statisticsAt = Date.now();
+      statistics = readStatistics();
+      statistics.catch(() => (statistics = undefined));
+    }
+    return statistics;
+  }
+
   return {
     async frequency(word) {
-      if (!statistics || Date.now() - statisticsAt > STATISTICS_SECONDS * 1000) {
-        statisticsAt = Date.now();
-        statistics = readStatistics();
-        statistics.catch(() => (statistics = undefined));
-      }
-      const known = await statistics;
-      // Not analysed yet: every word is looked up.
-      if (!known) return COMMON;
+      const known = await currentStatistics();
+      if (!known) return null;
       const share = known.shares.get(lexemeOf(word)) ?? known.rest;
       return Math.min(COMMON, Math.round(share * known.products));
+    },
+
+    async size() {
+      return (await currentStatistics())?.products ?? null;
     },
 
     async matching(q, indexed, scope, limit) {

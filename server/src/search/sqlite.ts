@@ -32,6 +32,14 @@ export function createSqliteSearch(db: SqliteDatabase): SearchIndex {
       return rows[0].n;
     },
 
+    async size() {
+      const { count } = await db.q
+        .selectFrom('product_search')
+        .select((e) => e.fn.countAll<number>().as('count'))
+        .executeTakeFirstOrThrow();
+      return count;
+    },
+
     async matching(q, indexed, scope, limit) {
       // Candidates of the rarer words are read newest first and checked until the page is full.
       const checked = indexed.length < q.words.length ? sql`AND ${termsCheck(q)}` : sql``;
