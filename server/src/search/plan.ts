@@ -8,7 +8,8 @@ import type { QueryTerms } from './fold';
 export const COMMON = 200_000;
 /**
  * What checking one candidate's stored terms costs, in steps through a list of the index: about
- * 4 µs against 16 ns on SQLite, 1.5 µs against 7 ns on PostgreSQL, measured at 1,000,000 products.
+ * 4 µs against 16 ns on SQLite (FTS5 reads the row), 13 µs against 50 ns on PostgreSQL (a heap
+ * row, mostly read from the file system's cache), measured at 1,000,000 products.
  */
 const CHECK_COST = 250;
 /**

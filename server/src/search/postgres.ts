@@ -1,12 +1,14 @@
 import { sql, type Database } from '../db';
 import type { QueryTerms } from './fold';
 import { COMMON, termsCheck } from './plan';
-import type { SearchIndex } from '.';
+import type { Scope, SearchIndex } from '.';
 
 type PostgresDatabase = Extract<Database, { engine: 'postgres' }>;
 
 /** Longest beginning of a term stored as a lexeme of its own (see search_doc in the migrations). */
 const PREFIX_LETTERS = 10;
+/** Products of a scope walked before turning to the index when the matches seem few. */
+const PROBED = 500;
 /** PostgreSQL's statistics change only when it analyses the table, on its own schedule. */
 const STATISTICS_SECONDS = 60;
 
@@ -20,9 +22,14 @@ const lexemeOf = (word: string) => (word.length === 1 ? word : `${word.slice(0, 
 const tsWord = (word: string) =>
   word.length > PREFIX_LETTERS ? `'${word}':*` : `'${lexemeOf(word)}'`;
 
-function tsQuery(q: QueryTerms, indexed: readonly string[]): string {
+/** The lexeme of a category (see search_doc in the migrations). */
+const categoryLexeme = (scope: Scope) => `#${scope.top ? 't' : 'c'}${scope.categoryId}`;
+
+/** The tsquery of the words looked up (or all of them written together), within a category. */
+function tsQuery(q: QueryTerms, indexed: readonly string[], scope: Scope | null): string {
   const all = indexed.map(tsWord).join(' & ');
-  return q.joined ? `(${all}) | ${tsWord(q.joined)}` : all;
+  const words = q.joined ? `(${all}) | ${tsWord(q.joined)}` : all;
+  return scope ? `(${words}) & '${categoryLexeme(scope)}'` : words;
 }
 
 interface Statistics {
@@ -34,9 +41,12 @@ interface Statistics {
 }
 
 /**
- * Products newest (highest id) first, by the GIN index of product_search.doc or by walking the
- * ids (within a category, the category's ids) newest first, as the planner judges the words rare
- * or common. How common a word is comes from the planner's own statistics of the lexemes.
+ * Products newest (highest id) first, by the GIN index of product_search.doc, or by walking the
+ * ids (within a category, the category's ids) newest first and testing each when the matches are
+ * many: walking reads about limit × (products in scope) / matches rows, the index every match.
+ * PostgreSQL's planner takes the words as independent, and the words of a name are not ("پارکت
+ * لمینت" is one kind of product), so the way is chosen here from the same statistics, pairs of
+ * neighbouring words (terms of the names) included.
  */
 export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
   let statistics: Promise<Statistics | null> | undefined;
@@ -56,6 +66,54 @@ export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
     return { shares, rest: row.shares[row.lexemes.length] / 2, products: row.products };
   }
 
+  /**
+   * The first `limit` matches walking the ids (of the scope) newest first, among the newest
+   * `rows` only when given. Every word is tested on each row with the operator's own function,
+   * which no index answers, so that the planner cannot turn to GIN.
+   */
+  async function walk(
+    q: QueryTerms,
+    scope: Scope | null,
+    limit: number,
+    rows: number | null,
+  ): Promise<number[]> {
+    const column = scope && sql.ref(scope.top ? 'top_category_id' : 'category_id');
+    const newest =
+      rows === null
+        ? sql`product_search ${scope ? sql`WHERE ${column} = ${scope.categoryId}` : sql``}`
+        : sql`(SELECT product_id, doc, approved FROM product_search
+                ${scope ? sql`WHERE ${column} = ${scope.categoryId}` : sql``}
+                ORDER BY product_id DESC LIMIT ${rows}) AS newest`;
+    const { rows: found } = await sql<{ id: number }>`
+      SELECT product_id AS id FROM ${newest}
+       ${scope && rows === null ? sql`AND` : sql`WHERE`}
+             ts_match_vq(doc, ${tsQuery(q, q.words, null)}::tsquery) AND approved = 1
+       ORDER BY product_id DESC LIMIT ${limit}`.execute(db.q);
+    return found.map((r) => r.id);
+  }
+
+  const shareOf = (known: Statistics, lexeme: string) => known.shares.get(lexeme) ?? known.rest;
+
+  /** Whether walking the ids newest first reads fewer rows than the index would. */
+  async function walks(q: QueryTerms, scope: Scope | null, limit: number): Promise<boolean> {
+    const known = await currentStatistics();
+    if (!known) return false;
+    const share = (word: string) => shareOf(known, lexemeOf(word));
+    const apart = q.words.reduce((all, word) => all * share(word), 1);
+    // Names as chains of neighbouring words: each next word as often as its pair with the one
+    // before (a term of the names) comes with that one.
+    const chained = q.words
+      .slice(1)
+      .reduce(
+        (all, word, i) => all * Math.min(1, share(q.words[i] + word) / share(q.words[i])),
+        share(q.words[0]),
+      );
+    const together = q.joined ? share(q.joined) : 0;
+    const matches = Math.max(apart, chained, together);
+    const inScope = scope ? shareOf(known, categoryLexeme(scope)) : 1;
+    return matches * matches * known.products > limit * inScope;
+  }
+
   function currentStatistics(): Promise<Statistics | null> {
     if (!statistics || Date.now() - statisticsAt > STATISTICS_SECONDS * 1000) {
       statisticsAt = Date.now();
@@ -68,9 +126,7 @@ export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
   return {
     async frequency(word) {
       const known = await currentStatistics();
-      if (!known) return null;
-      const share = known.shares.get(lexemeOf(word)) ?? known.rest;
-      return Math.min(COMMON, Math.round(share * known.products));
+      return known && Math.min(COMMON, Math.round(shareOf(known, lexemeOf(word)) * known.products));
     },
 
     async size() {
@@ -78,13 +134,17 @@ export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
     },
 
     async matching(q, indexed, scope, limit) {
-      const within = scope
-        ? sql`AND ${sql.ref(scope.top ? 'top_category_id' : 'category_id')} = ${scope.categoryId}`
-        : sql``;
-      const checked = indexed.length < q.words.length ? sql`AND ${termsCheck(q)}` : sql``;
+      if (await walks(q, scope, limit)) return walk(q, scope, limit, null);
+      // Names defeat the estimate at times (a word typed joined pairs with another): the newest
+      // few products of the scope first, as the index would fetch every match from the table.
+      const newest = await walk(q, scope, limit, PROBED);
+      if (newest.length === limit) return newest;
+      const match =
+        indexed.length < q.words.length
+          ? sql`doc @@ ${tsQuery(q, indexed, scope)}::tsquery AND ${termsCheck(q)}`
+          : sql`doc @@ ${tsQuery(q, indexed, scope)}::tsquery`;
       const { rows } = await sql<{ id: number }>`
-        SELECT product_id AS id FROM product_search
-         WHERE doc @@ ${tsQuery(q, indexed)}::tsquery AND approved = 1 ${within} ${checked}
+        SELECT product_id AS id FROM product_search WHERE ${match} AND approved = 1
          ORDER BY product_id DESC LIMIT ${limit}`.execute(db.q);
       return rows.map((r) => r.id);
     },

@@ -21,6 +21,8 @@ export async function rebuildSearchIndex(db: Database): Promise<void> {
       handle.exec(deleteTrigger);
       handle.exec('INSERT INTO product_search SELECT * FROM product_search_source');
     })();
+    // One segment per list, as loading in bulk leaves many: queries step through fewer pages.
+    handle.exec("INSERT INTO product_fts (product_fts) VALUES ('optimize')");
     return;
   }
   // Without its GIN index while the rows go in, then the index in one build.

@@ -8,3 +8,4 @@ CREATE VIRTUAL TABLE product_fts USING fts5(
   prefix = '2 3 4 5 6 7 8 9 10', detail = column
 );
 INSERT INTO product_fts (product_fts) VALUES ('rebuild');
+INSERT INTO product_fts (product_fts) VALUES ('optimize');
