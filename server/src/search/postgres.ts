@@ -7,8 +7,10 @@ type PostgresDatabase = Extract<Database, { engine: 'postgres' }>;
 
 /** Longest beginning of a term stored as a lexeme of its own (see search_doc in the migrations). */
 const PREFIX_LETTERS = 10;
-/** Products of a scope walked before turning to the index when the matches seem few. */
-const PROBED = 500;
+/** Products of a category walked per row of the page before turning to the index when matches seem few. */
+const PROBED_PER_ROW = 10;
+/** Most products walked newest first before turning to the index. */
+const WALKED_AT_MOST = 20_000;
 /** PostgreSQL's statistics change only when it analyses the table, on its own schedule. */
 const STATISTICS_SECONDS = 60;
 
@@ -67,58 +69,73 @@ export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
   }
 
   /**
-   * The first `limit` matches walking the ids (of the scope) newest first, among the newest
-   * `rows` only when given. Every word is tested on each row with the operator's own function,
-   * which no index answers, so that the planner cannot turn to GIN.
+   * The first `limit` matches among the newest `rows` products (of the scope). Every word is
+   * tested on each row with the operator's own function, which no index answers, so that the
+   * planner cannot turn to GIN.
    */
   async function walk(
     q: QueryTerms,
     scope: Scope | null,
     limit: number,
-    rows: number | null,
+    rows: number,
   ): Promise<number[]> {
-    const column = scope && sql.ref(scope.top ? 'top_category_id' : 'category_id');
-    const newest =
-      rows === null
-        ? sql`product_search ${scope ? sql`WHERE ${column} = ${scope.categoryId}` : sql``}`
-        : sql`(SELECT product_id, doc, approved FROM product_search
-                ${scope ? sql`WHERE ${column} = ${scope.categoryId}` : sql``}
-                ORDER BY product_id DESC LIMIT ${rows}) AS newest`;
+    const within = scope
+      ? sql`WHERE ${sql.ref(scope.top ? 'top_category_id' : 'category_id')} = ${scope.categoryId}`
+      : sql``;
     const { rows: found } = await sql<{ id: number }>`
-      SELECT product_id AS id FROM ${newest}
-       ${scope && rows === null ? sql`AND` : sql`WHERE`}
-             ts_match_vq(doc, ${tsQuery(q, q.words, null)}::tsquery) AND approved = 1
+      SELECT product_id AS id FROM (
+        SELECT product_id, doc, approved FROM product_search ${within}
+         ORDER BY product_id DESC LIMIT ${rows}) AS newest
+       WHERE ts_match_vq(doc, ${tsQuery(q, q.words, null)}::tsquery) AND approved = 1
        ORDER BY product_id DESC LIMIT ${limit}`.execute(db.q);
     return found.map((r) => r.id);
   }
 
   const shareOf = (known: Statistics, lexeme: string) => known.shares.get(lexeme) ?? known.rest;
 
-  /** Whether walking the ids newest first reads fewer rows than the index would. */
-  async function walks(q: QueryTerms, scope: Scope | null, limit: number): Promise<boolean> {
+  /**
+   * How many of the newest products of the scope to walk before turning to the index: enough to
+   * hold the page four times over when walking reads fewer rows than the index would fetch, else
+   * a few within a category (where a suggestion led, so matches are likely dense), none across
+   * all products.
+   */
+  async function walkFirst(q: QueryTerms, scope: Scope | null, limit: number): Promise<number> {
     const known = await currentStatistics();
-    if (!known) return false;
-    const share = (word: string) => shareOf(known, lexemeOf(word));
-    const apart = q.words.reduce((all, word) => all * share(word), 1);
+    const probe = scope ? PROBED_PER_ROW * limit : 0;
+    if (!known) return probe;
+    // A beginning longer than those stored is not counted: its stored beginning says too much.
+    const share = (word: string) =>
+      word.length > PREFIX_LETTERS ? null : shareOf(known, lexemeOf(word));
+    const alone = (word: string) => share(word) ?? known.rest;
+    const apart = q.words.reduce((all, word) => all * alone(word), 1);
     // Names as chains of neighbouring words: each next word as often as its pair with the one
     // before (a term of the names) comes with that one.
-    const chained = q.words
-      .slice(1)
-      .reduce(
-        (all, word, i) => all * Math.min(1, share(q.words[i] + word) / share(q.words[i])),
-        share(q.words[0]),
-      );
-    const together = q.joined ? share(q.joined) : 0;
-    const matches = Math.max(apart, chained, together);
-    const inScope = scope ? shareOf(known, categoryLexeme(scope)) : 1;
-    return matches * matches * known.products > limit * inScope;
+    const chained = q.words.slice(1).reduce((all, word, i) => {
+      const pair = share(q.words[i] + word);
+      return all * (pair === null ? alone(word) : Math.min(1, pair / alone(q.words[i])));
+    }, alone(q.words[0]));
+    const together = q.joined === null ? 0 : (share(q.joined) ?? 0);
+    const matches = Math.max(apart, chained, together) * known.products;
+    const inScope = (scope ? shareOf(known, categoryLexeme(scope)) : 1) * known.products;
+    // Walking finds matches as densely as among all products; the index fetches every match,
+    // which a suggested category may hold all of.
+    const walked = (limit * known.products) / Math.max(matches, 1);
+    const fetched = Math.min(matches, inScope);
+    return walked < fetched ? Math.min(WALKED_AT_MOST, Math.ceil(4 * walked)) : probe;
   }
 
+  /** The statistics read last; read again in the background once they are a minute old. */
   function currentStatistics(): Promise<Statistics | null> {
-    if (!statistics || Date.now() - statisticsAt > STATISTICS_SECONDS * 1000) {
+    if (!statistics) {
       statisticsAt = Date.now();
       statistics = readStatistics();
       statistics.catch(() => (statistics = undefined));
+    } else if (Date.now() - statisticsAt > STATISTICS_SECONDS * 1000) {
+      statisticsAt = Date.now();
+      readStatistics().then(
+        (fresh) => (statistics = Promise.resolve(fresh)),
+        () => undefined,
+      );
     }
     return statistics;
   }
@@ -134,10 +151,10 @@ export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
     },
 
     async matching(q, indexed, scope, limit) {
-      if (await walks(q, scope, limit)) return walk(q, scope, limit, null);
-      // Names defeat the estimate at times (a word typed joined pairs with another): the newest
-      // few products of the scope first, as the index would fetch every match from the table.
-      const newest = await walk(q, scope, limit, PROBED);
+      // Estimates fail at times (a word typed joined pairs with another): a walk counts only
+      // when it filled the page, as then no newer product can match.
+      const walked = await walkFirst(q, scope, limit);
+      const newest = walked > 0 ? await walk(q, scope, limit, walked) : [];
       if (newest.length === limit) return newest;
       const match =
         indexed.length < q.words.length
