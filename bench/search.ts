@@ -11,10 +11,8 @@ import path from 'node:path';
 import { createTokenStore } from '../server/src/auth/tokens';
 import { openDatabase, type Database } from '../server/src/db';
 import { freshDatabase, type TestDatabase } from '../server/test/engines';
-import { autocannon, memoryOf, random, startService } from './lib';
+import { loadTest, memoryOf, random, startService } from './lib';
 import { buildSearchData, categoryOfKind, KINDS } from './searchData';
-
-type SetupRequest = (req: { body?: string }) => { body?: string };
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -23,6 +21,8 @@ const storeCount = Number(process.env.BENCH_STORES ?? 20_000);
 /** Service processes (the service's WORKERS setting) to run each set with, in turn. */
 const workerCounts = (process.env.BENCH_WORKERS ?? '1,4').split(',');
 const profileDir = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
+/** Load processes: enough that the generator is not what limits four workers. */
+const LOAD_PROCESSES = 4;
 const engines = (process.env.BENCH_ENGINES ?? 'sqlite,postgres')
   .split(',')
   .filter((e) => e === 'sqlite' || (e === 'postgres' && process.env.TEST_DATABASE_URL));
@@ -82,39 +82,32 @@ async function loadService(
   };
   const words = typed(5000);
   const run = async (name: string, route: string, bodies: object[]) => {
-    // What one answer holds, on average over a sample of the bodies.
+    // What one answer holds, on average over a sample of the bodies the load does not reach.
     let listed = 0;
-    for (const b of bodies.slice(0, 200)) {
+    for (const b of bodies.slice(-200)) {
       const a = await ask(route, b);
       listed += (a.result ?? a.item ?? []).length;
     }
-    let next = 0;
-    const setupRequest: SetupRequest = (req) => ({
-      ...req,
-      body: JSON.stringify(bodies[next++ % bodies.length]),
-    });
     let peakMb = memoryOf(child.pid!).rssMb;
     const sampler = setInterval(() => (peakMb = Math.max(peakMb, memoryOf(child.pid!).rssMb)), 250);
-    const r = await autocannon({
+    const load = await loadTest({
       url: `${base}/api${route}`,
+      headers,
+      bodies,
       connections,
-      duration: seconds,
-      requests: [{ method: 'POST', headers, setupRequest }],
+      seconds,
+      processes: LOAD_PROCESSES,
     });
     clearInterval(sampler);
     return {
       engine,
       workers,
       run: name,
-      'req/s': Math.round(r.requests.average),
-      'p50 ms': r.latency.p50,
-      'p99 ms': r.latency.p99,
-      'max ms': r.latency.max,
-      total: r.requests.total,
-      'non-2xx': r.non2xx,
-      errors: r.errors + r.timeouts,
+      ...load,
       'listed per answer': Math.round((listed / Math.min(200, bodies.length)) * 10) / 10,
       'rss MB': peakMb,
+      // Of the whole machine, which other work shares: over the last minute, as the run ends.
+      'load avg': Math.round(os.loadavg()[0] * 10) / 10,
     };
   };
   try {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from '../src/db';
 import { fold } from '../src/search/fold';
+import { COMMON, indexedWords } from '../src/search/plan';
 import {
   aBrand,
   aBrandRelation,
@@ -70,6 +71,9 @@ async function seedWorld(t: TestApp) {
     const office = product(S2, D, 'میز مدیریت');
     const hidden = product(S3, A, 'میز تحریر کودک');
     const flooring = Array.from({ length: 45 }, (_, n) => product(S2, E, `پارکت لمینت ${n + 1}`));
+    // A one-letter word in several names, and a name with a word it only begins.
+    for (let n = 1; n <= 6; n++) product(S2, E, `روکش ب ${n}`);
+    const beige = product(S2, E, 'روکش بژ 9');
     return {
       A,
       B,
@@ -88,11 +92,35 @@ async function seedWorld(t: TestApp) {
       office,
       hidden,
       flooring,
+      beige,
     };
   });
 }
 
 type World = Awaited<ReturnType<typeof seedWorld>>;
+
+describe('the words the index looks up', () => {
+  // Of 1,000,000 products.
+  const cases: [string, Record<string, number>, string[]][] = [
+    ['every word common: all of them', { a: 400_000, b: 300_000, c: 500_000 }, ['b', 'a', 'c']],
+    [
+      'a rare word: the lists that take many candidates away',
+      { a: COMMON, b: 600, c: 9000, d: 90_000 },
+      ['b', 'c'],
+    ],
+    ['down to a few: that one alone', { a: COMMON, b: 30, c: 9000 }, ['b']],
+    [
+      'words naming one kind: more of them',
+      { a: 16_000, b: 16_000, c: 16_000, d: 50_000, e: 60_000, f: COMMON },
+      ['a', 'b', 'c', 'd'],
+    ],
+  ];
+  for (const [name, counts, expected] of cases)
+    it(name, () => {
+      const counted = Object.entries(counts).map(([word, products]) => ({ word, products }));
+      assert.deepEqual(indexedWords(counted, 1_000_000), expected);
+    });
+});
 
 forEachEngine((engine) => {
   describe(`search on ${engine}`, () => {
@@ -104,6 +132,8 @@ forEachEngine((engine) => {
     before(async () => {
       t = await startApp({ ENGINE: engine });
       w = await seedWorld(t);
+      // The planner's statistics, so that the rarer words alone are looked up there too.
+      if (engine === 'postgres') await sql`ANALYZE product_search`.execute(t.app.ctx.db.q);
       user = await signInToken(t, USER);
       owner = await signInToken(t, OWNER);
     });
@@ -165,6 +195,29 @@ forEachEngine((engine) => {
         (await ids('میز', w.furniture)).sort(),
         [w.exact, w.zwnj, w.arabic, w.side, w.office].sort(),
       );
+    });
+
+    it('checks the words the index leaves out on each candidate', async () => {
+      // "12", "41" and "بژ" are in one or two products, "پارکت" and "لمینت" in 45, "ب" in 6: only
+      // the rare word is looked up, and every word must still hold, a single letter as a whole term.
+      const cases: [string, number[]][] = [
+        ['پارکت لمینت 12', [w.flooring[11]]],
+        ['لمینت پار ۱۲', [w.flooring[11]]],
+        ['پارکتلمی 12', [w.flooring[11]]],
+        ['لمینت 41 4', []],
+        ['4 لمینت', [w.flooring[3]]],
+        ['9 بژ', [w.beige]],
+        ['بژ ب', []],
+        ['کمد مدل 12', [w.wardrobe]],
+      ];
+      for (const [words, expected] of cases) {
+        assert.deepEqual(await ids(words), expected, words);
+        assert.deepEqual(
+          await ids(words, w.E),
+          expected.filter((id) => id !== w.wardrobe),
+          `${words} in E`,
+        );
+      }
     });
 
     it('suggests categories best first from product, brand, store and category names', async () => {

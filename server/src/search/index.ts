@@ -3,6 +3,7 @@ import type { Database } from '../db';
 import { createProductRecords, type ProductRecord, type Viewer } from '../catalogue';
 import { pageOf, rowsFor, type Page } from '../catalogue/paging';
 import { nameKey, nameTerms, queryTerms, termsMatch, type QueryTerms } from './fold';
+import { indexedWords } from './plan';
 import { createPostgresSearch } from './postgres';
 import { createSqliteSearch } from './sqlite';
 
@@ -15,10 +16,24 @@ export interface Scope {
 /** Each engine's full-text index of products (see the search migrations). */
 export interface SearchIndex {
   /**
-   * Ids of the products of approved stores whose name, brand or store holds every word as the
-   * beginning of one of its words (or all the words written together), highest id first.
+   * How many products hold a term that the word begins (a single letter: that term), as the
+   * engine tells it cheaply, at most COMMON (see plan.ts); null when it cannot tell yet.
    */
-  matching(q: QueryTerms, scope: Scope | null, limit: number): Promise<number[]>;
+  frequency(word: string): Promise<number | null>;
+  /** How many products the index holds, as the engine tells it cheaply; null as above. */
+  size(): Promise<number | null>;
+  /**
+   * Ids of the products of approved stores whose name, brand or store holds every word as the
+   * beginning of one of its words (or all the words written together), highest id first. The
+   * index looks up the `indexed` words; when some are left out, its candidates are checked
+   * against all of them on their stored terms.
+   */
+  matching(
+    q: QueryTerms,
+    indexed: readonly string[],
+    scope: Scope | null,
+    limit: number,
+  ): Promise<number[]>;
 }
 
 /** Suggestions offered at most. */
@@ -71,6 +86,32 @@ export function createProductSearch(db: Database) {
 
   const suggestions = versionedCache<SearchSuggestionRecord[]>();
   const rankings = versionedCache<number[]>();
+  const frequencies = versionedCache<number | null>();
+  const sizes = versionedCache<number | null>();
+
+  /** The words the index looks up: the rarer ones, or all when the engine cannot tell yet. */
+  async function plan(q: QueryTerms, version: number): Promise<readonly string[]> {
+    if (q.words.length === 1) return q.words;
+    const [total, ...counts] = await Promise.all([
+      sizes('', version, () => index.size()),
+      ...q.words.map((word) => frequencies(word, version, () => index.frequency(word))),
+    ]);
+    if (total === null || counts.some((n) => n === null)) return q.words;
+    return indexedWords(
+      q.words.map((word, i) => ({ word, products: counts[i]! })),
+      total,
+    );
+  }
+
+  /** The products matching, newest first. */
+  async function matching(
+    q: QueryTerms,
+    scope: Scope | null,
+    limit: number,
+    version: number,
+  ): Promise<number[]> {
+    return index.matching(q, await plan(q, version), scope, limit);
+  }
 
   /** The catalogue's version: every write to what search reads moves it, whichever process wrote. */
   async function catalogueVersion(): Promise<number> {
@@ -120,9 +161,14 @@ export function createProductSearch(db: Database) {
   }
 
   /** The first `limit` of the products matching: exact names first, then the rest, newest first. */
-  async function ranked(q: QueryTerms, scope: Scope | null, limit: number): Promise<number[]> {
+  async function ranked(
+    q: QueryTerms,
+    scope: Scope | null,
+    limit: number,
+    version: number,
+  ): Promise<number[]> {
     const first = await exact(q.key, scope, limit);
-    const rest = await index.matching(q, scope, limit + first.length);
+    const rest = await matching(q, scope, limit + first.length, version);
     const seen = new Set(first);
     return [...first, ...rest.filter((id) => !seen.has(id))].slice(0, limit);
   }
@@ -136,7 +182,7 @@ export function createProductSearch(db: Database) {
     const [tree, exactIds, sample] = await Promise.all([
       categoryEntries(version),
       exact(q.key, null, SAMPLE),
-      index.matching(q, null, SAMPLE),
+      matching(q, null, SAMPLE, version),
     ]);
     const ids = [...new Set([...exactIds, ...sample])];
     const rows = ids.length
@@ -204,7 +250,7 @@ export function createProductSearch(db: Database) {
       if (!q) return { ok: true, page: { items: [], next: null } };
       const limit = rowsFor(page);
       const key = `${q.words.join(' ')}|${categoryId ?? ''}|${limit}`;
-      const ids = await rankings(key, version, () => ranked(q, scope, limit));
+      const ids = await rankings(key, version, () => ranked(q, scope, limit, version));
       const { items, next } = pageOf(ids, page);
       return { ok: true, page: { items: await records.byIds(items, viewer), next } };
     },

@@ -21,10 +21,14 @@ export async function rebuildSearchIndex(db: Database): Promise<void> {
       handle.exec(deleteTrigger);
       handle.exec('INSERT INTO product_search SELECT * FROM product_search_source');
     })();
+    // One segment per list, as loading in bulk leaves many: queries step through fewer pages.
+    handle.exec("INSERT INTO product_fts (product_fts) VALUES ('optimize')");
     return;
   }
   // Without its GIN index while the rows go in, then the index in one build.
   await db.write(async (q) => {
+    // Each product holds some seventy lexemes: the index builds in far fewer passes in more memory.
+    await sql`SET LOCAL maintenance_work_mem = '1GB'`.execute(q);
     await sql`DROP INDEX product_search_doc`.execute(q);
     await sql`TRUNCATE product_search`.execute(q);
     await sql`INSERT INTO product_search SELECT * FROM product_search_source`.execute(q);
