@@ -36,6 +36,7 @@ export default HeaderWithBack;
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   twin: { padding: 8 },
-  fill: { flex: 1 },
+  // The box fills the bar's height; its one line sits in the middle.
+  fill: { flex: 1, justifyContent: 'center' },
   title: { textAlign: 'center', color: colors.Main },
 });
