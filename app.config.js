@@ -7,5 +7,6 @@ module.exports = ({ config }) => ({
     ...(process.env.SERVICE_ROOT ? { serviceRoot: process.env.SERVICE_ROOT } : {}),
     ...(process.env.RADIO_HOST ? { radioHost: process.env.RADIO_HOST } : {}),
     ...(process.env.MODE_CHECK_URL ? { modeCheckUrl: process.env.MODE_CHECK_URL } : {}),
+    ...(process.env.MAP_TILES ? { mapTiles: process.env.MAP_TILES } : {}),
   },
 });

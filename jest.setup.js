@@ -28,3 +28,10 @@ jest.mock('expo-video', () => {
     VideoView: ({ player, ...props }) => createElement(View, { ...props, source: player.source }),
   };
 });
+// react-native-maps has no native side under jest: a map drawn as a view. Screen tests stand in
+// a map of their own (src/testing/fakeMap.tsx).
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: (props) => createElement(View, props), UrlTile: () => null };
+});

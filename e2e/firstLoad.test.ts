@@ -1,12 +1,25 @@
-// What a phone fetches before it can sign in, and what it fetches again on the next visit.
+// What a phone fetches before it can sign in, what it fetches again on the next visit, and the
+// code of the later areas, which waits until one of their screens opens.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, startService, type Service } from './harness';
+import { launchBrowser, newPhonePage, startService, waitForCode, type Service } from './harness';
 
-const loginPrompt = 'لطفا شماره موبایل خود را وارد نمایید';
+const texts = {
+  loginPrompt: 'لطفا شماره موبایل خود را وارد نمایید',
+  getCode: 'دریافت کد',
+  codePrompt: 'کد فعال سازی را وارد نمایید',
+  confirm: 'تایید',
+  menu: 'منو',
+  myStore: 'فروشگاه من',
+};
+const DEMO_OWNER = '09122222222';
 const FIRST_LOAD_BUDGET = 600 * 1024;
+
+/** The script of one area's screens, as the build names it after the area's module. */
+const areaScript = (area: string) =>
+  new RegExp(`/_expo/static/js/web/${area}Screens-[0-9a-f]{32}\\.js$`);
 
 let service: Service;
 let browser: Browser;
@@ -27,16 +40,27 @@ interface Fetched {
   /** Bytes on the wire, headers included; 0 for an answer from the browser's cache. */
   transferred: number;
   fromCache: boolean;
+  finished: boolean;
   encoding?: string;
+  cacheControl?: string;
+}
+
+interface NetworkLog {
+  fetched: Map<string, Fetched>;
+  cdp: CDPSession;
+  /** Resolves once every request has ended and none has started for half a second. */
+  quiet(): Promise<void>;
 }
 
 /** Records every response of the page through the browser's own network log. */
-async function networkLog(page: Page): Promise<{ fetched: Map<string, Fetched>; cdp: CDPSession }> {
+async function networkLog(page: Page): Promise<NetworkLog> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const fetched = new Map<string, Fetched>();
+  let lastStart = Date.now();
   // Reported before the response itself.
   const cached = new Set<string>();
+  cdp.on('Network.requestWillBeSent', () => (lastStart = Date.now()));
   cdp.on('Network.requestServedFromCache', ({ requestId }) => cached.add(requestId));
   cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
     const headers = Object.fromEntries(
@@ -47,41 +71,76 @@ async function networkLog(page: Page): Promise<{ fetched: Map<string, Fetched>; 
       type,
       transferred: 0,
       fromCache: cached.has(requestId) || response.fromDiskCache || false,
+      finished: false,
       encoding: headers['content-encoding'],
+      cacheControl: headers['cache-control'],
     });
   });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+  const finish = (requestId: string, bytes: number) => {
     const entry = fetched.get(requestId);
-    if (entry) entry.transferred = entry.fromCache ? 0 : encodedDataLength;
-  });
-  return { fetched, cdp };
+    if (!entry) return;
+    entry.transferred = entry.fromCache ? 0 : bytes;
+    entry.finished = true;
+  };
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) =>
+    finish(requestId, encodedDataLength),
+  );
+  cdp.on('Network.loadingFailed', ({ requestId }) => finish(requestId, 0));
+  const quiet = async () => {
+    const until = Date.now() + 30000;
+    while (Date.now() < until) {
+      const open = [...fetched.values()].some((entry) => !entry.finished);
+      if (!open && Date.now() - lastStart > 500) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('the page kept fetching');
+  };
+  return { fetched, cdp, quiet };
 }
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+const sum = (entries: Fetched[]) => entries.reduce((total, entry) => total + entry.transferred, 0);
 
 test('the first load stays within 600 KB before sign-in, and a second load fetches no script', async () => {
   const page = await newPhonePage(browser);
-  const { fetched } = await networkLog(page);
+  const { fetched, quiet } = await networkLog(page);
 
   await page.goto(service.url);
-  const field = page.getByLabel(loginPrompt);
-  await field.waitFor({ timeout: 30000 });
-  await field.fill('0912');
+  await page.getByLabel(texts.loginPrompt).waitFor({ timeout: 30000 });
+  // Counted too: what the sign-in screen fetches ahead for the screen after it.
+  await quiet();
   const firstLoad = [...fetched.values()];
-  const total = firstLoad.reduce((sum, entry) => sum + entry.transferred, 0);
+  const total = sum(firstLoad);
+  const kinds = [...new Set(firstLoad.map((entry) => entry.type))]
+    .map((type) => `${type} ${kb(sum(firstLoad.filter((entry) => entry.type === type)))}`)
+    .join(', ');
   const listing = firstLoad
     .map((entry) => `${kb(entry.transferred)} ${entry.encoding ?? '-'} ${entry.url}`)
     .join('\n');
-  console.log(`first load: ${kb(total)}\n${listing}`);
+  console.log(`first load: ${kb(total)} (${kinds})\n${listing}`);
 
   assert.ok(total <= FIRST_LOAD_BUDGET, `first load is ${kb(total)}:\n${listing}`);
   const scripts = firstLoad.filter((entry) => entry.type === 'Script');
   assert.ok(scripts.length > 0, 'the bundle was fetched');
-  for (const script of scripts) assert.equal(script.encoding, 'br', script.url);
+  for (const script of scripts) {
+    assert.equal(script.encoding, 'br', script.url);
+    assert.match(script.cacheControl ?? '', /immutable/, script.url);
+  }
+  const urls = scripts.map((entry) => entry.url);
+  assert.ok(
+    urls.some((url) => areaScript('discovery').test(url)),
+    `the home screen's code is fetched ahead of sign-in:\n${urls.join('\n')}`,
+  );
+  for (const later of ['store', 'markets', 'account', 'conversations', 'radio'])
+    assert.ok(
+      !urls.some((url) => areaScript(later).test(url)),
+      `${later} waits:\n${urls.join('\n')}`,
+    );
 
   fetched.clear();
   await page.goto(service.url);
-  await page.getByLabel(loginPrompt).waitFor({ timeout: 30000 });
+  await page.getByLabel(texts.loginPrompt).waitFor({ timeout: 30000 });
+  await quiet();
   const again = [...fetched.values()];
   const refetched = again.filter((entry) => entry.type === 'Script' && !entry.fromCache);
   assert.deepEqual(refetched, [], 'scripts come from the cache on the second load');
@@ -91,4 +150,34 @@ test('the first load stays within 600 KB before sign-in, and a second load fetch
   );
   // index.html is asked for again, so a new build is seen at once.
   assert.ok(again.some((entry) => entry.type === 'Document' && !entry.fromCache));
+});
+
+test("a later area's code is fetched when one of its screens opens", async () => {
+  const page = await newPhonePage(browser);
+  const storeScripts: string[] = [];
+  page.on('request', (request) => {
+    if (areaScript('store').test(request.url())) storeScripts.push(request.url());
+  });
+
+  await page.goto(service.url);
+  await page.getByLabel(texts.loginPrompt).fill(DEMO_OWNER);
+  await page.getByRole('button', { name: texts.getCode, exact: true }).click();
+  await page.getByLabel(texts.codePrompt).fill(await waitForCode(service, DEMO_OWNER));
+  await page.getByRole('button', { name: texts.confirm, exact: true }).click();
+  await page
+    .getByRole('button', { name: texts.menu, exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  assert.deepEqual(storeScripts, [], 'signed in, the store code still waits');
+
+  const fetchedScript = page.waitForResponse((response) =>
+    areaScript('store').test(response.url()),
+  );
+  await page.getByRole('button', { name: texts.myStore, exact: true }).click();
+  const script = await fetchedScript;
+  assert.equal(script.headers()['content-encoding'], 'br');
+  assert.match(script.headers()['cache-control'] ?? '', /immutable/);
+  await page.getByTestId('storePoster').filter({ visible: true }).first().waitFor();
+  assert.equal(storeScripts.length, 1, 'fetched once');
 });

@@ -11,6 +11,8 @@ const root = path.resolve(__dirname, '..');
 export interface Service {
   url: string;
   dataDir: string;
+  /** The journey's PostgreSQL database, when it runs on one. */
+  databaseUrl?: string;
   stop(): Promise<void>;
 }
 
@@ -63,6 +65,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   return {
     url,
     dataDir,
+    databaseUrl: database?.url,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -139,4 +142,27 @@ export async function waitForCode(service: Service, mobile: string): Promise<str
   if (code === undefined) throw new Error(`no SMS code for ${mobile}`);
   handedOut.set(key, code);
   return code;
+}
+
+/** Runs an operators' command (`npm run admin`) on the service's data; resolves with its output. */
+export function runAdmin(service: Service, ...args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
+      cwd: root,
+      env: {
+        ...process.env,
+        DATA_DIR: service.dataDir,
+        // Empty means the data folder's own database.
+        DATABASE_URL: service.databaseUrl ?? '',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`admin ${args.join(' ')}: ${output}`)),
+    );
+  });
 }

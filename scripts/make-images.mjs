@@ -1,8 +1,10 @@
 // Draws the app's pictures into src/assets/img. Run by hand after a change:
 //   node scripts/make-images.mjs
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'img');
@@ -73,10 +75,64 @@ class Canvas {
   }
 
   save(name) {
-    const bytes = PNG.sync.write(this.png, { deflateLevel: 9, filterType: -1 });
+    const bytes =
+      indexedPng(this.png) ?? PNG.sync.write(this.png, { deflateLevel: 9, filterType: -1 });
     writeFileSync(join(outDir, name), bytes);
     console.log(`${name}: ${this.width}x${this.height}, ${bytes.length} bytes`);
   }
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * The same pixels as a palette PNG, a half to a third the size of the full-colour file: the
+ * drawings have few colours, edges included. Undefined when there are more than a palette holds.
+ */
+function indexedPng({ width, height, data }) {
+  const index = new Map();
+  for (let i = 0; i < data.length; i += 4) {
+    const colour = data.readUInt32BE(i);
+    if (!index.has(colour)) index.set(colour, index.size);
+    if (index.size > 256) return undefined;
+  }
+  // Opaque colours last, so that the transparency table can stop before them.
+  const colours = [...index.keys()].sort((a, b) => (a & 0xff) - (b & 0xff));
+  colours.forEach((colour, i) => index.set(colour, i));
+  const palette = Buffer.alloc(colours.length * 3);
+  const alphas = Buffer.alloc(colours.length);
+  colours.forEach((colour, i) => {
+    palette.writeUIntBE(colour >>> 8, i * 3, 3);
+    alphas[i] = colour & 0xff;
+  });
+  const opaqueFrom = colours.findIndex((colour) => (colour & 0xff) === 0xff);
+  const transparency = alphas.subarray(0, opaqueFrom === -1 ? colours.length : opaqueFrom);
+  // Each row: filter byte 0 (none), which suits palette indices best, then one index a pixel.
+  const rows = Buffer.alloc(height * (width + 1));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      rows[y * (width + 1) + 1 + x] = index.get(data.readUInt32BE((y * width + x) * 4));
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // palette colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('PLTE', palette),
+    ...(transparency.length > 0 ? [chunk('tRNS', transparency)] : []),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // Shapes, as tests on a point.

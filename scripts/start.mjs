@@ -17,6 +17,7 @@ const sources = [
   'app.config.js',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
   'tsconfig.json',
   'public',
   'scripts/start.mjs',

@@ -1,6 +1,6 @@
 /**
  * Operators' command line: approve or deactivate accounts, businesses, brands and brand relations,
- * end a user's sessions, publish an app version and announcements. Run as `npm run admin -- <command> [args]`;
+ * decide requests for goods and services, end a user's sessions, publish an app version and announcements. Run as `npm run admin -- <command> [args]`;
  * the database is DATABASE_URL when set, else `${DATA_DIR}/app.db` (DATA_DIR defaults to ./data).
  */
 import fs from 'node:fs';
@@ -12,6 +12,8 @@ import { createEventBus } from './events';
 import { businessVerified, createNotifier, createPushGateway, type Notifier } from './push';
 import { loadPushSettings } from './settings';
 import { createCommunity } from './community';
+import { APPROVED_REQUEST } from './requests/receivers';
+import { listWaitingRequests, REJECTED_REQUEST, setRequestStatus } from './requests/review';
 
 /** Approval states as the app reads them: 1 approved, 0 waiting, anything else deactivated. */
 export const APPROVED = 1;
@@ -296,6 +298,9 @@ export const HELP = `Usage: npm run admin -- <command> [args]
   relation:approve <id>           approve a business's relation with a brand
   relation:deactivate <id>        deactivate a business's relation with a brand
   brand:requests                  list the brands and brand relations waiting for approval
+  requests                        list the requests for goods and services waiting for approval
+  request:approve <id>            approve a request: it reaches the businesses of its category
+  request:reject <id>             reject a request: no business receives it
   user:signout <id|mobile>        end all sessions of a user (every device signs in again)
   version:publish --android <v> --ios <v> [--required] [--dscr <text>]
                   [--android-link <url>] [--ios-link <url>]
@@ -379,6 +384,21 @@ export async function runCommand(
   if (command === 'brand:requests') {
     if (args.length !== 0) throw new AdminError(`${command} takes no arguments`);
     return listBrandRequests(db);
+  }
+  if (command === 'requests') {
+    if (args.length !== 0) throw new AdminError(`${command} takes no arguments`);
+    return listWaitingRequests(db);
+  }
+  if (command === 'request:approve' || command === 'request:reject') {
+    if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
+    const id = positiveId(args[0], 'request');
+    const line = await setRequestStatus(
+      db,
+      id,
+      action === 'approve' ? APPROVED_REQUEST : REJECTED_REQUEST,
+    );
+    if (line === null) throw new AdminError(`no request with id ${id}`);
+    return line;
   }
   if (command === 'user:signout') {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);

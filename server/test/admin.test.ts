@@ -270,6 +270,67 @@ forEachEngine((engine) => {
       assert.equal(Number(count), 2);
     });
 
+    it('lists the waiting requests and approves or rejects them by id', async () => {
+      await db.write(async (q) => {
+        await q
+          .insertInto('categories')
+          .values([
+            { id: 1, fa_name: 'ورق و صفحات' },
+            { id: 2, parent_id: 1, fa_name: 'ام دی اف' },
+          ])
+          .execute();
+        await q
+          .insertInto('requests')
+          .values(
+            [1, 2, 3].map((id) => ({
+              id,
+              user_id: 1,
+              category_id: 2,
+              type: 0,
+              name: `درخواست ${id}`,
+              created_at: T,
+            })),
+          )
+          .execute();
+      });
+      const status = async (id: number) =>
+        (
+          await db.q
+            .selectFrom('requests')
+            .select('status')
+            .where('id', '=', id)
+            .executeTakeFirstOrThrow()
+        ).status;
+      const listed = await runCommand(db, 'requests', []);
+      assert.equal(listed.split('\n').length, 3);
+      assert.match(listed, /request 2 "درخواست 2" in ام دی اف by user 1 \(a b, 09123334444\)/);
+
+      assert.match(await runCommand(db, 'request:approve', ['1']), /waiting -> approved/);
+      assert.match(await runCommand(db, 'request:reject', ['2']), /waiting -> rejected/);
+      assert.deepEqual(
+        [await status(1), await status(2), await status(3)],
+        [APPROVED, DEACTIVATED, 0],
+      );
+      assert.doesNotMatch(await runCommand(db, 'requests', []), /request [12] /);
+      await runCommand(db, 'request:reject', ['3']);
+      assert.equal(await runCommand(db, 'requests', []), 'no request waits for approval');
+
+      for (const [command, args] of [
+        ['request:approve', ['99']],
+        ['request:approve', ['0']],
+        ['request:reject', ['1; DROP TABLE requests']],
+        ['request:reject', []],
+        ['requests', ['1']],
+      ] as [string, string[]][]) {
+        await assert.rejects(
+          runCommand(db, command, args),
+          AdminError,
+          `${command} ${args.join(' ')}`,
+        );
+      }
+      assert.equal(await status(1), APPROVED);
+    });
+
     it('parses command lines into these changes and reports misuse', async () => {
       assert.match(await runCommand(db, 'business:approve', ['7']), /approved/);
       assert.match(await runCommand(db, 'user:deactivate', ['09125556666']), /deactivated/);

@@ -70,12 +70,15 @@ forEachEngine((engine) => {
       const first = await send(w.tokens.buyer, chatId, 'سلام، موجود است؟');
       assert.equal(first.body.status, 'success');
       assert.equal(first.body.business_request_id, chatId);
-      const reply = await send(w.tokens.member, chatId, 'بله <b>موجود</b> است');
+      await send(w.tokens.member, chatId, 'بله <b>موجود</b> است');
+      // Sent as typed: neither trimmed nor refused for being blank.
+      const reply = await send(w.tokens.buyer, chatId, '  ');
       assert.deepEqual(
         reply.body.chat.map((m: { b2b_user_id: number; dscr: string }) => [m.b2b_user_id, m.dscr]),
         [
           [w.ids.buyer, 'سلام، موجود است؟'],
           [w.ids.member, 'بله <b>موجود</b> است'],
+          [w.ids.buyer, '  '],
         ],
       );
       const before = await storedMessages();
@@ -119,8 +122,8 @@ forEachEngine((engine) => {
         product_name: 'ورق MDF سفید',
         product_image: '/storage/',
       });
-      assert.equal(line.chats.length, 2);
-      assert.equal(line.last_activity, line.chats[1].created_at);
+      assert.equal(line.chats.length, 3);
+      assert.equal(line.last_activity, line.chats[2].created_at);
     });
   });
 

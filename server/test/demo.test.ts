@@ -17,6 +17,8 @@ import {
 import { distanceKm, TEHRAN_CENTRE } from '../src/demo/places';
 import { createMediaStore } from '../src/media';
 import { createWallet } from '../src/wallet';
+import { receiverFor } from '../src/requests/receivers';
+import { ownRequests, receivedRequests } from '../src/requests/records';
 import { forEachEngine, freshDatabase, type Engine, type TestDatabase } from './engines';
 
 const NOW = new Date('2025-03-10T08:30:00Z');
@@ -228,6 +230,26 @@ forEachEngine((engine) => {
       assert.ok((owner.products as number) > 0);
     });
 
+    it('gives the demo owner approved requests to answer, one of them answered by the store, and the demo user own ones', async () => {
+      const idOf = async (mobile: string) =>
+        Number(await value(db, `SELECT id FROM users WHERE mobile = '${mobile}'`));
+      const [owner, user] = [await idOf(DEMO_OWNER_MOBILE), await idOf(DEMO_USER_MOBILE)];
+      const receiver = await receiverFor(db.q, owner);
+      assert.ok(receiver);
+      const received = await receivedRequests(db.q, receiver);
+      const fromOthers = received.filter((r) => r.b2b_user_id !== user);
+      assert.ok(fromOthers.length >= 3, 'requests of other people');
+      const answered = await value(
+        db,
+        `SELECT COUNT(*) FROM request_chats c JOIN requests r ON r.id = c.request_id
+          WHERE c.starter_user_id = ${owner} AND r.user_id <> ${user}
+            AND EXISTS (SELECT 1 FROM request_chat_messages m WHERE m.chat_id = c.id)`,
+      );
+      assert.ok(Number(answered) >= 1);
+      const own = await ownRequests(db.q, user);
+      assert.ok(own.length > 0 && own.some((r) => received.some((x) => x.id === r.id)));
+    });
+
     it('has an owner whose subscription has run out and whose balance buys no plan yet', async () => {
       const [owner] = await rows<{ id: number; fa_name: string }>(
         db,
@@ -238,7 +260,9 @@ forEachEngine((engine) => {
       const wallet = await createWallet(db).read(owner.id, NOW);
       assert.ok(wallet.subscription_days < 0);
       assert.ok(wallet.subscriptions.length > 0);
-      assert.ok(wallet.wallet > 0 && wallet.wallet < Math.min(...wallet.subscriptions.map((p) => p.price)));
+      assert.ok(
+        wallet.wallet > 0 && wallet.wallet < Math.min(...wallet.subscriptions.map((p) => p.price)),
+      );
       assert.equal(wallet.transactions.length, 2);
     });
 

@@ -1,5 +1,11 @@
 import type { StoreRecord } from './types';
-import { listedConversations, ratedStore, sameSubject, subjectOfPushBody } from './chatRules';
+import {
+  listedConversations,
+  ratedStore,
+  requestSubjectOfPushBody,
+  sameSubject,
+  subjectOfPushBody,
+} from './chatRules';
 
 describe('the conversation a "newMessage" names', () => {
   test.each([
@@ -23,6 +29,21 @@ describe('the conversation a "newMessage" names', () => {
       false,
     );
     expect(sameSubject(null, { productId: 5, chatStarter: 1 })).toBe(false);
+    expect(
+      sameSubject({ requestId: 5, chatStarter: 1 }, { requestId: '5', chatStarter: '1' }),
+    ).toBe(true);
+  });
+});
+
+describe('the conversation a "newMessageOnRequest" names', () => {
+  test.each([
+    ['numbers', '{"request_id":7,"chat_starter":2}', { requestId: 7, chatStarter: 2 }],
+    ['texts', '{"request_id":"7","chat_starter":"2"}', { requestId: '7', chatStarter: '2' }],
+    ['a product chat body', '{"product_id":7,"chat_starter":2}', undefined],
+    ['no chat starter', '{"request_id":7}', undefined],
+    ['not JSON', 'request 7', undefined],
+  ])('%s', (_case, body, expected) => {
+    expect(requestSubjectOfPushBody(body)).toEqual(expected);
   });
 });
 

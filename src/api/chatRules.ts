@@ -1,28 +1,35 @@
-// Pure rules of product chats and ratings.
+// Pure rules of the chats (on products and on requests) and of ratings.
 import type { ConversationRecord, RatingAnswer } from '../../wire/conversations';
 import type { StoreRecord } from './types';
 
+type IdValue = number | string;
+
 /** A product conversation: the product and the buyer who started it. */
 export interface ChatSubject {
-  productId: number | string;
-  chatStarter: number | string;
+  productId: IdValue;
+  chatStarter: IdValue;
+}
+
+/** A conversation on a request: the request and the business owner who answered it. */
+export interface RequestChatSubject {
+  requestId: IdValue;
+  chatStarter: IdValue;
 }
 
 /** Whether two subjects name the same conversation (the service may send ids as text). */
-export function sameSubject(
-  a: ChatSubject | null | undefined,
-  b: ChatSubject | null | undefined,
-): boolean {
+export function sameSubject<T extends object>(a: T | null | undefined, b: T | null | undefined) {
+  if (!a || !b) return false;
+  const keys = Object.keys(b) as (keyof T)[];
   return (
-    !!a &&
-    !!b &&
-    String(a.productId) === String(b.productId) &&
-    String(a.chatStarter) === String(b.chatStarter)
+    keys.length === Object.keys(a).length && keys.every((key) => String(a[key]) === String(b[key]))
   );
 }
 
-/** The conversation that a "newMessage" body names, or undefined when it names none. */
-export function subjectOfPushBody(body: unknown): ChatSubject | undefined {
+/** The ids of a push body's JSON text, or undefined when one is missing or it is not JSON. */
+function idsOfPushBody<K extends string>(
+  body: unknown,
+  keys: readonly K[],
+): Record<K, IdValue> | undefined {
   if (typeof body !== 'string') return undefined;
   let record: unknown;
   try {
@@ -31,10 +38,22 @@ export function subjectOfPushBody(body: unknown): ChatSubject | undefined {
     return undefined;
   }
   if (!record || typeof record !== 'object') return undefined;
-  const { product_id: productId, chat_starter: chatStarter } = record as Record<string, unknown>;
+  const fields = record as Record<string, unknown>;
   const isId = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');
-  if (!isId(productId) || !isId(chatStarter)) return undefined;
-  return { productId: productId as number | string, chatStarter: chatStarter as number | string };
+  if (!keys.every((key) => isId(fields[key]))) return undefined;
+  return Object.fromEntries(keys.map((key) => [key, fields[key]])) as Record<K, IdValue>;
+}
+
+/** The conversation that a "newMessage" body names, or undefined when it names none. */
+export function subjectOfPushBody(body: unknown): ChatSubject | undefined {
+  const ids = idsOfPushBody(body, ['product_id', 'chat_starter']);
+  return ids && { productId: ids.product_id, chatStarter: ids.chat_starter };
+}
+
+/** The conversation that a "newMessageOnRequest" body names, or undefined when it names none. */
+export function requestSubjectOfPushBody(body: unknown): RequestChatSubject | undefined {
+  const ids = idsOfPushBody(body, ['request_id', 'chat_starter']);
+  return ids && { requestId: ids.request_id, chatStarter: ids.chat_starter };
 }
 
 /** The conversations that can be shown (those with a product), latest activity first. */

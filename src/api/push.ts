@@ -2,8 +2,9 @@ import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { devices } from '../platform/devices';
 import type { PushPayload } from '../platform/pushTypes';
-import { subjectOfPushBody } from './chatRules';
+import { requestSubjectOfPushBody, subjectOfPushBody } from './chatRules';
 import { refreshChatList, refreshProductChat } from './conversations';
+import { refreshRequestAnswers, refreshRequestChat } from './requests';
 import { loadStartupData } from './startup';
 
 type Opt<T> = T | null | undefined;
@@ -33,16 +34,33 @@ export const handlePushMessage =
         await dispatch(refreshChatList(token));
         return;
       }
+      case 'newMessageOnRequest': {
+        const subject = requestSubjectOfPushBody(message.data.body);
+        if (!subject) return;
+        void dispatch(refreshRequestChat(subject.requestId, subject.chatStarter, token));
+        await dispatch(refreshRequestAnswers(subject.requestId, token));
+        return;
+      }
       default:
     }
   };
 
-/** After a break in delivery: the chat list and the open conversation are loaded again. */
+/**
+ * After a break in delivery: the chat list, the open conversations and the open answers are
+ * loaded again.
+ */
 const catchUp =
   (token: Opt<string>): AppThunk =>
   async (dispatch, getState) => {
-    const subject = getState().params.chatSubject;
-    if (subject) void dispatch(refreshProductChat(subject.chatStarter, subject.productId, token));
+    const { chatSubject, requestChatSubject, answersRequestId } = getState().params;
+    if (chatSubject) {
+      void dispatch(refreshProductChat(chatSubject.chatStarter, chatSubject.productId, token));
+    }
+    if (requestChatSubject) {
+      const { requestId, chatStarter } = requestChatSubject;
+      void dispatch(refreshRequestChat(requestId, chatStarter, token));
+    }
+    if (answersRequestId != null) void dispatch(refreshRequestAnswers(answersRequestId, token));
     await dispatch(refreshChatList(token));
   };
 

@@ -4,13 +4,26 @@ import { action } from '../core/store/actions';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
-import type { Answer, CatalogRecord, GalleryItemRecord, Id, StoreRecord } from './types';
+import type {
+  Answer,
+  CatalogRecord,
+  GalleryItemRecord,
+  Id,
+  PickedImage,
+  StoreRecord,
+} from './types';
 
 /** Notices of the store operations, as the app shows them. */
 export const storeTexts = {
   error: 'خطایی رخ داده است',
   saved: 'تغییرات با موفقیت ثبت شد.',
+  brandRequested: 'درخواست شما با موفقیت ثبت شد و در انتظار تایید مدیر است.',
+  brandAlreadyChosen: 'شما قبلا این برند را انتخاب نموده اید',
+  completeAll: 'لطفا همه بخش ها را تکمیل نمایید.',
 } as const;
+
+/** The service's answer when the store already has the brand asked for. */
+const ALREADY_ASSIGNED = 'you have already asigned';
 
 /** A copy of the shown store record with one section replaced, written for every store screen. */
 const withSection =
@@ -35,9 +48,8 @@ export const getStoreData =
     isMine = false,
   ): AppThunk =>
   async (dispatch) => {
-    dispatch(
-      action('STORE_REQUEST', { storeRequest: { businessId, isMine }, storeLoadFailed: false }),
-    );
+    const storeRequest = { businessId, isMine };
+    dispatch(action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: true }));
     navigation.goTo('storeMainPage');
     const answer = await load<StoreRecord>(
       'POST',
@@ -47,12 +59,15 @@ export const getStoreData =
     );
     if (!answer) {
       dispatch(
-        action('STORE_REQUEST', { storeRequest: { businessId, isMine }, storeLoadFailed: true }),
+        action('STORE_REQUEST', { storeRequest, storeLoadFailed: true, storeLoading: false }),
       );
       return;
     }
     dispatch(action('STORE_CONTENTS', { payload: answer }));
     dispatch(action('IS_MINE', { isMine }));
+    dispatch(
+      action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: false }),
+    );
   };
 
 const follow =
@@ -246,6 +261,90 @@ export const updateBusinessInfo =
     );
     if (answer?.message !== 'success' || !answer.data) return;
     dispatch(action('STORE_CONTENTS', { payload: answer.data as StoreRecord }));
+    navigation.goTo('storeMainPage');
+    showToast(storeTexts.saved);
+  };
+
+/**
+ * The brand form as the screen holds it. Both sides travel (the chosen brand, and the new
+ * brand's name and logo); `newBrand` tells the service which counts.
+ */
+export interface BrandForm {
+  newBrand: boolean;
+  brandId?: Id;
+  title?: string;
+  relation?: number;
+  certificateImage: Partial<PickedImage>;
+  logoImage: Partial<PickedImage>;
+}
+
+/** Asks the operators to relate the store to a brand; the store's brands then show it waiting. */
+export const setBusinessBrand =
+  (
+    form: BrandForm,
+    store: StoreRecord,
+    token: string | null | undefined,
+    navigation: Nav,
+  ): AppThunk =>
+  async (dispatch) => {
+    const answer = await send<Answer>(
+      'POST',
+      '/business/brand/register',
+      {
+        fa_name: form.title,
+        new_brand: form.newBrand,
+        brand_id: form.brandId,
+        attachment: form.certificateImage.data,
+        logo: form.logoImage.data,
+        brand_type: form.relation,
+        business_id: store.id,
+      },
+      token,
+    );
+    if (!answer) return;
+    if (answer.status !== 'success' || !Array.isArray(answer.data)) {
+      const already = answer.message === ALREADY_ASSIGNED;
+      showToast(already ? storeTexts.brandAlreadyChosen : storeTexts.completeAll, colors.red);
+      return;
+    }
+    navigation.push('storeAgents');
+    showToast(storeTexts.brandRequested, colors.green);
+    dispatch(withSection(store, 'brands', answer.data as StoreRecord['brands']));
+  };
+
+/** Detaches a brand from the store, whatever its approval; the service answers the rest. */
+export const deleteBrandFromBusiness =
+  (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk =>
+  async (dispatch) => {
+    const answer = await send<Answer>(
+      'DELETE',
+      '/business/brand/detach',
+      { id, business_id: store.id },
+      token,
+    );
+    if (answer?.status !== 'success' || !Array.isArray(answer.all)) return;
+    dispatch(withSection(store, 'brands', answer.all as StoreRecord['brands']));
+  };
+
+/**
+ * Stores the store's position. The shown record keeps its former position until the store is
+ * loaded again; the nearest lists of the service use the new one at once.
+ */
+export const updateBusinessLocation =
+  (
+    latitude: number,
+    longitude: number,
+    token: string | null | undefined,
+    navigation: Nav,
+  ): AppThunk =>
+  async () => {
+    const answer = await send<Answer>(
+      'PUT',
+      '/business/location/update',
+      { lat: latitude, lng: longitude },
+      token,
+    );
+    if (answer?.status !== 'success') return;
     navigation.goTo('storeMainPage');
     showToast(storeTexts.saved);
   };

@@ -150,23 +150,7 @@ export interface Message {
   [key: string]: unknown;
 }
 
-/** A request for goods or services. */
-export interface RequestRecord {
-  id: Id;
-  name: string;
-  dscr?: string;
-  b2b_user_id: Id;
-  force_time?: string;
-  business_logo?: string;
-  allow_call?: number;
-  tell_for_call?: string;
-  category?: Subcategory;
-  budget?: number | null;
-  city_name?: string;
-  type?: number;
-  image?: string;
-  [key: string]: unknown;
-}
+export type { RequestRecord } from '../../wire/requests';
 
 /** A chosen picture: its local path and its Base64 JPEG data. */
 export interface PickedImage {

@@ -3,6 +3,7 @@ import { send } from '../api/client';
 import { saveBookmark } from '../api/catalogue';
 import { loadStartupData } from '../api/startup';
 import { forgetSignIn, isSignInSaved, readSavedToken } from '../platform/savedSignIn';
+import { prefetchMain } from './navigation/routes';
 import type { Nav } from './navigation/types';
 import type { AppThunk } from './store';
 
@@ -18,6 +19,8 @@ export const startApp =
         nav.goTo('Login');
         return;
       }
+      // The home screen's code arrives alongside the start-up data.
+      prefetchMain();
       token = await readSavedToken();
     } catch (error) {
       // Unreadable storage: the splash screen stays as it is.

@@ -2,6 +2,7 @@ import { onBecomeActive } from './appState';
 import { openAudio } from './audio';
 import { location } from './location';
 import type { LocationService } from './locationTypes';
+import type { MapComponent } from './mapTypes';
 import type { PickerService, ShareService, UploadService } from './mediaTypes';
 import { openUrl } from './openUrl';
 import { pickers } from './pickers';
@@ -9,6 +10,7 @@ import { push } from './push';
 import type { PushService } from './pushTypes';
 import { secureStore } from './secureStore';
 import { share } from './share';
+import { StoreMap } from './StoreMap';
 import { upload } from './upload';
 import type { AudioPlayer, TextStorage } from './types';
 
@@ -31,6 +33,8 @@ export interface DeviceServices {
   pickers: PickerService;
   /** Streamed multipart uploads with progress. */
   upload: UploadService;
+  /** The interactive map, dragged and zoomed by the user. */
+  map: MapComponent;
 }
 
 const deviceOwn: DeviceServices = {
@@ -43,6 +47,7 @@ const deviceOwn: DeviceServices = {
   push,
   pickers,
   upload,
+  map: StoreMap,
 };
 let current: DeviceServices = deviceOwn;
 

@@ -3,12 +3,11 @@ import { useEffect, useState } from 'react';
 
 import { preloadImages } from '../platform/preloadImages';
 import { iconFont } from './iconFont';
-import { fonts } from './theme';
+import { textFontFiles } from './textFonts';
 
 /** The font files behind the app's two families (both draw Persian digits) and the kit's icons. */
 export const fontFiles = {
-  [fonts.regular]: require('vazirmatn/misc/Farsi-Digits/fonts/ttf/Vazirmatn-FD-Medium.ttf'),
-  [fonts.bold]: require('vazirmatn/misc/Farsi-Digits/fonts/ttf/Vazirmatn-FD-Bold.ttf'),
+  ...textFontFiles,
   ...iconFont,
 };
 

@@ -15,10 +15,15 @@ export interface Conversation {
   messages: ChatMessageRecord[];
 }
 
-async function messagesOf(q: Query, chatIds: readonly number[]) {
+/** The messages of each chat, oldest first; product and request chats keep them alike. */
+export async function messagesOf(
+  q: Query,
+  table: 'product_chat_messages' | 'request_chat_messages',
+  chatIds: readonly number[],
+) {
   if (chatIds.length === 0) return new Map<number, ChatMessageRecord[]>();
   const rows = await q
-    .selectFrom('product_chat_messages')
+    .selectFrom(table)
     .select(['id', 'chat_id', 'sender_user_id', 'body', 'created_at'])
     .where('chat_id', 'in', chatIds)
     .orderBy('chat_id')
@@ -81,7 +86,7 @@ export async function openProductChat(
     chat = await findChat(q, productId, starter);
   }
   if (!chat) return refused(404, TEXTS.chatNotFound);
-  const messages = (await messagesOf(q, [chat.id])).get(chat.id) ?? [];
+  const messages = (await messagesOf(q, 'product_chat_messages', [chat.id])).get(chat.id) ?? [];
   return done({ chatId: chat.id, messages });
 }
 
@@ -131,7 +136,7 @@ export async function sendProductMessage(
     ? (await peopleOf(q, chat.business_id)).filter((id) => id !== userId)
     : [chat.starter_user_id];
   const [byChat] = await Promise.all([
-    messagesOf(q, [chatId]),
+    messagesOf(q, 'product_chat_messages', [chatId]),
     ctx.notifier.notify(
       recipients,
       newProductMessage({
@@ -184,6 +189,7 @@ export async function chatList(ctx: AppContext, userId: number): Promise<Convers
   const [messages, images] = await Promise.all([
     messagesOf(
       q,
+      'product_chat_messages',
       rows.map((r) => r.id),
     ),
     createProductRecords(ctx.db).imagesOf([...new Set(rows.map((r) => r.product_id))]),

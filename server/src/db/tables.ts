@@ -369,6 +369,8 @@ export interface RequestsTable {
   allow_call: Generated<number>;
   image: string | null;
   created_at: string;
+  /** 0 waiting for an operator, 1 approved, -1 rejected. */
+  status: Generated<number>;
 }
 
 export interface SellerCategoriesTable {

@@ -96,6 +96,10 @@ export const Choice = <T extends (string | number | boolean)[]>(
 export const PlainText = (maxLength: number, messages: FieldMessages) =>
   Type.String({ maxLength, ...annotate('text', messages) });
 
+/** A chat message: kept as typed (no text kind, so nothing trims it); a message of spaces stands. */
+export const ChatText = (maxLength: number, messages: FieldMessages) =>
+  Type.String({ minLength: 1, maxLength, ...annotate(undefined, messages) });
+
 /** A page of a long list, 1 when absent; pages deeper than `max` are refused. */
 export const PageNumber = (
   max: number,

@@ -21,6 +21,22 @@ export function newProductMessage(o: {
   };
 }
 
+/** The other side of a conversation on a request wrote: the app reloads it and the answers. */
+export function newRequestMessage(o: {
+  requestId: number;
+  chatStarter: number;
+  senderName: string;
+  text: string;
+}): PushPayload {
+  return {
+    notification: { title: `پیام جدید از ${o.senderName}`, body: preview(o.text) },
+    data: {
+      title: 'newMessageOnRequest',
+      body: JSON.stringify({ request_id: o.requestId, chat_starter: o.chatStarter }),
+    },
+  };
+}
+
 /** An operator approved the business: the app loads the start-up data again. */
 export function businessVerified(o: { businessId: number; businessName: string }): PushPayload {
   return {

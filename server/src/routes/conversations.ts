@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Choice, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
+import { ChatText, Choice, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
 import { chatList, MESSAGE_MAX, openProductChat, sendProductMessage } from '../conversations/chats';
 import {
   addRating,
@@ -41,7 +41,7 @@ const schemas = {
   chat: Type.Object({ product_id: id(MESSAGES.product), chat_starter: id(MESSAGES.starter) }),
   message: Type.Object({
     business_request_id: id(MESSAGES.chat),
-    description: text(MESSAGE_MAX, MESSAGES.text),
+    description: ChatText(MESSAGE_MAX, { invalid: MESSAGES.text, required: MESSAGES.text }),
   }),
   comments: Type.Object({ id: id(MESSAGES.subject), tbl: Type.Optional(table) }),
   rating: Type.Object({

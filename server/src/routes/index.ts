@@ -19,6 +19,7 @@ import { liveStreamRoutes, liveTicketRoutes } from './live';
 import { walletRoutes } from './wallet';
 import { communityRoutes } from './community';
 import { paymentRoutes } from './payment';
+import { requestRoutes } from './requests';
 
 /**
  * The only API routes open without signing in: sign-in by code and registration, and the live
@@ -42,6 +43,7 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
   liveTicketRoutes,
   walletRoutes,
   communityRoutes,
+  requestRoutes,
 ];
 
 /**

@@ -7,66 +7,17 @@ import type {
   Subcategory,
   UserInfo,
 } from '../../api/types';
+import type { RequestForm } from '../../api/requestRules';
 import type { FairRecord } from '../../../wire/records';
-import { BrandStoreList } from '../../screens/markets/BrandStoreList';
-import { CoworkerDiscounted } from '../../screens/markets/coworkerDiscounted';
-import { Fair } from '../../screens/markets/fair';
-import { FairDetails } from '../../screens/markets/fairDetails';
-import { Filter } from '../../screens/markets/filter';
-import { FilterResult } from '../../screens/markets/filterResult';
-import { Harajiha } from '../../screens/markets/harajiha';
-import { Search } from '../../screens/markets/search';
-import { SearchResult } from '../../screens/markets/searchResult';
-import { SelectedBusiness } from '../../screens/markets/SelectedBusiness';
-import { UsedMarket } from '../../screens/markets/usedMarket';
-import { Categories } from '../../screens/discovery/categories';
-import { Main } from '../../screens/discovery/Main';
-import { NearestList } from '../../screens/discovery/nearestList';
-import { SpecificCategoryList } from '../../screens/discovery/specificCategoryList';
-import { SubCategories } from '../../screens/discovery/subCategories';
-import { AddCode } from '../../screens/account/addCode';
-import { CodeList } from '../../screens/account/codeList';
-import { EditProfile } from '../../screens/account/editProfile';
-import { Elanat } from '../../screens/account/elanat';
-import { Following } from '../../screens/account/following';
-import { Notifications } from '../../screens/account/notifications';
-import { Profile } from '../../screens/account/profile';
-import { ShareCode } from '../../screens/account/shareCode';
-import { Wallet } from '../../screens/account/wallet';
 import { AddStore } from '../../screens/onboarding/addStore';
 import { GetPersonalInfo } from '../../screens/onboarding/getPersonalInfo';
 import { GetPersonalInfoUser } from '../../screens/onboarding/getPersonalInfoUser';
 import { Login } from '../../screens/onboarding/Login';
 import { UserType } from '../../screens/onboarding/userType';
 import { VerifyLogin } from '../../screens/onboarding/verifyLogin';
-import Placeholder from '../../screens/Placeholder';
-import { Radio } from '../../screens/radio/Radio';
-import { RadioContactUs } from '../../screens/radio/RadioContactUs';
-import { RadioProfile } from '../../screens/radio/RadioProfile';
-import { StoreAboutUs } from '../../screens/store/storeAboutUs';
-import { StoreAddProduct } from '../../screens/store/storeAddProduct';
-import { StoreEditProduct } from '../../screens/store/storeEditProduct';
-import { EditStore } from '../../screens/store/editStore';
-import { FollowerList } from '../../screens/store/followerList';
-import { SpecialFollowerList } from '../../screens/store/specialFollowerList';
-import { StoreAddGallery } from '../../screens/store/storeAddGallery';
-import { StoreBulletin } from '../../screens/store/storeBulletin';
-import { StoreCatalog } from '../../screens/store/storeCatalog';
-import { StoreGallery } from '../../screens/store/storeGallery';
-import { StoreHarajiha } from '../../screens/store/storeHarajiha';
-import { StoreMainPage } from '../../screens/store/storeMainPage';
-import { StoreProductsList } from '../../screens/store/storeProductsList';
-import { StoreProductsMain } from '../../screens/store/storeProductsMain';
-import { StoreUsed } from '../../screens/store/storeUsed';
-import { BookmarkList } from '../../screens/product/bookmarkList';
-import { Product } from '../../screens/product/Product';
-import { AllChats } from '../../screens/conversations/allChats';
-import { Chat } from '../../screens/conversations/chat';
-import { ProductComments } from '../../screens/conversations/commentList';
-import { ContactUs } from '../../screens/conversations/contactUs';
-import { Report } from '../../screens/conversations/Report';
-import { StoreComments } from '../../screens/conversations/storeCommentList';
 import { SplashScreen } from '../splash/splashScreen';
+import { areas } from './areas';
+import { whenIdle } from './lazyArea';
 
 // The parameters that routes take; a route without a type here takes none.
 
@@ -102,6 +53,15 @@ export interface ChatParams {
   name?: string;
 }
 
+export interface RequestChatParams {
+  /** The request the conversation is on. */
+  id?: Id;
+}
+export type RequestDetailsParams = Pick<RequestForm, 'selectedSubCat' | 'image'>;
+export interface RequestConfirmParams {
+  requestObject: RequestForm;
+}
+
 /** A screen as the navigators draw it. */
 export type ScreenComponent = ComponentType<object>;
 
@@ -113,6 +73,10 @@ export interface RouteEntry<P extends object | undefined> {
   /** Never set: carries the parameters' type. */
   params?: P;
 }
+
+// The sign-in path's screens, imported above, come with the first script; every other screen
+// comes from its area (./areas).
+const { discovery, markets, account, product, conversations, store, radio, requests } = areas;
 
 const hidesTabBar = true;
 
@@ -133,9 +97,9 @@ export const routeTable = {
     splashScreen: route(() => SplashScreen),
   },
   RadioStack: {
-    Radio: route(() => Radio),
-    RadioProfile: route(() => RadioProfile),
-    RadioContactUs: route(() => RadioContactUs),
+    Radio: route(radio.screen('Radio')),
+    RadioProfile: route(radio.screen('RadioProfile')),
+    RadioContactUs: route(radio.screen('RadioContactUs')),
   },
   authStack: {
     Login: route(() => Login),
@@ -145,66 +109,75 @@ export const routeTable = {
     getPersonalInfoUser: route(() => GetPersonalInfoUser),
   },
   AllNavigator: {
-    Main: route(() => Main),
-    filter: route(() => Filter, hidesTabBar),
-    specificCategoryList: route(() => SpecificCategoryList),
-    nearestList: route<NearestListParams>(() => NearestList),
-    profile: route(() => Profile),
-    elanat: route(() => Elanat),
-    harajiha: route(() => Harajiha),
-    coworkerDiscounted: route(() => CoworkerDiscounted),
-    usedMarket: route(() => UsedMarket),
-    following: route(() => Following),
-    addCode: route(() => AddCode),
-    shareCode: route(() => ShareCode),
-    codeList: route(() => CodeList),
-    categories: route(() => Categories),
-    subCategories: route<SubCategoriesParams>(() => SubCategories),
-    Product: route<ProductParams>(() => Product),
-    commentList: route<ProductIdParams>(() => ProductComments),
-    editProfile: route(() => EditProfile, hidesTabBar),
-    filterResult: route(() => FilterResult),
-    searchResult: route(() => SearchResult),
-    receivedRequests: route(() => Placeholder),
-    chatOnRequest: route(() => Placeholder, hidesTabBar),
-    BrandStoreList: route<BrandStoreListParams>(() => BrandStoreList),
-    editStore: route(() => EditStore, hidesTabBar),
-    search: route(() => Search),
-    allChats: route(() => AllChats),
-    chat: route<ChatParams>(() => Chat, hidesTabBar),
+    Main: route(discovery.screen('Main')),
+    filter: route(markets.screen('Filter'), hidesTabBar),
+    specificCategoryList: route(discovery.screen('SpecificCategoryList')),
+    nearestList: route<NearestListParams>(discovery.screen('NearestList')),
+    profile: route(account.screen('Profile')),
+    elanat: route(account.screen('Elanat')),
+    harajiha: route(markets.screen('Harajiha')),
+    coworkerDiscounted: route(markets.screen('CoworkerDiscounted')),
+    usedMarket: route(markets.screen('UsedMarket')),
+    following: route(account.screen('Following')),
+    addCode: route(account.screen('AddCode')),
+    shareCode: route(account.screen('ShareCode')),
+    codeList: route(account.screen('CodeList')),
+    categories: route(discovery.screen('Categories')),
+    subCategories: route<SubCategoriesParams>(discovery.screen('SubCategories')),
+    Product: route<ProductParams>(product.screen('Product')),
+    commentList: route<ProductIdParams>(conversations.screen('ProductComments')),
+    editProfile: route(account.screen('EditProfile'), hidesTabBar),
+    filterResult: route(markets.screen('FilterResult')),
+    searchResult: route(markets.screen('SearchResult')),
+    receivedRequests: route(requests.screen('ReceivedRequests')),
+    chatOnRequest: route<RequestChatParams>(requests.screen('ChatOnRequest'), hidesTabBar),
+    BrandStoreList: route<BrandStoreListParams>(markets.screen('BrandStoreList')),
+    editStore: route(store.screen('EditStore'), hidesTabBar),
+    search: route(markets.screen('Search')),
+    allChats: route(conversations.screen('AllChats')),
+    chat: route<ChatParams>(conversations.screen('Chat'), hidesTabBar),
     addStore: route(() => AddStore, hidesTabBar),
-    fair: route(() => Fair),
-    fairDetails: route<FairDetailsParams>(() => FairDetails),
-    Report: route<ProductIdParams>(() => Report, hidesTabBar),
-    bookmarkList: route(() => BookmarkList),
-    wallet: route(() => Wallet, hidesTabBar),
-    SelectedBusiness: route(() => SelectedBusiness),
-    myRequests: route(() => Placeholder),
-    answers: route(() => Placeholder, hidesTabBar),
-    contactUs: route(() => ContactUs),
-    notifications: route(() => Notifications),
-    storeMainPage: route(() => StoreMainPage, hidesTabBar),
-    storeAboutUs: route(() => StoreAboutUs, hidesTabBar),
-    storeCatalog: route(() => StoreCatalog, hidesTabBar),
-    storeProductsMain: route(() => StoreProductsMain, hidesTabBar),
-    storeProductsList: route<StoreProductsListParams>(() => StoreProductsList, hidesTabBar),
-    storeGallery: route(() => StoreGallery, hidesTabBar),
-    storeAddGallery: route(() => StoreAddGallery, hidesTabBar),
-    storeBulletin: route(() => StoreBulletin, hidesTabBar),
-    storeHarajiha: route(() => StoreHarajiha, hidesTabBar),
-    storeAddProduct: route(() => StoreAddProduct, hidesTabBar),
-    storeEditProduct: route<ProductParams>(() => StoreEditProduct, hidesTabBar),
-    storeAgents: route(() => Placeholder, hidesTabBar),
-    storeUsed: route(() => StoreUsed, hidesTabBar),
-    specialFollowerList: route(() => SpecialFollowerList, hidesTabBar),
-    followerList: route(() => FollowerList, hidesTabBar),
-    storeCommentList: route<ProductIdParams>(() => StoreComments, hidesTabBar),
-    storeAddBrand: route(() => Placeholder, hidesTabBar),
-    StoreLocation: route(() => Placeholder, hidesTabBar),
-    addProductRequestOne: route(() => Placeholder, hidesTabBar),
-    addProductRequestTwo: route(() => Placeholder, hidesTabBar),
-    addProductRequestThree: route(() => Placeholder, hidesTabBar),
-    addProductRequestForth: route(() => Placeholder, hidesTabBar),
+    fair: route(markets.screen('Fair')),
+    fairDetails: route<FairDetailsParams>(markets.screen('FairDetails')),
+    Report: route<ProductIdParams>(conversations.screen('Report'), hidesTabBar),
+    bookmarkList: route(product.screen('BookmarkList')),
+    wallet: route(account.screen('Wallet'), hidesTabBar),
+    SelectedBusiness: route(markets.screen('SelectedBusiness')),
+    myRequests: route(requests.screen('MyRequests')),
+    answers: route(requests.screen('Answers'), hidesTabBar),
+    contactUs: route(conversations.screen('ContactUs')),
+    notifications: route(account.screen('Notifications')),
+    storeMainPage: route(store.screen('StoreMainPage'), hidesTabBar),
+    storeAboutUs: route(store.screen('StoreAboutUs'), hidesTabBar),
+    storeCatalog: route(store.screen('StoreCatalog'), hidesTabBar),
+    storeProductsMain: route(store.screen('StoreProductsMain'), hidesTabBar),
+    storeProductsList: route<StoreProductsListParams>(
+      store.screen('StoreProductsList'),
+      hidesTabBar,
+    ),
+    storeGallery: route(store.screen('StoreGallery'), hidesTabBar),
+    storeAddGallery: route(store.screen('StoreAddGallery'), hidesTabBar),
+    storeBulletin: route(store.screen('StoreBulletin'), hidesTabBar),
+    storeHarajiha: route(store.screen('StoreHarajiha'), hidesTabBar),
+    storeAddProduct: route(store.screen('StoreAddProduct'), hidesTabBar),
+    storeEditProduct: route<ProductParams>(store.screen('StoreEditProduct'), hidesTabBar),
+    storeAgents: route(store.screen('StoreAgents'), hidesTabBar),
+    storeUsed: route(store.screen('StoreUsed'), hidesTabBar),
+    specialFollowerList: route(store.screen('SpecialFollowerList'), hidesTabBar),
+    followerList: route(store.screen('FollowerList'), hidesTabBar),
+    storeCommentList: route<ProductIdParams>(conversations.screen('StoreComments'), hidesTabBar),
+    storeAddBrand: route(store.screen('StoreAddBrand'), hidesTabBar),
+    StoreLocation: route(store.screen('StoreLocation'), hidesTabBar),
+    addProductRequestOne: route(requests.screen('AddProductRequestOne'), hidesTabBar),
+    addProductRequestTwo: route(requests.screen('AddProductRequestTwo'), hidesTabBar),
+    addProductRequestThree: route<RequestDetailsParams>(
+      requests.screen('AddProductRequestThree'),
+      hidesTabBar,
+    ),
+    addProductRequestForth: route<RequestConfirmParams>(
+      requests.screen('AddProductRequestForth'),
+      hidesTabBar,
+    ),
   },
 } as const;
 
@@ -261,4 +234,14 @@ export function screenOf(name: RouteName): ScreenComponent {
   const entry = entryOf(name);
   if (!entry) throw new Error(`no route ${name}`);
   return entry.screen();
+}
+
+/**
+ * Fetches the code of the first screen after sign-in when the device has a moment, so that it
+ * does not wait once signed in. A failed fetch is left to the screen itself, which retries.
+ */
+export function prefetchMain(): void {
+  whenIdle(() => {
+    areas.discovery.prefetch().catch(() => undefined);
+  });
 }

@@ -1,4 +1,4 @@
-import type { ChatSubject } from '../../api/chatRules';
+import type { ChatSubject, RequestChatSubject } from '../../api/chatRules';
 import type { ListQuery } from '../../api/paging';
 import type {
   Brand,
@@ -26,6 +26,8 @@ import type {
   PlanRecord,
   TransactionRecord,
 } from '../../../wire/records';
+import type { ChatMessageRecord } from '../../../wire/conversations';
+import type { RequestAnswerRecord } from '../../../wire/requests';
 
 /** Every field that a slice can hold, with the type of its value. */
 export interface StateFields {
@@ -51,6 +53,8 @@ export interface StateFields {
   storeRequest: StoreRequest | null;
   /** The last store load failed. */
   storeLoadFailed: boolean;
+  /** A store load is under way: the record held is not yet its answer. */
+  storeLoading: boolean;
   isMine: boolean;
   discountedList: Product[];
   davatShodeha: InvitedRecord[];
@@ -59,9 +63,13 @@ export interface StateFields {
   requests: RequestRecord[];
   myRequests: RequestRecord[];
   chats: Message[];
-  chatsOnRequest: Message[];
+  chatsOnRequest: ChatMessageRecord[];
   chatRoomId: number | string | null;
-  answersOnRequest: unknown[];
+  /** The conversation on a request last opened: refreshes of any other leave it alone. */
+  requestChatSubject: RequestChatSubject | null;
+  answersOnRequest: RequestAnswerRecord[];
+  /** The request whose answers were last opened. */
+  answersRequestId: number | string | null;
   categoryName: string;
   isLoading: boolean;
   /** The last wait ended in a failure; the screen offers to try again. */
@@ -131,6 +139,7 @@ export const initialState: SliceState = {
   storeData: [],
   storeRequest: null,
   storeLoadFailed: false,
+  storeLoading: false,
   isMine: false,
   discountedList: [],
   davatShodeha: [],
@@ -142,6 +151,8 @@ export const initialState: SliceState = {
   chatsOnRequest: [],
   chatRoomId: null,
   answersOnRequest: [],
+  answersRequestId: null,
+  requestChatSubject: null,
   categoryName: '',
   isLoading: true,
   loadFailed: false,

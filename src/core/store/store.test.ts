@@ -68,11 +68,16 @@ const cases: [string, Record<string, unknown>, SliceName, Record<string, unknown
   ['MY_REQUESTS', { payload: [7] }, 'params', { myRequests: [7] }],
   [
     'CHATS_REQUESTS',
-    { payload: [8], chatRoomId: 3 },
+    { payload: [8], chatRoomId: 3, requestChatSubject: { requestId: 4, chatStarter: 2 } },
     'params',
-    { chatsOnRequest: [8], chatRoomId: 3 },
+    { chatsOnRequest: [8], chatRoomId: 3, requestChatSubject: { requestId: 4, chatStarter: 2 } },
   ],
-  ['ANSWERS_ON_REQUESTS', { payload: [9] }, 'params', { answersOnRequest: [9] }],
+  [
+    'ANSWERS_ON_REQUESTS',
+    { payload: [9], answersRequestId: 4 },
+    'params',
+    { answersOnRequest: [9], answersRequestId: 4 },
+  ],
   [
     'CHATS',
     { payload: [10], chatRequestId: 4, chatSubject: { productId: 3, chatStarter: 1 } },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
 
 export interface ChatBubbleProps {
@@ -10,9 +11,12 @@ export interface ChatBubbleProps {
 
 /** One message of a conversation, as plain text. */
 export function ChatBubble({ text, mine }: ChatBubbleProps) {
+  // The line reads right to left on phones and the web alike, so its start is the right edge.
   return (
-    <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-      <Text style={[styles.text, mine ? styles.mineText : styles.theirsText]}>{text}</Text>
+    <View style={[styles.line, mine ? styles.atRight : styles.atLeft]}>
+      <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+        <Text style={[styles.text, mine ? styles.mineText : styles.theirsText]}>{text}</Text>
+      </View>
     </View>
   );
 }
@@ -20,6 +24,9 @@ export function ChatBubble({ text, mine }: ChatBubbleProps) {
 export default ChatBubble;
 
 const styles = StyleSheet.create({
+  line: { flexDirection: 'row', ...rtl },
+  atRight: { justifyContent: 'flex-start' },
+  atLeft: { justifyContent: 'flex-end' },
   bubble: {
     maxWidth: '80%',
     marginHorizontal: 10,
@@ -28,8 +35,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 14,
   },
-  mine: { alignSelf: 'flex-end', backgroundColor: colors.green, borderBottomRightRadius: 0 },
-  theirs: { alignSelf: 'flex-start', backgroundColor: colors.body, borderBottomLeftRadius: 0 },
+  mine: { backgroundColor: colors.green, borderBottomRightRadius: 0 },
+  theirs: { backgroundColor: colors.body, borderBottomLeftRadius: 0 },
   text: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
   mineText: { color: colors.body },
   theirsText: { color: colors.generalText },

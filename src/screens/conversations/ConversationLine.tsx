@@ -1,31 +1,34 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { ConversationRecord } from '../../../wire/conversations';
-import { jalaliDate, pictureSource } from '../../ui/cards';
+import type { ChatMessageRecord } from '../../../wire/conversations';
+import { jalaliDate } from '../../ui/cards';
 import { Divider } from '../../ui/Divider';
 import { colors, fonts } from '../../ui/theme';
 
 export interface ConversationLineProps {
-  conversation: ConversationRecord;
+  /** What the conversation is about or with whom: a product, an answering business. */
+  title: string;
+  picture: ImageSourcePropType;
+  /** Oldest first; the last one is shown. */
+  chats: readonly ChatMessageRecord[] | null | undefined;
   onPress: () => void;
 }
 
-/** One conversation of the list: the product, its last message and when it was sent. */
-export function ConversationLine({ conversation, onPress }: ConversationLineProps) {
-  const { product, chats } = conversation;
+/** One conversation of a list: its picture and title, its last message and when it was sent. */
+export function ConversationLine({ title, picture, chats, onPress }: ConversationLineProps) {
   const last = chats?.[chats.length - 1];
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={product.product_name}
+        accessibilityLabel={title}
         onPress={onPress}
         style={styles.line}
       >
-        <Image source={pictureSource(product.product_image)} style={styles.picture} />
+        <Image source={picture} style={styles.picture} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
-            {product.product_name}
+            {title}
           </Text>
           <Text style={styles.last} numberOfLines={1}>
             {last?.dscr ?? ''}

@@ -6,6 +6,7 @@ import { getChatList } from '../../api/conversations';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';
+import { pictureSource } from '../../ui/cards';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
@@ -45,7 +46,9 @@ export function AllChats() {
         keyExtractor={(item) => `${item.product.product_id}-${item.chat_starter}`}
         renderItem={({ item }) => (
           <ConversationLine
-            conversation={item}
+            title={item.product.product_name}
+            picture={pictureSource(item.product.product_image)}
+            chats={item.chats}
             onPress={() =>
               nav.goTo('chat', {
                 productId: item.product.product_id,

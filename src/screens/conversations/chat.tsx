@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { sameSubject, type ChatSubject } from '../../api/chatRules';
 import { getAllChat, sendChatMessage } from '../../api/conversations';
@@ -14,6 +14,7 @@ import { colors, fonts } from '../../ui/theme';
 import { ChatBubble } from './ChatBubble';
 import { ChatInputBar } from './ChatInputBar';
 import { chatTexts } from './strings';
+import { useMessageField } from './useMessageField';
 
 /** How long the loading view stays, whenever the answer comes. */
 export const CHAT_LOADING_MS = 1000;
@@ -39,13 +40,14 @@ export function Chat() {
   const messages = own ? chats : noMessages;
   const chatId = own ? chatRequestId : null;
 
-  const [text, setText] = useState('');
+  const [text, setText, onSend] = useMessageField(
+    (typed) => chatId != null && dispatch(sendChatMessage(typed, chatId, token)),
+  );
   const [loadingView, setLoadingView] = useState(true);
   const [attempt, setAttempt] = useState(0);
   const loadKey = `${productId}/${chatStarter}/${attempt}`;
   const [failedKey, setFailedKey] = useState<string | null>(null);
   const failed = failedKey === loadKey;
-  const sending = useRef(false);
   const list = useRef<FlatList<Message>>(null);
 
   useEffect(() => {
@@ -73,17 +75,6 @@ export function Chat() {
     wasFocused.current = focused;
     if (back && !own) setAttempt((n) => n + 1);
   }, [focused, own]);
-
-  const onSend = async () => {
-    if (text === '' || chatId == null || sending.current) return;
-    const typed = text;
-    sending.current = true;
-    Keyboard.dismiss();
-    const stored = await dispatch(sendChatMessage(typed, chatId, token));
-    sending.current = false;
-    // Kept until the service has it; text typed meanwhile stays as well.
-    if (stored) setText((current) => (current === typed ? '' : current));
-  };
 
   if (loadingView) {
     return (
@@ -133,7 +124,7 @@ export function Chat() {
           style={styles.fill}
         />
       )}
-      <ChatInputBar text={text} onChangeText={setText} onSend={() => void onSend()} />
+      <ChatInputBar text={text} onChangeText={setText} onSend={onSend} />
     </View>
   );
 }

@@ -16,7 +16,7 @@ import { BrandStrip } from './BrandStrip';
 import { CategoryStrip } from './CategoryStrip';
 import { heldPosition, locate } from './devicePosition';
 import { HomeSearchBar } from './HomeSearchBar';
-import { useOpenStore } from './openStore';
+import { useOpenBrand } from './openStore';
 import { PosterCarousel } from './PosterCarousel';
 import { GROWING_BRANDS, TOP_BRANDS } from './strings';
 
@@ -27,7 +27,7 @@ const background = require('../../assets/img/mainBG.png');
 export function Main() {
   const nav = useNav();
   const dispatch = useAppDispatch();
-  const openStore = useOpenStore();
+  const openBrand = useOpenBrand();
   const token = useAppSelector((state) => state.init.token);
   const posters = useAppSelector((state) => state.appInit.poster) ?? [];
   const categories = useAppSelector((state) => state.appInit.categories) ?? [];
@@ -66,11 +66,7 @@ export function Main() {
     );
   };
 
-  const onBrand = (brand: Brand) => {
-    const businesses = brand.businesses ?? [];
-    if (businesses.length === 1) openStore(businesses[0].id);
-    else if (businesses.length > 1) nav.goTo('BrandStoreList', { data: businesses });
-  };
+  const onBrand = (brand: Brand) => openBrand(brand.businesses);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.safeArea}>

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { getStoreData } from '../../api/store';
-import type { Id } from '../../api/types';
+import type { Business, Id } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 
@@ -13,5 +13,25 @@ export function useOpenStore(): (businessId: Id | string) => void {
   return useCallback(
     (businessId: Id | string) => void dispatch(getStoreData(businessId, token, nav, false)),
     [dispatch, token, nav],
+  );
+}
+
+/** The stores that carry a brand, as much of each as opening it needs. */
+type BrandBusinesses = readonly { id: Id }[] | undefined;
+
+/**
+ * Opens a brand's stores: a brand that one store carries opens that store's page, one that
+ * several carry lists them, and one that none carries does nothing.
+ */
+export function useOpenBrand(): (businesses: BrandBusinesses) => void {
+  const nav = useNav();
+  const openStore = useOpenStore();
+  return useCallback(
+    (businesses: BrandBusinesses) => {
+      const list = businesses ?? [];
+      if (list.length === 1) openStore(list[0].id);
+      else if (list.length > 1) nav.goTo('BrandStoreList', { data: [...list] as Business[] });
+    },
+    [nav, openStore],
   );
 }

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { sendVerifySms } from '../../api/account';
 import { useNav } from '../../core/navigation/nav';
+import { prefetchMain } from '../../core/navigation/routes';
 import { useAppDispatch } from '../../core/store';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
@@ -20,6 +21,8 @@ export function Login() {
   const dispatch = useAppDispatch();
   const [UserPhone, setUserPhone] = useState('');
   const [disable, lock] = useTimedLock(LOCK_MS);
+  // The home screen's code arrives while the number is typed.
+  useEffect(prefetchMain, []);
 
   const getCode = () => {
     // Only the length is checked; the number goes out exactly as typed.

@@ -47,3 +47,53 @@ export const storeEditorTexts = {
   city: 'انتخاب شهر',
   submit: 'ثبت',
 } as const;
+
+export const brandTexts = {
+  title: 'برند ها',
+  heading: 'برندهای مرتبط با فروشگاه',
+  relationWith: 'ارتباط با برند:  ',
+  brandApproved: '✓ برند تایید شده است',
+  brandWaiting: '⏳ برند در انتظار تایید ',
+  relationApproved: '✓ ارتباط کسب و کار با برند تایید شده است',
+  relationWaiting: '⏳ ارتباط کسب و کار با برند در انتظار تایید ',
+  holdToDelete: 'برای حذف این برند چند ثانیه ضربدر را نگه دارید.',
+  remove: 'حذف برند',
+  add: 'افزودن برند',
+  addTitle: 'افزودن برند',
+  wantNewBrand: 'میخواهم برند جدیدی ثبت کنم.',
+  chooseBrand: 'انتخاب برند',
+  brandName: 'نام برند',
+  chooseRelation: 'انتخاب نوع ارتباط با برند',
+  addLogoAndLicence: 'افزودن لوگوی برند و تصویر مجوز',
+  addLicence: 'افزودن تصویر مجوز',
+  addLogo: 'افزودن لوگوی برند',
+  removeLicence: 'حذف تصویر مجوز',
+  removeLogo: 'حذف لوگوی برند',
+  submitNew: 'ثبت برند جدید',
+  submit: 'ثبت',
+  choosePictureFrom: 'انتخاب عکس از : ',
+} as const;
+
+/** The relation kinds a store may have with a brand, by the service's codes. */
+export const relationKinds: readonly { id: number; name: string }[] = [
+  { id: 1, name: 'مالک' },
+  { id: 2, name: 'نماینده انحصاری ایران' },
+  { id: 3, name: 'نماینده فروش' },
+  { id: 4, name: 'فروشنده' },
+];
+
+/** A relation kind's text; an unknown code shows none. */
+export const relationText = (code: unknown) =>
+  relationKinds.find((kind) => kind.id === Number(code))?.name ?? '';
+
+export const locationTexts = {
+  title: 'تعیین موقعیت فروشگاه',
+  here: 'موقعیت من',
+  submit: 'ثبت',
+  loading: 'در حال بارگذاری نقشه',
+  permissionTitle: 'اجازه دسترسی به موقعیت',
+  permissionMessage: 'برای پیدا کردن موقعیت شما روی نقشه نیاز به استفاده از موقعیت دستگاه است ',
+  notNow: 'قعلا نه',
+  cancel: 'لغو',
+  ok: 'باشه',
+} as const;

@@ -138,6 +138,18 @@ describe('the store page', () => {
     expect(calls.filter((c) => c.path === '/api/business/homePage')).toHaveLength(3);
   });
 
+  it('shows the store whose answer came before the page was drawn', async () => {
+    storeService(storeRecord());
+    const { store } = await renderApp({ ...drawn, account: sara });
+    await openStore(store, false);
+    step(() => nav.goBack());
+    expect(routeNames()).toEqual(['Main']);
+    // Drawn anew after the answer, as when its code arrives after it.
+    step(() => nav.goTo('storeMainPage'));
+    expect(screen.getByText('چوب آرمان')).toBeTruthy();
+    expect(screen.queryByLabelText(texts.loading)).toBeNull();
+  });
+
   it.each([
     ['a visitor without a business', sara, [texts.follow]],
     ['a visitor with a business', trader, [texts.follow, texts.specialFollow]],

@@ -1,22 +1,17 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { deleteFromGallery } from '../../api/store';
 import type { GalleryItemRecord } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch } from '../../core/store';
 import { Divider } from '../../ui/Divider';
-import { showToast } from '../../ui/showToast';
-import { colors } from '../../ui/theme';
 import { EmptyNote } from './EmptyNote';
 import { GalleryImage } from './GalleryImage';
 import { GalleryVideo } from './GalleryVideo';
+import { HoldCross } from './HoldCross';
 import { StoreFrame } from './StoreFrame';
 import { texts } from './strings';
 import { useStore } from './useStore';
-
-/** How long the owner holds an item's cross to delete it. */
-export const GALLERY_HOLD_MS = 2000;
 
 /** The store's pictures and videos in three columns; the owner adds and deletes items. */
 export function StoreGallery() {
@@ -32,16 +27,12 @@ export function StoreGallery() {
         <GalleryImage imageLink={item.src} description={item.dscr} />
       )}
       {isMine && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.deleteLabel}
-          delayLongPress={GALLERY_HOLD_MS}
-          onPress={() => showToast(texts.holdToDeleteGallery)}
-          onLongPress={() => store && void dispatch(deleteFromGallery(item.id, store, token))}
+        <HoldCross
+          label={texts.deleteLabel}
+          notice={texts.holdToDeleteGallery}
+          onHeld={() => store && void dispatch(deleteFromGallery(item.id, store, token))}
           style={styles.cross}
-        >
-          <FontAwesome5 name="times" size={12} color={colors.body} />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -77,13 +68,5 @@ export default StoreGallery;
 const styles = StyleSheet.create({
   content: { paddingBottom: 100, paddingHorizontal: 4 },
   cell: { width: '33.33%', aspectRatio: 1, padding: 2 },
-  cross: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cross: { position: 'absolute', top: 0, right: 0 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { updateBusinessInfo } from '../../api/store';
@@ -34,17 +34,11 @@ export function StoreMainPage() {
   const nav = useNav();
   const dispatch = useAppDispatch();
   const { store, isMine, token } = useStore();
-  const record = useAppSelector((state) => state.params.storeData);
   const failed = useAppSelector((state) => state.waiting.storeLoadFailed) === true;
   const asked = useAppSelector((state) => state.waiting.storeRequest) != null;
+  // The answer may come before the page is drawn (its code still on the way), or after.
+  const loading = useAppSelector((state) => state.waiting.storeLoading) === true;
   const retry = useRetryStore();
-
-  // A page shows its store once the record has been replaced after the page was made.
-  const firstRecord = useRef(record);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    if (record !== firstRecord.current) setLoading(false);
-  }, [record]);
 
   const [posterImage, setPosterImage] = useState<PickedImage>();
   const [logoImage, setLogoImage] = useState<PickedImage>();
@@ -67,7 +61,7 @@ export function StoreMainPage() {
   };
 
   let body;
-  if (loading && (failed || !asked)) body = <ErrorState onRetry={retry} />;
+  if (failed || !asked) body = <ErrorState onRetry={retry} />;
   else if (loading || !store)
     body = (
       <ActivityIndicator

@@ -1,0 +1,206 @@
+import type { Nav } from '../core/navigation/types';
+import type { AppThunk, RootState } from '../core/store';
+import { action } from '../core/store/actions';
+import { showToast } from '../ui/showToast';
+import { colors } from '../ui/theme';
+import type {
+  RequestAnswersAnswer,
+  RequestChatAnswer,
+  RequestListAnswer,
+  StoredRequestAnswer,
+} from '../../wire/requests';
+import { sameSubject, type RequestChatSubject } from './chatRules';
+import { send, type Method } from './client';
+import { conversationTexts } from './conversations';
+import { requestBody, type RequestForm } from './requestRules';
+import type { Id } from './types';
+
+type Opt<T> = T | null | undefined;
+type Answer = Record<string, unknown> & { status?: unknown; message?: unknown };
+
+export const requestTexts = {
+  stored: 'درخواست با موفقیت ثبت شد.',
+  notStored: 'خطایی رخ داده است!',
+};
+
+const succeeded = (answer: Answer) => answer.status === 'success';
+const requestError = () => showToast(conversationTexts.genericError, colors.red);
+
+/** Posts a finished request; resolves whether the service stored it. */
+export const saveRequest =
+  (form: RequestForm, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
+  async () => {
+    const answer = await send<Answer & Partial<StoredRequestAnswer>>(
+      'POST',
+      '/BusinessRequest/store',
+      { ...requestBody(form) },
+      token,
+    );
+    if (!answer) return false;
+    if (answer.message !== 'stored request successfully') {
+      showToast(requestTexts.notStored, colors.red);
+      return false;
+    }
+    showToast(requestTexts.stored);
+    nav.goTo('Main');
+    return true;
+  };
+
+/** One of the request lists, put in its field; resolves whether it arrived. */
+const loadList =
+  (
+    type: 'ALL_REQUESTS' | 'MY_REQUESTS',
+    method: Method,
+    path: string,
+    token: Opt<string>,
+    body?: Record<string, unknown>,
+  ): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const answer = await send<Answer & Partial<RequestListAnswer>>(method, path, body, token);
+    if (!answer) return false;
+    if (!succeeded(answer)) {
+      requestError();
+      return false;
+    }
+    dispatch(action(type, { payload: answer.data ?? [] }));
+    return true;
+  };
+
+/** The requests that the service passes to the signed-in business owner. */
+export const getAllRequests = (token: Opt<string>) =>
+  loadList('ALL_REQUESTS', 'GET', '/business/businessRequests', token);
+
+/** The requests that the signed-in user posted. */
+export const getMyRequests = (token: Opt<string>) =>
+  loadList('MY_REQUESTS', 'GET', '/businessRequest/mine/list', token);
+
+/** Deletes an own request; the own list becomes the one the service has left. */
+export const deleteRequest = (id: Id, token: Opt<string>) =>
+  loadList('MY_REQUESTS', 'DELETE', '/businessRequest/delete', token, { id });
+
+/** The answers on a request, or undefined when they did not come (a refusal already shown). */
+async function fetchAnswers(requestId: Id | string, token: Opt<string>) {
+  const answer = await send<Answer & Partial<RequestAnswersAnswer>>(
+    'POST',
+    '/businessRequest/answers',
+    { request_id: requestId },
+    token,
+  );
+  if (!answer) return undefined;
+  if (!succeeded(answer)) {
+    requestError();
+    return undefined;
+  }
+  return action('ANSWERS_ON_REQUESTS', {
+    payload: answer.chats ?? [],
+    answersRequestId: requestId,
+  });
+}
+
+/** A conversation on a request, or undefined when it did not come (a refusal already shown). */
+async function fetchChat(subject: RequestChatSubject, token: Opt<string>) {
+  const answer = await send<Answer & Partial<RequestChatAnswer>>(
+    'POST',
+    '/business/businessRequest/chat',
+    { business_request_id: subject.requestId, chat_starter: subject.chatStarter },
+    token,
+  );
+  if (!answer) return undefined;
+  if (!succeeded(answer)) {
+    requestError();
+    return undefined;
+  }
+  return action('CHATS_REQUESTS', {
+    payload: answer.chats ?? [],
+    chatRoomId: answer.chat_initial_id ?? null,
+    requestChatSubject: subject,
+  });
+}
+
+/** Loads the answers on an own request and opens them; resolves whether they came. */
+export const getRequestAnswers =
+  (requestId: Id, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const loaded = await fetchAnswers(requestId, token);
+    if (!loaded) return false;
+    dispatch(loaded);
+    nav.goTo('answers');
+    return true;
+  };
+
+/** Loads (or starts) the conversation of a chat starter on a request and opens it. */
+export const getChats =
+  (requestId: Id, chatStarter: Id, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const loaded = await fetchChat({ requestId, chatStarter }, token);
+    if (!loaded) return false;
+    dispatch(loaded);
+    nav.goTo('chatOnRequest', { id: requestId });
+    return true;
+  };
+
+/**
+ * Writes in the open conversation and shows the conversation that the service returns, unless
+ * another one was opened meanwhile. Resolves whether the service stored it.
+ */
+export const sendMessage =
+  (
+    chatId: Id | string,
+    text: string,
+    requestId: Id | string,
+    token: Opt<string>,
+  ): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const answer = await send<Answer & Partial<RequestChatAnswer>>(
+      'POST',
+      '/business/businessRequest/reply',
+      { business_request_id: requestId, description: text, chat_initial_id: chatId },
+      token,
+    );
+    if (!answer) return false;
+    if (!succeeded(answer)) {
+      requestError();
+      return false;
+    }
+    const params = getState().params;
+    if (String(params.chatRoomId) === String(chatId)) {
+      dispatch(
+        action('CHATS_REQUESTS', {
+          payload: answer.chats ?? [],
+          chatRoomId: chatId,
+          requestChatSubject: params.requestChatSubject,
+        }),
+      );
+    }
+    return true;
+  };
+
+const answersOpenOn = (state: RootState, requestId: Id | string) =>
+  state.params.answersRequestId != null &&
+  String(state.params.answersRequestId) === String(requestId);
+
+/**
+ * Reloads the answers on a request that a push message names, only when they are the ones last
+ * opened: the answers on another request stay on screen.
+ */
+export const refreshRequestAnswers =
+  (requestId: Id | string, token: Opt<string>): AppThunk =>
+  async (dispatch, getState) => {
+    if (!answersOpenOn(getState(), requestId)) return;
+    const loaded = await fetchAnswers(requestId, token);
+    if (loaded && answersOpenOn(getState(), requestId)) dispatch(loaded);
+  };
+
+/**
+ * Reloads a conversation on a request that a push message names, only when it is the one last
+ * opened: another conversation never replaces it nor the room it sends to.
+ */
+export const refreshRequestChat =
+  (requestId: Id | string, chatStarter: Id | string, token: Opt<string>): AppThunk =>
+  async (dispatch, getState) => {
+    const subject: RequestChatSubject = { requestId, chatStarter };
+    const open = () => sameSubject(getState().params.requestChatSubject, subject);
+    if (!open()) return;
+    const loaded = await fetchChat(subject, token);
+    if (loaded && open()) dispatch(loaded);
+  };

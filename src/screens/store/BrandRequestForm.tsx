@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { getAllBrands } from '../../api/markets';
+import { setBusinessBrand, type BrandForm } from '../../api/store';
+import type { Brand, StoreRecord } from '../../api/types';
+import { useNav } from '../../core/navigation/nav';
+import { useAppDispatch, useAppSelector } from '../../core/store';
+import { devices } from '../../platform/devices';
+import { BottomPicker } from '../../ui/BottomPicker';
+import { CustomCheckbox } from '../../ui/CustomCheckbox';
+import { ErrorState } from '../../ui/ErrorState';
+import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
+import { PickImageModal, type PictureSource } from '../../ui/PickImageModal';
+import { colors, fonts } from '../../ui/theme';
+import { useListLoad } from '../account/useListLoad';
+import { EmptyNote } from './EmptyNote';
+import { brandTexts as texts, relationKinds } from './ownerTexts';
+import { PictureSlot } from './PictureSlot';
+import { SubmitButton } from './SubmitButton';
+import { texts as storeTexts } from './strings';
+
+const LOCK_MS = 5000;
+const pictureOptions = {
+  0: { width: 500, height: 500, quality: 0.5 },
+  1: { width: 500, height: 500, quality: 0.7 },
+} as const;
+// One list while none has come, so that the picker does not take each redraw for a new list.
+const noBrands: readonly Brand[] = [];
+
+type ImageType = 'certificate' | 'logo';
+
+const emptyForm: BrandForm = { newBrand: false, certificateImage: {}, logoImage: {} };
+
+/** The request to relate the store to a brand, an existing one or one registered here. */
+export function BrandRequestForm({ store }: { store: StoreRecord }) {
+  const nav = useNav();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.init.token);
+  const brands = useAppSelector((state) => state.params.brands) ?? noBrands;
+  const [brandList, retryBrands] = useListLoad(() => getAllBrands(token));
+  const [form, setForm] = useState(emptyForm);
+  const [imageType, setImageType] = useState<ImageType | undefined>(undefined);
+  const [disabled, setDisabled] = useState(false);
+  const lock = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(lock.current), []);
+
+  const update = (change: Partial<BrandForm>) => setForm((held) => ({ ...held, ...change }));
+
+  const pick = async (source: PictureSource) => {
+    const target = imageType;
+    const picture = await devices().pickers.picture(source, pictureOptions[source]);
+    if (!picture || !target) return;
+    update(target === 'logo' ? { logoImage: picture } : { certificateImage: picture });
+    setImageType(undefined);
+  };
+
+  const submit = () => {
+    setDisabled(true);
+    lock.current = setTimeout(() => setDisabled(false), LOCK_MS);
+    void dispatch(setBusinessBrand(form, store, token, nav));
+  };
+
+  const existingBrand = () => {
+    if (brandList === 'loading')
+      return (
+        <ActivityIndicator
+          accessibilityLabel={storeTexts.loading}
+          color={colors.white}
+          style={styles.busy}
+        />
+      );
+    if (brandList === 'failed') return <ErrorState onRetry={retryBrands} />;
+    if (brands.length === 0) return <EmptyNote />;
+    return (
+      <BottomPicker<Brand>
+        items={brands}
+        showProperty="fa_name"
+        label={texts.chooseBrand}
+        iconName="clipboard"
+        searchBar
+        mainColor={colors.white}
+        onSelect={(brand) => update({ brandId: brand.id })}
+      />
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <CustomCheckbox
+        title={texts.wantNewBrand}
+        checked={form.newBrand}
+        checkBoxColor={colors.white}
+        onPress={() => update({ newBrand: !form.newBrand })}
+      />
+      {form.newBrand ? (
+        <FloatingLabelInput
+          label={texts.brandName}
+          value={form.title ?? ''}
+          onChangeText={(title) => update({ title })}
+        />
+      ) : (
+        existingBrand()
+      )}
+      <BottomPicker
+        items={relationKinds}
+        label={texts.chooseRelation}
+        iconName="handshake"
+        mainColor={colors.white}
+        onSelect={(kind) => update({ relation: kind.id })}
+      />
+      <Text style={styles.note}>{form.newBrand ? texts.addLogoAndLicence : texts.addLicence}</Text>
+      <PictureSlot
+        title={texts.addLicence}
+        path={form.certificateImage.path}
+        removeLabel={texts.removeLicence}
+        onChoose={() => setImageType('certificate')}
+        onRemove={() => update({ certificateImage: {} })}
+      />
+      {form.newBrand && (
+        <PictureSlot
+          title={texts.addLogo}
+          path={form.logoImage.path}
+          removeLabel={texts.removeLogo}
+          onChoose={() => setImageType('logo')}
+          onRemove={() => update({ logoImage: {} })}
+        />
+      )}
+      <SubmitButton
+        title={form.newBrand ? texts.submitNew : texts.submit}
+        disabled={disabled}
+        onPress={submit}
+      />
+      <PickImageModal
+        visibleChooser={imageType !== undefined}
+        label={texts.choosePictureFrom}
+        onToggleModal={(visible) => !visible && setImageType(undefined)}
+        onSelect={(source) => void pick(source)}
+      />
+    </ScrollView>
+  );
+}
+
+export default BrandRequestForm;
+
+const styles = StyleSheet.create({
+  content: { padding: 12, paddingBottom: 100 },
+  busy: { marginVertical: 16 },
+  note: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.white,
+    textAlign: 'right',
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,71 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rtl } from '../../ui/cards/rtl';
+import { colors, fonts } from '../../ui/theme';
+import { locationTexts as texts } from './ownerTexts';
+
+export interface PermissionDialogProps {
+  visible: boolean;
+  /** True for "OK"; false for "cancel", "not now" or the system's back action. */
+  onAnswer: (allowed: boolean) => void;
+}
+
+/** Explains why the location is asked for before the device asks. */
+export function PermissionDialog({ visible, onAnswer }: PermissionDialogProps) {
+  const choices = [
+    { title: texts.ok, allowed: true },
+    { title: texts.cancel, allowed: false },
+    { title: texts.notNow, allowed: false },
+  ];
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onAnswer(false)}
+    >
+      <View style={styles.backdrop}>
+        <View accessibilityRole="alert" style={styles.dialog}>
+          <Text style={styles.title}>{texts.permissionTitle}</Text>
+          <Text style={styles.message}>{texts.permissionMessage}</Text>
+          <View style={styles.row}>
+            {choices.map(({ title, allowed }) => (
+              <Pressable
+                key={title}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                onPress={() => onAnswer(allowed)}
+                style={styles.choice}
+              >
+                <Text style={styles.choiceText}>{title}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default PermissionDialog;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { width: '85%', backgroundColor: colors.body, borderRadius: 8, padding: 16 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.black, textAlign: 'right' },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.secondGray,
+    textAlign: 'right',
+    marginTop: 8,
+  },
+  row: { flexDirection: 'row', ...rtl, marginTop: 12 },
+  choice: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  choiceText: { fontFamily: fonts.regular, fontSize: 14, color: colors.Main },
+});

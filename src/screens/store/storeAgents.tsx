@@ -1,0 +1,59 @@
+import { FlatList, StyleSheet, Text } from 'react-native';
+
+import { deleteBrandFromBusiness } from '../../api/store';
+import { useNav } from '../../core/navigation/nav';
+import { useAppDispatch } from '../../core/store';
+import { colors, fonts } from '../../ui/theme';
+import { useOpenBrand } from '../discovery/openStore';
+import { BrandBlock } from './BrandBlock';
+import { EmptyNote } from './EmptyNote';
+import { brandTexts as texts } from './ownerTexts';
+import { StoreFrame } from './StoreFrame';
+import { useStore } from './useStore';
+
+/** The brands the store deals in, with their approvals; the owner adds and detaches them. */
+export function StoreAgents() {
+  const nav = useNav();
+  const dispatch = useAppDispatch();
+  const openBrand = useOpenBrand();
+  const { isMine, token } = useStore();
+  return (
+    <StoreFrame
+      title={texts.title}
+      section="storeAgents"
+      backTo="storeMainPage"
+      ownerButton={{ icon: 'plus', label: texts.add, onPress: () => nav.push('storeAddBrand') }}
+    >
+      {(store) => (
+        <FlatList
+          data={store.brands ?? []}
+          keyExtractor={(brand) => String(brand.id)}
+          ListHeaderComponent={<Text style={styles.heading}>{texts.heading}</Text>}
+          ListEmptyComponent={EmptyNote}
+          contentContainerStyle={styles.content}
+          renderItem={({ item }) => (
+            <BrandBlock
+              brand={item}
+              isMine={isMine}
+              onOpen={() => openBrand(item.businesses)}
+              onRemove={() => void dispatch(deleteBrandFromBusiness(item.id, store, token))}
+            />
+          )}
+        />
+      )}
+    </StoreFrame>
+  );
+}
+
+export default StoreAgents;
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 100 },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.white,
+    textAlign: 'right',
+    margin: 12,
+  },
+});
