@@ -19,8 +19,10 @@ const deg = (r: number) => (r * 180) / Math.PI;
 
 /**
  * The largest planar distance in degrees, √(Δlat² + Δlng²), of any point within `km` of a
- * position: Δlat is at most the arc, and Δlng follows from haversine with the cosine of the
- * latitude farthest from the equator. Infinity near a pole (the date line is not handled).
+ * position. Haversine with the cosines of this latitude and of the farthest one reachable, C,
+ * gives sin²(Δlat/2) + sin²(Δlng/2) ≤ sin²(arc/2) / C; asin(√w)² grows superadditively in w,
+ * so the planar distance is at most 2·asin(sin(arc/2) / √C). Infinity near a pole (the date
+ * line is not handled).
  */
 export function planarReach(lat: number, km: number): number {
   const arc = km / EARTH_RADIUS_KM;
@@ -28,7 +30,7 @@ export function planarReach(lat: number, km: number): number {
   if (farthest >= Math.PI / 2) return Infinity;
   const s = Math.sin(arc / 2) / Math.sqrt(Math.cos(rad(lat)) * Math.cos(farthest));
   if (s >= 1) return Infinity;
-  return Math.hypot(deg(arc), deg(2 * Math.asin(s)));
+  return deg(2 * Math.asin(s));
 }
 
 interface Candidate {
@@ -37,6 +39,8 @@ interface Candidate {
   lng: number;
   /** Planar distance in degrees. */
   p: number;
+  /** Of the category asked for (sellers of a subcategory may be of others). */
+  kept: boolean;
 }
 
 /** No two points of one plane lie farther apart: √(360² + 180²) degrees. */
@@ -87,7 +91,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
             .limit(n)
             .as(column),
         )
-        .select(['id', 'lat', 'lng', 'p']);
+        .select(['id', 'lat', 'lng', 'p', sql<boolean>`true`.as('kept')]);
     };
     return slot('category_id')
       .unionAll(slot('category_id2'))
@@ -95,7 +99,11 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
       .orderBy('p');
   };
 
-  /** Sellers in the subcategory, kept when the seller is of the category. */
+  /**
+   * Sellers in the subcategory, each marked whether it is of the category. Marked rather than
+   * left out: the planner, misjudging how many pass, would otherwise read every seller of the
+   * subcategory and sort them instead of walking the index.
+   */
   const sellingIn = (
     lat: number,
     lng: number,
@@ -106,21 +114,32 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
   ) => {
     const p = sql<number>`${sellerPoint} <-> ${from(lat, lng, sub)}`;
     return db.q
-      .selectFrom('seller_categories as s')
-      .innerJoin('businesses as b', 'b.id', 's.business_id')
-      .select(['s.business_id as id', 'b.lat', 'b.lng', p.as('p')])
-      .where('s.category_id', '=', sub)
-      .where(sql<boolean>`s.position IS NOT NULL`)
-      .where(within(sellerPoint))
-      .where((e) =>
-        e.or([
-          e('b.category_id', '=', category),
-          e('b.category_id2', '=', category),
-          e('b.category_id3', '=', category),
-        ]),
+      .selectFrom((e) =>
+        e
+          .selectFrom('seller_categories as s')
+          .select(['s.business_id', p.as('p')])
+          .where('s.category_id', '=', sub)
+          .where(sql<boolean>`s.position IS NOT NULL`)
+          .where(within(sellerPoint))
+          .orderBy(p)
+          .limit(n)
+          .as('near'),
       )
-      .orderBy(p)
-      .limit(n);
+      .innerJoin('businesses as b', 'b.id', 'near.business_id')
+      .select((e) => [
+        'b.id',
+        'b.lat',
+        'b.lng',
+        'near.p',
+        e
+          .or([
+            e('b.category_id', '=', category),
+            e('b.category_id2', '=', category),
+            e('b.category_id3', '=', category),
+          ])
+          .as('kept'),
+      ])
+      .orderBy('near.p');
   };
 
   const anywhere = () => sql<boolean>`true`;
@@ -165,7 +184,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
   const rank = (q: NearestQuery, found: Candidate[]) => {
     const seen = new Set<number>();
     return found
-      .filter((r) => !seen.has(r.id) && seen.add(r.id))
+      .filter((r) => r.kept && !seen.has(r.id) && seen.add(r.id))
       .map((r) => ({ id: r.id, km: distanceKm(q.lat, q.lng, r.lat, r.lng) }))
       .sort((a, b) => a.km - b.km || a.id - b.id);
   };
@@ -181,7 +200,8 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
         stats.candidates += found.length;
       }
       // Every point planar-nearer than the nth row was read (with slots, the nth of them all);
-      // fewer rows, and the category was read to its end.
+      // fewer rows, and the category was read to its end. Too few of the category among them
+      // (sellers of others), and only the whole plane is sure to hold the rest.
       if (found.length >= n) {
         const reach =
           ranked.length < q.limit
