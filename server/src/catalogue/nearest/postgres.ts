@@ -204,9 +204,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
       // (sellers of others), and only the whole plane is sure to hold the rest.
       if (found.length >= n) {
         const reach =
-          ranked.length < q.limit
-            ? Infinity
-            : planarReach(q.lat, ranked[q.limit - 1].km + EDGE_KM);
+          ranked.length < q.limit ? Infinity : planarReach(q.lat, ranked[q.limit - 1].km + EDGE_KM);
         if (reach >= found[n - 1].p) {
           const all = await inSquare(q, sub, Math.min(reach, WHOLE_PLANE));
           ranked = rank(q, all);
