@@ -1,7 +1,7 @@
 // Category pages at scale on both engines side by side: builds the same 10k, 100k and 1M
 // businesses (with as many products, at most 1M) into SQLite and into PostgreSQL, times the
-// nearest-business search alone (in-memory grids loaded from and kept in step with each engine),
-// then loads POST /api/intoCategory at 50 connections with 1 and 4 workers.
+// nearest-business search alone on each engine's own index (SQLite's in-memory grids, PostGIS KNN),
+// compares their lists, then loads POST /api/intoCategory at 50 connections with 1 and 4 workers.
 // Run: npm run bench:category   (it starts a throwaway PostgreSQL cluster; BENCH_SECONDS,
 // BENCH_WARMUP, BENCH_CONNECTIONS, BENCH_SIZES=10000,100000, BENCH_WORKERS=1,4)
 import fs from 'node:fs';
@@ -95,6 +95,9 @@ function mixes() {
   ];
 }
 
+/** What each engine's nearest search runs on. */
+const INDEX_NAMES: Record<Engine, string> = { sqlite: 'SQLite grid', postgres: 'PostGIS KNN' };
+
 /** One engine's copy of a data set and what the service needs to run on it. */
 interface Copy {
   engine: Engine;
@@ -130,7 +133,7 @@ async function nearestTimings(copy: Copy, businesses: number) {
     search,
     row: {
       businesses,
-      engine: copy.engine,
+      index: INDEX_NAMES[copy.engine],
       'build s': round(copy.buildSeconds, 1),
       'mean ms': whole.meanMs,
       'p99 ms': whole.p99Ms,

@@ -8,6 +8,7 @@ import { openDatabase, type Database, type Tables } from '../src/db';
 import { CELL_DEGREES } from '../src/catalogue/nearest/grid';
 import { createNearestSearch, type NearestQuery } from '../src/catalogue/nearest';
 import { distanceKm } from '../src/catalogue/geo';
+import { planarReach } from '../src/catalogue/nearest/postgres';
 import { seesColleaguePrices, type Viewer } from '../src/catalogue/viewer';
 import {
   engines,
@@ -1093,6 +1094,32 @@ describe(
 );
 
 describe('distances', () => {
+  it('reach, in planar degrees, every point within a distance, also far north', () => {
+    for (const centre of [TEHRAN, { lat: 75, lng: 10 }, { lat: -33.9, lng: 18.4 }]) {
+      for (const radius of [0.5, 50, 1000]) {
+        const reach = planarReach(centre.lat, radius);
+        let widest = 0;
+        for (let bearing = 0; bearing < 360; bearing += 5) {
+          const d = radius / 6371.0088;
+          const [lat1, b] = [(centre.lat * Math.PI) / 180, (bearing * Math.PI) / 180];
+          const lat2 = Math.asin(
+            Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b),
+          );
+          const dLng = Math.atan2(
+            Math.sin(b) * Math.sin(d) * Math.cos(lat1),
+            Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+          );
+          const planar = Math.hypot((lat2 * 180) / Math.PI - centre.lat, (dLng * 180) / Math.PI);
+          assert.ok(planar <= reach, `${centre.lat} r${radius} b${bearing}`);
+          widest = Math.max(widest, planar);
+        }
+        // A bound, but not a loose one: reading far more than needed would cost every search.
+        assert.ok(reach < widest * 1.6, `${centre.lat} r${radius}: ${reach} against ${widest}`);
+      }
+    }
+    assert.equal(planarReach(89, 200), Infinity);
+  });
+
   it('measure known distances', () => {
     assert.ok(
       Math.abs(distanceKm(TEHRAN.lat, TEHRAN.lng, MASHHAD.lat, MASHHAD.lng) - 742.89) < 0.01,

@@ -3,8 +3,8 @@ import type { Database } from '../../db';
 import { mediaPath } from '../../accounts/records';
 import { distanceKm } from '../geo';
 import { versionReader, type Versions } from '../../db/versions';
-import { createCategoryGrids } from './categoryGrids';
-import { nearestInGrid } from './grid';
+import { createPostgresNearest } from './postgres';
+import { createSqliteNearest } from './sqlite';
 
 export type { NearBusinessRecord, NearestPair } from '../../../../wire/records';
 
@@ -24,7 +24,17 @@ export interface NearestStats {
   candidates: number;
 }
 
-/** Grid positions are 32-bit, so distances differ in the last digits; a few spare candidates absorb that. */
+/** Each engine's own index of approved businesses by position. */
+export interface NearestIndex {
+  /**
+   * Ids of the approved businesses of the query's category (with a subcategory, those of them
+   * that sell in it) nearest to its position: the first `limit` for sure, and up to `spare`
+   * more at about the same distance, so that exact ranking can settle near-ties.
+   */
+  nearestIds(q: NearestQuery, spare: number, versions: Versions): Promise<number[]>;
+}
+
+/** Index distances may differ from ours in the last digits; a few spare candidates absorb that. */
 const SPARE = 4;
 /** Serialised businesses kept between searches (about 0.5 kB each), at most. */
 const CARD_LIMIT = 60_000;
@@ -41,7 +51,8 @@ interface Card {
 }
 
 export function createNearestSearch(db: Database, stats?: NearestStats) {
-  const grids = createCategoryGrids(db);
+  const index: NearestIndex =
+    db.engine === 'sqlite' ? createSqliteNearest(db, stats) : createPostgresNearest(db, stats);
   // Two generations: a full one becomes the older and the oldest is dropped, so what is used stays.
   let cards = new Map<number, Card>();
   let olderCards = new Map<number, Card>();
@@ -112,9 +123,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   ): Promise<{ card: Card; km: number }[]> {
     if (stats) stats.searches++;
     const now = versions ?? (await versionsNow());
-    const grid = await grids.gridOf(q.categoryId, q.subCategoryId ?? null, now.positions);
-    const ids = nearestInGrid(grid, q.lat, q.lng, q.limit, SPARE, stats);
-    const found = await cardsFor(ids, now.cards);
+    const found = await cardsFor(await index.nearestIds(q, SPARE, now), now.cards);
     return found
       .map((card) => ({ card, km: distanceKm(q.lat, q.lng, card.lat, card.lng) }))
       .sort((a, b) => a.km - b.km || a.card.id - b.card.id)
