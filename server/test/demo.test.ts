@@ -82,7 +82,11 @@ async function dumpTables(db: Database): Promise<Record<string, unknown[]>> {
         )
   )
     .map((t) => t.name)
-    .filter((t) => t !== 'schema_migrations' && t !== 'service_meta');
+    // The position change log is bookkeeping of SQLite's in-process grids, which also note
+    // sellers starting a subcategory; PostgreSQL asks its own index instead.
+    .filter(
+      (t) => t !== 'schema_migrations' && t !== 'service_meta' && t !== 'business_position_changes',
+    );
   const out: Record<string, unknown[]> = {};
   for (const table of tables) {
     out[table] = (await rows(db, `SELECT * FROM ${table} ORDER BY 1, 2`)).map(
