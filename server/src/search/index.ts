@@ -1,7 +1,12 @@
 import type { ProductImageRecord, SearchSuggestionRecord } from '../../../wire/records';
 import type { Database } from '../db';
 import { versionReader } from '../db/versions';
-import { createProductRecords, type ProductRecord, type ProductRow, type Viewer } from '../catalogue';
+import {
+  createProductRecords,
+  type ProductRecord,
+  type ProductRow,
+  type Viewer,
+} from '../catalogue';
 import { isVisibleTo } from '../catalogue/productRecord';
 import { pageOf, rowsFor, type Page } from '../catalogue/paging';
 import { nameKey, nameTerms, queryTerms, termsMatch, type QueryTerms } from './fold';
