@@ -146,7 +146,13 @@ forEachEngine((engine) => {
       });
       assert.equal(res.status, 200, JSON.stringify(res.body));
       return res.body as {
-        item: { id: number; coworker_price?: number }[];
+        item: {
+          id: number;
+          product_price: number;
+          coworker_price?: number;
+          business_name: string;
+          additional_images: { src: string }[];
+        }[];
         next_page: number | null;
       };
     };
@@ -245,6 +251,34 @@ forEachEngine((engine) => {
       assert.deepEqual(await suggest('ناموجود'), []);
     });
 
+    it('shows what was written since a page was last listed: prices, pictures, store names', async () => {
+      const { db } = t.app.ctx;
+      const first = async () => (await search('کمد دیواری', w.B)).item[0];
+      assert.equal((await first()).product_price, 1_000_000);
+      await db.q
+        .updateTable('products')
+        .set({ user_price: 1_200_000 })
+        .where('id', '=', w.wardrobe)
+        .execute();
+      assert.equal((await first()).product_price, 1_200_000);
+      await db.q
+        .insertInto('product_images')
+        .values({ product_id: w.wardrobe, src: 'products/wardrobe.jpg' })
+        .execute();
+      assert.ok((await first()).additional_images.some((i) => i.src.endsWith('wardrobe.jpg')));
+      const { business_id } = await db.q
+        .selectFrom('products')
+        .select('business_id')
+        .where('id', '=', w.wardrobe)
+        .executeTakeFirstOrThrow();
+      await db.q
+        .updateTable('businesses')
+        .set({ fa_name: 'چوب آرمان نو' })
+        .where('id', '=', business_id)
+        .execute();
+      assert.equal((await first()).business_name, 'چوب آرمان نو');
+    });
+
     it('keeps the index in step with writes: renames, approvals and removals', async () => {
       const { db } = t.app.ctx;
       assert.ok(!(await ids('میز تحریر کودک')).includes(w.hidden), 'a waiting store is not listed');
@@ -284,10 +318,17 @@ forEachEngine((engine) => {
     });
 
     it('gives trade prices only to those entitled to them', async () => {
-      const [forUser] = (await search('لولا گازور', w.C)).item;
-      const [forOwner] = (await search('لولا گازور', w.C, 1, owner)).item;
-      assert.equal(forUser.coworker_price, undefined);
-      assert.equal(forOwner.coworker_price, 900_000);
+      // Either asking first: a page listed for one viewer is never shown with the other's rights.
+      for (const [words, order] of [
+        ['لولا گازور', [user, owner]],
+        ['لولا', [owner, user]],
+      ] as const) {
+        const listed = [];
+        for (const token of order) listed.push((await search(words, w.C, 1, token)).item[0]);
+        const [forUser, forOwner] = order[0] === user ? listed : [...listed].reverse();
+        assert.equal(forUser.coworker_price, undefined, words);
+        assert.equal(forOwner.coworker_price, 900_000, words);
+      }
     });
 
     it('refuses an unknown category and a missing text', async () => {

@@ -134,13 +134,13 @@ export function createProductRecords(db: Database) {
     return byProduct;
   }
 
-  /** Records of rows from `selectProducts`, in the rows' order, pictures in one query. */
-  async function fromRows(
-    rows: ProductRow[],
+  /** Records of rows from `selectProducts` and their pictures, in the rows' order. */
+  function withImages(
+    rows: readonly ProductRow[],
+    images: ReadonlyMap<number, ProductImageRecord[]>,
     viewer: Viewer,
     options: RecordOptions = {},
-  ): Promise<ProductRecord[]> {
-    const images = await imagesOf(rows.map((r) => r.id));
+  ): ProductRecord[] {
     return rows.map((row) =>
       productRecord(
         row,
@@ -148,6 +148,15 @@ export function createProductRecords(db: Database) {
         seesColleaguePrices(viewer, row.business_id, options.market),
       ),
     );
+  }
+
+  /** Records of rows from `selectProducts`, in the rows' order, pictures in one query. */
+  async function fromRows(
+    rows: ProductRow[],
+    viewer: Viewer,
+    options: RecordOptions = {},
+  ): Promise<ProductRecord[]> {
+    return withImages(rows, await imagesOf(rows.map((r) => r.id)), viewer, options);
   }
 
   /** The rows of the given ids in the order given, each once; unknown ids are left out. */
@@ -180,7 +189,7 @@ export function createProductRecords(db: Database) {
     );
   }
 
-  return { fromRows, byIds, rowsOf, imagesOf };
+  return { fromRows, withImages, byIds, rowsOf, imagesOf };
 }
 
 export type ProductRecords = ReturnType<typeof createProductRecords>;

@@ -1,6 +1,13 @@
-import type { SearchSuggestionRecord } from '../../../wire/records';
+import type { ProductImageRecord, SearchSuggestionRecord } from '../../../wire/records';
 import type { Database } from '../db';
-import { createProductRecords, type ProductRecord, type Viewer } from '../catalogue';
+import { versionReader } from '../db/versions';
+import {
+  createProductRecords,
+  type ProductRecord,
+  type ProductRow,
+  type Viewer,
+} from '../catalogue';
+import { isVisibleTo } from '../catalogue/productRecord';
 import { pageOf, rowsFor, type Page } from '../catalogue/paging';
 import { nameKey, nameTerms, queryTerms, termsMatch, type QueryTerms } from './fold';
 import { indexedWords } from './plan';
@@ -42,12 +49,14 @@ export const SUGGESTIONS = 10;
 const SAMPLE = 100;
 /** Answers kept per kind between writes to the catalogue; people type the same words again and again. */
 const CACHE_LIMIT = 5000;
+/** Pages of product rows kept: each holds up to a page of rows, so fewer than the lists of ids. */
+const PAGE_LIMIT = 2000;
 
 /**
  * Values by key, valid while the catalogue version they were made at stands; the key used
  * longest ago goes first when full. A failed value is not kept.
  */
-function versionedCache<T>() {
+function versionedCache<T>(limit = CACHE_LIMIT) {
   const kept = new Map<string, { version: number; value: Promise<T> }>();
   return (key: string, version: number, make: () => Promise<T>): Promise<T> => {
     const found = kept.get(key);
@@ -56,7 +65,7 @@ function versionedCache<T>() {
       kept.set(key, found);
       return found.value;
     }
-    if (kept.size >= CACHE_LIMIT) kept.delete(kept.keys().next().value as string);
+    if (kept.size >= limit) kept.delete(kept.keys().next().value as string);
     const value = make();
     kept.set(key, { version, value });
     value.catch(() => {
@@ -75,6 +84,12 @@ interface CategoryEntry {
   order: number;
 }
 
+/** A page's rows and pictures as every viewer shares them; each viewer's rights apply on top. */
+interface PageRows {
+  rows: ProductRow[];
+  images: Map<number, ProductImageRecord[]>;
+}
+
 export type SearchOutcome =
   { ok: true; page: Page<ProductRecord> } | { ok: false; field: 'category_id' };
 
@@ -86,6 +101,8 @@ export function createProductSearch(db: Database) {
 
   const suggestions = versionedCache<SearchSuggestionRecord[]>();
   const rankings = versionedCache<number[]>();
+  const pageRows = versionedCache<PageRows>(PAGE_LIMIT);
+  const versions = versionReader(db);
   const frequencies = versionedCache<number | null>();
   const sizes = versionedCache<number | null>();
 
@@ -113,14 +130,18 @@ export function createProductSearch(db: Database) {
     return index.matching(q, await plan(q, version), scope, limit);
   }
 
-  /** The catalogue's version: every write to what search reads moves it, whichever process wrote. */
+  /**
+   * The catalogue's version: every write to what search reads or a product record shows moves
+   * it, whichever process wrote. Read with the other versions, a read the sign-in check shares.
+   */
   async function catalogueVersion(): Promise<number> {
-    const { version } = await db.q
-      .selectFrom('catalogue_version')
-      .select('version')
-      .where('id', '=', 1)
-      .executeTakeFirstOrThrow();
-    return version;
+    return (await versions()).pages;
+  }
+
+  /** The rows and pictures of the given ids, in their order. */
+  async function rowsOfPage(ids: readonly number[]): Promise<PageRows> {
+    const rows = await records.rowsOf(ids);
+    return { rows, images: await records.imagesOf(rows.map((r) => r.id)) };
   }
 
   /** The category tree with folded names, read again after any write to the catalogue. */
@@ -252,7 +273,9 @@ export function createProductSearch(db: Database) {
       const key = `${q.words.join(' ')}|${categoryId ?? ''}|${limit}`;
       const ids = await rankings(key, version, () => ranked(q, scope, limit, version));
       const { items, next } = pageOf(ids, page);
-      return { ok: true, page: { items: await records.byIds(items, viewer), next } };
+      const shown = await pageRows(`${key}|${page}`, version, () => rowsOfPage(items));
+      const visible = shown.rows.filter((row) => isVisibleTo(row, viewer));
+      return { ok: true, page: { items: records.withImages(visible, shown.images, viewer), next } };
     },
   };
 }
