@@ -59,6 +59,8 @@ export class SeedContext {
   readonly rng: Random;
   /** Midnight (UTC) of the seeding day: every time counts back from it. */
   readonly day: number;
+  /** The seeding moment: no past time lies after it. */
+  private readonly now: number;
   private readonly rows = new Map<keyof Tables, Record<string, unknown>[]>();
   private readonly byId = new Map<string, Record<string, unknown>>();
 
@@ -67,8 +69,8 @@ export class SeedContext {
     options: SeedOptions,
   ) {
     this.rng = new Random(1402);
-    const now = options.now ?? new Date();
-    this.day = Math.floor(now.getTime() / DAY_MS) * DAY_MS;
+    this.now = (options.now ?? new Date()).getTime();
+    this.day = Math.floor(this.now / DAY_MS) * DAY_MS;
   }
 
   /** A context over `q`, numbering on from the largest ids there. */
@@ -103,9 +105,14 @@ export class SeedContext {
     Object.assign(row, changes);
   }
 
-  /** An ISO time `days` before the seeding day (negative: after it), plus some hours. */
+  /**
+   * An ISO time `days` before the seeding day (negative: after it), plus some hours; a past time
+   * whose hours have not yet come on the seeding day is the seeding moment, so that nothing
+   * seeded looks newer than what users add later that day.
+   */
   at(days: number, hours = 10): string {
-    return new Date(this.day - days * DAY_MS + hours * 3_600_000).toISOString();
+    const time = this.day - days * DAY_MS + hours * 3_600_000;
+    return new Date(days >= 0 ? Math.min(time, this.now) : time).toISOString();
   }
 
   randomTime(maxDaysAgo: number): string {
