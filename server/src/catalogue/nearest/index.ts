@@ -1,5 +1,7 @@
 import type { NearBusinessRecord, NearestPair } from '../../../../wire/records';
+import type { Selectable } from 'kysely';
 import type { Database } from '../../db';
+import type { BusinessesTable } from '../../db/tables';
 import { mediaPath } from '../../accounts/records';
 import { distanceKm } from '../geo';
 import { versionReader, type Versions } from '../../db/versions';
@@ -24,14 +26,33 @@ export interface NearestStats {
   candidates: number;
 }
 
+/** What a nearest list shows of a business, as read from `businesses`. */
+export const CARD_COLUMNS = [
+  'id',
+  'fa_name',
+  'name',
+  'logo',
+  'rating',
+  'tell',
+  'main_tell',
+  'city_id',
+  'lat',
+  'lng',
+] as const;
+
+export type CardRow = Pick<Selectable<BusinessesTable>, (typeof CARD_COLUMNS)[number]>;
+
+/** A business found: its id, and its card's columns when the index read them anyway. */
+export type NearestHit = { id: number; row?: CardRow };
+
 /** Each engine's own index of approved businesses by position. */
 export interface NearestIndex {
   /**
-   * Ids of the approved businesses of the query's category (with a subcategory, those of them
-   * that sell in it) nearest to its position: the first `limit` for sure, and up to `spare`
-   * more at about the same distance, so that exact ranking can settle near-ties.
+   * The approved businesses of the query's category (with a subcategory, those of them that
+   * sell in it) nearest to its position: the first `limit` for sure, and up to `spare` more at
+   * about the same distance, so that exact ranking can settle near-ties.
    */
-  nearestIds(q: NearestQuery, spare: number, versions: Versions): Promise<number[]>;
+  nearest(q: NearestQuery, spare: number, versions: Versions): Promise<NearestHit[]>;
 }
 
 /** Index distances may differ from ours in the last digits; a few spare candidates absorb that. */
@@ -48,6 +69,16 @@ interface Card {
   lat: number;
   lng: number;
   json: string;
+}
+
+function cardOf(row: CardRow): Card {
+  const record: NearBusinessRecord = {
+    ...row,
+    logo: mediaPath(row.logo),
+    lat: row.lat as number,
+    lng: row.lng as number,
+  };
+  return { id: row.id, lat: record.lat, lng: record.lng, json: JSON.stringify(record) };
 }
 
 export function createNearestSearch(db: Database, stats?: NearestStats) {
@@ -68,8 +99,11 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
     return card;
   }
 
-  /** The cards of these businesses, from memory while no business changed; hidden ones left out. */
-  async function cardsFor(ids: number[], version: number): Promise<Card[]> {
+  /**
+   * The cards of the businesses found, from memory while no business changed, unless the index
+   * read their rows; hidden ones left out.
+   */
+  async function cardsFor(hits: NearestHit[], version: number): Promise<Card[]> {
     if (version !== cardsOf) {
       cards = new Map();
       olderCards = new Map();
@@ -77,42 +111,22 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
     }
     const found: Card[] = [];
     const missing: number[] = [];
-    for (const id of ids) {
+    for (const { id, row } of hits) {
       const card = cards.get(id) ?? olderCards.get(id);
-      if (!card) missing.push(id);
-      else found.push(cards.has(id) ? card : keep(card));
+      if (card) found.push(cards.has(id) ? card : keep(card));
+      else if (row) found.push(keep(cardOf(row)));
+      else missing.push(id);
     }
     if (missing.length === 0) return found;
     const rows = await db.q
       .selectFrom('businesses')
-      .select([
-        'id',
-        'fa_name',
-        'name',
-        'logo',
-        'rating',
-        'tell',
-        'main_tell',
-        'city_id',
-        'lat',
-        'lng',
-      ])
+      .select(CARD_COLUMNS)
       .where('id', 'in', missing)
       .where('active', '=', 1)
       .where('lat', 'is not', null)
       .where('lng', 'is not', null)
       .execute();
-    for (const row of rows) {
-      const record: NearBusinessRecord = {
-        ...row,
-        logo: mediaPath(row.logo),
-        lat: row.lat as number,
-        lng: row.lng as number,
-      };
-      found.push(
-        keep({ id: row.id, lat: record.lat, lng: record.lng, json: JSON.stringify(record) }),
-      );
-    }
+    for (const row of rows) found.push(keep(cardOf(row)));
     return found;
   }
 
@@ -123,7 +137,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   ): Promise<{ card: Card; km: number }[]> {
     if (stats) stats.searches++;
     const now = versions ?? (await versionsNow());
-    const found = await cardsFor(await index.nearestIds(q, SPARE, now), now.cards);
+    const found = await cardsFor(await index.nearest(q, SPARE, now), now.cards);
     return found
       .map((card) => ({ card, km: distanceKm(q.lat, q.lng, card.lat, card.lng) }))
       .sort((a, b) => a.km - b.km || a.card.id - b.card.id)

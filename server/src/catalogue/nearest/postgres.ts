@@ -2,7 +2,13 @@ import type { RawBuilder } from 'kysely';
 import { sql, type Database } from '../../db';
 import { reusable } from '../../db/reusable';
 import { distanceKm, EARTH_RADIUS_KM } from '../geo';
-import type { NearestIndex, NearestQuery, NearestStats } from '.';
+import {
+  CARD_COLUMNS,
+  type CardRow,
+  type NearestIndex,
+  type NearestQuery,
+  type NearestStats,
+} from '.';
 
 type PostgresDatabase = Extract<Database, { engine: 'postgres' }>;
 type Slot = 'category_id' | 'category_id2' | 'category_id3';
@@ -33,8 +39,8 @@ export function planarReach(lat: number, km: number): number {
   return deg(2 * Math.asin(s));
 }
 
-interface Candidate {
-  id: number;
+/** A business read, with its card's columns so that no second query reads them. */
+interface Candidate extends CardRow {
   lat: number;
   lng: number;
   /** Planar distance in degrees. */
@@ -80,7 +86,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
         .selectFrom((e) =>
           e
             .selectFrom('businesses')
-            .select(['id', 'lat', 'lng', p.as('p')])
+            .select([...CARD_COLUMNS, p.as('p')])
             .where(column, '=', category)
             // Literal, so that the planner matches the partial indexes.
             .where('active', '=', sql.lit(1))
@@ -91,7 +97,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
             .limit(n)
             .as(column),
         )
-        .select(['id', 'lat', 'lng', 'p', sql<boolean>`true`.as('kept')]);
+        .select([...CARD_COLUMNS, 'p', sql<boolean>`true`.as('kept')]);
     };
     return slot('category_id')
       .unionAll(slot('category_id2'))
@@ -126,10 +132,11 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
           .as('near'),
       )
       .innerJoin('businesses as b', 'b.id', 'near.business_id')
+      .where('b.active', '=', sql.lit(1))
+      .where('b.lat', 'is not', null)
+      .where('b.lng', 'is not', null)
       .select((e) => [
-        'b.id',
-        'b.lat',
-        'b.lng',
+        ...CARD_COLUMNS.map((column) => `b.${column}` as const),
         'near.p',
         e
           .or([
@@ -185,12 +192,12 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
     const seen = new Set<number>();
     return found
       .filter((r) => r.kept && !seen.has(r.id) && seen.add(r.id))
-      .map((r) => ({ id: r.id, km: distanceKm(q.lat, q.lng, r.lat, r.lng) }))
-      .sort((a, b) => a.km - b.km || a.id - b.id);
+      .map((row) => ({ row, km: distanceKm(q.lat, q.lng, row.lat, row.lng) }))
+      .sort((a, b) => a.km - b.km || a.row.id - b.row.id);
   };
 
   return {
-    async nearestIds(q, spare) {
+    async nearest(q, spare) {
       const sub = q.subCategoryId ?? null;
       const n = FIRST_READ * (q.limit + spare);
       const found = await nearest(q, sub, n);
@@ -214,7 +221,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
           }
         }
       }
-      return ranked.slice(0, q.limit + spare).map((r) => r.id);
+      return ranked.slice(0, q.limit + spare).map(({ row }) => ({ id: row.id, row }));
     },
   };
 }

@@ -9,9 +9,9 @@ type SqliteDatabase = Extract<Database, { engine: 'sqlite' }>;
 export function createSqliteNearest(db: SqliteDatabase, stats?: NearestStats): NearestIndex {
   const grids = createCategoryGrids(db);
   return {
-    async nearestIds(q, spare, versions) {
+    async nearest(q, spare, versions) {
       const grid = await grids.gridOf(q.categoryId, q.subCategoryId ?? null, versions.positions);
-      return nearestInGrid(grid, q.lat, q.lng, q.limit, spare, stats);
+      return nearestInGrid(grid, q.lat, q.lng, q.limit, spare, stats).map((id) => ({ id }));
     },
   };
 }
