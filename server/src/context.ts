@@ -1,4 +1,5 @@
 import type { Database } from './db';
+import type { Versions } from './db/versions';
 import type { Settings } from './settings';
 import type { SmsGateway } from './sms';
 import type { CodeStore } from './auth/codes';
@@ -37,5 +38,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by `requireUser`. */
     userId: number;
+    /** The versions `requireUser` read, for the reads of a request that writes nothing. */
+    versions?: Versions;
   }
 }

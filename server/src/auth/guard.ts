@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { versionReader } from '../db/versions';
 
 export const UNAUTHENTICATED = { message: 'Unauthenticated.' } as const;
 
@@ -18,9 +19,11 @@ export async function requireUser(
   reply: FastifyReply,
 ): Promise<FastifyReply | void> {
   const token = bearerToken(request.headers.authorization);
-  const userId = token ? await request.server.ctx.tokens.userIdFor(token) : undefined;
-  if (userId === undefined) {
-    return reply.code(401).send(UNAUTHENTICATED);
-  }
+  if (!token) return reply.code(401).send(UNAUTHENTICATED);
+  const { ctx } = request.server;
+  const versions = await versionReader(ctx.db)();
+  const userId = await ctx.tokens.userIdFor(token, versions);
+  if (userId === undefined) return reply.code(401).send(UNAUTHENTICATED);
   request.userId = userId;
+  request.versions = versions;
 }

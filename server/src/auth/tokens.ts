@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Database, Query } from '../db';
 import { reusable } from '../db/reusable';
-import { versionReader } from '../db/versions';
+import { versionReader, type Versions } from '../db/versions';
 
 const sha256 = (value: string) => crypto.createHash('sha256').update(value).digest('hex');
 
@@ -87,11 +87,14 @@ export function createTokenStore(
       return token;
     },
 
-    /** The user a live token signs in, renewing the token when its last renewal is old. */
-    async userIdFor(token: string): Promise<number | undefined> {
+    /**
+     * The user a live token signs in, renewing the token when its last renewal is old;
+     * `versions` when the caller has just read them.
+     */
+    async userIdFor(token: string, versions?: Versions): Promise<number | undefined> {
       const tokenHash = sha256(token);
       const t = now();
-      const { rights } = await versionsNow();
+      const { rights } = versions ?? (await versionsNow());
       let check = kept.get(tokenHash);
       if (!check || check.rights !== rights || check.expiresAt <= t) {
         const [row] = await liveToken(tokenHash, t);

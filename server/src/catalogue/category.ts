@@ -4,7 +4,7 @@ import { mediaPath } from '../accounts/records';
 import { createNearestSearch } from './nearest';
 import { createProductRecords, productRecord } from './productRecord';
 import { seesColleaguePrices, type Viewer } from './viewer';
-import { versionReader } from '../db/versions';
+import { versionReader, type Versions } from '../db/versions';
 
 /** Each section of a category page holds at most this many entries. */
 export const SECTION_SIZE = 20;
@@ -222,8 +222,12 @@ export function createCategoryPages(db: Database) {
    * second-hand products, posters and subcategories. A subcategory narrows every section; the
    * strip of subcategories stays the category's, so that the page can move between them.
    */
-  async function page(q: CategoryQuery, viewer: Viewer): Promise<CategoryOutcome> {
-    const versions = await versionsNow();
+  async function page(
+    q: CategoryQuery,
+    viewer: Viewer,
+    versionsRead?: Versions,
+  ): Promise<CategoryOutcome> {
+    const versions = versionsRead ?? (await versionsNow());
     const s = await sectionsOf(q.categoryId, q.subCategoryId, versions.pages);
     if (!s.ok) return s;
     const nazdikJson = await nearest.nearestJson(

@@ -1,6 +1,6 @@
 import type { Database } from '../db';
 import { reusable } from '../db/reusable';
-import { versionReader } from '../db/versions';
+import { versionReader, type Versions } from '../db/versions';
 
 /** Who is looking, as far as catalogue answers depend on it. */
 export interface Viewer {
@@ -46,7 +46,9 @@ const KEPT_VIEWERS = 10_000;
  * operator's deactivation takes effect on the next request, in every process. A viewer is kept
  * while the rights version, read for every request, has not moved.
  */
-export function createViewerReads(db: Database): (userId: number) => Promise<Viewer> {
+export function createViewerReads(
+  db: Database,
+): (userId: number, versions?: Versions) => Promise<Viewer> {
   // A row per accepted special follow (at least one), each with the viewer's membership.
   const rowsOf = reusable(db, 1, (userId: number) =>
     db.q
@@ -89,8 +91,8 @@ export function createViewerReads(db: Database): (userId: number) => Promise<Vie
   }
   const versionsNow = versionReader(db);
   const kept = new Map<number, { viewer: Viewer; rights: number }>();
-  return async (userId) => {
-    const { rights } = await versionsNow();
+  return async (userId, versions) => {
+    const { rights } = versions ?? (await versionsNow());
     const known = kept.get(userId);
     if (known?.rights === rights) return known.viewer;
     const viewer = await read(userId);

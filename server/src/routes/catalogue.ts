@@ -43,7 +43,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { lat1, lng1, category_id, sub_category } = request.body;
     const outcome = await catalogue.categoryPage(
       { lat: lat1, lng: lng1, categoryId: category_id, subCategoryId: sub_category ?? null },
-      await catalogue.viewer(request.userId),
+      await catalogue.viewer(request.userId, request.versions),
+      request.versions,
     );
     if (outcome.ok) return reply.type('application/json; charset=utf-8').send(outcome.json);
     if (outcome.status === 404) return reply.code(404).send({ message: MESSAGES.categoryNotFound });

@@ -36,7 +36,7 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/preSearch', { schema: { body: suggestBody } }, async (request) => ({
     status: 'success',
-    result: await search.suggest(request.body.words),
+    result: await search.suggest(request.body.words, request.versions),
   }));
 
   app.post('/postSearch', { schema: { body: searchBody } }, async (request, reply) => {
@@ -45,7 +45,8 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       text,
       category_id ?? null,
       page,
-      await viewerOf(request.userId),
+      await viewerOf(request.userId, request.versions),
+      request.versions,
     );
     if (!outcome.ok) return reply.code(422).send(invalid({ category_id: [MESSAGES.category] }));
     return { status: 'success', item: outcome.page.items, next_page: outcome.page.next };

@@ -1,6 +1,6 @@
 import type { ProductImageRecord, SearchSuggestionRecord } from '../../../wire/records';
 import type { Database } from '../db';
-import { versionReader } from '../db/versions';
+import { versionReader, type Versions } from '../db/versions';
 import {
   createProductRecords,
   type ProductRecord,
@@ -132,10 +132,10 @@ export function createProductSearch(db: Database) {
 
   /**
    * The catalogue's version: every write to what search reads or a product record shows moves
-   * it, whichever process wrote. Read with the other versions, a read the sign-in check shares.
+   * it, whichever process wrote. Read with the other versions, unless the caller just did.
    */
-  async function catalogueVersion(): Promise<number> {
-    return (await versions()).pages;
+  async function catalogueVersion(read?: Versions): Promise<number> {
+    return (read ?? (await versions())).pages;
   }
 
   /** The rows and pictures of the given ids, in their order. */
@@ -246,10 +246,10 @@ export function createProductSearch(db: Database) {
 
   return {
     /** The categories to search the typed words in, best first. */
-    async suggest(text: string): Promise<SearchSuggestionRecord[]> {
+    async suggest(text: string, read?: Versions): Promise<SearchSuggestionRecord[]> {
       const q = queryTerms(text);
       if (!q) return [];
-      const version = await catalogueVersion();
+      const version = await catalogueVersion(read);
       return suggestions(q.words.join(' '), version, () => suggestFor(q, version));
     },
 
@@ -259,8 +259,9 @@ export function createProductSearch(db: Database) {
       categoryId: number | null,
       page: number,
       viewer: Viewer,
+      read?: Versions,
     ): Promise<SearchOutcome> {
-      const version = await catalogueVersion();
+      const version = await catalogueVersion(read);
       let scope: Scope | null = null;
       if (categoryId !== null) {
         const category = (await categoryEntries(version)).get(categoryId);
