@@ -95,6 +95,9 @@ function openSqlite(file: string): Database {
   handle.pragma('busy_timeout = 5000');
   // WAL with NORMAL loses nothing on a process crash, only on a power cut.
   handle.pragma('synchronous = NORMAL');
+  // Reads straight from the file system's cache, shared by every process, instead of copying
+  // each page into a small cache per connection (the most SQLite allows by default).
+  handle.pragma('mmap_size = 2147418112');
   // The search index's triggers fold names with the service's own folding.
   handle.function('search_terms', { deterministic: true }, (text) =>
     nameTerms(String(text ?? '')).join(' '),
