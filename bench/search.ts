@@ -4,7 +4,8 @@
 // connections (BENCH_CONNECTIONS) for 10 s (BENCH_SECONDS) per run with words as people type
 // them: prefixes of the trade's words, in Persian or Arabic letters, with spaces, non-joiners or
 // none. Run: npm run bench:search   (BENCH_ENGINES=sqlite to skip PostgreSQL; BENCH_PROFILE=<dir>
-// writes a CPU profile of the service under load; BENCH_WORKERS=1,4 the service processes to run with)
+// writes a CPU profile of the service under load; BENCH_WORKERS=1,4,8 the service processes to run
+// with; BENCH_WARMUP seconds of load with other texts before each run)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +20,9 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const productCount = Number(process.env.BENCH_PRODUCTS ?? 1_000_000);
 const storeCount = Number(process.env.BENCH_STORES ?? 20_000);
 /** Service processes (the service's WORKERS setting) to run each set with, in turn. */
-const workerCounts = (process.env.BENCH_WORKERS ?? '1,4').split(',');
+const workerCounts = (process.env.BENCH_WORKERS ?? '1,4,8').split(',');
+/** Seconds of load before each measured run, with texts of its own, so that every process has warmed up. */
+const warmup = Number(process.env.BENCH_WARMUP ?? 3);
 const profileDir = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 /** Load processes: enough that the generator is not what limits four workers. */
 const LOAD_PROCESSES = 4;
@@ -42,10 +45,16 @@ function typed(count: number): { words: string; category: number }[] {
   });
 }
 
+/** Qualities of the measured texts, and others for the warm-up, so that no warm-up text comes again. */
+const MEASURED_QUALITIES = ['چوبی', 'فلزی', 'سفید', 'مدرن', 'کلاسیک', 'ساده', 'ممتاز', 'لوکس'];
+const WARMUP_QUALITIES = ['مشکی', 'گردو', 'راش', 'بلوط', 'تاشو', 'براق', 'مات', 'ایرانی'];
+
 /** Texts that come once each: a kind, a quality and a model number, so that nothing is answered from memory. */
-function once(count: number): { words: string; category: number }[] {
+function once(
+  count: number,
+  qualities = MEASURED_QUALITIES,
+): { words: string; category: number }[] {
   const rnd = random(13);
-  const qualities = ['چوبی', 'فلزی', 'سفید', 'مدرن', 'کلاسیک', 'ساده', 'ممتاز', 'لوکس'];
   return Array.from({ length: count }, (_, i) => {
     const k = Math.floor(rnd() * KINDS.length);
     const quality = qualities[Math.floor(rnd() * qualities.length)];
@@ -81,13 +90,22 @@ async function loadService(
     return json;
   };
   const words = typed(5000);
-  const run = async (name: string, route: string, bodies: object[]) => {
+  const run = async (name: string, route: string, bodies: object[], warmBodies = bodies) => {
     // What one answer holds, on average over a sample of the bodies the load does not reach.
     let listed = 0;
     for (const b of bodies.slice(-200)) {
       const a = await ask(route, b);
       listed += (a.result ?? a.item ?? []).length;
     }
+    if (warmup > 0)
+      await loadTest({
+        url: `${base}/api${route}`,
+        headers,
+        bodies: warmBodies,
+        connections,
+        seconds: warmup,
+        processes: LOAD_PROCESSES,
+      });
     let peakMb = memoryOf(child.pid!).rssMb;
     const sampler = setInterval(() => (peakMb = Math.max(peakMb, memoryOf(child.pid!).rssMb)), 250);
     const load = await loadTest({
@@ -131,11 +149,13 @@ async function loadService(
         'POST /preSearch, every text once',
         '/preSearch',
         once(100_000).map((w) => ({ words: w.words })),
+        once(100_000, WARMUP_QUALITIES).map((w) => ({ words: w.words })),
       ),
       await run(
         'POST /postSearch, every text once',
         '/postSearch',
         once(100_000).map((w) => ({ words: w.words, category_id: w.category })),
+        once(100_000, WARMUP_QUALITIES).map((w) => ({ words: w.words, category_id: w.category })),
       ),
     ];
   } finally {
