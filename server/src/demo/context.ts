@@ -2,7 +2,8 @@ import type { Insertable } from 'kysely';
 import { sql, type Database, type Engine, type Query, type Tables } from '../db';
 import { Random } from './random';
 
-const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 /** Rows per INSERT: well under both engines' limits on bound values (SQLite 32766, PostgreSQL 65535). */
 const BATCH_ROWS = 500;
 
@@ -106,13 +107,13 @@ export class SeedContext {
   }
 
   /**
-   * An ISO time `days` before the seeding day (negative: after it), plus some hours; a past time
-   * whose hours have not yet come on the seeding day is the seeding moment, so that nothing
-   * seeded looks newer than what users add later that day.
+   * An ISO time `days` before the seeding day (negative: after it), plus some hours. On the
+   * seeding day itself the hours are scaled into the part of the day already gone, so that
+   * nothing seeded looks newer than what users add later that day, and the order stays.
    */
   at(days: number, hours = 10): string {
-    const time = this.day - days * DAY_MS + hours * 3_600_000;
-    return new Date(days >= 0 ? Math.min(time, this.now) : time).toISOString();
+    const into = days === 0 ? ((this.now - this.day) * hours) / 24 : hours * HOUR_MS;
+    return new Date(this.day - days * DAY_MS + into).toISOString();
   }
 
   randomTime(maxDaysAgo: number): string {
