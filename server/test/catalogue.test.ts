@@ -1078,14 +1078,18 @@ describe(
         for (const [what, categoryId, subCategoryId, limit] of narrowings) {
           const q = { ...at, categoryId, subCategoryId, limit };
           const want = expected(q);
+          const lists = [];
           for (const [engine, search] of searches.entries()) {
-            const got = (await search.nearest(q)).map(([b, km]) => [b.id, km]);
+            const list = await search.nearest(q);
             assert.deepEqual(
-              got,
+              list.map(([b, km]) => [b.id, km]),
               want,
               `${engine === 0 ? 'sqlite' : 'postgres'}: ${what} near ${where}`,
             );
+            lists.push(list);
           }
+          // Each engine reads the businesses its own way; the records sent are the same.
+          assert.deepEqual(lists[1], lists[0], `records: ${what} near ${where}`);
         }
       }
       assert.ok(expected({ ...SAME_SPOT, categoryId: 1, limit: 20 }).every(([, km]) => km === 0));

@@ -71,10 +71,17 @@ interface Card {
   json: string;
 }
 
+/** The card of a business; only its card's columns, whatever else the row holds. */
 function cardOf(row: CardRow): Card {
   const record: NearBusinessRecord = {
-    ...row,
+    id: row.id,
+    fa_name: row.fa_name,
+    name: row.name,
     logo: mediaPath(row.logo),
+    rating: row.rating,
+    tell: row.tell,
+    main_tell: row.main_tell,
+    city_id: row.city_id,
     lat: row.lat as number,
     lng: row.lng as number,
   };
