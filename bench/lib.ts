@@ -89,7 +89,8 @@ export async function loadTest(options: {
         );
         let out = '';
         child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-        child.once('exit', (code) =>
+        // 'close', not 'exit': only then has all of its output been read.
+        child.once('close', (code) =>
           code === 0
             ? resolve(JSON.parse(out) as LoadPartResult)
             : reject(new Error(`load process exited with ${code}`)),
