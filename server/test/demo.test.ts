@@ -363,6 +363,23 @@ forEachEngine((engine) => {
       assert.ok(checked > 50);
     });
 
+    it('dates nothing it seeds after the seeding moment, though it seeds before the hours it names', async () => {
+      // NOW is 08:30 of the seeding day; rows of that day name hours up to the evening.
+      const latest = new Map<string, string>();
+      for (const [table, list] of Object.entries(seedings[engine]!.tables))
+        for (const row of list as Record<string, unknown>[])
+          for (const column of ['created_at', 'updated_at', 'accepted_at'])
+            if (typeof row[column] === 'string' && row[column] > (latest.get(table) ?? ''))
+              latest.set(table, row[column]);
+      assert.ok(latest.has('products') && latest.has('businesses'));
+      for (const [table, at] of latest) assert.ok(at <= NOW.toISOString(), `${table}: ${at}`);
+      const [newest] = await rows<{ created_at: string }>(
+        db,
+        'SELECT created_at FROM products ORDER BY created_at DESC LIMIT 1',
+      );
+      assert.ok(newest.created_at.startsWith('2025-03-10'), newest.created_at);
+    });
+
     it('lets the next rows take ids after the seeded ones', async () => {
       const max = (await value(db, 'SELECT max(id) FROM provinces')) as number;
       const { id } = await db.q
