@@ -107,8 +107,8 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   }
 
   /**
-   * The cards of the businesses found, from memory while no business changed, unless the index
-   * read their rows; hidden ones left out.
+   * The cards of the businesses found: from memory while no business changed, else from the rows
+   * the index read, else read here; hidden ones left out.
    */
   async function cardsFor(hits: NearestHit[], version: number): Promise<Card[]> {
     if (version !== cardsOf) {
