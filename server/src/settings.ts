@@ -85,6 +85,13 @@ export interface Settings {
     gateway: PaymentGatewayKind;
     /** The service's public root (https://…), from which the bank's return address is made. */
     publicUrl: string;
+    /** Charge pages opened per user (with a good ticket) and per client address, per window. */
+    throttle: {
+      perUserLimit: number;
+      perUserWindowSeconds: number;
+      perAddressLimit: number;
+      perAddressWindowSeconds: number;
+    };
     mellat: {
       /** The bank's web service (SOAP) address. */
       serviceUrl: string;
@@ -261,6 +268,12 @@ export function loadSettings(env: Env = process.env): Settings {
     payment: {
       gateway: payment,
       publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+      throttle: {
+        perUserLimit: int(env, 'CHARGE_PER_USER_LIMIT', 10),
+        perUserWindowSeconds: int(env, 'CHARGE_PER_USER_WINDOW_SECONDS', 3600),
+        perAddressLimit: int(env, 'CHARGE_PER_ADDRESS_LIMIT', 60),
+        perAddressWindowSeconds: int(env, 'CHARGE_PER_ADDRESS_WINDOW_SECONDS', 3600),
+      },
       mellat: {
         serviceUrl: text(
           env,

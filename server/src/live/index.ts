@@ -1,22 +1,16 @@
-import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { LiveMessage } from '../../../wire/push';
 import type { Database } from '../db';
 import type { EventBus } from '../events';
 import { tokenHash, type TokenStore } from '../auth/tokens';
+import { createTicketStore, type Session } from '../auth/tickets';
 import { liveChannel, SESSIONS_ENDED, type SessionsEnded } from './channels';
 
 export { liveChannel, SESSIONS_ENDED, type SessionsEnded } from './channels';
+export { TICKET_SECONDS, type Session } from '../auth/tickets';
 
-/** A ticket opens one stream within this time. */
-export const TICKET_SECONDS = 60;
 /** How long a browser waits before it reconnects on its own. */
 const RETRY_MS = 3000;
-
-export interface Session {
-  userId: number;
-  tokenHash: string;
-}
 
 interface Stream {
   session: Session;
@@ -36,6 +30,7 @@ export function createLiveHub(deps: {
 }) {
   const { db, tokens, events } = deps;
   const streams = new Set<Stream>();
+  const tickets = createTicketStore(db, tokens);
 
   const stopEnded = events.subscribe(SESSIONS_ENDED, (payload) => {
     const ended = payload as SessionsEnded;
@@ -46,36 +41,17 @@ export function createLiveHub(deps: {
     }
   });
 
-  /** A one-time ticket for the session of `token`; only its hash is kept. */
-  async function issueTicket(userId: number, token: string): Promise<string> {
-    const ticket = crypto.randomBytes(32).toString('base64url');
-    const now = Date.now();
-    await db.q.deleteFrom('live_tickets').where('expires_at', '<=', now).execute();
-    await db.q
-      .insertInto('live_tickets')
-      .values({
-        ticket_hash: tokenHash(ticket),
-        user_id: userId,
-        token_hash: tokenHash(token),
-        expires_at: now + TICKET_SECONDS * 1000,
-      })
-      .execute();
-    return ticket;
-  }
+  /** A one-time ticket for the session of `token`. */
+  const issueTicket = (userId: number, token: string) => tickets.issue('live', userId, token);
 
   /** The session a ticket or bearer token names, while it is live; a ticket works once. */
-  async function sessionOf(credential: { ticket?: string; token?: string | null }) {
-    let hash: string;
-    if (credential.token) hash = tokenHash(credential.token);
-    else if (credential.ticket) {
-      const used = await db.q
-        .deleteFrom('live_tickets')
-        .where('ticket_hash', '=', tokenHash(credential.ticket))
-        .returning(['token_hash', 'expires_at'])
-        .executeTakeFirst();
-      if (!used || used.expires_at <= Date.now()) return undefined;
-      hash = used.token_hash;
-    } else return undefined;
+  async function sessionOf(credential: {
+    ticket?: string;
+    token?: string | null;
+  }): Promise<Session | undefined> {
+    if (!credential.token)
+      return credential.ticket ? tickets.spend('live', credential.ticket) : undefined;
+    const hash = tokenHash(credential.token);
     const userId = await tokens.holderOf(hash);
     return userId === undefined ? undefined : { userId, tokenHash: hash };
   }
