@@ -361,3 +361,52 @@ forEachEngine((engine) => {
     });
   });
 });
+
+forEachEngine((engine) => {
+  describe(`charge page limits on ${engine}`, () => {
+    let t: TestApp;
+    before(async () => {
+      t = await startApp({
+        ENGINE: engine,
+        CHARGE_PER_USER_LIMIT: '2',
+        CHARGE_PER_ADDRESS_LIMIT: '6',
+      });
+    });
+    after(() => t.close());
+
+    it('throttles the users that good tickets prove and every address, and only those', async () => {
+      const [a, b] = await seedWith(t.app.ctx.db, (ctx) => [
+        aUser(ctx, { mobile: '09120000301' }),
+        aUser(ctx, { mobile: '09120000302' }),
+      ]);
+      const tokens = {
+        [a.id]: await signInToken(t, a.mobile),
+        [b.id]: await signInToken(t, b.mobile),
+      };
+      const open = async (userId: number, ticket?: string) => {
+        const res = await fetch(
+          `${t.url}/mellat/payment/charge?amount=1000&id=${userId}&ticket=${ticket ?? (await chargeTicket(t, tokens[userId]))}`,
+        );
+        return { status: res.status, retryAfter: res.headers.get('retry-after') };
+      };
+      const statuses = [];
+      // Wrong tickets that name a do not count against a, only against the address.
+      for (let i = 0; i < 2; i++) statuses.push((await open(a.id, 'A'.repeat(43))).status);
+      for (let i = 0; i < 3; i++) statuses.push((await open(a.id)).status);
+      statuses.push((await open(b.id)).status);
+      const overAddress = await open(b.id);
+      assert.deepEqual(statuses, [403, 403, 200, 200, 429, 200]);
+      assert.equal(overAddress.status, 429);
+      assert.ok(Number(overAddress.retryAfter) > 3000, `Retry-After: ${overAddress.retryAfter}`);
+      const payments = await t.app.ctx.db.q
+        .selectFrom('payments')
+        .select('user_id')
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(
+        payments.map((p) => p.user_id),
+        [a.id, a.id, b.id],
+      );
+    });
+  });
+});
