@@ -118,7 +118,10 @@ export function createPayments(
 
   /** Counts an opening of the charge page from `address`; the wait in ms when it asked too often. */
   async function countRequest(address: string, t: number) {
-    await db.q.deleteFrom('charge_requests').where('created_at', '<=', t - longestWindow).execute();
+    await db.q
+      .deleteFrom('charge_requests')
+      .where('created_at', '<=', t - longestWindow)
+      .execute();
     return db.write(async (trx) => {
       await hold(db, trx, `charge-address:${address}`);
       const wait = await chargesWait(
