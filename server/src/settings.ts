@@ -18,6 +18,9 @@ export interface PushSettings {
   };
   /** Seconds between keep-alive comments on a live stream; each also checks the session. */
   liveHeartbeatSeconds: number;
+  /** Live streams one session and one user may hold across all processes; a new one ends the oldest. */
+  liveStreamsPerSession: number;
+  liveStreamsPerUser: number;
 }
 
 export interface Settings {
@@ -196,6 +199,8 @@ export function loadPushSettings(env: Env = process.env): PushSettings {
       apiUrl: text(env, 'FCM_API_URL', 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     },
     liveHeartbeatSeconds: Math.max(1, int(env, 'LIVE_HEARTBEAT_SECONDS', 15)),
+    liveStreamsPerSession: Math.max(1, int(env, 'LIVE_STREAMS_PER_SESSION', 3)),
+    liveStreamsPerUser: Math.max(1, int(env, 'LIVE_STREAMS_PER_USER', 10)),
   };
 }
 

@@ -4,7 +4,14 @@ import type { Database } from '../db';
 import type { EventBus } from '../events';
 import { tokenHash, type TokenStore } from '../auth/tokens';
 import { createTicketStore, type Session } from '../auth/tickets';
-import { liveChannel, SESSIONS_ENDED, type SessionsEnded } from './channels';
+import { createStreamBook, type StreamCaps } from './caps';
+import {
+  liveChannel,
+  SESSIONS_ENDED,
+  STREAMS_REPLACED,
+  type SessionsEnded,
+  type StreamsReplaced,
+} from './channels';
 
 export { liveChannel, SESSIONS_ENDED, type SessionsEnded } from './channels';
 export { TICKET_SECONDS, type Session } from '../auth/tickets';
@@ -14,23 +21,28 @@ const RETRY_MS = 3000;
 
 interface Stream {
   session: Session;
+  /** Its id in the stream book, once booked. */
+  id?: number;
   end(reason: string): void;
 }
 
 /**
  * The live channel: server-sent events carrying each push message to the user's open web
  * sessions. A stream lives as long as its session: signing out, an operator ending the
- * sessions or deactivating the account ends it.
+ * sessions or deactivating the account ends it. A session and a user hold a few streams at
+ * most, whichever processes hold them: a new one beyond a cap ends the oldest ("replaced").
  */
 export function createLiveHub(deps: {
   db: Database;
   tokens: TokenStore;
   events: EventBus;
   heartbeatSeconds: number;
+  caps: StreamCaps;
 }) {
   const { db, tokens, events } = deps;
   const streams = new Set<Stream>();
   const tickets = createTicketStore(db, tokens);
+  const book = createStreamBook(db, deps.caps, deps.heartbeatSeconds);
 
   const stopEnded = events.subscribe(SESSIONS_ENDED, (payload) => {
     const ended = payload as SessionsEnded;
@@ -39,6 +51,12 @@ export function createLiveHub(deps: {
       if ('tokenHash' in ended ? s.tokenHash === ended.tokenHash : s.userId === ended.userId)
         stream.end('signed-out');
     }
+  });
+
+  const stopReplaced = events.subscribe(STREAMS_REPLACED, (payload) => {
+    const { ids } = payload as StreamsReplaced;
+    for (const stream of streams)
+      if (stream.id !== undefined && ids.includes(stream.id)) stream.end('replaced');
   });
 
   /** A one-time ticket for the session of `token`. */
@@ -99,10 +117,23 @@ export function createLiveHub(deps: {
       clearInterval(heartbeat);
       unsubscribe();
       streams.delete(stream);
+      if (stream.id !== undefined) book.remove(stream.id);
     };
     res.on('close', finish);
     streams.add(stream);
-    res.write('event: ready\ndata: {}\n\n');
+    // Ready once booked, so that a stream the client sees ready counts against the caps.
+    book.add(session).then(
+      ({ id, replaced }) => {
+        if (ended) return book.remove(id);
+        stream.id = id;
+        res.write('event: ready\ndata: {}\n\n');
+        if (replaced.length)
+          void events
+            .publish(STREAMS_REPLACED, { ids: replaced } satisfies StreamsReplaced)
+            .catch(() => undefined);
+      },
+      () => stream.end('restart'),
+    );
   }
 
   return {
@@ -117,6 +148,7 @@ export function createLiveHub(deps: {
     closeAll(reason = 'restart') {
       for (const stream of [...streams]) stream.end(reason);
       stopEnded();
+      stopReplaced();
     },
   };
 }
