@@ -137,6 +137,14 @@ export interface WalletAnswer {
   subscription_days: number;
 }
 
+/** POST /api/wallet/charge/ticket: a one-time ticket that the charge page's address carries. */
+export interface ChargeTicketAnswer {
+  status: 'success';
+  ticket: string;
+  /** Seconds within which the ticket must be used. */
+  expires_in: number;
+}
+
 /** A user who entered the caller's referral code (GET /user/invited/list, under `data`). */
 export interface InvitedRecord {
   id: number;

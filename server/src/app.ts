@@ -117,7 +117,16 @@ export async function buildApp(
     notifier: createNotifier(db, push, events, (err, userId) =>
       app.log.warn({ err, userId }, 'push message not sent'),
     ),
-    live: createLiveHub({ db, tokens, events, heartbeatSeconds: settings.push.liveHeartbeatSeconds }),
+    live: createLiveHub({
+      db,
+      tokens,
+      events,
+      heartbeatSeconds: settings.push.liveHeartbeatSeconds,
+      caps: {
+        perSession: settings.push.liveStreamsPerSession,
+        perUser: settings.push.liveStreamsPerUser,
+      },
+    }),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);

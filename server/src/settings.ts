@@ -18,6 +18,9 @@ export interface PushSettings {
   };
   /** Seconds between keep-alive comments on a live stream; each also checks the session. */
   liveHeartbeatSeconds: number;
+  /** Live streams one session and one user may hold across all processes; a new one ends the oldest. */
+  liveStreamsPerSession: number;
+  liveStreamsPerUser: number;
 }
 
 export interface Settings {
@@ -85,6 +88,13 @@ export interface Settings {
     gateway: PaymentGatewayKind;
     /** The service's public root (https://…), from which the bank's return address is made. */
     publicUrl: string;
+    /** Charge pages opened per user (with a good ticket) and per client address, per window. */
+    throttle: {
+      perUserLimit: number;
+      perUserWindowSeconds: number;
+      perAddressLimit: number;
+      perAddressWindowSeconds: number;
+    };
     mellat: {
       /** The bank's web service (SOAP) address. */
       serviceUrl: string;
@@ -189,6 +199,8 @@ export function loadPushSettings(env: Env = process.env): PushSettings {
       apiUrl: text(env, 'FCM_API_URL', 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     },
     liveHeartbeatSeconds: Math.max(1, int(env, 'LIVE_HEARTBEAT_SECONDS', 15)),
+    liveStreamsPerSession: Math.max(1, int(env, 'LIVE_STREAMS_PER_SESSION', 3)),
+    liveStreamsPerUser: Math.max(1, int(env, 'LIVE_STREAMS_PER_USER', 10)),
   };
 }
 
@@ -261,6 +273,12 @@ export function loadSettings(env: Env = process.env): Settings {
     payment: {
       gateway: payment,
       publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+      throttle: {
+        perUserLimit: int(env, 'CHARGE_PER_USER_LIMIT', 10),
+        perUserWindowSeconds: int(env, 'CHARGE_PER_USER_WINDOW_SECONDS', 3600),
+        perAddressLimit: int(env, 'CHARGE_PER_ADDRESS_LIMIT', 60),
+        perAddressWindowSeconds: int(env, 'CHARGE_PER_ADDRESS_WINDOW_SECONDS', 3600),
+      },
       mellat: {
         serviceUrl: text(
           env,

@@ -6,6 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase, type Database } from '../src/db';
+import { createTokenStore } from '../src/auth/tokens';
+import { beyondCaps } from '../src/live/caps';
+import { aUser, seedWith } from '../src/demo';
 import { forEachEngine, freshDatabase, startApp, type TestApp, type TestDatabase } from './helpers';
 import { openLive, pushesOf, type LiveStream } from './liveClient';
 import { insertTalkWorld, type TalkWorld } from './talkWorld';
@@ -26,6 +29,30 @@ const ticketFor = async (base: string, token: string) =>
   (await post(base, token, 'live/ticket')).body.ticket as string;
 
 const isPush = (e: { event: string }) => e.event === 'push';
+const isReady = (e: { event: string }) => e.event === 'ready';
+const isEnd = (e: { event: string }) => e.event === 'end';
+
+/** Opens a stream by a new ticket and waits until it is ready, so that it counts. */
+async function openReady(base: string, token: string) {
+  const stream = await openLive(base, { ticket: await ticketFor(base, token) });
+  assert.equal(stream.status, 200);
+  await stream.next(isReady);
+  return stream;
+}
+
+describe('streams beyond the caps', () => {
+  const newestFirst = (sessions: string) =>
+    [...sessions].map((session, i) => ({ id: sessions.length - i, token_hash: session }));
+  const cases: [string, string, { perSession: number; perUser: number }, number[]][] = [
+    ['within both caps', 'aba', { perSession: 2, perUser: 3 }, []],
+    ['the oldest of a session beyond its cap', 'aaba', { perSession: 2, perUser: 9 }, [1]],
+    ['the oldest of the user beyond its cap', 'abcd', { perSession: 2, perUser: 3 }, [1]],
+    // Streams that a session's cap ends take up none of the user's.
+    ['both, the user counted over what is left', 'aaabc', { perSession: 2, perUser: 3 }, [3, 1]],
+  ];
+  for (const [name, sessions, caps, over] of cases)
+    it(name, () => assert.deepEqual(beyondCaps(newestFirst(sessions), caps), over));
+});
 
 async function chatOf(base: string, w: TalkWorld): Promise<number> {
   const opened = await post(base, w.tokens.buyer, 'product/chat', {
@@ -129,6 +156,86 @@ forEachEngine((engine) => {
     });
   });
 
+  describe(`live stream caps on ${engine}`, () => {
+    let t: TestApp;
+    let w: TalkWorld;
+    const streams: LiveStream[] = [];
+    const open = async (token: string) => {
+      const stream = await openReady(t.url, token);
+      streams.push(stream);
+      return stream;
+    };
+    const ended = (stream: LiveStream) =>
+      stream.events.filter(isEnd).map((e) => JSON.parse(e.data));
+
+    before(async () => {
+      t = await startApp({
+        ENGINE: engine,
+        LIVE_HEARTBEAT_SECONDS: '1',
+        LIVE_STREAMS_PER_SESSION: '2',
+        LIVE_STREAMS_PER_USER: '3',
+      });
+      w = await insertTalkWorld(t.app.ctx.db);
+    });
+    after(async () => {
+      for (const s of streams) s.close();
+      await t.close();
+    });
+
+    it('ends the oldest stream beyond the cap of a session and then of the user', async () => {
+      const second = await t.app.ctx.tokens.issue(w.ids.owner);
+      const [a1, a2] = [await open(w.tokens.owner), await open(w.tokens.owner)];
+      const others = [await open(w.tokens.buyer), await open(w.tokens.buyer)];
+      const a3 = await open(w.tokens.owner);
+      assert.deepEqual(await a1.next(isEnd).then((e) => JSON.parse(e.data)), {
+        reason: 'replaced',
+      });
+      await a1.closed;
+      // A second session of the owner: three streams are the user's cap.
+      const [b1, b2] = [await open(second), await open(second)];
+      assert.deepEqual(await a2.next(isEnd).then((e) => JSON.parse(e.data)), {
+        reason: 'replaced',
+      });
+
+      // The three left, and no stream of another user, still get messages.
+      const chat = await chatOf(t.url, w);
+      await say(t.url, w.tokens.buyer, chat, 'سقف');
+      for (const stream of [a3, b1, b2]) await stream.next(isPush);
+      await say(t.url, w.tokens.owner, chat, 'جواب');
+      for (const stream of others) await stream.next(isPush);
+      for (const stream of [a3, b1, b2, ...others]) assert.deepEqual(ended(stream), []);
+      assert.equal(pushesOf(a1).length + pushesOf(a2).length, 0);
+    });
+
+    it('does not count the streams of a process that died', async () => {
+      const kept = await open(w.tokens.third);
+      // Rows of a process that stopped renewing them, newer than the open stream.
+      const now = Date.now();
+      await t.app.ctx.db.q
+        .insertInto('live_streams')
+        .values(
+          ['x', 'y', 'z'].map((session) => ({
+            user_id: w.ids.third,
+            token_hash: session,
+            holder: 'gone',
+            seen_at: now - 10_000,
+          })),
+        )
+        .execute();
+      await open(w.tokens.third);
+      assert.deepEqual(ended(kept), []);
+      const rows = await t.app.ctx.db.q
+        .selectFrom('live_streams')
+        .select('holder')
+        .where('user_id', '=', w.ids.third)
+        .execute();
+      assert.deepEqual(
+        rows.map((r) => r.holder === 'gone'),
+        [false, false],
+      );
+    });
+  });
+
   describe(`live channel across service processes on ${engine}`, () => {
     let child: ChildProcess;
     let base: string;
@@ -154,6 +261,7 @@ forEachEngine((engine) => {
           LOG_LEVEL: 'silent',
           SMS_ECHO: '0',
           WORKERS: '2',
+          LIVE_STREAMS_PER_SESSION: '5',
           ...(database ? { DATABASE_URL: database.url } : {}),
         },
         stdio: ['ignore', 'pipe', 'inherit'],
@@ -199,6 +307,31 @@ forEachEngine((engine) => {
           texts,
         );
       }
+    });
+
+    it('holds the cap of a session over the streams of both processes', async () => {
+      const user = await seedWith(db, (ctx) => aUser(ctx, { mobile: '09126666666' }));
+      const token = await createTokenStore(db).issue(user.id);
+      const opened: LiveStream[] = [];
+      const holders = new Set<string>();
+      for (let i = 0; i < 8; i++) {
+        const stream = await openReady(base, token);
+        opened.push(stream);
+        streams.push(stream);
+        const newest = await db.q
+          .selectFrom('live_streams')
+          .select('holder')
+          .where('user_id', '=', user.id)
+          .orderBy('id', 'desc')
+          .executeTakeFirstOrThrow();
+        holders.add(newest.holder);
+      }
+      assert.equal(holders.size, 2, 'the streams sit in both processes');
+      for (const stream of opened.slice(0, 3))
+        assert.deepEqual(JSON.parse((await stream.next(isEnd)).data), { reason: 'replaced' });
+      // Streams that end are gone from the book at once; an announcement could still be on its way.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      for (const stream of opened.slice(3)) assert.equal(stream.events.filter(isEnd).length, 0);
     });
   });
 });

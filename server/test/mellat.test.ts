@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { aUser, seedWith } from '../src/demo';
+import { chargeTicket } from './chargeTicket';
 import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
 
 interface BankCall {
@@ -84,8 +85,13 @@ forEachEngine((engine) => {
     const balance = async () =>
       (await t.call('GET', '/api/subscriptions/list', { token })).body.wallet;
 
+    const charge = async (amount: number) =>
+      fetch(
+        `${t.url}/mellat/payment/charge?amount=${amount}&id=${owner.id}&ticket=${await chargeTicket(t, token)}`,
+      );
+
     async function startPayment(amount: number) {
-      const res = await fetch(`${t.url}/mellat/payment/charge?amount=${amount}&id=${owner.id}`);
+      const res = await charge(amount);
       const form = forwardForm(await res.text());
       assert.equal(res.status, 200);
       assert.equal(form.action, 'https://bank.example/startpay.mellat');
@@ -147,7 +153,7 @@ forEachEngine((engine) => {
       });
       assert.match(unreachable.html, /پرداخت انجام نشد/);
       assert.equal(await balance(), before);
-      const down = await fetch(`${t.url}/mellat/payment/charge?amount=1000&id=${owner.id}`);
+      const down = await charge(1000);
       assert.equal(down.status, 502);
       assert.match(await down.text(), /درگاه پرداخت در دسترس نیست/);
     });

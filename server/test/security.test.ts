@@ -266,10 +266,11 @@ forEachEngine((engine) => {
 
     it('are signed out at once and refused sign-in with a notice until approved again', async () => {
       const token = await signInToken(t, follower);
+      // A deactivated number is sent no code; one sent just before still meets the notice.
+      const code = await requestCode(t, follower);
       await operator(t, 'user:deactivate', follower);
       assert.equal((await t.call('GET', '/api/details', { token })).status, 401);
 
-      const code = await requestCode(t, follower);
       const refused = await t.call('POST', '/api/login', {
         body: { mobile: follower, verify_code: code },
       });

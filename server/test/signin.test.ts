@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { runCommand } from '../src/admin';
+import { aUser, seedWith } from '../src/demo';
 import {
   forEachEngine,
   insertFixture,
@@ -230,6 +232,62 @@ forEachEngine((engine) => {
         } finally {
           await t.close();
         }
+      }
+    });
+  });
+
+  describe(`codes and deactivated or locked numbers on ${engine}`, () => {
+    it('sends no code to a deactivated or locked number, and answers them as any other', async () => {
+      const sent: string[] = [];
+      const t = await startApp(
+        { ENGINE: engine, CODE_WRONG_LIMIT: '2' },
+        { sms: { sendCode: async (mobile) => void sent.push(mobile) } },
+      );
+      try {
+        const [approved, waiting, deactivated, unknown] = [
+          '09130000101',
+          '09130000102',
+          '09130000103',
+          '09130000104',
+        ];
+        await seedWith(t.app.ctx.db, (ctx) => {
+          aUser(ctx, { mobile: approved });
+          aUser(ctx, { mobile: waiting, active: 0 });
+          aUser(ctx, { mobile: deactivated });
+        });
+        await runCommand(t.app.ctx.db, 'user:deactivate', [deactivated]);
+        const ask = async (mobile: string) => {
+          const { status, body } = await t.call('POST', '/api/verification', { body: { mobile } });
+          return { status, body };
+        };
+        for (const mobile of [approved, waiting, deactivated, unknown])
+          assert.deepEqual(await ask(mobile), { status: 200, body: { message: 'code sent' } });
+        assert.deepEqual(sent, [approved, waiting, unknown]);
+
+        // Wrong tries lock a deactivated number just as any other, and a locked one gets no code.
+        const tryWrong = async (mobile: string) => {
+          const answers = [];
+          for (let i = 0; i < 3; i++) {
+            const { status, body } = await t.call('POST', '/api/login', {
+              body: { mobile, verify_code: '00000' },
+            });
+            answers.push({ status, body });
+          }
+          return answers;
+        };
+        const approvedTries = await tryWrong(approved);
+        assert.deepEqual(
+          approvedTries.map((a) => a.status),
+          [422, 429, 429],
+        );
+        assert.deepEqual(await tryWrong(deactivated), approvedTries);
+        sent.length = 0;
+        const locked = await ask(approved);
+        assert.equal(locked.status, 429);
+        assert.deepEqual(await ask(deactivated), locked);
+        assert.deepEqual(sent, []);
+      } finally {
+        await t.close();
       }
     });
   });

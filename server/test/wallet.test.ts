@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { aStore, aUser, seedWith } from '../src/demo';
 import { extendedEnd, subscriptionDays } from '../src/wallet/ledger';
+import { chargeTicket } from './chargeTicket';
 import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
 
 const DAY_MS = 86_400_000;
@@ -105,9 +106,13 @@ forEachEngine((engine) => {
     const wallet = async (token: string) =>
       (await t.call('GET', '/api/subscriptions/list', { token })).body;
 
-    /** Opens the charge page and the stand-in bank's page; returns the bank's form fields. */
-    async function toBank(amount: number, userId: number) {
-      const charge = await page(t, `/mellat/payment/charge?amount=${amount}&id=${userId}`);
+    /** Opens the charge page with a new ticket and the stand-in bank's page; returns the bank's form fields. */
+    async function toBank(amount: number, userId: number, token: string) {
+      const ticket = await chargeTicket(t, token);
+      const charge = await page(
+        t,
+        `/mellat/payment/charge?amount=${amount}&id=${userId}&ticket=${ticket}`,
+      );
       assert.equal(charge.status, 200, charge.html);
       const next = firstForm(charge.html);
       const bank = await page(t, next.action, next.fields);
@@ -119,7 +124,7 @@ forEachEngine((engine) => {
     it('credits a payment the bank confirms once, however often its return arrives', async () => {
       const { owner } = await ownerWorld(t, '09120000101', 0);
       const token = await signInToken(t, owner.mobile);
-      const bankFields = await toBank(2500, owner.id);
+      const bankFields = await toBank(2500, owner.id, token);
       const paid = await page(t, '/dev-bank/pay', bankFields);
       const back = firstForm(paid.html);
       assert.equal(back.action, '/mellat/payment/return');
@@ -138,7 +143,7 @@ forEachEngine((engine) => {
       const { owner } = await ownerWorld(t, '09120000102', 0);
       const token = await signInToken(t, owner.mobile);
       // Forged: the payment was started but never paid, and the return claims it was.
-      const unpaid = await toBank(5000, owner.id);
+      const unpaid = await toBank(5000, owner.id, token);
       const forged = {
         RefId: unpaid.RefId,
         ResCode: '0',
@@ -148,7 +153,7 @@ forEachEngine((engine) => {
       const forgedAnswer = await page(t, '/mellat/payment/return', forged);
       assert.match(forgedAnswer.html, /پرداخت انجام نشد/);
       // The real payment can still go through afterwards.
-      const cancelled = await toBank(7000, owner.id);
+      const cancelled = await toBank(7000, owner.id, token);
       const back = firstForm((await page(t, '/dev-bank/cancel', cancelled)).html);
       assert.equal(back.fields.ResCode, '17');
       assert.match((await page(t, back.action, back.fields)).html, /پرداخت انجام نشد/);
@@ -173,26 +178,86 @@ forEachEngine((engine) => {
       assert.equal((await wallet(token)).wallet, 5000);
     });
 
-    it('refuses charge pages for amounts and users that are not there, starting no payment', async () => {
+    it('refuses odd amounts, and answers an unknown user and any ticket but his own alike, starting no payment', async () => {
       const { owner } = await ownerWorld(t, '09120000103', 0);
-      for (const [query, status] of [
-        [`amount=0&id=${owner.id}`, 400],
-        [`amount=12a&id=${owner.id}`, 400],
-        [`amount=-5&id=${owner.id}`, 400],
-        [`id=${owner.id}`, 400],
-        ['amount=1000&id=99999', 404],
-        ['amount=1000', 404],
-      ] as const) {
-        const res = await page(t, `/mellat/payment/charge?${query}`);
-        assert.equal(res.status, status, query);
-        assert.match(res.html, /درخواست پرداخت معتبر نیست/);
+      const { owner: other } = await ownerWorld(t, '09120000108', 0);
+      const token = await signInToken(t, owner.mobile);
+      const otherToken = await signInToken(t, other.mobile);
+      const charge = (query: string) => page(t, `/mellat/payment/charge?${query}`);
+      const good = await chargeTicket(t, token);
+      for (const amount of ['0', '12a', '-5', '99', '500000001', '1000.5', '', 'a%00b'])
+        assert.equal((await charge(`amount=${amount}&id=${owner.id}&ticket=${good}`)).status, 400);
+
+      const used = await chargeTicket(t, token);
+      await toBankWith(used);
+      const expired = await chargeTicket(t, token);
+      await t.app.ctx.db.q
+        .updateTable('tickets')
+        .set({ expires_at: Date.now() - 1 })
+        .execute();
+      const refusals = await Promise.all(
+        [
+          `id=${owner.id}&ticket=${used}`,
+          `id=${owner.id}&ticket=${expired}`,
+          `id=${owner.id}&ticket=${await chargeTicket(t, otherToken)}`,
+          `id=${owner.id}&ticket=${'A'.repeat(43)}`,
+          `id=${owner.id}&ticket=a%00b`,
+          `id=${owner.id}`,
+          // A live stream's ticket opens no charge page.
+          `id=${owner.id}&ticket=${(await t.call('POST', '/api/live/ticket', { token, body: {} })).body.ticket}`,
+          ...[
+            '99999',
+            '2147483648',
+            '9007199254740991',
+            '-1',
+            '1.5',
+            '۰۹۱۲۱۱۱۱۱۱۱',
+            '1%00',
+            '',
+          ].map(async (id) => `id=${id}&ticket=${await chargeTicket(t, token)}`),
+        ].map(async (query) => charge(`amount=1000&${await query}`)),
+      );
+      for (const refused of refusals) {
+        assert.equal(refused.status, 403);
+        assert.equal(refused.html, refusals[0].html);
       }
+      assert.match(refusals[0].html, /درخواست پرداخت معتبر نیست/);
       const started = await t.app.ctx.db.q
         .selectFrom('payments')
-        .select('id')
-        .where('user_id', '=', owner.id)
+        .select(['user_id', 'amount'])
+        .where('user_id', 'in', [owner.id, other.id])
         .execute();
-      assert.equal(started.length, 0);
+      assert.deepEqual(started, [{ user_id: owner.id, amount: 1000 }]);
+
+      // The id may come in Persian digits.
+      const persianId = owner.id.toLocaleString('fa-IR', { useGrouping: false });
+      const ok = await charge(`amount=1000&id=${persianId}&ticket=${await chargeTicket(t, token)}`);
+      assert.equal(ok.status, 200);
+
+      async function toBankWith(ticket: string) {
+        assert.equal((await charge(`amount=1000&id=${owner.id}&ticket=${ticket}`)).status, 200);
+      }
+    });
+
+    it('answers 4xx to returns and bank pages with odd fields', async () => {
+      for (const [path, fields] of [
+        ['/mellat/payment/return', { RefId: 'a\u0000b', ResCode: '0', SaleReferenceId: '1' }],
+        [
+          '/mellat/payment/return',
+          { RefId: 'x', SaleOrderId: '9007199254740991', SaleReferenceId: '1\u0000' },
+        ],
+        ['/mellat/payment/return', { RefId: 'x'.repeat(500), SaleReferenceId: '۱۲۳' }],
+        ['/mellat/payment/return', {}],
+        ['/dev-bank', { RefId: 'a\u0000b' }],
+        ['/dev-bank/pay', { RefId: 'a\u0000b' }],
+        ['/dev-bank/cancel', { RefId: '2147483648' }],
+      ] as const) {
+        const res = await page(t, path, fields);
+        assert.ok(
+          res.status >= 400 && res.status < 500,
+          `${path} ${JSON.stringify(fields)}: ${res.status}`,
+        );
+      }
     });
 
     it('buys a plan from the balance, adding its days from today when the subscription has run out', async () => {
@@ -292,6 +357,55 @@ forEachEngine((engine) => {
       assert.deepEqual(
         [list.wallet, list.subscription_days, list.transactions.length],
         [5000, 0, 1],
+      );
+    });
+  });
+});
+
+forEachEngine((engine) => {
+  describe(`charge page limits on ${engine}`, () => {
+    let t: TestApp;
+    before(async () => {
+      t = await startApp({
+        ENGINE: engine,
+        CHARGE_PER_USER_LIMIT: '2',
+        CHARGE_PER_ADDRESS_LIMIT: '6',
+      });
+    });
+    after(() => t.close());
+
+    it('throttles the users that good tickets prove and every address, and only those', async () => {
+      const [a, b] = await seedWith(t.app.ctx.db, (ctx) => [
+        aUser(ctx, { mobile: '09120000301' }),
+        aUser(ctx, { mobile: '09120000302' }),
+      ]);
+      const tokens = {
+        [a.id]: await signInToken(t, a.mobile),
+        [b.id]: await signInToken(t, b.mobile),
+      };
+      const open = async (userId: number, ticket?: string) => {
+        const res = await fetch(
+          `${t.url}/mellat/payment/charge?amount=1000&id=${userId}&ticket=${ticket ?? (await chargeTicket(t, tokens[userId]))}`,
+        );
+        return { status: res.status, retryAfter: res.headers.get('retry-after') };
+      };
+      const statuses = [];
+      // Wrong tickets that name a do not count against a, only against the address.
+      for (let i = 0; i < 2; i++) statuses.push((await open(a.id, 'A'.repeat(43))).status);
+      for (let i = 0; i < 3; i++) statuses.push((await open(a.id)).status);
+      statuses.push((await open(b.id)).status);
+      const overAddress = await open(b.id);
+      assert.deepEqual(statuses, [403, 403, 200, 200, 429, 200]);
+      assert.equal(overAddress.status, 429);
+      assert.ok(Number(overAddress.retryAfter) > 3000, `Retry-After: ${overAddress.retryAfter}`);
+      const payments = await t.app.ctx.db.q
+        .selectFrom('payments')
+        .select('user_id')
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(
+        payments.map((p) => p.user_id),
+        [a.id, a.id, b.id],
       );
     });
   });

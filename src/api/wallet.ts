@@ -3,7 +3,7 @@ import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
-import type { InvitedRecord, WalletAnswer } from '../../wire/records';
+import type { ChargeTicketAnswer, InvitedRecord, WalletAnswer } from '../../wire/records';
 import { imageUrl } from './config';
 import { load, send } from './client';
 
@@ -57,9 +57,25 @@ export const chargeSubscription =
     showToast(walletTexts.bought, colors.green);
   };
 
-/** The bank's payment page for charging the user's wallet by `amount` toman. */
-export function paymentPageUrl(amount: string, userId: unknown): string {
-  return `${imageUrl}mellat/payment/charge?amount=${amount}&id=${String(userId)}`;
+/**
+ * The bank's payment page for charging the user's wallet by `amount` toman, with a new one-time
+ * ticket that proves who the user is (the browser opens it without our bearer header);
+ * undefined when no ticket came.
+ */
+export async function paymentPageUrl(
+  amount: string,
+  userId: unknown,
+  token: Token,
+): Promise<string | undefined> {
+  const answer = await send<Partial<ChargeTicketAnswer>>(
+    'POST',
+    '/wallet/charge/ticket',
+    {},
+    token,
+  );
+  if (answer?.status !== 'success' || typeof answer.ticket !== 'string') return undefined;
+  const ticket = encodeURIComponent(answer.ticket);
+  return `${imageUrl}mellat/payment/charge?amount=${amount}&id=${String(userId)}&ticket=${ticket}`;
 }
 
 /** Registers the code of the user who invited this one; a refusal says nothing. */

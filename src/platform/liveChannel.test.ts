@@ -98,6 +98,7 @@ describe('live channel', () => {
   test.each([
     ['the service ends the stream for a restart', 'restart', 2],
     ['the session signed out', 'signed-out', 1],
+    ['a newer stream of the session replaced it', 'replaced', 1],
   ])('%s', async (_case, reason, tickets) => {
     const live = channel([{ ticket: 't1' }, { ticket: 't2' }]);
     await flush();

@@ -28,7 +28,8 @@ const REMEMBERED = 200;
 /**
  * Keeps one stream of the live channel open for as long as it runs: a new ticket after the
  * service restarts or the network drops, with growing pauses, and a stop for good when the
- * service says the session signed out. Returns the function that closes it.
+ * service says the session signed out or a newer stream replaced this one. Returns the
+ * function that closes it.
  */
 export function runLiveChannel(parts: LiveChannelParts): () => void {
   let stopped = false;
@@ -93,7 +94,9 @@ export function runLiveChannel(parts: LiveChannelParts): () => void {
       } catch {
         reason = undefined;
       }
-      if (reason === 'signed-out') {
+      // A newer stream of the session (another tab) took this one's place: getting back on
+      // would end that one in turn, and the two would take turns for ever.
+      if (reason === 'signed-out' || reason === 'replaced') {
         stopped = true;
         close();
       } else retry();

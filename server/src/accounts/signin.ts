@@ -1,4 +1,20 @@
 import type { AppContext } from '../context';
+import { SIGNED_IN_STATES } from '../auth/tokens';
+
+/**
+ * Sends a sign-in code, but not to the number of a deactivated account (one waiting for
+ * approval still gets it). The caller answers alike either way, so nobody learns from the
+ * answer which numbers are deactivated.
+ */
+export async function sendSignInCode(ctx: AppContext, mobile: string, code: string) {
+  const user = await ctx.db.q
+    .selectFrom('users')
+    .select('active')
+    .where('mobile', '=', mobile)
+    .executeTakeFirst();
+  if (user && !SIGNED_IN_STATES.includes(user.active)) return;
+  await ctx.sms.sendCode(mobile, code);
+}
 
 /**
  * The answer to a number that has just proved itself with a code: a token for a known user,

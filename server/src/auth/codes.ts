@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
-import { sql, type Database, type Query } from '../db';
+import type { Database, Query } from '../db';
 import type { Settings } from '../settings';
 import { storedSecret } from './secret';
+import { hold, waitSeconds as seconds, windowWait } from './throttle';
 
 export type CodeRefusal = 'missing' | 'expired' | 'exhausted' | 'wrong';
 export type CodeCheck =
@@ -15,8 +16,6 @@ export type CodeRequest =
 
 const DAY = 86_400_000;
 const LONGEST_LOCK = DAY;
-
-const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
 /**
  * One-time sign-in codes: one live code per number (a new request replaces the old one),
@@ -33,15 +32,6 @@ export function createCodeStore(
   const secret = rules.secret || storedSecret(rules.secretFile);
   const hash = (mobile: string, code: string) =>
     crypto.createHmac('sha256', secret).update(`${mobile}:${code}`).digest();
-
-  /**
-   * Serialises transactions over the same keys. SQLite's write transaction already holds the
-   * whole database; PostgreSQL's read-committed ones take a lock per key until they end.
-   */
-  async function hold(trx: Query, ...keys: string[]): Promise<void> {
-    if (db.engine !== 'postgres') return;
-    for (const key of keys) await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
-  }
 
   /** Milliseconds until the number's lock ends, or 0. */
   async function lockedFor(trx: Query, mobile: string, t: number): Promise<number> {
@@ -65,24 +55,20 @@ export function createCodeStore(
     windowMs: number,
     t: number,
   ): Promise<number> {
-    const since = t - windowMs;
-    const { count } = await trx
-      .selectFrom('code_requests')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where(column, '=', value)
-      .where('created_at', '>', since)
-      .executeTakeFirstOrThrow();
-    if (Number(count) < limit) return 0;
-    const oldest = await trx
+    const rows = await trx
       .selectFrom('code_requests')
       .select('created_at')
       .where(column, '=', value)
-      .where('created_at', '>', since)
-      .orderBy('created_at')
-      .limit(1)
-      .offset(Number(count) - limit)
-      .executeTakeFirstOrThrow();
-    return oldest.created_at + windowMs - t;
+      .where('created_at', '>', t - windowMs)
+      .orderBy('created_at', 'desc')
+      .limit(limit)
+      .execute();
+    return windowWait(
+      rows.map((r) => r.created_at),
+      limit,
+      windowMs,
+      t,
+    );
   }
 
   /** Counts a wrong try against the number; returns the lock it led to in ms, or 0. */
@@ -154,7 +140,7 @@ export function createCodeStore(
       const t = now();
       await prune(t);
       return db.write(async (trx): Promise<CodeRequest> => {
-        await hold(trx, `sign-in:${mobile}`, `code-address:${address}`);
+        await hold(db, trx, `sign-in:${mobile}`, `code-address:${address}`);
         const locked = await lockedFor(trx, mobile, t);
         if (locked) return { ok: false, limit: 'locked', retryAfterSeconds: seconds(locked) };
         const limits = [
@@ -189,7 +175,7 @@ export function createCodeStore(
     async check(mobile: string, code: string): Promise<CodeCheck> {
       const t = now();
       return db.write(async (trx): Promise<CodeCheck> => {
-        await hold(trx, `sign-in:${mobile}`);
+        await hold(db, trx, `sign-in:${mobile}`);
         const locked = await lockedFor(trx, mobile, t);
         if (locked) return { result: 'locked', retryAfterSeconds: seconds(locked) };
         const row = await trx

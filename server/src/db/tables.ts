@@ -153,6 +153,13 @@ export interface CitiesTable {
   lng: number;
 }
 
+export interface ChargeRequestsTable {
+  id: Generated<number>;
+  user_id: number | null;
+  address: string;
+  created_at: number;
+}
+
 export interface CodeRequestsTable {
   id: Generated<number>;
   mobile: string;
@@ -219,11 +226,12 @@ export interface GalleryItemsTable {
   created_at: string;
 }
 
-export interface LiveTicketsTable {
-  ticket_hash: string;
+export interface LiveStreamsTable {
+  id: Generated<number>;
   user_id: number;
   token_hash: string;
-  expires_at: number;
+  holder: string;
+  seen_at: number;
 }
 
 export interface MobileProofsTable {
@@ -409,6 +417,15 @@ export interface SubscriptionPlansTable {
   active: Generated<number>;
 }
 
+export interface TicketsTable {
+  ticket_hash: string;
+  /** "live" opens a live stream; "charge" opens the charge page. */
+  purpose: Generated<string>;
+  user_id: number;
+  token_hash: string;
+  expires_at: number;
+}
+
 export interface UsersTable {
   id: Generated<number>;
   mobile: string;
@@ -457,6 +474,7 @@ export interface Tables {
   catalogs: CatalogsTable;
   catalogue_version: CatalogueVersionTable;
   categories: CategoriesTable;
+  charge_requests: ChargeRequestsTable;
   cities: CitiesTable;
   code_requests: CodeRequestsTable;
   dev_push_outbox: DevPushOutboxTable;
@@ -466,7 +484,7 @@ export interface Tables {
   feedback_comments: FeedbackCommentsTable;
   follows: FollowsTable;
   gallery_items: GalleryItemsTable;
-  live_tickets: LiveTicketsTable;
+  live_streams: LiveStreamsTable;
   mobile_proofs: MobileProofsTable;
   payments: PaymentsTable;
   posters: PostersTable;
@@ -488,6 +506,7 @@ export interface Tables {
   sign_in_locks: SignInLocksTable;
   special_follows: SpecialFollowsTable;
   subscription_plans: SubscriptionPlansTable;
+  tickets: TicketsTable;
   users: UsersTable;
   verification_codes: VerificationCodesTable;
   wallet_transactions: WalletTransactionsTable;

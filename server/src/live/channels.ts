@@ -7,3 +7,10 @@ export const liveChannel = (userId: number) => `live.user.${userId}`;
 export const SESSIONS_ENDED = 'live.sessions-ended';
 
 export type SessionsEnded = { tokenHash: string } | { userId: number };
+
+/** Streams (by their ids in the stream book) that newer streams of their session or user replace. */
+export const STREAMS_REPLACED = 'live.streams-replaced';
+
+export interface StreamsReplaced {
+  ids: number[];
+}

@@ -1,41 +1,48 @@
-import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { LiveMessage } from '../../../wire/push';
 import type { Database } from '../db';
 import type { EventBus } from '../events';
 import { tokenHash, type TokenStore } from '../auth/tokens';
-import { liveChannel, SESSIONS_ENDED, type SessionsEnded } from './channels';
+import { createTicketStore, type Session } from '../auth/tickets';
+import { createStreamBook, type StreamCaps } from './caps';
+import {
+  liveChannel,
+  SESSIONS_ENDED,
+  STREAMS_REPLACED,
+  type SessionsEnded,
+  type StreamsReplaced,
+} from './channels';
 
 export { liveChannel, SESSIONS_ENDED, type SessionsEnded } from './channels';
+export { TICKET_SECONDS, type Session } from '../auth/tickets';
 
-/** A ticket opens one stream within this time. */
-export const TICKET_SECONDS = 60;
 /** How long a browser waits before it reconnects on its own. */
 const RETRY_MS = 3000;
 
-export interface Session {
-  userId: number;
-  tokenHash: string;
-}
-
 interface Stream {
   session: Session;
+  /** Its id in the stream book, once booked. */
+  id?: number;
   end(reason: string): void;
 }
 
 /**
  * The live channel: server-sent events carrying each push message to the user's open web
  * sessions. A stream lives as long as its session: signing out, an operator ending the
- * sessions or deactivating the account ends it.
+ * sessions or deactivating the account ends it. A session and a user hold a few streams at
+ * most, whichever processes hold them: a new one beyond a cap ends the oldest ("replaced").
  */
 export function createLiveHub(deps: {
   db: Database;
   tokens: TokenStore;
   events: EventBus;
   heartbeatSeconds: number;
+  caps: StreamCaps;
 }) {
   const { db, tokens, events } = deps;
   const streams = new Set<Stream>();
+  const tickets = createTicketStore(db, tokens);
+  const book = createStreamBook(db, deps.caps, deps.heartbeatSeconds);
 
   const stopEnded = events.subscribe(SESSIONS_ENDED, (payload) => {
     const ended = payload as SessionsEnded;
@@ -46,36 +53,23 @@ export function createLiveHub(deps: {
     }
   });
 
-  /** A one-time ticket for the session of `token`; only its hash is kept. */
-  async function issueTicket(userId: number, token: string): Promise<string> {
-    const ticket = crypto.randomBytes(32).toString('base64url');
-    const now = Date.now();
-    await db.q.deleteFrom('live_tickets').where('expires_at', '<=', now).execute();
-    await db.q
-      .insertInto('live_tickets')
-      .values({
-        ticket_hash: tokenHash(ticket),
-        user_id: userId,
-        token_hash: tokenHash(token),
-        expires_at: now + TICKET_SECONDS * 1000,
-      })
-      .execute();
-    return ticket;
-  }
+  const stopReplaced = events.subscribe(STREAMS_REPLACED, (payload) => {
+    const { ids } = payload as StreamsReplaced;
+    for (const stream of streams)
+      if (stream.id !== undefined && ids.includes(stream.id)) stream.end('replaced');
+  });
+
+  /** A one-time ticket for the session of `token`. */
+  const issueTicket = (userId: number, token: string) => tickets.issue('live', userId, token);
 
   /** The session a ticket or bearer token names, while it is live; a ticket works once. */
-  async function sessionOf(credential: { ticket?: string; token?: string | null }) {
-    let hash: string;
-    if (credential.token) hash = tokenHash(credential.token);
-    else if (credential.ticket) {
-      const used = await db.q
-        .deleteFrom('live_tickets')
-        .where('ticket_hash', '=', tokenHash(credential.ticket))
-        .returning(['token_hash', 'expires_at'])
-        .executeTakeFirst();
-      if (!used || used.expires_at <= Date.now()) return undefined;
-      hash = used.token_hash;
-    } else return undefined;
+  async function sessionOf(credential: {
+    ticket?: string;
+    token?: string | null;
+  }): Promise<Session | undefined> {
+    if (!credential.token)
+      return credential.ticket ? tickets.spend('live', credential.ticket) : undefined;
+    const hash = tokenHash(credential.token);
     const userId = await tokens.holderOf(hash);
     return userId === undefined ? undefined : { userId, tokenHash: hash };
   }
@@ -123,10 +117,23 @@ export function createLiveHub(deps: {
       clearInterval(heartbeat);
       unsubscribe();
       streams.delete(stream);
+      if (stream.id !== undefined) book.remove(stream.id);
     };
     res.on('close', finish);
     streams.add(stream);
-    res.write('event: ready\ndata: {}\n\n');
+    // Ready once booked, so that a stream the client sees ready counts against the caps.
+    book.add(session).then(
+      ({ id, replaced }) => {
+        if (ended) return book.remove(id);
+        stream.id = id;
+        res.write('event: ready\ndata: {}\n\n');
+        if (replaced.length)
+          void events
+            .publish(STREAMS_REPLACED, { ids: replaced } satisfies StreamsReplaced)
+            .catch(() => undefined);
+      },
+      () => stream.end('restart'),
+    );
   }
 
   return {
@@ -141,6 +148,7 @@ export function createLiveHub(deps: {
     closeAll(reason = 'restart') {
       for (const stream of [...streams]) stream.end(reason);
       stopEnded();
+      stopReplaced();
     },
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { Code, Mobile } from '../http/schemas';
-import { signIn } from '../accounts/signin';
+import { sendSignInCode, signIn } from '../accounts/signin';
 import { registerAccount, registrationSchema } from '../accounts/registration';
 import { invalid } from '../http/errors';
 
@@ -25,7 +25,7 @@ export const tooMany = (reply: FastifyReply, retryAfterSeconds: number) =>
     .send(TOO_MANY);
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { codes, sms } = app.ctx;
+  const { codes } = app.ctx;
 
   app.post(
     '/verification',
@@ -35,7 +35,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const issued = await codes.request(mobile, request.ip);
       if (!issued.ok) return tooMany(reply, issued.retryAfterSeconds);
       try {
-        await sms.sendCode(mobile, issued.code);
+        await sendSignInCode(app.ctx, mobile, issued.code);
       } catch (error) {
         request.log.error({ err: error }, 'sending the sign-in code failed');
         return reply

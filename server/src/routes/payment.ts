@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { createTicketStore } from '../auth/tickets';
 import {
   CHARGE_PATH,
   createGateway,
@@ -7,6 +8,7 @@ import {
   DEV_BANK_PATH,
   RETURN_PATH,
 } from '../wallet/payments';
+import { isReference } from '../wallet/payments/gateway';
 import {
   devBankPage,
   notPaidPage,
@@ -23,21 +25,29 @@ function formFields(body: unknown): Record<string, string> {
   );
 }
 
-const send = (reply: FastifyReply, page: Page) =>
-  reply
+function send(reply: FastifyReply, page: Page) {
+  if (page.retryAfter !== undefined) reply.header('Retry-After', String(page.retryAfter));
+  return reply
     .code(page.status)
     .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(page.html);
+}
+
+/** The RefId a form names, when it can be one. */
+const refIdOf = (body: unknown) => {
+  const refId = formFields(body).RefId ?? '';
+  return isReference(refId) ? refId : undefined;
+};
 
 /**
  * The bank payment pages, outside /api and open to any browser: the charge page the wallet
  * screen opens, the gateway's way back and, with the stand-in bank, the bank's own pages.
  */
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
-  const { db, settings } = app.ctx;
+  const { db, settings, tokens } = app.ctx;
   const gateway = createGateway(settings, db);
-  const payments = createPayments(db, gateway, settings, app.log);
+  const payments = createPayments(db, gateway, createTicketStore(db, tokens), settings, app.log);
 
   // Banks post their return as a plain HTML form.
   app.addContentTypeParser(
@@ -47,7 +57,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.get(CHARGE_PATH, async (request, reply) =>
-    send(reply, await payments.start(formFields(request.query))),
+    send(reply, await payments.start(formFields(request.query), request.ip)),
   );
   app.post(RETURN_PATH, async (request, reply) =>
     send(reply, await payments.finish(formFields(request.body))),
@@ -59,7 +69,8 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const cancel = `${DEV_BANK_PATH}/cancel`;
 
   app.post(DEV_BANK_PATH, async (request, reply) => {
-    const session = await bank.session(formFields(request.body).RefId ?? '');
+    const refId = refIdOf(request.body);
+    const session = refId && (await bank.session(refId));
     if (!session || session.state !== 'open') return send(reply, notPaidPage(404));
     return send(reply, devBankPage(session.reference, session.amount, pay, cancel));
   });
@@ -68,7 +79,8 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     [cancel, false],
   ] as const) {
     app.post(path, async (request, reply) => {
-      const back = await bank.close(formFields(request.body).RefId ?? '', paid);
+      const refId = refIdOf(request.body);
+      const back = refId && (await bank.close(refId, paid));
       if (!back) return send(reply, notPaidPage(404));
       return send(reply, forwardPage(PAGE_TEXT.toShop, back.url, back.fields));
     });

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { bearerToken } from '../auth/guard';
+import { createTicketStore, TICKET_SECONDS } from '../auth/tickets';
 import { invalid } from '../http/errors';
 import { Id } from '../http/schemas';
 import { createWallet, WALLET_TEXT } from '../wallet';
@@ -8,9 +10,13 @@ const planBody = Type.Object({
   id: Id({ invalid: WALLET_TEXT.planInvalid, required: WALLET_TEXT.planInvalid }),
 });
 
-/** The wallet with its transactions and the plans on sale; buying a plan from the balance. */
+/**
+ * The wallet with its transactions and the plans on sale; buying a plan from the balance; a
+ * one-time ticket for the charge page, which the browser opens without our bearer header.
+ */
 export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const wallet = createWallet(app.ctx.db);
+  const tickets = createTicketStore(app.ctx.db, app.ctx.tokens);
 
   app.get('/subscriptions/list', { schema: { querystring: Type.Object({}) } }, async (request) =>
     wallet.read(request.userId),
@@ -22,4 +28,14 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return reply.code(outcome.status).send(invalid({ [outcome.field]: [outcome.message] }));
     return { ...outcome.wallet, message: 'success' };
   });
+
+  app.post('/wallet/charge/ticket', { schema: { body: Type.Object({}) } }, async (request) => ({
+    status: 'success',
+    ticket: await tickets.issue(
+      'charge',
+      request.userId,
+      bearerToken(request.headers.authorization)!,
+    ),
+    expires_in: TICKET_SECONDS,
+  }));
 };

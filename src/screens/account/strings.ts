@@ -34,6 +34,7 @@ export const walletTexts = {
   amountPlaceholder: 'مبلغ به تومان',
   buy: 'خرید اشتراک از کیف پول',
   credit: 'افزایش اعتبار به مبلغ ',
+  chargeFailed: 'اتصال به درگاه پرداخت با خطا مواجه شد.',
 };
 
 export const referralTexts = {

@@ -146,13 +146,51 @@ test.each([
 });
 
 describe('paying', () => {
-  test('the credit button opens the bank page for the amount and the user', async () => {
-    const { opened } = await openWallet(walletAnswer({ wallet: 1200 }));
+  const ticketPath = '/api/wallet/charge/ticket';
+  const ticketAnswer = { body: { status: 'success', ticket: 'Tk-1_a', expires_in: 60 } };
+
+  test('the credit button asks for a ticket, busy meanwhile, and opens the bank page with it', async () => {
+    const { opened, calls } = await openWallet(walletAnswer({ wallet: 1200 }), (call) =>
+      call.path === ticketPath ? ticketAnswer : { body: {} },
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'سالانه' }));
     fireEvent.press(payButton());
+    expect(payButton().props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(opened).toEqual([]);
+    await settle();
+    const asked = calls.filter((c) => c.path === ticketPath);
+    expect(asked).toHaveLength(1);
+    expect(asked[0].method).toBe('POST');
+    expect(asked[0].headers.Authorization).toMatch(/^Bearer \S+/);
     expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatch(/\/mellat\/payment\/charge\?amount=300&id=17$/);
+    expect(opened[0]).toMatch(/\/mellat\/payment\/charge\?amount=300&id=17&ticket=Tk-1_a$/);
+    expect(payButton().props.accessibilityState).toEqual({ disabled: false, busy: false });
   });
+
+  test.each([
+    ['the connection fails', 'fail' as const],
+    ['the service refuses', { status: 500, body: { message: 'Server Error' } }],
+  ])(
+    'when %s, no page opens and the error offers a retry that opens it',
+    async (_case, refusal) => {
+      let reply: Reply = refusal;
+      const { opened } = await openWallet(walletAnswer({ wallet: 1200 }), (call) =>
+        call.path === ticketPath ? reply : { body: {} },
+      );
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      fireEvent.press(screen.getByRole('radio', { name: 'سالانه' }));
+      fireEvent.press(payButton());
+      await settle();
+      expect(opened).toEqual([]);
+      expect(screen.getByText('اتصال به درگاه پرداخت با خطا مواجه شد.')).toBeTruthy();
+      reply = ticketAnswer;
+      fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+      await settle();
+      expect(opened).toHaveLength(1);
+      expect(opened[0]).toMatch(/amount=300&id=17&ticket=Tk-1_a$/);
+      expect(screen.queryByText('اتصال به درگاه پرداخت با خطا مواجه شد.')).toBeNull();
+    },
+  );
 
   test('coming back to the foreground reloads wallet and account, keeping the chosen plan', async () => {
     const details = {

@@ -47,6 +47,7 @@ export function Wallet() {
   const [listOpen, setListOpen] = useState(true);
   const [buying, setBuying] = useState(false);
   const [state, setState] = useState<'loading' | 'failed' | 'shown'>('loading');
+  const [charging, setCharging] = useState<'idle' | 'asking' | 'failed'>('idle');
   const buyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const fetchWallet = useCallback(() => {
@@ -91,9 +92,15 @@ export function Wallet() {
         setBuying(false);
         setAmount('');
       }, BUY_LOCK_MS);
-    } else {
-      void devices().openUrl(paymentPageUrl(amount, userId));
-    }
+    } else void openChargePage();
+  };
+
+  // The page's ticket is asked for just before it opens: it serves once, for a minute.
+  const openChargePage = async () => {
+    setCharging('asking');
+    const url = await paymentPageUrl(amount, userId, token);
+    setCharging(url ? 'idle' : 'failed');
+    if (url) await devices().openUrl(url);
   };
 
   const toggleList = () => {
@@ -188,12 +195,22 @@ export function Wallet() {
           onChangeText={setAmount}
           style={styles.amount}
         />
+        {charging === 'failed' ? (
+          <ErrorState
+            message={texts.chargeFailed}
+            onRetry={() => void openChargePage()}
+            color={colors.red}
+          />
+        ) : null}
         <BusyButton
           title={payTitle(buys, amount)}
-          busy={buying}
+          busy={buying || charging === 'asking'}
           disabled={amount === ''}
           onPress={pay}
-          style={[styles.pay, (amount === '' || buying) && styles.payDisabled]}
+          style={[
+            styles.pay,
+            (amount === '' || buying || charging === 'asking') && styles.payDisabled,
+          ]}
           textStyle={styles.payText}
           spinnerColor={colors.header}
         />

@@ -1,5 +1,8 @@
 import type { PaymentGatewayKind } from '../../settings';
 
+/** Whether a text can be a gateway's name for a payment; anything else never reaches a query. */
+export const isReference = (value: string) => /^[A-Za-z0-9_-]{1,64}$/.test(value);
+
 /** A payment the gateway accepted: the payer's browser posts `fields` to `url` next. */
 export interface StartedPayment {
   ok: true;

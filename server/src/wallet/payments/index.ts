@@ -1,12 +1,22 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Database } from '../../db';
+import type { Database, Query } from '../../db';
 import type { Settings } from '../../settings';
 import { latinDigits } from '../../auth/mobile';
+import type { TicketStore } from '../../auth/tickets';
+import { hold, waitSeconds, windowWait } from '../../auth/throttle';
 import { CHARGE_DSCR, writeWallet } from '../ledger';
 import { DevBank } from './dev';
-import type { PaymentGateway } from './gateway';
+import { isReference, type PaymentGateway } from './gateway';
 import { MellatGateway } from './mellat';
-import { forwardPage, notPaidPage, PAGE_TEXT, paidPage, refusedPage, type Page } from './pages';
+import {
+  forwardPage,
+  notPaidPage,
+  PAGE_TEXT,
+  paidPage,
+  refusedPage,
+  tooManyPage,
+  type Page,
+} from './pages';
 
 export type { PaymentGateway } from './gateway';
 export { DevBank, DEV_BANK_PATH } from './dev';
@@ -19,6 +29,9 @@ export const RETURN_PATH = '/mellat/payment/return';
 /** Amounts in toman that the page takes; the bank takes nothing under 1,000 rial. */
 export const MIN_CHARGE = 100;
 export const MAX_CHARGE = 500_000_000;
+
+/** Ids are 32-bit columns. */
+const MAX_ID = 2 ** 31 - 1;
 
 /** The gateway the settings choose; the stand-in bank only ever in development. */
 export function createGateway(settings: Settings, db: Database): PaymentGateway {
@@ -35,17 +48,18 @@ function wholeNumber(value: unknown): number | undefined {
 }
 
 /**
- * The bank payment pages. Opening the charge page only registers a payment of that amount for
- * that user with the gateway; a wallet is credited only when the gateway confirms the payment,
- * once per payment however often its return arrives.
+ * The bank payment pages. Opening the charge page registers a payment of that amount with the
+ * gateway only for the user whose one-time ticket it carries; a wallet is credited only when the
+ * gateway confirms the payment, once per payment however often its return arrives.
  */
 export function createPayments(
   db: Database,
   gateway: PaymentGateway,
+  tickets: TicketStore,
   settings: Settings,
   log: FastifyBaseLogger,
 ) {
-  const { publicUrl } = settings.payment;
+  const { publicUrl, throttle } = settings.payment;
   // The stand-in bank is on this service, so its way back needs no host.
   const callbackUrl =
     gateway.kind === 'dev' ? RETURN_PATH : publicUrl ? `${publicUrl}${RETURN_PATH}` : '';
@@ -73,21 +87,107 @@ export function createPayments(
     });
   }
 
+  const longestWindow =
+    Math.max(throttle.perUserWindowSeconds, throttle.perAddressWindowSeconds) * 1000;
+
+  /** Milliseconds until fewer than `limit` charge pages of this user or address fall within the window. */
+  async function chargesWait(
+    trx: Query,
+    column: 'user_id' | 'address',
+    value: number | string,
+    limit: number,
+    windowSeconds: number,
+    t: number,
+  ): Promise<number> {
+    const windowMs = windowSeconds * 1000;
+    const rows = await trx
+      .selectFrom('charge_requests')
+      .select('created_at')
+      .where(column, '=', value)
+      .where('created_at', '>', t - windowMs)
+      .orderBy('created_at', 'desc')
+      .limit(limit)
+      .execute();
+    return windowWait(
+      rows.map((r) => r.created_at),
+      limit,
+      windowMs,
+      t,
+    );
+  }
+
+  /** Counts an opening of the charge page from `address`; the wait in ms when it asked too often. */
+  async function countRequest(address: string, t: number) {
+    await db.q
+      .deleteFrom('charge_requests')
+      .where('created_at', '<=', t - longestWindow)
+      .execute();
+    return db.write(async (trx) => {
+      await hold(db, trx, `charge-address:${address}`);
+      const wait = await chargesWait(
+        trx,
+        'address',
+        address,
+        throttle.perAddressLimit,
+        throttle.perAddressWindowSeconds,
+        t,
+      );
+      if (wait > 0) return { ok: false as const, wait };
+      const { id } = await trx
+        .insertInto('charge_requests')
+        .values({ address, created_at: t })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { ok: true as const, id };
+    });
+  }
+
+  /** Counts the request against the user its ticket proved; the wait in ms when over the limit. */
+  function countUser(requestId: number, userId: number, t: number): Promise<number> {
+    return db.write(async (trx) => {
+      await hold(db, trx, `charge-user:${userId}`);
+      const wait = await chargesWait(
+        trx,
+        'user_id',
+        userId,
+        throttle.perUserLimit,
+        throttle.perUserWindowSeconds,
+        t,
+      );
+      if (wait === 0)
+        await trx
+          .updateTable('charge_requests')
+          .set({ user_id: userId })
+          .where('id', '=', requestId)
+          .execute();
+      return wait;
+    });
+  }
+
   return {
-    /** GET of the charge page: `amount` toman for the user `id`. */
-    async start(query: Record<string, unknown>): Promise<Page> {
+    /**
+     * GET of the charge page: `amount` toman for the user `id`, who proves himself with a
+     * one-time `ticket`. An unknown user, a wrong ticket and a used, expired or another user's
+     * one get the same answer, so the page tells nobody which users exist.
+     */
+    async start(query: Record<string, unknown>, address: string): Promise<Page> {
+      const t = Date.now();
+      const counted = await countRequest(address, t);
+      if (!counted.ok) return tooManyPage(waitSeconds(counted.wait));
       const amount = wholeNumber(query.amount);
-      const userId = wholeNumber(query.id);
       if (amount === undefined || amount < MIN_CHARGE || amount > MAX_CHARGE)
         return refusedPage(
           400,
           PAGE_TEXT.invalid,
           `مبلغ باید بین ${MIN_CHARGE.toLocaleString('fa-IR')} و ${MAX_CHARGE.toLocaleString('fa-IR')} تومان باشد.`,
         );
-      const user = userId
-        ? await db.q.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()
-        : undefined;
-      if (!user) return refusedPage(404, PAGE_TEXT.invalid, 'کاربر مورد نظر یافت نشد.');
+      const userId = wholeNumber(query.id);
+      const session =
+        typeof query.ticket === 'string' ? await tickets.spend('charge', query.ticket) : undefined;
+      if (!session || userId === undefined || userId > MAX_ID || session.userId !== userId)
+        return refusedPage(403, PAGE_TEXT.invalid, PAGE_TEXT.ticketRefused);
+      const wait = await countUser(counted.id, userId, t);
+      if (wait > 0) return tooManyPage(waitSeconds(wait));
       if (!callbackUrl) {
         log.error('payments: PUBLIC_URL is not set, the bank has no address to return to');
         return refusedPage(503, PAGE_TEXT.unavailable, 'لطفا بعدا دوباره تلاش کنید.');
@@ -95,7 +195,7 @@ export function createPayments(
       const { id } = await db.q
         .insertInto('payments')
         .values({
-          user_id: user.id,
+          user_id: userId,
           amount,
           gateway: gateway.kind,
           created_at: new Date().toISOString(),
@@ -124,7 +224,8 @@ export function createPayments(
     /** The gateway's return: believed only as far as the gateway confirms it. */
     async finish(fields: Record<string, string>): Promise<Page> {
       const back = gateway.readReturn(fields);
-      if (!back) return notPaidPage(400);
+      if (!back || !isReference(back.reference) || !/^\d{0,20}$/.test(back.saleReference))
+        return notPaidPage(400);
       const payment = await db.q
         .selectFrom('payments')
         .select(['id', 'user_id', 'amount', 'status', 'sale_reference'])

@@ -3,6 +3,8 @@
 export interface Page {
   status: number;
   html: string;
+  /** Seconds to wait, on a refusal for asking too often. */
+  retryAfter?: number;
 }
 
 const escape = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -54,6 +56,8 @@ export const PAGE_TEXT = {
   paid: 'پرداخت با موفقیت انجام شد',
   notPaid: 'پرداخت انجام نشد',
   invalid: 'درخواست پرداخت معتبر نیست',
+  ticketRefused: 'این پیوند پرداخت معتبر نیست یا منقضی شده است. لطفا از برنامه دوباره اقدام کنید.',
+  tooMany: 'تعداد درخواست ها بیش از حد مجاز است',
   unavailable: 'درگاه پرداخت در دسترس نیست',
   backToApp: 'اکنون می توانید به برنامه وارنیک بازگردید.',
   bankTitle: 'درگاه پرداخت آزمایشی',
@@ -90,6 +94,13 @@ export function refusedPage(status: number, title: string, detail: string): Page
   return {
     status,
     html: layout(title, `<h1>${escape(title)}</h1><p>${escape(detail)}</p>`, 'fail'),
+  };
+}
+
+export function tooManyPage(retryAfter: number): Page {
+  return {
+    ...refusedPage(429, PAGE_TEXT.tooMany, 'لطفا کمی بعد دوباره تلاش کنید.'),
+    retryAfter,
   };
 }
 
