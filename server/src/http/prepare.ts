@@ -23,6 +23,8 @@ const digitsOf = (value: string | number) => latinDigits(String(value)).replace(
  */
 function prepareValue(kind: FieldKind, value: unknown): unknown {
   if (value === null) return undefined;
+  // An emptied link clears the stored one, so its blank stays.
+  if (kind === 'link') return typeof value === 'string' ? value.trim() : value;
   const isText = typeof value === 'string';
   if (isText && value.trim() === '') return undefined;
   switch (kind) {

@@ -5,7 +5,8 @@ import { Type } from 'typebox';
  * (`x-kind`, see prepare.ts) and the Persian message the app shows when it is refused
  * (`x-messages`: one per failed keyword, `required` when absent, `invalid` for anything else).
  */
-export type FieldKind = 'id' | 'number' | 'amount' | 'mobile' | 'phone' | 'digits' | 'text';
+export type FieldKind =
+  'id' | 'number' | 'amount' | 'mobile' | 'phone' | 'digits' | 'text' | 'link';
 
 export interface FieldMessages {
   invalid: string;
