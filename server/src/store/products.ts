@@ -223,6 +223,7 @@ async function removeFiles(ctx: AppContext, businessId: number, srcs: string[]) 
 export function createProductEditor(ctx: AppContext) {
   const { db } = ctx;
   const records = createStoreRecords(db);
+  const readViewer = createViewerReads(db);
 
   /**
    * Holds the product row until the transaction ends, so that edits of one product count its
@@ -237,7 +238,6 @@ export function createProductEditor(ctx: AppContext) {
         .forUpdate()
         .execute();
   };
-  const readViewer = createViewerReads(db);
 
   return {
     /** The answer of every product change: the store's products and their sections. */
