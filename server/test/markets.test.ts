@@ -192,6 +192,11 @@ forEachEngine((engine) => {
         sorted(p.plain, p.cheapChip),
         'a category holds its subcategories',
       );
+      assert.deepEqual(
+        await filter({ category_id: w.mdf, price_min: '۱۰۰۰', price_max: 3_000_000_000 }),
+        await filter({ category_id: w.mdf, price_min: '۱۰۰۰' }),
+        'a bound past 32 bits is a price, not an id',
+      );
       assert.deepEqual(await filter({ brand_id: w.brand }), [p.cheapChip]);
       assert.deepEqual(
         await filter({ category_id: w.sheets, city_id: w.karaj, special_sale: true }),

@@ -4,7 +4,7 @@ import { MESSAGES_KEY, type FieldMessages } from './schemas';
 export type FieldErrors = Record<string, string[]>;
 
 export const INVALID_MESSAGE = 'The given data was invalid.';
-const FIELD_INVALID = 'مقدار وارد شده معتبر نیست.';
+export const FIELD_INVALID = 'مقدار وارد شده معتبر نیست.';
 const BODY_INVALID = 'اطلاعات ارسال شده معتبر نیست.';
 
 declare module 'fastify' {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
 import { latinDigits, normalizeMobile } from '../auth/mobile';
 import { KIND, type FieldKind } from './schemas';
 
@@ -23,6 +23,8 @@ const digitsOf = (value: string | number) => latinDigits(String(value)).replace(
  */
 function prepareValue(kind: FieldKind, value: unknown): unknown {
   if (value === null) return undefined;
+  // An emptied link clears the stored one, so its blank stays.
+  if (kind === 'link') return typeof value === 'string' ? value.trim() : value;
   const isText = typeof value === 'string';
   if (isText && value.trim() === '') return undefined;
   switch (kind) {
@@ -81,11 +83,46 @@ function prepareFields(schema: Schema, data: Fields): void {
   }
 }
 
+/** Whether a text anywhere in the value (keys included) holds U+0000. */
+const holdsNul = (value: unknown): boolean =>
+  typeof value === 'string'
+    ? value.includes('\u0000')
+    : typeof value === 'object' && value !== null
+      ? Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item))
+      : false;
+
 /**
- * preValidation hook: brings the body and query of a route with a schema into the forms its
- * schema checks (digits of any script, trimmed texts, blanks as absent).
+ * The first field of the body or query that holds U+0000, as a schema failure of that field.
+ * PostgreSQL refuses the character in any text, so it never gets past the door, with or
+ * without a schema.
+ */
+function nulRefusal(request: FastifyRequest): FastifyError | undefined {
+  for (const [context, input] of [
+    ['body', request.body],
+    ['querystring', request.query],
+  ] as const) {
+    if (!holdsNul(input)) continue;
+    const field = isFields(input)
+      ? Object.keys(input).find((key) => key.includes('\u0000') || holdsNul(input[key]))
+      : '';
+    const error = new Error('a text holds U+0000') as FastifyError;
+    error.statusCode = 422;
+    error.validationContext = context;
+    error.validation = [
+      { keyword: 'invalid', instancePath: field ? `/${field}` : '', schemaPath: '', params: {} },
+    ];
+    return error;
+  }
+}
+
+/**
+ * preValidation hook: refuses a NUL character in any text, then brings the body and query of a
+ * route with a schema into the forms its schema checks (digits of any script, trimmed texts,
+ * blanks as absent).
  */
 export async function prepareInput(request: FastifyRequest): Promise<void> {
+  const refusal = nulRefusal(request);
+  if (refusal) throw refusal;
   const schema = request.routeOptions.schema as { body?: Schema; querystring?: Schema } | undefined;
   if (!schema) return;
   if (schema.body) {
@@ -93,5 +130,6 @@ export async function prepareInput(request: FastifyRequest): Promise<void> {
     if (request.body === undefined || request.body === null) request.body = {};
     if (isFields(request.body)) prepareFields(schema.body, request.body);
   }
-  if (schema.querystring && isFields(request.query)) prepareFields(schema.querystring, request.query);
+  if (schema.querystring && isFields(request.query))
+    prepareFields(schema.querystring, request.query);
 }

@@ -5,7 +5,8 @@ import { Type } from 'typebox';
  * (`x-kind`, see prepare.ts) and the Persian message the app shows when it is refused
  * (`x-messages`: one per failed keyword, `required` when absent, `invalid` for anything else).
  */
-export type FieldKind = 'id' | 'number' | 'amount' | 'mobile' | 'phone' | 'digits' | 'text';
+export type FieldKind =
+  'id' | 'number' | 'amount' | 'mobile' | 'phone' | 'digits' | 'text' | 'link';
 
 export interface FieldMessages {
   invalid: string;
@@ -27,12 +28,19 @@ export const TEXT = {
   positionInvalid: 'موقعیت ارسال شده معتبر نیست.',
 } as const;
 
-/** A positive whole identifier; digit texts in any script are read as numbers. */
-export const Id = (messages: FieldMessages) =>
-  Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, ...annotate('id', messages) });
+/** The largest id the tables hold: their id columns are 32-bit INTEGER on PostgreSQL. */
+export const MAX_ID = 2_147_483_647;
+
+/**
+ * A positive whole identifier; digit texts in any script are read as numbers. `maximum` is for
+ * the few positive numbers read the way ids are that are not ids.
+ */
+export const Id = (messages: FieldMessages, maximum = MAX_ID) =>
+  Type.Integer({ minimum: 1, maximum, ...annotate('id', messages) });
 
 /** An identifier that may be left out: absent, null, '', 0 and "0" all mean "not chosen". */
-export const OptionalId = (messages: FieldMessages) => Type.Optional(Id(messages));
+export const OptionalId = (messages: FieldMessages, maximum = MAX_ID) =>
+  Type.Optional(Id(messages, maximum));
 
 /** Most toman one price may be: far above any good the trade sells, far below 2^53. */
 export const MAX_AMOUNT = 1_000_000_000_000;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Choice, MESSAGES_KEY, OptionalId, PageNumber } from '../http/schemas';
+import { Choice, MAX_AMOUNT, MESSAGES_KEY, OptionalId, PageNumber } from '../http/schemas';
 import { createViewerReads } from '../catalogue';
 import { createMarkets } from '../catalogue/markets';
 import { MAX_PAGE, type Page } from '../catalogue/paging';
@@ -32,8 +32,8 @@ const filterBody = Type.Object({
   category_id: OptionalId({ invalid: MESSAGES.category }),
   brand_id: OptionalId({ invalid: MESSAGES.brand }),
   // Absent, '' and 0 set no bound.
-  price_min: OptionalId(price),
-  price_max: OptionalId(price),
+  price_min: OptionalId(price, MAX_AMOUNT),
+  price_max: OptionalId(price, MAX_AMOUNT),
   // The check box's state as the forms send it; null and absent leave it off.
   special_sale: Type.Optional(
     Type.Union([Choice(SWITCH, { invalid: MESSAGES.specialSale }), Type.Null()], {

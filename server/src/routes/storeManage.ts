@@ -9,7 +9,7 @@ import type {
   SectionAnswer,
   StoreBrandRecord,
 } from '../../../wire/records';
-import { invalid } from '../http/errors';
+import { FIELD_INVALID, invalid } from '../http/errors';
 import { Coordinate, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
 import { createStoreRecords } from '../store/record';
 import { createStoreManagement, storeFolder, type Managed } from '../store/manage';
@@ -351,11 +351,14 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
             limits.catalogMaxBytes,
           );
         const title = parts.fields.title?.trim() ?? '';
+        // Parts bypass the schemas, and with them the refusal of NUL bytes.
         const problem = !parts.key
           ? { catalog: [STORE_TEXT.fileMissing] }
           : title === '' || title.length > MAX_TITLE
             ? { title: [STORE_TEXT.catalogTitle] }
-            : null;
+            : title.includes('\u0000')
+              ? { title: [FIELD_INVALID] }
+              : null;
         if (problem) {
           if (parts.key) await media.remove(parts.key);
           return reply.code(422).send({ status: 'error', message: 'failed', errors: problem });
@@ -398,14 +401,18 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
               STORE_TEXT.video,
               limits.videoMaxBytes,
             );
-          if (!parts.key)
-            return reply.code(422).send({
-              status: 'error',
-              message: 'failed',
-              errors: { video: [STORE_TEXT.fileMissing] },
-            });
-          key = parts.key;
           description = (parts.fields.description ?? '').trim().slice(0, MAX_DESCRIPTION);
+          // Parts bypass the schemas, and with them the refusal of NUL bytes.
+          const problem = !parts.key
+            ? { video: [STORE_TEXT.fileMissing] }
+            : description.includes('\u0000')
+              ? { description: [FIELD_INVALID] }
+              : null;
+          if (problem) {
+            if (parts.key) await media.remove(parts.key);
+            return reply.code(422).send({ status: 'error', message: 'failed', errors: problem });
+          }
+          key = parts.key!;
           kind = 'video';
         } else {
           const picture = request.body.image

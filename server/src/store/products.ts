@@ -165,6 +165,33 @@ async function preparePictures(ctx: AppContext, texts: string[]) {
   return jpegs;
 }
 
+/** A refusal found inside a write transaction: it rolls the transaction back. */
+class Refused extends Error {
+  constructor(readonly outcome: ProductOutcome) {
+    super('refused');
+  }
+}
+
+const picturesOf = (q: Query, productId: number) =>
+  q
+    .selectFrom('product_images')
+    .select(['id', 'src', 'sort_order'])
+    .where('product_id', '=', productId)
+    .execute();
+
+/** The pictures removed must be the product's own, and the pictures kept within the cap. */
+function checkPictures(
+  pictures: { id: number }[],
+  dropped: number[],
+  added: number,
+  refusals: Refusals,
+) {
+  if (dropped.some((id) => !pictures.some((p) => p.id === id)))
+    refusals.add('deleted_images_ids', STORE_TEXT.deletedPictures);
+  if (pictures.length - dropped.length + added > MAX_PRODUCT_PICTURES)
+    refusals.add('images', STORE_TEXT.pictures(MAX_PRODUCT_PICTURES));
+}
+
 /** Stores the pictures, runs `write`, and takes the files away again when it fails. */
 async function withPictures<T>(
   ctx: AppContext,
@@ -197,6 +224,20 @@ export function createProductEditor(ctx: AppContext) {
   const { db } = ctx;
   const records = createStoreRecords(db);
   const readViewer = createViewerReads(db);
+
+  /**
+   * Holds the product row until the transaction ends, so that edits of one product count its
+   * pictures one after another. SQLite needs nothing: its write transactions already take turns.
+   */
+  const lockProduct = async (trx: Query, productId: number) => {
+    if (db.engine === 'postgres')
+      await trx
+        .selectFrom('products')
+        .select('id')
+        .where('id', '=', productId)
+        .forUpdate()
+        .execute();
+  };
 
   return {
     /** The answer of every product change: the store's products and their sections. */
@@ -242,23 +283,22 @@ export function createProductEditor(ctx: AppContext) {
       if (!stored) return { ok: false, status: 404, body: unknownProduct };
       const refusals = new Refusals();
       const columns = await columnsOf(db.q, businessId, form, stored, refusals);
-      const pictures = await db.q
-        .selectFrom('product_images')
-        .select(['id', 'src', 'sort_order'])
-        .where('product_id', '=', stored.id)
-        .execute();
       const dropped = [...new Set(form.deleted_images_ids ?? [])];
-      if (dropped.some((id) => !pictures.some((p) => p.id === id)))
-        refusals.add('deleted_images_ids', STORE_TEXT.deletedPictures);
       const added = form.images ?? [];
-      if (pictures.length - dropped.length + added.length > MAX_PRODUCT_PICTURES)
-        refusals.add('images', STORE_TEXT.pictures(MAX_PRODUCT_PICTURES));
+      // Checked first to spare decoding the pictures of an edit that cannot pass, and again
+      // below, where parallel edits of the product take turns.
+      checkPictures(await picturesOf(db.q, stored.id), dropped, added.length, refusals);
       if (refusals.any) return refused(422, refusals.errors);
       const jpegs = await preparePictures(ctx, added);
       if (!Array.isArray(jpegs)) return jpegs;
-      const next = Math.max(-1, ...pictures.map((p) => p.sort_order)) + 1;
-      await withPictures(ctx, businessId, jpegs, (keys) =>
+      const written = await withPictures(ctx, businessId, jpegs, (keys) =>
         db.write(async (trx) => {
+          await lockProduct(trx, stored.id);
+          const pictures = await picturesOf(trx, stored.id);
+          const late = new Refusals();
+          checkPictures(pictures, dropped, keys.length, late);
+          if (late.any) throw new Refused(refused(422, late.errors));
+          const next = Math.max(-1, ...pictures.map((p) => p.sort_order)) + 1;
           await trx
             .updateTable('products')
             .set({ ...columns, updated_at: new Date().toISOString() })
@@ -276,12 +316,17 @@ export function createProductEditor(ctx: AppContext) {
               .insertInto('product_images')
               .values(keys.map((src, k) => ({ product_id: stored.id, src, sort_order: next + k })))
               .execute();
+          return pictures;
         }),
-      );
+      ).catch((error: unknown) => {
+        if (error instanceof Refused) return error.outcome;
+        throw error;
+      });
+      if (!Array.isArray(written)) return written;
       await removeFiles(
         ctx,
         businessId,
-        pictures.filter((p) => dropped.includes(p.id)).map((p) => p.src),
+        written.filter((p) => dropped.includes(p.id)).map((p) => p.src),
       );
       return { ok: true, businessId };
     },

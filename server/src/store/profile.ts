@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import type { FieldErrors } from '../http/errors';
 import { Id, MESSAGES_KEY, KIND, Name, OptionalId, Phone } from '../http/schemas';
 import { MESSAGES, cityExists } from '../accounts/fields';
+import { LINK_PATTERNS, linkValue, type LinkField } from '../../../wire/storeLinks';
 import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
 import { preparePicture } from './pictures';
@@ -12,10 +13,13 @@ import { STORE_TEXT } from './texts';
 const picture = Type.Optional(
   Type.Union([Type.Null(), Type.String()], { [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } }),
 );
-// No preparation kind: the editor sends every link, and an emptied one is cleared, not kept.
-const link = (invalid: string) =>
+// The editor sends every link, and an emptied one is cleared, not kept.
+const link = (field: LinkField, invalid: string) =>
   Type.Optional(
-    Type.Union([Type.Null(), Type.String({ maxLength: 300 })], { [MESSAGES_KEY]: { invalid } }),
+    Type.Union(
+      [Type.Null(), Type.String({ maxLength: 300, pattern: `^$|${LINK_PATTERNS[field]}` })],
+      { [KIND]: 'link', [MESSAGES_KEY]: { invalid } },
+    ),
   );
 const LINK_COLUMNS = [
   ['telegram', 'telegram'],
@@ -32,10 +36,10 @@ export const businessProfileSchema = Type.Object({
   poster: picture,
   logo: picture,
   name: Type.Optional(Name({ invalid: MESSAGES.businessNameInvalid })),
-  telegram: link('نام کاربری تلگرام معتبر نیست.'),
-  instagram: link('نام کاربری اینستاگرام معتبر نیست.'),
-  website: link('آدرس سایت معتبر نیست.'),
-  mail: link('ایمیل وارد شده معتبر نیست.'),
+  telegram: link('telegram', 'نام کاربری تلگرام معتبر نیست.'),
+  instagram: link('instagram', 'نام کاربری اینستاگرام معتبر نیست.'),
+  website: link('website', 'آدرس سایت معتبر نیست.'),
+  mail: link('mail', 'ایمیل وارد شده معتبر نیست.'),
   tell: Type.Optional(Phone({ invalid: MESSAGES.tellInvalid })),
   city_id: OptionalId({ invalid: MESSAGES.cityInvalid }),
   // An empty picker is sent as a category without an id: it reads as null and counts for nothing.
@@ -109,11 +113,12 @@ export async function updateBusinessProfile(
     await media.put(key, jpeg);
     stored[column] = key;
   }
-  // Links are trimmed; a null (a form without the key's value) keeps the stored one.
+  // Telegram and Instagram keep the handle alone; a null (a form without the key's value)
+  // keeps the stored link.
   const links: Partial<Record<(typeof LINK_COLUMNS)[number][1], string>> = {};
   for (const [key, column] of LINK_COLUMNS) {
     const value = form[key];
-    if (typeof value === 'string') links[column] = value.trim();
+    if (typeof value === 'string') links[column] = linkValue(key, value) ?? '';
   }
   const former = await db.q
     .selectFrom('businesses')

@@ -6,7 +6,7 @@ import { devices } from '../../platform/devices';
 import { rtl } from '../../ui/cards/rtl';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
-import { shareMessage, socialActions, socialAddress, type SocialTitle } from './storeRules';
+import { shareMessage, socialActions, socialAddress } from './storeRules';
 import { texts } from './strings';
 
 export interface SocialBlockProps {
@@ -15,30 +15,33 @@ export interface SocialBlockProps {
 
 /** The store's contact actions and the share action, right to left. */
 export function SocialBlock({ store }: SocialBlockProps) {
-  const act = async (title: SocialTitle) => {
-    if (title !== 'share') {
-      await devices().openUrl(socialAddress(title, store));
-      return;
-    }
+  const share = async () => {
     const outcome = await devices().share({ title: store.fa_name, message: shareMessage(store) });
     if (outcome === 'copied') showToast(texts.linkCopied);
   };
   return (
     <View style={styles.row}>
-      {socialActions.map(({ title, label, icon }) => (
-        <Pressable
-          key={title}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={() => void act(title)}
-          style={styles.entry}
-        >
-          <View style={styles.frame}>
-            <FontAwesome5 name={icon} size={18} color={colors.Main} />
-          </View>
-          <Text style={styles.label}>{label}</Text>
-        </Pressable>
-      ))}
+      {socialActions.map(({ title, label, icon }) => {
+        const address = title === 'share' ? null : socialAddress(title, store);
+        // A link the store has not set, or one that does not fit its field, opens nothing.
+        const disabled = title !== 'share' && address === null;
+        return (
+          <Pressable
+            key={title}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => void (address === null ? share() : devices().openUrl(address))}
+            style={[styles.entry, disabled && styles.off]}
+          >
+            <View style={styles.frame}>
+              <FontAwesome5 name={icon} size={18} color={colors.Main} />
+            </View>
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -57,6 +60,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   entry: { width: 80, minHeight: 64, alignItems: 'center', paddingVertical: 6 },
+  off: { opacity: 0.4 },
   frame: {
     width: 40,
     height: 40,

@@ -199,6 +199,31 @@ describe('the store page', () => {
     ]);
   });
 
+  it('opens only the contact links that fit their fields: a stored javascript: website is no link', async () => {
+    storeService(
+      storeRecord({
+        website: 'javascript:alert(document.cookie)',
+        telegram: 'https://t.me/arman',
+        instagram: '@arman.wood',
+        mail: 'info@arman.example?cc=someone@elsewhere.example',
+      }),
+    );
+    const openUrl = jest.fn(async (_url: string) => {});
+    const { store } = await renderApp({ ...drawn, account: sara, devices: { openUrl } });
+    await openStore(store, false);
+    for (const label of ['لینک سایت', 'ایمیل']) {
+      expect(screen.getByLabelText(label)).toBeDisabled();
+      tapLabel(label);
+    }
+    tapLabel('تلگرام');
+    tapLabel('اینستاگرام');
+    await settle();
+    expect(openUrl.mock.calls.map(([url]) => url)).toEqual([
+      'https://t.me/arman',
+      'https://instagram.com/arman.wood',
+    ]);
+  });
+
   it('changes the poster through the picture chooser, showing it at once and sending it with the categories', async () => {
     const pickers = new FakePickers();
     const calls = storeService(storeRecord(), () => HANG);

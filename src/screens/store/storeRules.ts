@@ -1,5 +1,6 @@
 import type { FollowerRecord, Product, SpecialFollowerRecord, StoreRecord } from '../../api/types';
 import type { ProductRecord } from '../../../wire/records';
+import { linkValue, type LinkField } from '../../../wire/storeLinks';
 import type { PickedFile } from '../../platform/mediaTypes';
 import { numberWithCommas } from '../../ui/numberWithCommas';
 import { texts } from './strings';
@@ -95,21 +96,33 @@ export const socialActions: readonly { title: SocialTitle; label: string; icon: 
   { title: 'mail', label: 'ایمیل', icon: 'envelope' },
 ];
 
-/** The address each contact action opens; share opens the share sheet instead. */
-export function socialAddress(title: Exclude<SocialTitle, 'share'>, store: StoreRecord): string {
+/** A link field's address, or null when it is empty or was stored before it was checked. */
+const linkAddress = (prefix: string, field: LinkField, text: string | undefined) => {
+  const value = linkValue(field, text);
+  return value ? prefix + value : null;
+};
+
+/**
+ * The address each contact action opens, or null when the store has none that may be opened;
+ * share opens the share sheet instead.
+ */
+export function socialAddress(
+  title: Exclude<SocialTitle, 'share'>,
+  store: StoreRecord,
+): string | null {
   switch (title) {
     case 'website':
-      return store.website ?? '';
+      return linkAddress('', 'website', store.website);
     case 'routing':
       return routeAddress(store);
     case 'call':
       return 'tel:' + (store.tell ?? '');
     case 'telegram':
-      return TELEGRAM_PREFIX + (store.telegram ?? '');
+      return linkAddress(TELEGRAM_PREFIX, 'telegram', store.telegram);
     case 'instagram':
-      return INSTAGRAM_PREFIX + (store.instagram ?? '');
+      return linkAddress(INSTAGRAM_PREFIX, 'instagram', store.instagram);
     case 'mail':
-      return 'mailto:' + (store.mail ?? '');
+      return linkAddress('mailto:', 'mail', store.mail);
   }
 }
 
