@@ -16,6 +16,8 @@ export interface Service {
   database?: TestDatabase;
   /** The worker processes of the primary now. */
   workers(): number[];
+  /** The exit code of the service's process, once it has ended. */
+  exited: Promise<number | null>;
   /** What the service printed so far. */
   output(): string;
   /** A handle of the test's own on the service's database. */
@@ -80,6 +82,7 @@ export async function startService(
     dataDir,
     database,
     workers: workersOf,
+    exited,
     output: () => output,
     openDb: () => openDatabase({ url: database?.url, file: path.join(dataDir, 'app.db') }),
     async stop() {

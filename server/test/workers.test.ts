@@ -202,21 +202,25 @@ forEachEngine((engine) => {
       const seen = four.workers();
       const killed: number[] = [];
       const from = performance.now();
-      for (let k = 0; k < 20; k++) {
-        const victim = seen.find((pid) => four.workers().includes(pid))!;
-        process.kill(victim, 'SIGKILL');
-        killed.push(victim);
-        for (;;) {
-          const now = four.workers();
-          for (const pid of now) if (!seen.includes(pid)) seen.push(pid);
-          if (now.length === 4 && !now.includes(victim)) break;
-          await sleep(50);
+      let to = from;
+      try {
+        for (let k = 0; k < 20; k++) {
+          const victim = seen.find((pid) => four.workers().includes(pid))!;
+          process.kill(victim, 'SIGKILL');
+          killed.push(victim);
+          for (;;) {
+            const now = four.workers();
+            for (const pid of now) if (!seen.includes(pid)) seen.push(pid);
+            if (now.length === 4 && !now.includes(victim)) break;
+            await sleep(50);
+          }
+          await sleep(1500);
         }
-        await sleep(1500);
+      } finally {
+        to = performance.now();
+        running = false;
+        await Promise.all(clients);
       }
-      const to = performance.now();
-      running = false;
-      await Promise.all(clients);
 
       const times = [from, ...answeredAt.filter((t) => t > from && t < to), to].sort(
         (a, b) => a - b,
@@ -249,6 +253,23 @@ forEachEngine((engine) => {
         killed.filter((pid) => workers.includes(pid)),
         [],
       );
+    });
+
+    it('replaces a worker that dies on its way up, once the service serves', async () => {
+      const before = four.workers();
+      process.kill(before[0], 'SIGKILL');
+      let fresh: number | undefined;
+      while (!(fresh = four.workers().find((pid) => !before.includes(pid)))) await sleep(10);
+      process.kill(fresh, 'SIGKILL');
+      const gone = [before[0], fresh];
+      for (;;) {
+        const now = four.workers();
+        if (now.length === 4 && !now.some((pid) => gone.includes(pid))) break;
+        assert.equal(four.child.exitCode, null, four.output());
+        await sleep(50);
+      }
+      const health = await fetch(`${four.url}/health`, { signal: patience() });
+      assert.equal(health.status, 200);
     });
 
     it('stops every worker on SIGTERM', async () => {

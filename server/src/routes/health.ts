@@ -11,8 +11,12 @@ const READY_TIMEOUT_MS = 2000;
  * every request on a connection still open answers 503, these two included.
  */
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Asked every few seconds: only trouble is worth a log line.
-  const options = { logLevel: 'warn', schema: { querystring: Type.Object({}) } } as const;
+  // Asked every few seconds: only trouble is worth a log line (a quieter log stays quieter).
+  const chatty = ['trace', 'debug', 'info'].includes(app.ctx.settings.logLevel);
+  const options = {
+    ...(chatty ? { logLevel: 'warn' as const } : {}),
+    schema: { querystring: Type.Object({}) },
+  };
 
   app.get('/health', options, async () => ({ status: 'ok' }));
 
