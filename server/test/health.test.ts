@@ -96,6 +96,26 @@ forEachEngine((engine) => {
       });
   });
 
+  describe(`live streams in a drain on ${engine}`, () => {
+    let t: TestApp;
+    before(async () => (t = await startApp({ ENGINE: engine })));
+    after(() => t.close());
+
+    it('ends at once a stream whose session was checked while the others were ended', async () => {
+      const w = await insertTalkWorld(t.app.ctx.db);
+      t.app.ctx.live.closeAll();
+      const live = await openLive(t.url, { token: w.tokens.owner });
+      await live.next((e) => e.event === 'end').finally(() => live.close());
+      assert.deepEqual(
+        live.events.map((e) => [e.event, e.data]),
+        [
+          ['ready', '{}'],
+          ['end', '{"reason":"restart"}'],
+        ],
+      );
+    });
+  });
+
   for (const workers of [1, 2])
     describe(`draining on SIGTERM on ${engine} with ${workers} process(es)`, () => {
       const started: Service[] = [];

@@ -36,6 +36,7 @@ export function createLiveHub(deps: {
 }) {
   const { db, tokens, events } = deps;
   const streams = new Set<Stream>();
+  let closed = false;
 
   const stopEnded = events.subscribe(SESSIONS_ENDED, (payload) => {
     const ended = payload as SessionsEnded;
@@ -127,6 +128,8 @@ export function createLiveHub(deps: {
     res.on('close', finish);
     streams.add(stream);
     res.write('event: ready\ndata: {}\n\n');
+    // Its session was checked while the others were being ended: it would hold the drain up.
+    if (closed) stream.end('restart');
   }
 
   return {
@@ -139,6 +142,7 @@ export function createLiveHub(deps: {
     },
     /** Ends every stream, so that the server can close. */
     closeAll(reason = 'restart') {
+      closed = true;
       for (const stream of [...streams]) stream.end(reason);
       stopEnded();
     },
