@@ -1,4 +1,4 @@
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 import { buildApp } from './app';
 import { openDatabase } from './db';
 import { seedOnce } from './demo';
@@ -6,7 +6,11 @@ import { createMediaStore } from './media';
 import { relayClusterEvents } from './events';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
-/** One service process: serves until SIGTERM or SIGINT, then finishes its requests and exits. */
+/**
+ * One service process: serves until SIGTERM or SIGINT, then drains: takes no new connections,
+ * answers 503 to requests that still arrive on open ones, ends live streams, lets the requests
+ * in flight finish within the grace and exits (1 when it had to cut some off).
+ */
 async function serve(settings: Settings): Promise<void> {
   const app = await buildApp(settings);
   await app.listen({ host: settings.host, port: settings.port });
@@ -15,6 +19,10 @@ async function serve(settings: Settings): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    setTimeout(() => {
+      app.server.closeAllConnections();
+      process.exit(1);
+    }, settings.shutdownGraceMs).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -29,10 +37,17 @@ function portOf(server: { address(): unknown }): number {
   return address?.port ?? 0;
 }
 
+/** Pause before replacing a worker that died before it served; doubled for each in a row. */
+const RESTART_DELAY_MS = 200;
+const RESTART_DELAY_MAX_MS = 10_000;
+/** How long the primary waits, past the grace, for a worker that does not end on its own. */
+const STOP_MARGIN_MS = 5_000;
+
 /**
  * The primary of WORKERS processes sharing one port: brings the database up to date and seeds it
- * once, then forks the workers, starts a new one for each that dies, and stops them all on
- * SIGTERM or SIGINT.
+ * once, then forks the workers and replaces each that dies, whenever it dies, so that the others
+ * keep the port answering. On SIGTERM or SIGINT it passes SIGTERM to the workers and waits for
+ * their drain.
  */
 async function supervise(settings: Settings): Promise<void> {
   const db = await openDatabase({ url: settings.databaseUrl || undefined, file: settings.databaseFile });
@@ -44,14 +59,24 @@ async function supervise(settings: Settings): Promise<void> {
   relayClusterEvents();
 
   let stopping = false;
-  let announced = false;
+  let serving = false;
+  let failedStarts = 0;
   const started = new Set<number>();
+  // A worker is dead for us from its 'exit' on, even while the cluster still lists it.
+  const living = () =>
+    Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w && !w.isDead());
   const fork = () => {
+    if (stopping) return;
     const worker = cluster.fork();
+    // Messages to a worker that just died fail on its channel; its exit is handled below.
+    worker.on('error', (error: Error) =>
+      console.error(`Worker ${worker.process.pid}: ${error.message}`),
+    );
     worker.once('listening', (address) => {
       started.add(worker.id);
-      if (!announced) {
-        announced = true;
+      failedStarts = 0;
+      if (!serving) {
+        serving = true;
         console.log(
           `Serving on http://${settings.host}:${address.port} with ${settings.workers} workers`,
         );
@@ -59,29 +84,44 @@ async function supervise(settings: Settings): Promise<void> {
     });
   };
   cluster.on('exit', (worker, code, signal) => {
+    const cameUp = started.delete(worker.id);
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
+      // One still on its way up ends at once by the signal; a drained one ends with 0.
+      const clean = code === 0 || (!cameUp && signal === 'SIGTERM');
+      if (!clean) process.exitCode = 1;
+      if (living().length === 0) process.exit();
       return;
     }
-    // A worker that never came up would fail again the same way.
-    if (!started.has(worker.id)) {
+    // Before anything served, a worker fails for its settings or the port: so would the next.
+    if (!serving) {
       console.error(`A worker could not start (exit ${code ?? signal}); stopping.`);
-      stopping = true;
-      for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
       process.exitCode = 1;
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
+      stop();
       return;
     }
-    console.error(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another.`);
-    fork();
+    if (cameUp) {
+      console.error(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another.`);
+      fork();
+      return;
+    }
+    // Once serving, a worker that dies on its way up is retried, slower each time in a row, so
+    // that a restart storm does not spin while the others answer.
+    const delay = Math.min(RESTART_DELAY_MS * 2 ** failedStarts++, RESTART_DELAY_MAX_MS);
+    const pid = worker.process.pid;
+    console.error(`Worker ${pid} died before it served (${signal ?? code}); again in ${delay} ms.`);
+    setTimeout(fork, delay);
   });
-  const stop = () => {
+  function stop() {
     if (stopping) return;
     stopping = true;
-    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
-    // Workers finish their requests; one that hangs is not waited for.
-    setTimeout(() => process.exit(1), 10_000).unref();
-  };
+    const workers = living();
+    if (workers.length === 0) process.exit();
+    for (const w of workers) w.process.kill('SIGTERM');
+    setTimeout(() => {
+      for (const w of living()) w.process.kill('SIGKILL');
+      process.exit(1);
+    }, settings.shutdownGraceMs + STOP_MARGIN_MS).unref();
+  }
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
   for (let i = 0; i < settings.workers; i++) fork();

@@ -33,6 +33,8 @@ export interface Settings {
   databaseUrl: string;
   /** Service processes sharing the port (node's cluster module). */
   workers: number;
+  /** On SIGTERM, how long requests in flight may take before their connections are closed. */
+  shutdownGraceMs: number;
   /** Media root served under /storage/: MEDIA_DIR (a folder hosts may share) or `${dataDir}/storage`. */
   storageDir: string;
   /** "development" only when asked for: it opens the SMS outbox and CORS. */
@@ -240,6 +242,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseFile: path.join(dataDir, 'app.db'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     workers: Math.max(1, int(env, 'WORKERS', 1)),
+    shutdownGraceMs: int(env, 'SHUTDOWN_GRACE_MS', 10_000),
     storageDir: path.resolve(text(env, 'MEDIA_DIR', path.join(dataDir, 'storage'))),
     appEnv,
     webDir: path.resolve(text(env, 'WEB_DIR', './dist')),

@@ -20,34 +20,61 @@ describe('live events', () => {
     assert.deepEqual(heard, [{ id: 1 }]);
   });
 
-  it('reach every worker of a cluster once, the publisher too', async () => {
+  describe('in a cluster', () => {
     relayClusterEvents();
     cluster.setupPrimary({
       exec: path.join(__dirname, 'fixtures/busWorker.ts'),
       execArgv: ['--import', 'tsx'],
     });
     const heard = new Map<number, unknown[]>();
-    const workers: Worker[] = await Promise.all(
-      [1, 2, 3].map(
-        () =>
-          new Promise<Worker>((resolve) => {
-            const w = cluster.fork();
-            heard.set(w.id, []);
-            w.on('message', (m: { ready?: boolean; heard?: unknown }) => {
-              if (m.ready) resolve(w);
-              if (m.heard !== undefined) heard.get(w.id)!.push(m.heard);
-            });
-          }),
-      ),
-    );
-    try {
-      workers[0].send({ publish: 'first' });
-      workers[2].send({ publish: 'second' });
-      await settle();
-      for (const list of heard.values()) assert.deepEqual(list.sort(), ['first', 'second']);
-    } finally {
-      for (const w of workers) w.kill();
-    }
+    const startWorkers = (count: number): Promise<Worker[]> =>
+      Promise.all(
+        Array.from(
+          { length: count },
+          () =>
+            new Promise<Worker>((resolve) => {
+              const w = cluster.fork();
+              heard.set(w.id, []);
+              w.on('message', (m: { ready?: boolean; heard?: unknown }) => {
+                if (m.ready) resolve(w);
+                if (m.heard !== undefined) heard.get(w.id)!.push(m.heard);
+              });
+            }),
+        ),
+      );
+
+    it('reach every worker of a cluster once, the publisher too', async () => {
+      const workers = await startWorkers(3);
+      try {
+        workers[0].send({ publish: 'first' });
+        workers[2].send({ publish: 'second' });
+        await settle();
+        for (const w of workers) assert.deepEqual(heard.get(w.id)!.sort(), ['first', 'second']);
+      } finally {
+        for (const w of workers) w.kill();
+      }
+    });
+
+    it('keep flowing to the living when workers die in the middle of them', async () => {
+      // This process is the primary: an unhandled send error to a dead worker would end it.
+      const [publisher, survivor, ...doomed] = await startWorkers(6);
+      try {
+        for (const w of doomed) {
+          publisher.send({ flood: 2000 });
+          await new Promise((r) => setTimeout(r, 5));
+          w.process.kill('SIGKILL');
+        }
+        await Promise.all(
+          doomed.map((w) => new Promise((r) => (w.isDead() ? r(null) : w.once('exit', r)))),
+        );
+        publisher.send({ publish: 'after' });
+        await settle();
+        assert.deepEqual(heard.get(survivor.id), ['after']);
+        assert.deepEqual(heard.get(publisher.id), ['after']);
+      } finally {
+        for (const w of [publisher, survivor]) w.kill();
+      }
+    });
   });
 
   if (engines().includes('postgres')) {

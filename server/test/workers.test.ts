@@ -1,90 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase } from '../src/db';
-import { forEachEngine, freshDatabase, type Engine, type TestDatabase } from './helpers';
+import { forEachEngine } from './helpers';
+import { startService, type Service } from './service';
+import { insertTalkWorld } from './talkWorld';
 
-const ROOT = path.resolve(__dirname, '../..');
-
-interface Service {
-  url: string;
-  child: ChildProcess;
-  dataDir: string;
-  database?: TestDatabase;
-  /** The worker processes of the primary now. */
-  workers(): number[];
-  stop(): Promise<number | null>;
-}
-
-/** Starts `npm run service`'s entry as its own process with WORKERS workers on a free port. */
-async function startService(
-  engine: Engine,
-  workers: number,
-  env: Record<string, string> = {},
-): Promise<Service> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-workers-'));
-  const database = engine === 'postgres' ? await freshDatabase() : undefined;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      PATH: process.env.PATH ?? '',
-      APP_ENV: 'development',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'web'),
-      PORT: '0',
-      WORKERS: String(workers),
-      SEED_DEMO: '0',
-      LOG_LEVEL: 'silent',
-      SMS_ECHO: '0',
-      ...(database ? { DATABASE_URL: database.url } : {}),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stderr!.on('data', (d) => (output += d));
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (d) => {
-      output += d;
-      const match = /Serving on (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`service ended (${code}): ${output}`)));
-  });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  // The primary's children that run the service (not, say, the TypeScript loader's helper).
-  const workersOf = () =>
-    fs
-      .readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8')
-      .trim()
-      .split(/\s+/)
-      .filter(Boolean)
-      .map(Number)
-      .filter((pid) => {
-        try {
-          return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('main.ts');
-        } catch {
-          return false;
-        }
-      });
-  return {
-    url,
-    child,
-    dataDir,
-    database,
-    workers: workersOf,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      const code = await exited;
-      await database?.drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      return code;
-    },
-  };
-}
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * Gives up on an answer after a while, as a phone does: a connection the primary handed to a
@@ -98,9 +18,9 @@ function patience(ms = 10_000): AbortSignal {
 }
 
 /** A POST on a connection of its own, so that the primary may hand it to any worker. */
-async function post(url: string, body: unknown, token?: string) {
+async function post(url: string, body: unknown, token?: string, waitMs?: number) {
   const res = await fetch(url, {
-    signal: patience(),
+    signal: patience(waitMs),
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -177,10 +97,7 @@ forEachEngine((engine) => {
       const registered: string[] = [];
       let next = 0;
       const cityId = await (async () => {
-        const db = await openDatabase({
-          url: four.database?.url,
-          file: path.join(four.dataDir, 'app.db'),
-        });
+        const db = await four.openDb();
         try {
           const p = await db.q
             .insertInto('provinces')
@@ -226,10 +143,7 @@ forEachEngine((engine) => {
       await stream;
       assert.ok(registered.length > 10);
 
-      const db = await openDatabase({
-        url: four.database?.url,
-        file: path.join(four.dataDir, 'app.db'),
-      });
+      const db = await four.openDb();
       try {
         const rows = await db.q.selectFrom('users').select('mobile').execute();
         const stored = new Set(rows.map((r) => r.mobile));
@@ -244,6 +158,118 @@ forEachEngine((engine) => {
       const after = four.workers();
       assert.equal(after.length, 4, 'a new worker took its place');
       assert.ok(!after.includes(before[0]));
+    });
+
+    it('keeps the port answering and every answered message while workers are killed', async () => {
+      const db = await four.openDb();
+      const w = await insertTalkWorld(db).finally(() => db.close());
+      const opened = await post(
+        `${four.url}/api/product/chat`,
+        { product_id: w.productId, chat_starter: w.ids.buyer },
+        w.tokens.buyer,
+      );
+      const chat = opened.body.business_request_id as number;
+
+      // Both sides of one chat, so that every message is a live event for the other side too.
+      let running = true;
+      const answeredAt: number[] = [];
+      const stored: string[] = [];
+      const refused: number[] = [];
+      const client = async (n: number) => {
+        for (let i = 0; running; i++) {
+          const description = `پیام ${n}-${i}`;
+          const token = n % 2 ? w.tokens.buyer : w.tokens.owner;
+          try {
+            const res = await post(
+              `${four.url}/api/product/newMessage`,
+              { business_request_id: chat, description },
+              token,
+              3000,
+            );
+            answeredAt.push(performance.now());
+            if (res.status === 200) stored.push(description);
+            else refused.push(res.status);
+          } catch {
+            // Cut off with its worker: never answered, so it may or may not be stored.
+          }
+        }
+      };
+      const clients = Array.from({ length: 8 }, (_, n) => client(n));
+      await sleep(500);
+
+      // The oldest worker each time, one at a time: the next once the new one has had time to
+      // come up (a second or so), so that three workers serve while one is down.
+      const seen = four.workers();
+      const killed: number[] = [];
+      const from = performance.now();
+      let to = from;
+      try {
+        for (let k = 0; k < 20; k++) {
+          const victim = seen.find((pid) => four.workers().includes(pid))!;
+          process.kill(victim, 'SIGKILL');
+          killed.push(victim);
+          for (;;) {
+            const now = four.workers();
+            for (const pid of now) if (!seen.includes(pid)) seen.push(pid);
+            if (now.length === 4 && !now.includes(victim)) break;
+            await sleep(50);
+          }
+          await sleep(1500);
+        }
+      } finally {
+        to = performance.now();
+        running = false;
+        await Promise.all(clients);
+      }
+
+      const times = [from, ...answeredAt.filter((t) => t > from && t < to), to].sort(
+        (a, b) => a - b,
+      );
+      const longestGap = Math.max(...times.slice(1).map((t, i) => t - times[i]));
+      assert.ok(longestGap < 2000, `the port went unanswered for ${Math.round(longestGap)} ms`);
+      assert.deepEqual(refused, [], 'no message was refused');
+      assert.ok(stored.length > 100, `only ${stored.length} messages answered`);
+
+      const check = await four.openDb();
+      try {
+        const rows = await check.q
+          .selectFrom('product_chat_messages')
+          .select('body')
+          .where('chat_id', '=', chat)
+          .execute();
+        const bodies = new Set(rows.map((r) => r.body));
+        assert.deepEqual(
+          stored.filter((m) => !bodies.has(m)),
+          [],
+          'every answered message is stored',
+        );
+      } finally {
+        await check.close();
+      }
+      assert.equal(four.child.exitCode, null, 'the primary lives');
+      const workers = four.workers();
+      assert.equal(workers.length, 4);
+      assert.deepEqual(
+        killed.filter((pid) => workers.includes(pid)),
+        [],
+      );
+    });
+
+    it('replaces a worker that dies on its way up, once the service serves', async () => {
+      const before = four.workers();
+      process.kill(before[0], 'SIGKILL');
+      let fresh: number | undefined;
+      while (!(fresh = four.workers().find((pid) => !before.includes(pid)))) await sleep(10);
+      process.kill(fresh, 'SIGKILL');
+      const gone = [before[0], fresh];
+      for (;;) {
+        const now = four.workers();
+        if (now.length === 4 && !now.some((pid) => gone.includes(pid))) break;
+        assert.equal(four.child.exitCode, null, four.output());
+        await sleep(50);
+      }
+      const health = await fetch(`${four.url}/health`, { signal: patience() });
+      assert.equal(health.status, 200);
     });
 
     it('stops every worker on SIGTERM', async () => {

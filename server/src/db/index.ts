@@ -190,6 +190,13 @@ async function openPostgres(url: string): Promise<Database> {
   };
 }
 
+/** Whether the database holds every migration of this code (a newer host's may be there too). */
+export async function migrationsCurrent(db: Database): Promise<boolean> {
+  const { rows } = await sql<{ name: string }>`SELECT name FROM schema_migrations`.execute(db.q);
+  const applied = new Set(rows.map((r) => r.name));
+  return migrationFiles(db.engine).every((m) => applied.has(m.name));
+}
+
 /** Opens (creating if needed) the database and brings its schema up to date. */
 export async function openDatabase(where: DatabaseLocation): Promise<Database> {
   return where.url ? openPostgres(where.url) : openSqlite(where.file);

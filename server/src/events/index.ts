@@ -62,18 +62,26 @@ function createClusterBus(): EventBus {
   process.on('message', onMessage);
   return {
     publish: async (channel, payload) => {
-      process.send!({ tag: IPC_TAG, channel, payload } satisfies Envelope);
+      // Without its primary the worker is on its way out (the cluster ends it): the event is
+      // dropped, and a failed send must not become an unhandled 'error' on the process.
+      if (!process.connected) return;
+      process.send!({ tag: IPC_TAG, channel, payload } satisfies Envelope, () => {});
     },
     subscribe: local.subscribe,
     close: async () => void process.off('message', onMessage),
   };
 }
 
-/** In the primary: passes each worker's events to all workers. */
+/**
+ * In the primary: passes each worker's events to all workers. A worker may die at any moment,
+ * between the check and the write too: its events are dropped, and the send's error (a closed
+ * channel, EPIPE) goes to the callback rather than becoming an 'error' that ends the primary.
+ */
 export function relayClusterEvents(): void {
   cluster.on('message', (_worker, message: Envelope) => {
     if (message?.tag !== IPC_TAG) return;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.send(message);
+    for (const worker of Object.values(cluster.workers ?? {}))
+      if (worker?.isConnected()) worker.send(message, () => {});
   });
 }
 

@@ -43,6 +43,7 @@ export function createLiveHub(deps: {
   const streams = new Set<Stream>();
   const tickets = createTicketStore(db, tokens);
   const book = createStreamBook(db, deps.caps, deps.heartbeatSeconds);
+  let closed = false;
 
   const stopEnded = events.subscribe(SESSIONS_ENDED, (payload) => {
     const ended = payload as SessionsEnded;
@@ -121,6 +122,8 @@ export function createLiveHub(deps: {
     };
     res.on('close', finish);
     streams.add(stream);
+    // Its session was checked while the others were being ended: it would hold the drain up.
+    if (closed) return stream.end('restart');
     // Ready once booked, so that a stream the client sees ready counts against the caps.
     book.add(session).then(
       ({ id, replaced }) => {
@@ -146,6 +149,7 @@ export function createLiveHub(deps: {
     },
     /** Ends every stream, so that the server can close. */
     closeAll(reason = 'restart') {
+      closed = true;
       for (const stream of [...streams]) stream.end(reason);
       stopEnded();
       stopReplaced();

@@ -20,6 +20,7 @@ import { walletRoutes } from './wallet';
 import { communityRoutes } from './community';
 import { paymentRoutes } from './payment';
 import { requestRoutes } from './requests';
+import { healthRoutes } from './health';
 
 /**
  * The only API routes open without signing in: sign-in by code and registration, and the live
@@ -47,8 +48,9 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
 ];
 
 /**
- * Every route of the service. Public: the API routes above, the mode check, the bank payment
- * pages, the development outbox (in development only), media under /storage/ and the web app.
+ * Every route of the service. Public: the API routes above, the mode check, health and
+ * readiness, the bank payment pages, the development outbox (in development only), media under
+ * /storage/ and the web app.
  */
 export function registerRoutes(app: FastifyInstance): void {
   app.register(
@@ -70,6 +72,7 @@ export function registerRoutes(app: FastifyInstance): void {
     { prefix: '/api' },
   );
   app.register(modeRoutes);
+  app.register(healthRoutes);
   app.register(paymentRoutes);
   if (app.ctx.settings.appEnv === 'development') app.register(devRoutes);
   webRoutes(app);
