@@ -108,10 +108,7 @@ forEachEngine((engine) => {
       await live.next((e) => e.event === 'end').finally(() => live.close());
       assert.deepEqual(
         live.events.map((e) => [e.event, e.data]),
-        [
-          ['ready', '{}'],
-          ['end', '{"reason":"restart"}'],
-        ],
+        [['end', '{"reason":"restart"}']],
       );
     });
   });

@@ -22,7 +22,7 @@ export interface LiveStream {
 
 /**
  * Opens GET {base}/api/live with a bearer token or a ticket; resolves once the stream is ready
- * (or with the refusal's status). Each stream has a connection of its own.
+ * (or ended before it was, or with the refusal's status). Each stream has a connection of its own.
  */
 export function openLive(
   base: string,
@@ -97,7 +97,7 @@ export function openLive(
           stream.events.push(event);
           stream.onEvent?.(event, performance.now());
           for (const w of [...waiters]) if (w.match(event)) w.resolve(event);
-          if (event.event === 'ready') resolve(stream);
+          if (event.event === 'ready' || event.event === 'end') resolve(stream);
         }
       });
     });
