@@ -116,5 +116,7 @@ process.exit(
   await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     WEB_DIR: webDir,
     APP_ENV: process.env.APP_ENV || 'development',
+    // glibc keeps the memory of a burst of picture decodes in per-thread arenas unless they are few.
+    MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX || '2',
   }),
 );

@@ -52,6 +52,10 @@ export interface Settings {
     pictureMaxBytes: number;
     /** Pictures are stored with their longest side at most this many pixels. */
     pictureMaxSide: number;
+    /** Largest picture in pixels (width times height) that is decoded at all. */
+    pictureMaxPixels: number;
+    /** Pictures decoded at once by one process; the others wait their turn. */
+    pictureDecodes: number;
   };
   /**
    * Which X-Forwarded-For entries to believe: false (none), a count of proxy hops in front of
@@ -241,6 +245,8 @@ export function loadSettings(env: Env = process.env): Settings {
       videoMaxBytes: int(env, 'VIDEO_MAX_BYTES', 100 * 1024 * 1024),
       pictureMaxBytes: int(env, 'PICTURE_MAX_BYTES', 10 * 1024 * 1024),
       pictureMaxSide: Math.max(1, int(env, 'PICTURE_MAX_SIDE', 1600)),
+      pictureMaxPixels: Math.max(1, int(env, 'PICTURE_MAX_PIXELS', 50_000_000)),
+      pictureDecodes: Math.max(1, int(env, 'PICTURE_DECODES', 2)),
     },
     limits: {
       requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 60_000),
