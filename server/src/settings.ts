@@ -57,6 +57,13 @@ export interface Settings {
     /** Pictures decoded at once by one process; the others wait their turn. */
     pictureDecodes: number;
   };
+  /** Removal of media files that no row names. */
+  mediaSweep: {
+    /** Minutes between sweeps (one process of the service sweeps); 0 for none. */
+    everyMinutes: number;
+    /** A file written this recently is kept: longer than any upload and its write take. */
+    graceMinutes: number;
+  };
   /**
    * Which X-Forwarded-For entries to believe: false (none), a count of proxy hops in front of
    * us, or the addresses (or CIDR ranges) of our proxies.
@@ -247,6 +254,10 @@ export function loadSettings(env: Env = process.env): Settings {
       pictureMaxSide: Math.max(1, int(env, 'PICTURE_MAX_SIDE', 1600)),
       pictureMaxPixels: Math.max(1, int(env, 'PICTURE_MAX_PIXELS', 50_000_000)),
       pictureDecodes: Math.max(1, int(env, 'PICTURE_DECODES', 2)),
+    },
+    mediaSweep: {
+      everyMinutes: int(env, 'MEDIA_SWEEP_MINUTES', 60),
+      graceMinutes: Math.max(1, int(env, 'MEDIA_SWEEP_GRACE_MINUTES', 60)),
     },
     limits: {
       requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 60_000),

@@ -271,9 +271,9 @@ forEachEngine((engine) => {
         burst.map((r) => r.status),
         Array(8).fill(200),
       );
-      // 8000² is 64 million pixels, past the 50 million bound, in a file of a few kilobytes.
+      // 8000² is 64 million pixels, past the 50 million bound, in a file far below the byte cap.
       const huge = await picture(8000, 8000);
-      assert.ok(huge.length < 100_000);
+      assert.ok((huge.length * 3) / 4 < t.settings.storeUploads.pictureMaxBytes / 10);
       const refused = await save(huge);
       assert.deepEqual(
         [refused.status, refused.body.errors],
