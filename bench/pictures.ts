@@ -1,8 +1,8 @@
 // A burst of large pictures: BENCH_PICTURES (10) requests, each with a BENCH_SIDE² (7000²) JPEG
-// within the usual byte limit,
-// are posted at once; the service's resident memory is read at the start, at its peak and
-// BENCH_SETTLE seconds (10) after the last answer. The MALLOC_* and PICTURE_* settings of the
-// environment are passed to the service as they are given.
+// within the usual byte limit (or a flat PNG with BENCH_FORMAT=png), are posted at once; the
+// service's resident memory is read at the start, at its peak and BENCH_SETTLE seconds (10) after
+// the last answer. The MALLOC_* and PICTURE_* settings of the environment are passed to the
+// service as they are given.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,9 +15,17 @@ import { memoryOf, random, startService } from './lib';
 const count = Number(process.env.BENCH_PICTURES ?? 10);
 const side = Number(process.env.BENCH_SIDE ?? 7000);
 const settleSeconds = Number(process.env.BENCH_SETTLE ?? 10);
+/** "png": a flat picture of a few kilobytes, which no decoder can shrink while it reads it. */
+const format = process.env.BENCH_FORMAT ?? 'jpeg';
 
 /** A photo-like JPEG: noise costs the encoder and the decoder what a real photo does. */
 async function photo(): Promise<string> {
+  if (format === 'png')
+    return (
+      await sharp({ create: { width: side, height: side, channels: 3, background: '#8a6' } })
+        .png()
+        .toBuffer()
+    ).toString('base64');
   const next = random(7);
   const noise = Buffer.alloc(64 * 64 * 3);
   for (let i = 0; i < noise.length; i++) noise[i] = Math.floor(next() * 256);
@@ -90,6 +98,7 @@ async function main(): Promise<void> {
       JSON.stringify({
         pictures: count,
         side,
+        format,
         'MB each': Math.round((image.length * 3) / 4 / 1024 / 102.4) / 10,
         env: passed,
         statuses: [...new Set(statuses)],
