@@ -44,7 +44,9 @@ const isPicture = (b: Buffer) =>
  */
 export async function preparePicture(text: string, rules: Rules): Promise<PictureOutcome> {
   const comma = text.startsWith('data:') ? text.indexOf(',') : -1;
-  const data = (comma === -1 ? text : text.slice(comma + 1)).replace(/\s+/g, '');
+  const sent = comma === -1 ? text : text.slice(comma + 1);
+  // A copy of a large text costs as much again while the picture waits its turn.
+  const data = /\s/.test(sent) ? sent.replace(/\s+/g, '') : sent;
   if (data.length === 0 || !BASE64.test(data)) return { ok: false, reason: 'invalid' };
   if (Math.floor((data.length * 3) / 4) > rules.pictureMaxBytes + 2)
     return { ok: false, reason: 'tooLarge' };
