@@ -117,8 +117,7 @@ export function scheduleMediaSweeps(app: FastifyInstance): void {
       const now = new Date();
       if (!(await claimSweep(db, now, new Date(now.getTime() - windowMs)))) return;
       const removed = await sweepMedia(db, media, graceMinutes * 60_000, now.getTime());
-      if (removed.length > 0)
-        app.log.info({ removed: removed.length }, 'orphan media files removed');
+      app.log.info({ removed: removed.length }, 'media swept');
     })()
       .catch((err: unknown) => app.log.warn({ err }, 'media sweep failed'))
       .finally(() => (running = null));
