@@ -15,10 +15,10 @@ import { memoryOf, random, startService } from './lib';
 const count = Number(process.env.BENCH_PICTURES ?? 10);
 const side = Number(process.env.BENCH_SIDE ?? 7000);
 const settleSeconds = Number(process.env.BENCH_SETTLE ?? 10);
-/** "png": a flat picture of a few kilobytes, which no decoder can shrink while it reads it. */
+/** "png": a flat picture, small for its pixels, which no decoder can shrink while it reads it. */
 const format = process.env.BENCH_FORMAT ?? 'jpeg';
 
-/** A photo-like JPEG: noise costs the encoder and the decoder what a real photo does. */
+/** The picture sent, as Base64: the flat PNG, or a JPEG that holds detail as a photo does. */
 async function photo(): Promise<string> {
   if (format === 'png')
     return (
