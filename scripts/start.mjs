@@ -116,5 +116,9 @@ process.exit(
   await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     WEB_DIR: webDir,
     APP_ENV: process.env.APP_ENV || 'development',
+    // Without these glibc keeps the memory of a burst of picture decodes: a few arenas, and
+    // pixel buffers mapped on their own, so that freeing them gives them back.
+    MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX || '2',
+    MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ || '131072',
   }),
 );

@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Database, type Query } from './db';
+import { backupDatabase, BackupError, restoreDatabase } from './db/backup';
 import { normalizeMobile } from './auth/mobile';
 import { createTokenStore, SIGNED_IN_STATES } from './auth/tokens';
 import { createEventBus } from './events';
@@ -307,6 +308,9 @@ export const HELP = `Usage: npm run admin -- <command> [args]
                                   publish the version record that the app checks
   announcement:publish --title <text> [--content <text>]
                                   publish an announcement to every user
+  backup <file>                   write a consistent copy of the database, also while it serves
+  restore <file>                  put a backup in place of the database (the service stopped);
+                                  the old file is kept beside it
   help                            show this text
 
 The database is DATABASE_URL when set, else \${DATA_DIR}/app.db; DATA_DIR defaults to ./data.`;
@@ -446,6 +450,7 @@ export async function main(argv: string[], env: NodeJS.ProcessEnv = process.env)
   }
   const url = env.DATABASE_URL || undefined;
   const file = path.join(env.DATA_DIR || './data', 'app.db');
+  if (command === 'backup' || command === 'restore') return backupCommand(command, args, url, file);
   // Opening would create an empty database; an operator who mistyped DATA_DIR should hear about it.
   if (!url && !fs.existsSync(file)) {
     console.error(`error: no database at ${file}; set DATA_DIR to the service's data folder`);
@@ -467,6 +472,46 @@ export async function main(argv: string[], env: NodeJS.ProcessEnv = process.env)
   } finally {
     await events.close();
     await db.close();
+  }
+}
+
+const POSTGRES_BACKUP = `On PostgreSQL, back up with pg_dump and restore with pg_restore:
+  pg_dump -Fc -d "$DATABASE_URL" -f app.dump
+  pg_restore --clean --if-exists --no-owner -d "$DATABASE_URL" app.dump`;
+
+/** Backups of the SQLite file; PostgreSQL has its own tools for them. */
+async function backupCommand(
+  command: 'backup' | 'restore',
+  args: string[],
+  url: string | undefined,
+  database: string,
+): Promise<number> {
+  if (url) {
+    console.error(POSTGRES_BACKUP);
+    return 1;
+  }
+  if (args.length !== 1) {
+    console.error(`error: ${command} takes exactly one argument, the backup file`);
+    return 1;
+  }
+  const file = path.resolve(args[0]);
+  try {
+    if (command === 'backup') {
+      await backupDatabase(database, file);
+      console.log(`backup of ${database} written to ${file}`);
+    } else {
+      const { aside, pending } = await restoreDatabase(file, database);
+      console.log(
+        `${file} restored to ${database}` +
+          (aside ? `; the database it replaced is kept as ${aside}` : '') +
+          (pending ? `; the service applies ${pending} newer migrations as it starts` : ''),
+      );
+    }
+    return 0;
+  } catch (error) {
+    if (!(error instanceof BackupError)) throw error;
+    console.error(`error: ${error.message}`);
+    return 1;
   }
 }
 

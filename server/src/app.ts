@@ -9,6 +9,7 @@ import { createTokenStore } from './auth/tokens';
 import { createStartupData } from './startup/data';
 import { createAccountReads } from './accounts/records';
 import { createMediaStore } from './media';
+import { scheduleMediaSweeps } from './media/sweep';
 import { seedOnce } from './demo';
 import { createEventBus } from './events';
 import { createNotifier, createPushGateway, type PushGateway } from './push';
@@ -153,5 +154,6 @@ export async function buildApp(
   app.addHook('preValidation', prepareInput);
   installErrorHandling(app);
   registerRoutes(app);
+  scheduleMediaSweeps(app);
   return app;
 }

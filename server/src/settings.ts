@@ -57,6 +57,17 @@ export interface Settings {
     pictureMaxBytes: number;
     /** Pictures are stored with their longest side at most this many pixels. */
     pictureMaxSide: number;
+    /** Largest picture in pixels (width times height) that is decoded at all. */
+    pictureMaxPixels: number;
+    /** Pictures decoded at once by one process; the others wait their turn. */
+    pictureDecodes: number;
+  };
+  /** Removal of media files that no row names. */
+  mediaSweep: {
+    /** Minutes between sweeps (one process of the service sweeps); 0 for none. */
+    everyMinutes: number;
+    /** A file written this recently is kept: longer than any upload and its write take. */
+    graceMinutes: number;
   };
   /**
    * Which X-Forwarded-For entries to believe: false (none), a count of proxy hops in front of
@@ -256,6 +267,12 @@ export function loadSettings(env: Env = process.env): Settings {
       videoMaxBytes: int(env, 'VIDEO_MAX_BYTES', 100 * 1024 * 1024),
       pictureMaxBytes: int(env, 'PICTURE_MAX_BYTES', 10 * 1024 * 1024),
       pictureMaxSide: Math.max(1, int(env, 'PICTURE_MAX_SIDE', 1600)),
+      pictureMaxPixels: Math.max(1, int(env, 'PICTURE_MAX_PIXELS', 50_000_000)),
+      pictureDecodes: Math.max(1, int(env, 'PICTURE_DECODES', 2)),
+    },
+    mediaSweep: {
+      everyMinutes: int(env, 'MEDIA_SWEEP_MINUTES', 60),
+      graceMinutes: Math.max(1, int(env, 'MEDIA_SWEEP_GRACE_MINUTES', 60)),
     },
     limits: {
       requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 60_000),

@@ -11,6 +11,7 @@ import { openDatabase } from '../src/db';
 import { createTokenStore } from '../src/auth/tokens';
 import { aStore, aUser, seedWith } from '../src/demo';
 import { simplePdf } from '../src/demo/pictures';
+import { STORE_TEXT } from '../src/store/texts';
 import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -254,6 +255,30 @@ forEachEngine((engine) => {
       });
       assert.deepEqual([refused.status, refused.body.status], [422, 'error']);
       assert.equal(refused.body.all, undefined);
+    });
+
+    it('takes a burst of pictures in turn and refuses one past the pixel bound with 422', async () => {
+      const picture = (width: number, height: number) =>
+        sharp({ create: { width, height, channels: 3, background: '#a0522d' } })
+          .png()
+          .toBuffer()
+          .then((b) => b.toString('base64'));
+      const save = (image: string) =>
+        t.call('POST', '/api/business/saveToGallery', { token: owner, body: { image } });
+      const photo = await picture(2400, 1800);
+      const burst = await Promise.all(Array.from({ length: 8 }, () => save(photo)));
+      assert.deepEqual(
+        burst.map((r) => r.status),
+        Array(8).fill(200),
+      );
+      // 8000² is 64 million pixels, past the 50 million bound, in a file far below the byte cap.
+      const huge = await picture(8000, 8000);
+      assert.ok((huge.length * 3) / 4 < t.settings.storeUploads.pictureMaxBytes / 10);
+      const refused = await save(huge);
+      assert.deepEqual(
+        [refused.status, refused.body.errors],
+        [422, { image: [STORE_TEXT.picture] }],
+      );
     });
   });
 });

@@ -46,7 +46,7 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 const migrationsDir = path.join(__dirname, 'migrations');
 
 /** Migration files for an engine: the shared ones and its own, in the order of their numbers. */
-function migrationFiles(engine: Engine): { name: string; file: string }[] {
+export function migrationFiles(engine: Engine): { name: string; file: string }[] {
   const list = (folder: string) => {
     const dir = path.join(migrationsDir, folder);
     return fs.existsSync(dir)

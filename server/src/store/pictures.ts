@@ -4,10 +4,30 @@ import type { Settings } from '../settings';
 export type PictureOutcome =
   { ok: true; jpeg: Buffer } | { ok: false; reason: 'invalid' | 'tooLarge' };
 
-type Rules = Pick<Settings['storeUploads'], 'pictureMaxBytes' | 'pictureMaxSide'>;
+type Rules = Pick<
+  Settings['storeUploads'],
+  'pictureMaxBytes' | 'pictureMaxSide' | 'pictureMaxPixels' | 'pictureDecodes'
+>;
 
-/** Pictures may be at most this many pixels before they are scaled, whatever their bytes. */
-const MAX_INPUT_PIXELS = 60_000_000;
+// Each picture is decoded once: a cache would only keep its pixels in memory. One thread per
+// decode keeps the malloc arenas that glibc makes (and keeps) per thread few.
+sharp.cache(false);
+sharp.concurrency(1);
+
+let decoding = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs `work` once fewer than `most` decodes run in this process: the rest wait their turn. */
+async function inTurn<T>(most: number, work: () => Promise<T>): Promise<T> {
+  while (decoding >= most) await new Promise<void>((resolve) => waiting.push(resolve));
+  decoding++;
+  try {
+    return await work();
+  } finally {
+    decoding--;
+    waiting.shift()?.();
+  }
+}
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -24,7 +44,9 @@ const isPicture = (b: Buffer) =>
  */
 export async function preparePicture(text: string, rules: Rules): Promise<PictureOutcome> {
   const comma = text.startsWith('data:') ? text.indexOf(',') : -1;
-  const data = (comma === -1 ? text : text.slice(comma + 1)).replace(/\s+/g, '');
+  const sent = comma === -1 ? text : text.slice(comma + 1);
+  // A copy of a large text costs as much again while the picture waits its turn.
+  const data = /\s/.test(sent) ? sent.replace(/\s+/g, '') : sent;
   if (data.length === 0 || !BASE64.test(data)) return { ok: false, reason: 'invalid' };
   if (Math.floor((data.length * 3) / 4) > rules.pictureMaxBytes + 2)
     return { ok: false, reason: 'tooLarge' };
@@ -32,17 +54,20 @@ export async function preparePicture(text: string, rules: Rules): Promise<Pictur
   if (bytes.length > rules.pictureMaxBytes) return { ok: false, reason: 'tooLarge' };
   if (!isPicture(bytes)) return { ok: false, reason: 'invalid' };
   try {
-    const jpeg = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
-      .rotate()
-      .resize({
-        width: rules.pictureMaxSide,
-        height: rules.pictureMaxSide,
-        fit: 'inside',
-        withoutEnlargement: true,
-      })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 82 })
-      .toBuffer();
+    // Beyond the pixel bound the decoder refuses at the header, before it takes any memory.
+    const jpeg = await inTurn(rules.pictureDecodes, () =>
+      sharp(bytes, { limitInputPixels: rules.pictureMaxPixels, failOn: 'error' })
+        .rotate()
+        .resize({
+          width: rules.pictureMaxSide,
+          height: rules.pictureMaxSide,
+          fit: 'inside',
+          withoutEnlargement: true,
+        })
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 82 })
+        .toBuffer(),
+    );
     return { ok: true, jpeg };
   } catch {
     return { ok: false, reason: 'invalid' };
