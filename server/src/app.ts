@@ -18,6 +18,7 @@ import { prepareInput } from './http/prepare';
 import { KIND, MESSAGES_KEY } from './http/schemas';
 import { capConnectionsPerAddress } from './http/connections';
 import { logRequestLines } from './http/requestLog';
+import { installMetrics } from './http/metrics';
 import { registerRoutes } from './routes';
 
 export interface BuildOptions {
@@ -142,6 +143,7 @@ export async function buildApp(
     if (settings.logLevel !== 'silent') logRequestLines(app, options.logStream ?? process.stdout);
   }
   app.addHook('preValidation', prepareInput);
+  installMetrics(app);
   installErrorHandling(app);
   registerRoutes(app);
   return app;

@@ -4,6 +4,7 @@ import { openDatabase } from './db';
 import { seedOnce } from './demo';
 import { createMediaStore } from './media';
 import { relayClusterEvents } from './events';
+import { aggregateWorkerMetrics } from './http/metrics';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
 /** One service process: serves until SIGTERM or SIGINT, then finishes its requests and exits. */
@@ -42,6 +43,7 @@ async function supervise(settings: Settings): Promise<void> {
     await db.close();
   }
   relayClusterEvents();
+  aggregateWorkerMetrics();
 
   let stopping = false;
   let announced = false;
