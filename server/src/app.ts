@@ -143,7 +143,7 @@ export async function buildApp(
     if (settings.logLevel !== 'silent') logRequestLines(app, options.logStream ?? process.stdout);
   }
   app.addHook('preValidation', prepareInput);
-  installMetrics(app);
+  installMetrics(app, ctx.live, settings.metricsToken);
   installErrorHandling(app);
   registerRoutes(app);
   return app;

@@ -46,12 +46,13 @@ new client.Gauge({
   },
 });
 
-const apps = new Set<FastifyInstance>();
+/** The live hubs of this process (tests run several services in one). */
+const hubs = new Set<{ readonly size: number }>();
 new client.Gauge({
   name: 'live_streams_open',
   help: 'Open live-channel streams',
   collect() {
-    this.set([...apps].reduce((sum, app) => sum + app.ctx.live.size, 0));
+    this.set([...hubs].reduce((sum, hub) => sum + hub.size, 0));
   },
 });
 
@@ -190,11 +191,15 @@ export function mayReadMetrics(
  * Counts and times every answer by its route's pattern (never the address asked for), and serves
  * the Prometheus text at /metrics; to anyone else that path does not exist.
  */
-export function installMetrics(app: FastifyInstance): void {
+export function installMetrics(
+  app: FastifyInstance,
+  live: { readonly size: number },
+  token: string,
+): void {
   startProcessMetrics();
-  apps.add(app);
+  hubs.add(live);
   app.addHook('onClose', async () => {
-    apps.delete(app);
+    hubs.delete(live);
   });
   app.addHook('onResponse', async (request, reply) => {
     const labels = {
@@ -205,7 +210,6 @@ export function installMetrics(app: FastifyInstance): void {
     requests.inc(labels);
     requestSeconds.observe(labels, reply.elapsedTime / 1000);
   });
-  const token = app.ctx.settings.metricsToken;
   app.get('/metrics', async (request, reply) => {
     if (!mayReadMetrics(request, token)) return reply.callNotFound();
     if (!cluster.isWorker) return reply.type(registry.contentType).send(await registry.metrics());
