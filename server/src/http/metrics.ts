@@ -152,13 +152,9 @@ function clusterText(): Promise<string> {
   });
 }
 
-let processWide = false;
-/** Default process metrics, and in a worker the listeners that answer the primary's requests. */
-function startProcessMetrics(): void {
-  if (processWide) return;
-  processWide = true;
-  client.collectDefaultMetrics();
-  if (!cluster.isWorker) return;
+// A worker answers the primary's requests from its start, before its service is built, so that
+// a scrape while one restarts does not wait for it in vain.
+if (cluster.isWorker) {
   new client.AggregatorRegistry();
   process.on('message', (message: Scraped) => {
     if (message?.type === SCRAPED) scrapes.get(message.id)?.(message);
@@ -187,6 +183,9 @@ export function mayReadMetrics(
   return isLoopback(request.socket.remoteAddress) && isLoopback(request.ip);
 }
 
+/** The process's own metrics are registered once, however many services it builds. */
+let defaultMetrics = false;
+
 /**
  * Counts and times every answer by its route's pattern (never the address asked for), and serves
  * the Prometheus text at /metrics; to anyone else that path does not exist.
@@ -196,7 +195,8 @@ export function installMetrics(
   live: { readonly size: number },
   token: string,
 ): void {
-  startProcessMetrics();
+  if (!defaultMetrics) client.collectDefaultMetrics();
+  defaultMetrics = true;
   hubs.add(live);
   app.addHook('onClose', async () => {
     hubs.delete(live);
