@@ -1,10 +1,10 @@
 // Soak: 200 signed-in clients browse (start-up data, category pages, products, stores, search)
-// while 20 pairs of them talk in product chats, for five minutes against WORKERS=4 in production
+// without pause while 20 pairs of them also talk in product chats (a message every 2 s each), for five minutes against WORKERS=4 in production
 // mode, on SQLite and on PostgreSQL. Counts errors and server errors (any fails the run), the
 // p50/p99 of each kind, and the resident memory of the whole service (primary and workers) over
 // the run. Writes bench/results/soak.json.
 // Run: npm run bench:soak   (a throwaway PostgreSQL cluster; BENCH_SECONDS, BENCH_CLIENTS,
-// BENCH_PAIRS, BENCH_WORKERS, BENCH_ENGINES=sqlite,postgres)
+// BENCH_PAIRS, BENCH_CHAT_SECONDS, BENCH_WORKERS, BENCH_ENGINES=sqlite,postgres)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,6 +20,7 @@ import type { Kind, SoakClient, SoakPart, SoakPartResult } from './soakClients';
 const seconds = Number(process.env.BENCH_SECONDS ?? 300);
 const clientCount = Number(process.env.BENCH_CLIENTS ?? 200);
 const pairCount = Number(process.env.BENCH_PAIRS ?? 20);
+const chatSeconds = Number(process.env.BENCH_CHAT_SECONDS ?? 2);
 const workers = Number(process.env.BENCH_WORKERS ?? 4);
 const engines = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
 const adminUrl = process.env.TEST_DATABASE_URL;
@@ -172,6 +173,7 @@ async function soak(engine: Engine, work: string) {
           {
             base,
             seconds,
+            chatSeconds,
             seed: i + 1,
             clients: clients.filter((_, c) => c % LOAD_PROCESSES === i),
             ...data.catalogue,
@@ -278,6 +280,7 @@ async function main(): Promise<void> {
         cpus: os.cpus().length,
         clients: clientCount,
         pairs: pairCount,
+        chatSeconds,
         workers,
         seconds,
         runs,

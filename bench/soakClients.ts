@@ -1,6 +1,7 @@
 // One process of the soak benchmark's clients: each client is one signed-in person on one kept-alive
 // connection, browsing without pause; a chatting client holds a live stream and sends a message
-// in its product chat every other request. Prints each kind's response times and every failure.
+// in its product chat every `chatSeconds`, as fast as a person types (each answer carries the
+// whole chat, so a chat that grew without bound would be measured instead of the service). Prints each kind's response times and every failure.
 // Run by bench/soak.ts.
 import fs from 'node:fs';
 import http from 'node:http';
@@ -18,6 +19,7 @@ export interface SoakClient {
 export interface SoakPart {
   base: string;
   seconds: number;
+  chatSeconds: number;
   seed: number;
   clients: SoakClient[];
   categories: number[];
@@ -116,9 +118,12 @@ async function main(): Promise<void> {
   async function run(client: SoakClient): Promise<void> {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const stream = client.chat ? await openLive(part.base, { token: client.token }) : undefined;
-    for (let i = 0; Date.now() < end; i++) {
+    // Pairs do not all send at the same moment.
+    let nextMessage = Date.now() + rnd() * part.chatSeconds * 1000;
+    while (Date.now() < end) {
       let kind: Kind = 'chat';
-      if (!client.chat || i % 2 === 1) {
+      if (client.chat && Date.now() >= nextMessage) nextMessage += part.chatSeconds * 1000;
+      else {
         let at = rnd() * BROWSING_WEIGHT;
         kind = BROWSING.find(([, w]) => (at -= w) < 0)?.[0] ?? 'init';
       }
