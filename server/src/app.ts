@@ -19,6 +19,7 @@ import { prepareInput } from './http/prepare';
 import { KIND, MESSAGES_KEY } from './http/schemas';
 import { capConnectionsPerAddress } from './http/connections';
 import { logRequestLines } from './http/requestLog';
+import { installMetrics } from './http/metrics';
 import { registerRoutes } from './routes';
 
 export interface BuildOptions {
@@ -152,6 +153,7 @@ export async function buildApp(
     if (settings.logLevel !== 'silent') logRequestLines(app, options.logStream ?? process.stdout);
   }
   app.addHook('preValidation', prepareInput);
+  installMetrics(app, ctx.live, settings.metricsToken);
   installErrorHandling(app);
   registerRoutes(app);
   scheduleMediaSweeps(app);

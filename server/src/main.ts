@@ -4,6 +4,7 @@ import { openDatabase } from './db';
 import { seedOnce } from './demo';
 import { createMediaStore } from './media';
 import { relayClusterEvents } from './events';
+import { aggregateWorkerMetrics } from './http/metrics';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
 /**
@@ -57,6 +58,7 @@ async function supervise(settings: Settings): Promise<void> {
     await db.close();
   }
   relayClusterEvents();
+  aggregateWorkerMetrics();
 
   let stopping = false;
   let serving = false;

@@ -87,6 +87,8 @@ export interface Settings {
   };
   /** Answer of the mode check. */
   mode: string;
+  /** Bearer token that opens /metrics to other hosts; empty: loopback only. */
+  metricsToken: string;
   sms: {
     gateway: SmsGatewayKind;
     /** The development gateway prints codes on the console. */
@@ -282,6 +284,7 @@ export function loadSettings(env: Env = process.env): Settings {
       connectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', 100),
     },
     mode: text(env, 'MODE', 'product'),
+    metricsToken: text(env, 'METRICS_TOKEN', ''),
     push: loadPushSettings(env),
     sms: {
       gateway,

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from
 import pg from 'pg';
 import type { Tables } from './tables';
 import { nameKey, nameTerms } from '../search/fold';
+import { metrics } from '../http/metrics';
 
 export type { Tables, SqliteIndexTables } from './tables';
 export { sql };
@@ -106,6 +107,7 @@ function openSqlite(file: string): Database {
   migrateSqlite(handle);
   const q = new Kysely<Tables>({
     dialect: new SqliteDialect({ database: keepingStatements(handle) }),
+    log: metrics.queryLog('sqlite'),
   });
   return {
     engine: 'sqlite',
@@ -180,7 +182,11 @@ async function openPostgres(url: string): Promise<Database> {
   } finally {
     client.release();
   }
-  const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  metrics.watchPool(pool);
+  const q = new Kysely<Tables>({
+    dialect: new PostgresDialect({ pool }),
+    log: metrics.queryLog('postgres'),
+  });
   return {
     engine: 'postgres',
     pool,

@@ -3,6 +3,7 @@ import type { LiveMessage, PushPayload } from '../../../wire/push';
 import type { Database } from '../db';
 import type { EventBus } from '../events';
 import { liveChannel } from '../live/channels';
+import { metrics } from '../http/metrics';
 import type { PushGateway } from './index';
 
 export type FailureLog = (error: unknown, userId: number) => void;
@@ -30,9 +31,10 @@ export function createNotifier(
       rows.map(async (user) => {
         const live: LiveMessage = { id: crypto.randomUUID(), ...payload };
         await Promise.all([
-          gateway
-            .send(user.id, user.firebase_token, payload)
-            .catch((error: unknown) => onFailure(error, user.id)),
+          gateway.send(user.id, user.firebase_token, payload).catch((error: unknown) => {
+            metrics.pushFailed();
+            onFailure(error, user.id);
+          }),
           events.publish(liveChannel(user.id), live),
         ]);
       }),

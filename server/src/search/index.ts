@@ -1,6 +1,7 @@
 import type { ProductImageRecord, SearchSuggestionRecord } from '../../../wire/records';
 import type { Database } from '../db';
 import { versionReader, type Versions } from '../db/versions';
+import { metrics } from '../http/metrics';
 import {
   createProductRecords,
   type ProductRecord,
@@ -61,6 +62,7 @@ function versionedCache<T>(limit = CACHE_LIMIT) {
   return (key: string, version: number, make: () => Promise<T>): Promise<T> => {
     const found = kept.get(key);
     kept.delete(key);
+    metrics.cacheRead('search', found?.version === version);
     if (found && found.version === version) {
       kept.set(key, found);
       return found.value;

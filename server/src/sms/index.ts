@@ -2,6 +2,7 @@ import type { Database } from '../db';
 import type { Settings } from '../settings';
 import { DevSmsGateway } from './dev';
 import { HttpSmsGateway } from './http';
+import { metrics } from '../http/metrics';
 
 /** Sends one-time sign-in codes to mobile numbers. */
 export interface SmsGateway {
@@ -19,5 +20,12 @@ export function createSmsGateway(
 ): SmsGateway {
   if (settings.sms.gateway === 'dev') return new DevSmsGateway(db, settings.sms.echo, console);
   const { providerUrl, providerKey, sender } = settings.sms;
-  return new HttpSmsGateway({ url: providerUrl, key: providerKey, sender });
+  const provider = new HttpSmsGateway({ url: providerUrl, key: providerKey, sender });
+  return {
+    sendCode: (mobile, code) =>
+      provider.sendCode(mobile, code).catch((error: unknown) => {
+        metrics.smsFailed();
+        throw error;
+      }),
+  };
 }

@@ -5,6 +5,7 @@ import type { BusinessesTable } from '../../db/tables';
 import { mediaPath } from '../../accounts/records';
 import { distanceKm } from '../geo';
 import { versionReader, type Versions } from '../../db/versions';
+import { metrics } from '../../http/metrics';
 import { createPostgresNearest } from './postgres';
 import { createSqliteNearest } from './sqlite';
 
@@ -118,12 +119,17 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
     }
     const found: Card[] = [];
     const missing: number[] = [];
+    let fromMemory = 0;
     for (const { id, row } of hits) {
       const card = cards.get(id) ?? olderCards.get(id);
-      if (card) found.push(cards.has(id) ? card : keep(card));
-      else if (row) found.push(keep(cardOf(row)));
+      if (card) {
+        fromMemory++;
+        found.push(cards.has(id) ? card : keep(card));
+      } else if (row) found.push(keep(cardOf(row)));
       else missing.push(id);
     }
+    metrics.cacheRead('nearest', true, fromMemory);
+    metrics.cacheRead('nearest', false, hits.length - fromMemory);
     if (missing.length === 0) return found;
     const rows = await db.q
       .selectFrom('businesses')
