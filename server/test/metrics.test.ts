@@ -178,7 +178,8 @@ forEachEngine((engine) => {
       assert.equal(delta('http_requests_total', { route: '/api/init', status: '200' }), 1);
       assert.equal(delta('http_requests_total', { route: '/storage/*', status: '200' }), 1);
       assert.equal(delta('http_requests_total', { route: 'unmatched', status: '404' }), 1);
-      assert.doesNotMatch(now.text, /7701|4821|4822/);
+      // Only in a label could an address show; sums are free to hold any digits.
+      assert.doesNotMatch(now.text, /="[^"]*(7701|4821|4822)/);
 
       assert.ok(delta('db_query_duration_seconds_count', { engine }) > 0);
       assert.ok(valueOf(now.text, 'process_resident_memory_bytes') > 0);

@@ -185,8 +185,15 @@ forEachEngine((engine) => {
       const otherToken = await signInToken(t, other.mobile);
       const charge = (query: string) => page(t, `/mellat/payment/charge?${query}`);
       const good = await chargeTicket(t, token);
-      for (const amount of ['0', '12a', '-5', '99', '500000001', '1000.5', '', 'a%00b'])
+      for (const amount of ['0', '12a', '-5', '99', '500000001', '1000.5', ''])
         assert.equal((await charge(`amount=${amount}&id=${owner.id}&ticket=${good}`)).status, 400);
+      // A NUL byte is refused before any page reads the query, as on every route.
+      for (const query of [
+        `amount=a%00b&id=${owner.id}`,
+        'amount=1000&id=1%00',
+        'amount=1000&ticket=a%00b',
+      ])
+        assert.equal((await charge(`${query}&ticket=${good}`)).status, 422);
 
       const used = await chargeTicket(t, token);
       await toBankWith(used);
@@ -201,20 +208,12 @@ forEachEngine((engine) => {
           `id=${owner.id}&ticket=${expired}`,
           `id=${owner.id}&ticket=${await chargeTicket(t, otherToken)}`,
           `id=${owner.id}&ticket=${'A'.repeat(43)}`,
-          `id=${owner.id}&ticket=a%00b`,
           `id=${owner.id}`,
           // A live stream's ticket opens no charge page.
           `id=${owner.id}&ticket=${(await t.call('POST', '/api/live/ticket', { token, body: {} })).body.ticket}`,
-          ...[
-            '99999',
-            '2147483648',
-            '9007199254740991',
-            '-1',
-            '1.5',
-            '۰۹۱۲۱۱۱۱۱۱۱',
-            '1%00',
-            '',
-          ].map(async (id) => `id=${id}&ticket=${await chargeTicket(t, token)}`),
+          ...['99999', '2147483648', '9007199254740991', '-1', '1.5', '۰۹۱۲۱۱۱۱۱۱۱', ''].map(
+            async (id) => `id=${id}&ticket=${await chargeTicket(t, token)}`,
+          ),
         ].map(async (query) => charge(`amount=1000&${await query}`)),
       );
       for (const refused of refusals) {
