@@ -18,6 +18,7 @@ import { prepareInput } from './http/prepare';
 import { KIND, MESSAGES_KEY } from './http/schemas';
 import { capConnectionsPerAddress } from './http/connections';
 import { logRequestLines } from './http/requestLog';
+import { installHeaders, requestId } from './http/headers';
 import { registerRoutes } from './routes';
 
 export interface BuildOptions {
@@ -95,6 +96,8 @@ export async function buildApp(
       // Only what the schemas allow: digits in texts become numbers in prepareInput, per field.
       customOptions: { coerceTypes: false, allErrors: true, keywords: [KIND, MESSAGES_KEY] },
     },
+    genReqId: requestId,
+    requestIdHeader: false,
     // Some media keys start with "/storage/" and are appended to a root that ends with "/".
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -137,6 +140,7 @@ export async function buildApp(
     parseJson(request, text, done);
   });
 
+  await installHeaders(app, settings);
   if (development) {
     allowAnyOrigin(app);
     if (settings.logLevel !== 'silent') logRequestLines(app, options.logStream ?? process.stdout);
