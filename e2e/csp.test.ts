@@ -164,6 +164,63 @@ describe('the app under its content security policy', { timeout: 300000 }, () =>
     await page.context().close();
   });
 
+  test('a stored gallery video plays in the app and on its own, asked for in byte ranges', async () => {
+    const page = await newPhonePage(world.browser);
+    await page.goto(world.service.url);
+    await page.getByLabel(signInTexts.loginPrompt).waitFor({ timeout: DEADLINE });
+    // A second of a canvas, recorded by the browser itself as WebM.
+    const recorded: string = await page.evaluate(`new Promise((resolve) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const paint = canvas.getContext('2d');
+      let frame = 0;
+      const timer = setInterval(() => {
+        paint.fillStyle = frame++ % 2 ? '#7a4b2a' : '#e0c9a6';
+        paint.fillRect(0, 0, 64, 64);
+      }, 40);
+      const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+      const parts = [];
+      recorder.ondataavailable = (e) => parts.push(e.data);
+      recorder.onstop = () => {
+        clearInterval(timer);
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result).split(',')[1]);
+        reader.readAsDataURL(new Blob(parts));
+      };
+      recorder.start();
+      setTimeout(() => recorder.stop(), 1000);
+    })`);
+    const storage = path.join(world.service.dataDir, 'storage', 'stores', '1');
+    fs.mkdirSync(storage, { recursive: true });
+    fs.writeFileSync(path.join(storage, 'clip.webm'), Buffer.from(recorded, 'base64'));
+    const address = `${world.service.url}/storage/stores/1/clip.webm`;
+    const ranges: string[] = [];
+    page.context().on('request', async (request) => {
+      if (request.url() === address) ranges.push((await request.allHeaders()).range ?? '');
+    });
+    const reports = await watchPolicy(page.context());
+
+    const played = `new Promise((resolve) => {
+      const video = document.querySelector('video') ?? document.body.appendChild(document.createElement('video'));
+      if (!video.src) video.src = '${address}';
+      video.muted = true;
+      video.addEventListener('timeupdate', () => video.currentTime > 0 && resolve(true));
+      video.addEventListener('error', () => resolve(false));
+      setTimeout(() => resolve(false), ${DEADLINE});
+      video.play().catch(() => {});
+    })`;
+    assert.equal(await page.evaluate(played), true, 'plays in the app');
+    await page.goto(address);
+    assert.equal(await page.evaluate(played), true, 'plays on its own');
+    assert.ok(
+      ranges.some((range) => range.startsWith('bytes=')),
+      ranges.join(','),
+    );
+    assert.deepEqual(await reports(), []);
+    await page.context().close();
+  });
+
   test('a stored catalogue opens in the PDF viewer, and a page dressed as one does not run', async () => {
     const storage = path.join(world.service.dataDir, 'storage');
     const [catalogue] = fs.readdirSync(path.join(storage, 'catalogs'));

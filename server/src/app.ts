@@ -46,6 +46,7 @@ function allowAnyOrigin(app: FastifyInstance): void {
     const origin = request.headers.origin;
     if (!origin) return;
     reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Expose-Headers', 'X-Request-Id');
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');

@@ -35,7 +35,7 @@ export interface Settings {
   /** "development" only when asked for: it opens the SMS outbox and CORS. */
   appEnv: 'development' | 'production';
   webDir: string;
-  /** The web build's own outside hosts (the same MAP_TILES and RADIO_HOST as the build), for its policy. */
+  /** Outside hosts of the web build (the build's MAP_TILES and RADIO_HOST), for its policy. */
   webApp: { mapTiles: string; radioHost: string };
   /** Fill an empty database with the demo data on first start. */
   seedDemo: boolean;

@@ -196,19 +196,24 @@ describe('serving media, the web app and the mode check', () => {
   });
 
   it('serves stored files so that none can act as a page of ours', async () => {
-    const cases: [string, string, string | undefined][] = [
-      ['page.pdf', 'application/pdf', undefined],
-      ['catalogue.pdf', 'application/pdf', undefined],
-      ['clip.mp4', 'video/mp4', undefined],
-      ['odd.bin', 'application/octet-stream', 'attachment'],
+    const sandboxed = ['sandbox', []] as const;
+    const playsItself = ['media-src', ["'self'"]] as const;
+    const cases: [string, string, string | undefined, readonly [string, readonly string[]]][] = [
+      ['page.pdf', 'application/pdf', undefined, sandboxed],
+      ['catalogue.pdf', 'application/pdf', undefined, sandboxed],
+      ['odd.bin', 'application/octet-stream', 'attachment', sandboxed],
+      ['clip.mp4', 'video/mp4', undefined, playsItself],
     ];
-    for (const [name, type, disposition] of cases) {
+    for (const [name, type, disposition, [directive, sources]] of cases) {
       const res = await get(`/storage/stores/1/${name}`);
       assert.equal(res.status, 200, name);
       assert.equal(String(res.headers['content-type']).split(';')[0], type, name);
       assert.equal(res.headers['content-disposition'], disposition, name);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
-      assert.deepEqual(directives(res.headers['content-security-policy']).get('sandbox'), [], name);
+      const policy = directives(res.headers['content-security-policy']);
+      assert.deepEqual(policy.get(directive), sources, name);
+      assert.deepEqual(policy.get('default-src'), ["'none'"], name);
+      assert.equal(policy.get('script-src'), undefined, `${name}: runs no script`);
     }
     assert.equal((await get('/storage/stores/1/page.pdf')).text, PAGE_AS_PDF);
   });
@@ -218,7 +223,7 @@ describe('serving media, the web app and the mode check', () => {
     assert.equal(res.status, 206);
     assert.equal(res.headers['content-range'], 'bytes 100-199/4096');
     assert.equal(res.body.length, 100);
-    assert.deepEqual(directives(res.headers['content-security-policy']).get('sandbox'), []);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
   });
 
   it('lets a payment page run only its own inline style and script', async () => {

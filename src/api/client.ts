@@ -70,11 +70,11 @@ export async function request<T = Answer>(
     });
     status = response.status;
     answerHeaders = response.headers;
-    if (status < 200 || status > 299) noteFailedRequest(answerHeaders);
     const data: unknown = JSON.parse(await response.text());
     if (data === null || typeof data !== 'object') {
       throw new TypeError(`answer is not a JSON object: ${String(data)}`);
     }
+    if (status < 200 || status > 299) noteFailedRequest(answerHeaders);
     return { ok: true, status, data: data as T, headers: answerHeaders };
   } catch (error) {
     logFailure(where, error);

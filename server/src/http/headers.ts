@@ -12,11 +12,31 @@ const policyText = (directives: Directives) =>
     .map(([name, sources]) => [name, ...sources].join(' '))
     .join('; ');
 
-/** A stored file opened on its own is an opaque origin with no rights: it can never act as our page. */
-export const STORAGE_POLICY = policyText({ sandbox: [], 'default-src': ["'none'"] });
+/**
+ * A stored file opened on its own is an opaque origin with no rights: it can never act as our
+ * page. The browser's own page around a picture styles itself inline.
+ */
+const STORAGE_POLICY = policyText({
+  sandbox: [],
+  'default-src': ["'none'"],
+  'style-src': ["'unsafe-inline'"],
+  'frame-ancestors': ["'none'"],
+});
 
+/**
+ * A video opened on its own: the browser's player page loads the file again, which it refuses
+ * from a sandboxed (opaque) origin, so videos go without the sandbox but still run nothing.
+ */
+const VIDEO_POLICY = policyText({
+  'default-src': ["'none'"],
+  'media-src': ["'self'"],
+  'style-src': ["'unsafe-inline'"],
+  'frame-ancestors': ["'none'"],
+});
+
+const VIDEOS = new Set(['.mp4', '.mov', '.webm']);
 /** Files that browsers show inline; all else under /storage/ is only ever downloaded. */
-const SHOWN_INLINE = new Set(['.jpg', '.jpeg', '.png', '.webp', '.pdf', '.mp4', '.mov', '.webm']);
+const SHOWN_INLINE = new Set(['.jpg', '.jpeg', '.png', '.webp', '.pdf', ...VIDEOS]);
 
 const sha256 = (text: string) =>
   `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -87,16 +107,16 @@ export function renderedPagePolicy(html: string, settings: Settings): string {
 }
 
 /**
- * Headers of a stored file: sniffing is off for every answer already, the policy sandboxes it,
- * and what is neither a picture, a video nor a PDF is sent as a download. Chromium's PDF viewer
- * and a video's own page both work under the sandbox.
+ * Headers of a stored file: sniffing is off for every answer already, the policy lets it run
+ * nothing, and what is neither a picture, a video nor a PDF is sent as a download. Chromium's
+ * PDF viewer works under the sandbox.
  */
 export function setStorageHeaders(reply: FastifyReply, file: string): void {
-  reply.header('Content-Security-Policy', STORAGE_POLICY);
+  const extension = path.extname(file).toLowerCase();
+  reply.header('Content-Security-Policy', VIDEOS.has(extension) ? VIDEO_POLICY : STORAGE_POLICY);
   // Pictures and videos are shown by the app wherever it is served from.
   reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-  if (!SHOWN_INLINE.has(path.extname(file).toLowerCase()))
-    reply.header('Content-Disposition', 'attachment');
+  if (!SHOWN_INLINE.has(extension)) reply.header('Content-Disposition', 'attachment');
 }
 
 /** An id a proxy or client sent is kept only when it is short and of plain characters. */

@@ -45,7 +45,7 @@ export function webRoutes(app: FastifyInstance): void {
 
   const indexFile = path.join(webDir, 'index.html');
   const hasWebApp = fs.existsSync(indexFile);
-  // The policy holds the hashes of index.html's inline scripts, so it is made from the build at start.
+  // The policy holds the hashes of index.html's inline scripts: it is made from the build at start.
   const policy = hasWebApp
     ? webAppPolicy(fs.readFileSync(indexFile, 'utf8'), app.ctx.settings)
     : '';
