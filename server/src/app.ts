@@ -18,7 +18,7 @@ import { prepareInput } from './http/prepare';
 import { KIND, MESSAGES_KEY } from './http/schemas';
 import { capConnectionsPerAddress } from './http/connections';
 import { logRequestLines } from './http/requestLog';
-import { installHeaders, requestId } from './http/headers';
+import { installHeaders, requestId, requestIdOfLine } from './http/headers';
 import { registerRoutes } from './routes';
 
 export interface BuildOptions {
@@ -78,6 +78,7 @@ export async function buildApp(
       level: settings.logLevel,
       // Tokens travel in this header; bodies (codes, pictures) are never logged by default.
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+      mixin: requestIdOfLine,
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     // The development console has its own short line per request.

@@ -19,6 +19,7 @@ import {
   type Fixture,
   type TestApp,
 } from './helpers';
+import { insertTalkWorld } from './talkWorld';
 
 const DAY = 86_400_000;
 const NEW_NUMBER = 'user not registered, send full info';
@@ -426,31 +427,61 @@ forEachEngine((engine) => {
               throw new Error('provider down');
             },
           },
+          push: {
+            send: async () => {
+              throw new Error('gateway down');
+            },
+          },
         },
       );
       try {
+        const w = await insertTalkWorld(t.app.ctx.db);
         const mark = log.length;
         const answered: string[] = [];
-        const send = async (method: string, p: string, headers: Record<string, string> = {}) => {
+        const send = async (
+          method: string,
+          p: string,
+          {
+            headers = {},
+            body,
+            token,
+          }: { headers?: Record<string, string>; body?: unknown; token?: string } = {},
+        ) => {
           const res = await fetch(t.url + p, {
             method,
-            headers: { 'Content-Type': 'application/json', ...headers },
-            body: method === 'POST' ? JSON.stringify({ mobile: '09121234567' }) : undefined,
+            headers: {
+              'Content-Type': 'application/json',
+              ...(token ? { Authorization: `Bearer ${token}` } : {}),
+              ...headers,
+            },
+            body: body === undefined ? undefined : JSON.stringify(body),
           });
-          await res.arrayBuffer();
+          const text = await res.text();
           const id = res.headers.get('x-request-id') ?? '';
           answered.push(id);
-          return { status: res.status, id };
+          return { status: res.status, id, text };
         };
+        const chat = await send('POST', '/api/product/chat', {
+          token: w.tokens.buyer,
+          body: { product_id: w.productId, chat_starter: w.ids.buyer },
+        });
         const answers = [
           await send('GET', '/api/details'),
           await send('GET', '/api/no/such/path'),
-          await send('POST', '/api/verification'),
+          await send('POST', '/api/verification', { body: { mobile: '09121234567' } }),
           await send('GET', '/mellat/payment/charge?amount=1&id=1'),
+          // The store is told through the push gateway, which fails and says so in the log.
+          await send('POST', '/api/product/newMessage', {
+            token: w.tokens.buyer,
+            body: {
+              business_request_id: JSON.parse(chat.text).business_request_id,
+              description: 'سلام',
+            },
+          }),
         ];
         assert.deepEqual(
           answers.map((a) => a.status),
-          [401, 404, 502, 400],
+          [401, 404, 502, 400, 200],
         );
         for (const a of answers) assert.match(a.id, /^[0-9a-f]{16}$/);
         assert.equal(new Set(answers.map((a) => a.id)).size, answers.length);
@@ -463,18 +494,26 @@ forEachEngine((engine) => {
           ['a"}{"level":60', false],
         ];
         for (const [given, kept] of cases) {
-          const { id } = await send('GET', '/api/details', { 'X-Request-Id': given });
+          const { id } = await send('GET', '/api/details', { headers: { 'X-Request-Id': given } });
           if (kept) assert.equal(id, given);
           else assert.match(id, /^[0-9a-f]{16}$/, given);
         }
 
-        const lines = log
-          .slice(mark)
-          .split('\n')
-          .filter(Boolean)
-          .map((l) => JSON.parse(l) as { reqId?: string; msg: string });
+        const linesSoFar = () =>
+          log
+            .slice(mark)
+            .split('\n')
+            .filter(Boolean)
+            .map((l) => JSON.parse(l) as { reqId?: string; msg: string });
+        const pushFailed = () => linesSoFar().find((l) => l.msg === 'push message not sent');
+        for (const start = Date.now(); !pushFailed() && Date.now() - start < 5000;)
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        const lines = linesSoFar();
+        for (const raw of log.slice(mark).split('\n'))
+          assert.ok(raw.split('"reqId"').length <= 2, `one id per line: ${raw}`);
         const failed = lines.find((l) => l.msg === 'sending the sign-in code failed');
         assert.equal(failed?.reqId, answers[2].id, 'a line of request.log');
+        assert.equal(pushFailed()?.reqId, answers[4].id, "a line of the service's own logger");
         for (const line of lines) assert.ok(answered.includes(line.reqId!), `"${line.msg}"`);
         for (const id of answered)
           assert.ok(

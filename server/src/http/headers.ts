@@ -1,8 +1,10 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import crypto from 'node:crypto';
+import diagnostics from 'node:diagnostics_channel';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import helmet from '@fastify/helmet';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings';
 
 type Directives = Record<string, string[]>;
@@ -127,6 +129,26 @@ export function requestId(request: IncomingMessage): string {
   const given = request.headers['x-request-id'];
   if (typeof given === 'string' && SAFE_REQUEST_ID.test(given)) return given;
   return crypto.randomBytes(8).toString('hex');
+}
+
+const handled = new AsyncLocalStorage<string>();
+// Fastify runs each handler within this channel's stores, so all that a handler sets off knows
+// its request.
+diagnostics
+  .tracingChannel<unknown, { request: FastifyRequest }>('fastify.request.handler')
+  .start.bindStore(handled, ({ request }) => request.id);
+
+/**
+ * The request's id for a line written while it is handled through a logger that does not carry
+ * it already (the service's own, which shared parts such as the notifier write to).
+ */
+export function requestIdOfLine(
+  _line: object,
+  _level: number,
+  logger: { bindings(): Record<string, unknown> },
+): object {
+  const id = handled.getStore();
+  return id === undefined || 'reqId' in logger.bindings() ? {} : { reqId: id };
 }
 
 /**
