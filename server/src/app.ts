@@ -20,6 +20,7 @@ import { KIND, MESSAGES_KEY } from './http/schemas';
 import { capConnectionsPerAddress } from './http/connections';
 import { logRequestLines } from './http/requestLog';
 import { installMetrics } from './http/metrics';
+import { installHeaders, requestId, requestIdOfLine } from './http/headers';
 import { registerRoutes } from './routes';
 
 export interface BuildOptions {
@@ -47,6 +48,7 @@ function allowAnyOrigin(app: FastifyInstance): void {
     const origin = request.headers.origin;
     if (!origin) return;
     reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Expose-Headers', 'X-Request-Id');
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
@@ -78,6 +80,7 @@ export async function buildApp(
       level: settings.logLevel,
       // Tokens travel in this header; bodies (codes, pictures) are never logged by default.
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+      mixin: requestIdOfLine,
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     // The development console has its own short line per request.
@@ -97,6 +100,8 @@ export async function buildApp(
       // Only what the schemas allow: digits in texts become numbers in prepareInput, per field.
       customOptions: { coerceTypes: false, allErrors: true, keywords: [KIND, MESSAGES_KEY] },
     },
+    genReqId: requestId,
+    requestIdHeader: false,
     // Some media keys start with "/storage/" and are appended to a root that ends with "/".
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -148,6 +153,7 @@ export async function buildApp(
     parseJson(request, text, done);
   });
 
+  await installHeaders(app, settings);
   if (development) {
     allowAnyOrigin(app);
     if (settings.logLevel !== 'silent') logRequestLines(app, options.logStream ?? process.stdout);

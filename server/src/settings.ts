@@ -40,6 +40,8 @@ export interface Settings {
   /** "development" only when asked for: it opens the SMS outbox and CORS. */
   appEnv: 'development' | 'production';
   webDir: string;
+  /** Outside hosts of the web build (the build's MAP_TILES and RADIO_HOST), for its policy. */
+  webApp: { mapTiles: string; radioHost: string };
   /** Fill an empty database with the demo data on first start. */
   seedDemo: boolean;
   logLevel: string;
@@ -259,6 +261,7 @@ export function loadSettings(env: Env = process.env): Settings {
     storageDir: path.resolve(text(env, 'MEDIA_DIR', path.join(dataDir, 'storage'))),
     appEnv,
     webDir: path.resolve(text(env, 'WEB_DIR', './dist')),
+    webApp: { mapTiles: text(env, 'MAP_TILES', ''), radioHost: text(env, 'RADIO_HOST', '') },
     seedDemo: flag(env, 'SEED_DEMO', true),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),

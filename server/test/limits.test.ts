@@ -304,7 +304,8 @@ forEachEngine((engine) => {
         for (const trace of ['09171234501', 'پیشین']) assert.ok(!during.includes(trace), trace);
 
         const lines = log.split('\n').filter(Boolean);
-        assert.ok(lines.some((l) => /^PUT \/api\/user\/updateFirebaseToken 200 \d+ ms$/.test(l)));
+        const requestLine = /^PUT \/api\/user\/updateFirebaseToken 200 \d+ ms [0-9a-f]{16}$/;
+        assert.ok(lines.some((l) => requestLine.test(l)));
         assert.ok(
           !lines.some((l) => /"msg":"(incoming request|request completed)"/.test(l)),
           'no JSON request lines',

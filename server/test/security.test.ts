@@ -3,6 +3,7 @@ import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -18,6 +19,7 @@ import {
   type Fixture,
   type TestApp,
 } from './helpers';
+import { insertTalkWorld } from './talkWorld';
 
 const DAY = 86_400_000;
 const NEW_NUMBER = 'user not registered, send full info';
@@ -401,6 +403,125 @@ forEachEngine((engine) => {
         assert.equal(tries, limit, 'tries after the lock were not even compared');
       } finally {
         for (const o of others) o.stop();
+        await t.close();
+      }
+    });
+  });
+
+  describe(`request ids on ${engine}`, () => {
+    it('are on every answer and every log line of the request, and a caller’s is kept only when plain', async () => {
+      const stream = new PassThrough();
+      let log = '';
+      stream.on('data', (chunk) => (log += chunk));
+      const t = await startApp(
+        {
+          ENGINE: engine,
+          APP_ENV: 'production',
+          LOG_LEVEL: 'info',
+          SMS_GATEWAY: 'http',
+          SMS_PROVIDER_URL: 'http://127.0.0.1:9/',
+        },
+        {
+          logStream: stream,
+          sms: {
+            sendCode: async () => {
+              throw new Error('provider down');
+            },
+          },
+          push: {
+            send: async () => {
+              throw new Error('gateway down');
+            },
+          },
+        },
+      );
+      try {
+        const w = await insertTalkWorld(t.app.ctx.db);
+        const mark = log.length;
+        const answered: string[] = [];
+        const send = async (
+          method: string,
+          p: string,
+          {
+            headers = {},
+            body,
+            token,
+          }: { headers?: Record<string, string>; body?: unknown; token?: string } = {},
+        ) => {
+          const res = await fetch(t.url + p, {
+            method,
+            headers: {
+              'Content-Type': 'application/json',
+              ...(token ? { Authorization: `Bearer ${token}` } : {}),
+              ...headers,
+            },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          });
+          const text = await res.text();
+          const id = res.headers.get('x-request-id') ?? '';
+          answered.push(id);
+          return { status: res.status, id, text };
+        };
+        const chat = await send('POST', '/api/product/chat', {
+          token: w.tokens.buyer,
+          body: { product_id: w.productId, chat_starter: w.ids.buyer },
+        });
+        const answers = [
+          await send('GET', '/api/details'),
+          await send('GET', '/api/no/such/path'),
+          await send('POST', '/api/verification', { body: { mobile: '09121234567' } }),
+          await send('GET', '/mellat/payment/charge?amount=1&id=1'),
+          // The store is told through the push gateway, which fails and says so in the log.
+          await send('POST', '/api/product/newMessage', {
+            token: w.tokens.buyer,
+            body: {
+              business_request_id: JSON.parse(chat.text).business_request_id,
+              description: 'سلام',
+            },
+          }),
+        ];
+        assert.deepEqual(
+          answers.map((a) => a.status),
+          [401, 404, 502, 400, 200],
+        );
+        for (const a of answers) assert.match(a.id, /^[0-9a-f]{16}$/);
+        assert.equal(new Set(answers.map((a) => a.id)).size, answers.length);
+
+        const cases: [string, boolean][] = [
+          ['edge-7f3a.1:2_b', true],
+          ['x'.repeat(64), true],
+          ['x'.repeat(65), false],
+          ['a b', false],
+          ['a"}{"level":60', false],
+        ];
+        for (const [given, kept] of cases) {
+          const { id } = await send('GET', '/api/details', { headers: { 'X-Request-Id': given } });
+          if (kept) assert.equal(id, given);
+          else assert.match(id, /^[0-9a-f]{16}$/, given);
+        }
+
+        const linesSoFar = () =>
+          log
+            .slice(mark)
+            .split('\n')
+            .filter(Boolean)
+            .map((l) => JSON.parse(l) as { reqId?: string; msg: string });
+        const pushFailed = () => linesSoFar().find((l) => l.msg === 'push message not sent');
+        for (const start = Date.now(); !pushFailed() && Date.now() - start < 5000;)
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        const lines = linesSoFar();
+        for (const raw of log.slice(mark).split('\n'))
+          assert.ok(raw.split('"reqId"').length <= 2, `one id per line: ${raw}`);
+        const failed = lines.find((l) => l.msg === 'sending the sign-in code failed');
+        assert.equal(failed?.reqId, answers[2].id, 'a line of request.log');
+        assert.equal(pushFailed()?.reqId, answers[4].id, "a line of the service's own logger");
+        for (const line of lines) assert.ok(answered.includes(line.reqId!), `"${line.msg}"`);
+        for (const id of answered)
+          assert.ok(
+            lines.some((l) => l.reqId === id && l.msg === 'request completed'),
+            id,
+          );
+      } finally {
         await t.close();
       }
     });

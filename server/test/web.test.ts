@@ -1,13 +1,36 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import { simplePdf } from '../src/demo/pictures';
+import { renderedPagePolicy } from '../src/http/headers';
+import { loadSettings } from '../src/settings';
+import { forwardPage } from '../src/wallet/payments/pages';
 import { startApp, type TestApp } from './helpers';
 
 const BUNDLE = 'index-0123456789abcdef0123456789abcdef.js';
 const bundle = Buffer.from('var app = "' + 'وارنیک '.repeat(2000) + '";');
+const INLINE_SCRIPT = 'window.started = 1;';
+const INDEX_HTML =
+  `<html><head><style>body{margin:0}</style><script>${INLINE_SCRIPT}</script>` +
+  `<script src="/assets/app.js" defer></script></head><body>app</body></html>`;
+/** A catalogue that passes the upload's first-bytes check but is a page inside. */
+const PAGE_AS_PDF = '%PDF-1.4\n<html><script>alert(document.cookie)</script></html>';
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('base64');
+
+/** A policy's directives by name. */
+function directives(policy: unknown): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const part of String(policy ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) found.set(name, sources);
+  }
+  return found;
+}
 
 describe('serving media, the web app and the mode check', () => {
   let t: TestApp;
@@ -17,7 +40,7 @@ describe('serving media, the web app and the mode check', () => {
     // The web build lands in WEB_DIR before the service starts, so prepare a fresh one.
     await t.close();
     fs.mkdirSync(path.join(t.dataDir, 'web', 'assets'), { recursive: true });
-    fs.writeFileSync(path.join(t.dataDir, 'web', 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(t.dataDir, 'web', 'index.html'), INDEX_HTML);
     fs.writeFileSync(path.join(t.dataDir, 'web', 'assets', 'app.js'), 'console.log(1)');
     const bundleDir = path.join(t.dataDir, 'web', '_expo', 'static', 'js', 'web');
     fs.mkdirSync(bundleDir, { recursive: true });
@@ -26,6 +49,13 @@ describe('serving media, the web app and the mode check', () => {
     fs.writeFileSync(path.join(bundleDir, BUNDLE + '.gz'), zlib.gzipSync(bundle));
     fs.mkdirSync(path.join(t.dataDir, 'storage', 'logos'), { recursive: true });
     fs.writeFileSync(path.join(t.dataDir, 'storage', 'logos', 'a.png'), 'png-bytes');
+    fs.mkdirSync(path.join(t.dataDir, 'storage', 'stores', '1'), { recursive: true });
+    const stored = (name: string, body: string | Buffer) =>
+      fs.writeFileSync(path.join(t.dataDir, 'storage', 'stores', '1', name), body);
+    stored('page.pdf', PAGE_AS_PDF);
+    stored('catalogue.pdf', simplePdf('Catalogue'));
+    stored('clip.mp4', Buffer.alloc(4096, 7));
+    stored('odd.bin', '<html><script>alert(1)</script></html>');
     fs.writeFileSync(path.join(t.dataDir, 'secret.txt'), 'outside storage');
     t = await startApp({
       MODE: 'radio',
@@ -68,7 +98,7 @@ describe('serving media, the web app and the mode check', () => {
     for (const p of ['/', '/Main', '/store/12?x=1']) {
       const res = await get(p);
       assert.equal(res.status, 200, p);
-      assert.equal(res.text, '<html>app</html>', p);
+      assert.equal(res.text, INDEX_HTML, p);
     }
   });
 
@@ -115,8 +145,97 @@ describe('serving media, the web app and the mode check', () => {
       const res = await get(p);
       assert.notEqual(res.status, 200, p);
       assert.ok(!res.text.includes('outside storage'), p);
-      assert.ok(!res.text.includes('<html>app</html>'), p);
+      assert.ok(!res.text.includes(INDEX_HTML), p);
     }
+  });
+
+  it('hardens every kind of answer, and gives each its own policy', async () => {
+    const appPage = (policy: Map<string, string[]>) => {
+      assert.deepEqual(policy.get('script-src'), ["'self'", `'sha256-${sha256(INLINE_SCRIPT)}'`]);
+      assert.deepEqual(policy.get('connect-src'), ["'self'"]);
+      assert.deepEqual(policy.get('object-src'), ["'none'"]);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+    };
+    const nothing = (policy: Map<string, string[]>) =>
+      assert.deepEqual(
+        [...policy],
+        [
+          ['default-src', ["'none'"]],
+          ['frame-ancestors', ["'none'"]],
+        ],
+      );
+    const stored = (policy: Map<string, string[]>) => {
+      assert.deepEqual(policy.get('sandbox'), []);
+      assert.deepEqual(policy.get('default-src'), ["'none'"]);
+    };
+    const cases: [string, number, (policy: Map<string, string[]>) => void][] = [
+      ['/', 200, appPage],
+      ['/index.html', 200, appPage],
+      ['/Main', 200, appPage],
+      ['/assets/app.js', 200, nothing],
+      ['/api/no/such/path', 404, nothing],
+      ['/api/details', 401, nothing],
+      ['/varnikappstore?version=2.6', 200, nothing],
+      ['/storage/logos/a.png', 200, stored],
+      ['/storage/stores/1/page.pdf', 200, stored],
+      ['/storage/logos/missing.png', 404, nothing],
+    ];
+    const ids = new Set<string>();
+    for (const [p, status, policy] of cases) {
+      const res = await get(p, { 'Accept-Encoding': 'br' });
+      assert.equal(res.status, status, p);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', p);
+      assert.equal(res.headers['x-frame-options'], 'DENY', p);
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin', p);
+      assert.equal(res.headers['strict-transport-security'], undefined, `${p}: not on http`);
+      assert.match(String(res.headers['x-request-id']), /^[0-9a-f]{16}$/, p);
+      ids.add(String(res.headers['x-request-id']));
+      policy(directives(res.headers['content-security-policy']));
+    }
+    assert.equal(ids.size, cases.length, 'a new id for each request');
+  });
+
+  it('serves stored files so that none can act as a page of ours', async () => {
+    const sandboxed = ['sandbox', []] as const;
+    const playsItself = ['media-src', ["'self'"]] as const;
+    const cases: [string, string, string | undefined, readonly [string, readonly string[]]][] = [
+      ['page.pdf', 'application/pdf', undefined, sandboxed],
+      ['catalogue.pdf', 'application/pdf', undefined, sandboxed],
+      ['odd.bin', 'application/octet-stream', 'attachment', sandboxed],
+      ['clip.mp4', 'video/mp4', undefined, playsItself],
+    ];
+    for (const [name, type, disposition, [directive, sources]] of cases) {
+      const res = await get(`/storage/stores/1/${name}`);
+      assert.equal(res.status, 200, name);
+      assert.equal(String(res.headers['content-type']).split(';')[0], type, name);
+      assert.equal(res.headers['content-disposition'], disposition, name);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
+      const policy = directives(res.headers['content-security-policy']);
+      assert.deepEqual(policy.get(directive), sources, name);
+      assert.deepEqual(policy.get('default-src'), ["'none'"], name);
+      assert.equal(policy.get('script-src'), undefined, `${name}: runs no script`);
+    }
+    assert.equal((await get('/storage/stores/1/page.pdf')).text, PAGE_AS_PDF);
+  });
+
+  it('answers byte ranges of a stored video, as players ask for them', async () => {
+    const res = await get('/storage/stores/1/clip.mp4', { Range: 'bytes=100-199' });
+    assert.equal(res.status, 206);
+    assert.equal(res.headers['content-range'], 'bytes 100-199/4096');
+    assert.equal(res.body.length, 100);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+  });
+
+  it('lets a payment page run only its own inline style and script', async () => {
+    const res = await get('/mellat/payment/charge?amount=1&id=1');
+    assert.equal(res.status, 400);
+    const style = /<style>([\s\S]*?)<\/style>/.exec(res.text)?.[1];
+    assert.ok(style, 'the page has its own style');
+    const policy = directives(res.headers['content-security-policy']);
+    assert.deepEqual(policy.get('style-src'), [`'sha256-${sha256(style)}'`]);
+    assert.deepEqual(policy.get('script-src'), ["'none'"]);
+    assert.deepEqual(policy.get('form-action'), ["'self'"]);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
   });
 
   it('answers unknown API paths with a JSON 404 rather than the web app', async () => {
@@ -175,4 +294,48 @@ describe('the development outbox', () => {
       }
     });
   }
+});
+
+describe('policies that follow the settings', () => {
+  it('allow the build’s outside hosts and the bank, and ask for https only when we are on it', async () => {
+    const first = await startApp();
+    await first.close();
+    fs.mkdirSync(path.join(first.dataDir, 'web'), { recursive: true });
+    fs.writeFileSync(path.join(first.dataDir, 'web', 'index.html'), INDEX_HTML);
+    const t = await startApp({
+      DATA_DIR: first.dataDir,
+      WEB_DIR: path.join(first.dataDir, 'web'),
+      PUBLIC_URL: 'https://varnik.example',
+      PAYMENT_GATEWAY: 'mellat',
+      MAP_TILES: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+      RADIO_HOST: 'https://radio.example:8443/live',
+    });
+    try {
+      const page = await fetch(`${t.url}/`);
+      assert.equal(page.headers.get('strict-transport-security'), 'max-age=31536000');
+      const app = directives(page.headers.get('content-security-policy'));
+      assert.deepEqual(app.get('img-src'), ["'self'", 'data:', 'blob:', 'https://*.tiles.example']);
+      assert.deepEqual(app.get('media-src'), ["'self'", 'blob:', 'https://radio.example:8443']);
+
+      const charge = await fetch(`${t.url}/mellat/payment/charge?amount=1&id=1`);
+      assert.equal(charge.headers.get('strict-transport-security'), 'max-age=31536000');
+      assert.deepEqual(
+        directives(charge.headers.get('content-security-policy')).get('form-action'),
+        ["'self'", 'https://bpm.shaparak.ir'],
+      );
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('name the inline script of the page that forwards to the bank, so that it still posts', () => {
+    const settings = loadSettings({ APP_ENV: 'development', PAYMENT_GATEWAY: 'mellat' });
+    const { html } = forwardPage('x', settings.payment.mellat.paymentUrl, { RefId: '7' });
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+    assert.ok(script);
+    const policy = directives(renderedPagePolicy(html, settings));
+    assert.deepEqual(policy.get('script-src'), [`'sha256-${sha256(script)}'`]);
+    assert.equal(policy.get('style-src')?.length, 1);
+    assert.deepEqual(policy.get('form-action'), ["'self'", 'https://bpm.shaparak.ir']);
+  });
 });

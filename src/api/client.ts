@@ -15,6 +15,26 @@ export type RequestResult<T = Answer> =
   | { ok: true; status: number; data: T; headers?: AnswerHeaders }
   | { ok: false; status?: number; error: unknown; headers?: AnswerHeaders };
 
+let failedRequestId: string | undefined;
+const failedRequestIdListeners = new Set<() => void>();
+
+/** Keeps the service's id of a failed request (none when no answer came) for the error states. */
+function noteFailedRequest(headers: AnswerHeaders | undefined): void {
+  const id = headers?.get('X-Request-Id') ?? undefined;
+  if (id === failedRequestId) return;
+  failedRequestId = id;
+  for (const listener of failedRequestIdListeners) listener();
+}
+
+/** The id the service gave the last request that failed, which a complaint can quote. */
+export const lastFailedRequestId = (): string | undefined => failedRequestId;
+
+/** Calls `listener` whenever the last failed request's id changes; returns the unsubscribe. */
+export function onFailedRequestId(listener: () => void): () => void {
+  failedRequestIdListeners.add(listener);
+  return () => failedRequestIdListeners.delete(listener);
+}
+
 /** Writes a failure to the error log; failures are otherwise silent. */
 export function logFailure(where: string, error: unknown): void {
   console.error(`request failed: ${where}`, error);
@@ -24,7 +44,8 @@ export function logFailure(where: string, error: unknown): void {
  * The one request to the service. `path` follows `baseUrl` ("/init"). The
  * answer is read as JSON whatever the HTTP status. Never rejects: a failed
  * request, or an answer that is not a JSON object or list, is logged and
- * comes back as `ok: false`. No retries and no time limit.
+ * comes back as `ok: false`. No retries and no time limit. The id of every
+ * failure, a refusal included, is kept for the error states' small print.
  */
 export async function request<T = Answer>(
   method: Method,
@@ -53,9 +74,11 @@ export async function request<T = Answer>(
     if (data === null || typeof data !== 'object') {
       throw new TypeError(`answer is not a JSON object: ${String(data)}`);
     }
+    if (status < 200 || status > 299) noteFailedRequest(answerHeaders);
     return { ok: true, status, data: data as T, headers: answerHeaders };
   } catch (error) {
     logFailure(where, error);
+    noteFailedRequest(answerHeaders);
     return { ok: false, status, error, headers: answerHeaders };
   }
 }

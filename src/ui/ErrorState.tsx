@@ -1,10 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lastFailedRequestId, onFailedRequestId } from '../api/client';
 import { colors, fonts } from './theme';
 
 export const LOAD_FAILED_TEXT = 'دریافت اطلاعات با خطا مواجه شد.';
 export const RETRY_TEXT = 'تلاش دوباره';
+export const TRACE_TEXT = 'کد پیگیری:';
 
 export interface ErrorStateProps {
   onRetry: () => void;
@@ -12,16 +15,25 @@ export interface ErrorStateProps {
   color?: string;
 }
 
-/** What a screen shows instead of its content when the answer it waits for failed. */
+/**
+ * What a screen shows instead of its content when the answer it waits for failed, with the
+ * failed request's id in small print, so that a complaint can be traced in the service's log.
+ */
 export function ErrorState({
   onRetry,
   message = LOAD_FAILED_TEXT,
   color = colors.white,
 }: ErrorStateProps) {
+  const requestId = useSyncExternalStore(onFailedRequestId, lastFailedRequestId);
   return (
     <View accessibilityRole="alert" style={styles.box}>
       <FontAwesome5 name="exclamation-triangle" size={28} color={color} />
       <Text style={[styles.text, { color }]}>{message}</Text>
+      {requestId ? (
+        <Text selectable style={[styles.trace, { color }]}>
+          {`${TRACE_TEXT} ${requestId}`}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={RETRY_TEXT}
@@ -39,6 +51,7 @@ export default ErrorState;
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontFamily: fonts.regular, fontSize: 14, marginTop: 12, textAlign: 'center' },
+  trace: { fontFamily: fonts.regular, fontSize: 11, marginTop: 6, opacity: 0.6 },
   retry: {
     marginTop: 16,
     minHeight: 44,

@@ -6,12 +6,14 @@ const pathOf = (url: string) => {
 };
 
 /**
- * The development console: one short line per answered request. Only method, path, status and
- * time: queries and bodies may hold codes, tokens or numbers.
+ * The development console: one short line per answered request. Only method, path, status, time
+ * and the request's id: queries and bodies may hold codes, tokens or numbers.
  */
 export function logRequestLines(app: FastifyInstance, out: NodeJS.WritableStream): void {
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime.toFixed(0);
-    out.write(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${ms} ms\n`);
+    out.write(
+      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${ms} ms ${request.id}\n`,
+    );
   });
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { setStorageHeaders, webAppPolicy } from '../http/headers';
 
 const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -39,10 +40,20 @@ export function webRoutes(app: FastifyInstance): void {
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
+    setHeaders: setStorageHeaders,
   });
 
-  const hasWebApp = fs.existsSync(path.join(webDir, 'index.html'));
+  const indexFile = path.join(webDir, 'index.html');
+  const hasWebApp = fs.existsSync(indexFile);
+  // The policy holds the hashes of index.html's inline scripts: it is made from the build at start.
+  const policy = hasWebApp
+    ? webAppPolicy(fs.readFileSync(indexFile, 'utf8'), app.ctx.settings)
+    : '';
   if (hasWebApp) {
+    const setWebHeaders = (reply: FastifyReply, file: string) => {
+      setCacheHeader(reply, file);
+      if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('Content-Security-Policy', policy);
+    };
     app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
@@ -52,7 +63,7 @@ export function webRoutes(app: FastifyInstance): void {
       // The siblings are reached through their file's own address only.
       globIgnore: ['**/*.br', '**/*.gz'],
       cacheControl: false,
-      setHeaders: setCacheHeader,
+      setHeaders: setWebHeaders,
     });
   }
 
@@ -67,6 +78,7 @@ export function webRoutes(app: FastifyInstance): void {
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', CACHE_REVALIDATE)
+        .header('Content-Security-Policy', policy)
         .sendFile('index.html', webDir);
     }
     return reply.code(404).send({ message: 'Not Found' });
