@@ -46,6 +46,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       PORT: String(port),
       DATA_DIR: dataDir,
       APP_ENV: 'development',
+      RESPONSE_CHECK: '1',
       ...(database ? { DATABASE_URL: database.url } : {}),
       ...env,
     },

@@ -1,11 +1,23 @@
+import type { Static } from 'typebox';
+import type * as records from './contracts/records';
+import type * as wallet from './contracts/wallet';
+
+export type StampRecord = Static<typeof records.Stamp>;
+export type PlanRecord = Static<typeof records.PlanRecord>;
+export type TransactionRecord = Static<typeof records.TransactionRecord>;
+export type WalletAnswer = Static<typeof wallet.WalletAnswer>;
+export type ChargeTicketAnswer = Static<typeof wallet.ChargeTicketAnswer>;
+export type InvitedRecord = Static<typeof records.InvitedRecord>;
+export type BulletinRecord = Static<typeof records.BulletinRecord>;
+export type BulletinGroupRecord = Static<typeof records.BulletinGroupRecord>;
+export type AnnouncementRecord = Static<typeof records.AnnouncementRecord>;
+export type BusinessListRecord = Static<typeof records.BusinessListRecord>;
+export type BrandRecord = Static<typeof records.BrandRecord>;
+export type PosterRecord = Static<typeof records.PosterRecord>;
 // Records the service sends and the app reads. Both sides import these, so the keys one sends
 // are the keys the other reads. Media paths are appended to the app's `imageUrl`; a path of
 // exactly "/storage/" means there is no picture.
 
-export interface StampRecord {
-  date: string;
-  timezone: string;
-}
 
 export interface ProductImageRecord {
   id: number;
@@ -82,13 +94,6 @@ export interface SubCategoryRecord {
   category_fa_name: string;
 }
 
-export interface PosterRecord {
-  id: number;
-  /** Media path of the picture. */
-  poster: string;
-  /** The business the poster advertises, '' for none. */
-  link: number | '';
-}
 
 /** The answer of POST /intoCategory. */
 export interface CategoryPage {
@@ -107,51 +112,10 @@ export interface ProductPage {
   product: ProductRecord;
 }
 
-/** A subscription plan on sale; `price` in whole toman, `days` it adds. */
-export interface PlanRecord {
-  id: number;
-  title: string;
-  price: number;
-  days: number;
-}
 
-/** One wallet transaction: `price` positive for money in, negative for a purchase. */
-export interface TransactionRecord {
-  id: number;
-  price: number;
-  dscr: string;
-  /** ISO date and time (UTC). */
-  created_at: string;
-}
 
-/**
- * The answer of GET /subscriptions/list and, with `message` "success", of POST
- * /business/subscribe. `subscription_days` is below 0 once the subscription has run out.
- */
-export interface WalletAnswer {
-  status: 'success';
-  message?: 'success';
-  wallet: number;
-  transactions: TransactionRecord[];
-  subscriptions: PlanRecord[];
-  subscription_days: number;
-}
 
-/** POST /api/wallet/charge/ticket: a one-time ticket that the charge page's address carries. */
-export interface ChargeTicketAnswer {
-  status: 'success';
-  ticket: string;
-  /** Seconds within which the ticket must be used. */
-  expires_in: number;
-}
 
-/** A user who entered the caller's referral code (GET /user/invited/list, under `data`). */
-export interface InvitedRecord {
-  id: number;
-  name: string;
-  family: string;
-  mobile: string;
-}
 
 /** A store's description: one short line under its name, and the whole text. */
 export interface AboutUsRecord {
@@ -223,31 +187,8 @@ export interface CatalogRecord {
   created_at: StampRecord;
 }
 
-export interface BulletinRecord {
-  id: number;
-  title: string;
-  content: string;
-  created_at: StampRecord;
-}
 
-/** A followed business and its bulletins (GET /followings/bulletins, under `data`). */
-export interface BulletinGroupRecord {
-  business: {
-    id: number;
-    fa_name: string;
-    /** A key under `storage/`, '' when there is no logo. */
-    logo: string;
-  };
-  bulletins: BulletinRecord[];
-}
 
-/** An operators' announcement (GET /varnik/bulletins/all, under `data`). */
-export interface AnnouncementRecord {
-  id: number;
-  title: string;
-  content: string;
-  created_at: StampRecord;
-}
 
 /** A brand the store deals in, with the approval of the brand and of the store's relation. */
 export interface StoreBrandRecord {
@@ -343,28 +284,7 @@ export interface LocationAnswer {
   lng: number;
 }
 
-/** A business as list cards show it; its `logo` is shown after "storage/", '' when none. */
-export interface BusinessListRecord {
-  id: number;
-  fa_name: string;
-  name: string;
-  logo: string;
-  rating: number;
-  tell: string;
-  main_tell: string;
-  city_id: number | null;
-}
 
-/** A brand with the approved stores that carry it, best rated first. */
-export interface BrandRecord {
-  id: number;
-  fa_name: string;
-  name: string;
-  /** Media path of the logo. */
-  logo: string;
-  is_iranian: number;
-  businesses: BusinessListRecord[];
-}
 
 /** The answer of GET /brand/list. */
 export interface BrandList {

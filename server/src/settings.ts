@@ -91,6 +91,10 @@ export interface Settings {
   mode: string;
   /** Bearer token that opens /metrics to other hosts; empty: loopback only. */
   metricsToken: string;
+  /** Answers are written from their endpoint's response schema; off only to measure the gain. */
+  responseSchemas: boolean;
+  /** Each answer is checked strictly against its response schema, a mismatch answered 500 (tests). */
+  responseCheck: boolean;
   sms: {
     gateway: SmsGatewayKind;
     /** The development gateway prints codes on the console. */
@@ -288,6 +292,8 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     mode: text(env, 'MODE', 'product'),
     metricsToken: text(env, 'METRICS_TOKEN', ''),
+    responseSchemas: flag(env, 'RESPONSE_SCHEMAS', true),
+    responseCheck: flag(env, 'RESPONSE_CHECK', false),
     push: loadPushSettings(env),
     sms: {
       gateway,

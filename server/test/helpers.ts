@@ -85,6 +85,8 @@ export async function startApp(
     LOG_LEVEL: 'silent',
     SMS_ECHO: '0',
     SEED_DEMO: '0',
+    // Every answer is held to its response schema.
+    RESPONSE_CHECK: '1',
     // Longer than any pause in a test, so that the service never closes a kept-alive connection
     // just as fetch sends on it again (a race that a loaded machine loses); the time-out tests
     // set their own.

@@ -1,7 +1,7 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
-import type { AnnouncementRecord, BulletinGroupRecord } from '../../wire/records';
+import { endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
@@ -120,18 +120,13 @@ export const catalogueTexts = { loadFailed: 'خطایی رخ داده است!' }
 export const getElanat =
   (token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<{ status?: string; data?: BulletinGroupRecord[] }>(
-      'GET',
-      '/followings/bulletins',
-      undefined,
-      token,
-    );
+    const answer = await send(endpoints.community.followedBulletins, {}, token);
     if (!answer) return false;
     if (answer.status !== 'success') {
       showToast(catalogueTexts.loadFailed, colors.red);
       return false;
     }
-    dispatch(action('ELANAT', { payload: answer.data ?? [] }));
+    dispatch(action('ELANAT', { payload: answer.data }));
     return true;
   };
 
@@ -139,17 +134,12 @@ export const getElanat =
 export const getNotifications =
   (token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<{ status?: string; data?: AnnouncementRecord[] }>(
-      'GET',
-      '/varnik/bulletins/all',
-      undefined,
-      token,
-    );
+    const answer = await send(endpoints.community.announcements, {}, token);
     if (!answer) return false;
     if (answer.status !== 'success') {
       showToast(catalogueTexts.loadFailed, colors.red);
       return false;
     }
-    dispatch(action('NOTIFICATIONS_LIST', { payload: answer.data ?? [] }));
+    dispatch(action('NOTIFICATIONS_LIST', { payload: answer.data }));
     return true;
   };

@@ -1,7 +1,8 @@
 import { baseUrl } from './config';
 import type { Answer } from './types';
+import type { AnswerOf, Endpoint, InputOf, Method, SuccessOf } from '../../wire/endpoint';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type { Method };
 
 /** A request body: keys whose value is undefined are left out, null is sent. */
 export type Body = Record<string, unknown>;
@@ -40,19 +41,59 @@ export function logFailure(where: string, error: unknown): void {
   console.error(`request failed: ${where}`, error);
 }
 
+type Token = string | null | undefined;
+
+/** The method and path of a call: an entry of the endpoint table, or (while moving) the two. */
+function target(entry: Endpoint | Method, pathOrInput: unknown, rest: unknown[]) {
+  if (typeof entry !== 'string') {
+    const input = pathOrInput as Body | undefined;
+    // A read carries its input as the query.
+    const query =
+      entry.method === 'GET' && input
+        ? new URLSearchParams(
+            Object.entries(input).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])),
+          ).toString()
+        : '';
+    return {
+      method: entry.method,
+      path: query ? `${entry.path}?${query}` : entry.path,
+      body: entry.method === 'GET' ? undefined : input,
+      token: rest[0] as Token,
+    };
+  }
+  return {
+    method: entry,
+    path: pathOrInput as string,
+    body: rest[0] as Body | undefined,
+    token: rest[1] as Token,
+  };
+}
+
 /**
- * The one request to the service. `path` follows `baseUrl` ("/init"). The
- * answer is read as JSON whatever the HTTP status. Never rejects: a failed
- * request, or an answer that is not a JSON object or list, is logged and
- * comes back as `ok: false`. No retries and no time limit. The id of every
- * failure, a refusal included, is kept for the error states' small print.
+ * The one request to the service, to an entry of the endpoint table: its input and answer are
+ * typed by the entry. The answer is read as JSON whatever the HTTP status. Never rejects: a
+ * failed request, or an answer that is not a JSON object or list, is logged and comes back as
+ * `ok: false`. No retries and no time limit. The id of every failure, a refusal included, is
+ * kept for the error states' small print.
  */
-export async function request<T = Answer>(
+export function request<E extends Endpoint>(
+  entry: E,
+  input?: InputOf<E>,
+  token?: Token,
+): Promise<RequestResult<AnswerOf<E>>>;
+/** The same by method and path (after `baseUrl`, "/init"), for operations not yet in the table. */
+export function request<T = Answer>(
   method: Method,
   path: string,
   body?: Body,
-  token?: string | null,
-): Promise<RequestResult<T>> {
+  token?: Token,
+): Promise<RequestResult<T>>;
+export async function request(
+  entry: Endpoint | Method,
+  pathOrInput?: unknown,
+  ...rest: unknown[]
+): Promise<RequestResult<unknown>> {
+  const { method, path, body, token } = target(entry, pathOrInput, rest);
   const where = `${method} ${path}`;
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -75,7 +116,7 @@ export async function request<T = Answer>(
       throw new TypeError(`answer is not a JSON object: ${String(data)}`);
     }
     if (status < 200 || status > 299) noteFailedRequest(answerHeaders);
-    return { ok: true, status, data: data as T, headers: answerHeaders };
+    return { ok: true, status, data, headers: answerHeaders };
   } catch (error) {
     logFailure(where, error);
     noteFailedRequest(answerHeaders);
@@ -84,16 +125,28 @@ export async function request<T = Answer>(
 }
 
 /**
- * The answer of a request, or undefined when it failed (already logged).
+ * The answer of a request, whatever its status, or undefined when it failed (already logged).
  * Operations read: `const answer = await send(...); if (!answer) return;`.
  */
-export async function send<T = Answer>(
+export function send<E extends Endpoint>(
+  entry: E,
+  input?: InputOf<E>,
+  token?: Token,
+): Promise<AnswerOf<E> | undefined>;
+export function send<T = Answer>(
   method: Method,
   path: string,
   body?: Body,
-  token?: string | null,
-): Promise<T | undefined> {
-  const result = await request<T>(method, path, body, token);
+  token?: Token,
+): Promise<T | undefined>;
+export async function send(
+  entry: Endpoint | Method,
+  ...args: unknown[]
+): Promise<unknown> {
+  const result = await (request as (...a: unknown[]) => Promise<RequestResult<unknown>>)(
+    entry,
+    ...args,
+  );
   return result.ok ? result.data : undefined;
 }
 
@@ -101,15 +154,25 @@ export async function send<T = Answer>(
  * The answer of a read that a screen waits on, or undefined when it failed or
  * the service refused it (a refusal's body is not the content asked for).
  */
-export async function load<T = Answer>(
+export function load<E extends Endpoint>(
+  entry: E,
+  input?: InputOf<E>,
+  token?: Token,
+): Promise<SuccessOf<E> | undefined>;
+export function load<T = Answer>(
   method: Method,
   path: string,
   body?: Body,
-  token?: string | null,
-): Promise<T | undefined> {
-  const result = await request<T>(method, path, body, token);
+  token?: Token,
+): Promise<T | undefined>;
+export async function load(entry: Endpoint | Method, ...args: unknown[]): Promise<unknown> {
+  const result = await (request as (...a: unknown[]) => Promise<RequestResult<unknown>>)(
+    entry,
+    ...args,
+  );
   if (!result.ok) return undefined;
   if (result.status < 200 || result.status > 299) {
+    const { method, path } = target(entry, args[0], args.slice(1));
     logFailure(`${method} ${path}`, `status ${result.status}`);
     return undefined;
   }

@@ -2,8 +2,8 @@ import type { Dispatch, UnknownAction } from 'redux';
 
 import type { Nav } from '../core/navigation/types';
 import { action } from '../core/store/actions';
+import { endpoints } from '../../wire/endpoints';
 import { logFailure, send } from './client';
-import type { StartupAnswer } from './types';
 
 /** How long the calling screen stays in view before the home screen opens. */
 export const mainDelayMs = 2000;
@@ -17,9 +17,9 @@ export async function loadStartupData(
   nav: Nav,
   token: string | null | undefined,
 ): Promise<void> {
-  const answer = await send<StartupAnswer>('GET', '/init', undefined, token);
+  const answer = await send(endpoints.startup.init, {}, token);
   if (!answer) return;
-  if (answer.message === 'Unauthenticated.') {
+  if ('message' in answer) {
     nav.goTo('Login');
     return;
   }

@@ -8,7 +8,7 @@ export type Id = number;
 export interface B2bUser {
   /** 1 approved and active, 0 waiting for approval, other values deactivated. */
   active?: number;
-  city_id?: Id;
+  city_id?: Id | null;
   [key: string]: unknown;
 }
 

@@ -3,7 +3,8 @@ import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
-import type { ChargeTicketAnswer, InvitedRecord, WalletAnswer } from '../../wire/records';
+import type { WalletAnswer } from '../../wire/records';
+import { endpoints } from '../../wire/endpoints';
 import { imageUrl } from './config';
 import { load, send } from './client';
 
@@ -27,12 +28,7 @@ const walletAction = (answer: Partial<WalletAnswer>) =>
 export const getSubscriptionInfo =
   (token: Token): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await load<Partial<WalletAnswer>>(
-      'GET',
-      '/subscriptions/list',
-      undefined,
-      token,
-    );
+    const answer = await load(endpoints.wallet.read, {}, token);
     if (!answer) return false;
     dispatch(walletAction(answer));
     return true;
@@ -42,14 +38,9 @@ export const getSubscriptionInfo =
 export const chargeSubscription =
   (planId: number, token: Token): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Partial<WalletAnswer>>(
-      'POST',
-      '/business/subscribe',
-      { id: planId },
-      token,
-    );
+    const answer = await send(endpoints.wallet.buyPlan, { id: planId }, token);
     if (!answer) return;
-    if (answer.message !== 'success') {
+    if (!('status' in answer) || answer.message !== 'success') {
       showToast(walletTexts.buyFailed, colors.red);
       return;
     }
@@ -67,13 +58,8 @@ export async function paymentPageUrl(
   userId: unknown,
   token: Token,
 ): Promise<string | undefined> {
-  const answer = await send<Partial<ChargeTicketAnswer>>(
-    'POST',
-    '/wallet/charge/ticket',
-    {},
-    token,
-  );
-  if (answer?.status !== 'success' || typeof answer.ticket !== 'string') return undefined;
+  const answer = await send(endpoints.wallet.chargeTicket, {}, token);
+  if (answer?.status !== 'success') return undefined;
   const ticket = encodeURIComponent(answer.ticket);
   return `${imageUrl}mellat/payment/charge?amount=${amount}&id=${String(userId)}&ticket=${ticket}`;
 }
@@ -82,12 +68,7 @@ export async function paymentPageUrl(
 export const storeMoarefId =
   (code: string, token: Token, nav: Nav): AppThunk =>
   async () => {
-    const answer = await send<{ message?: string }>(
-      'PUT',
-      '/user/storeMoarefId',
-      { moaref_id: code },
-      token,
-    );
+    const answer = await send(endpoints.community.registerReferrer, { moaref_id: code }, token);
     if (answer?.message !== 'success') return;
     showToast(walletTexts.codeRegistered);
     nav.goTo('Main');
@@ -97,13 +78,8 @@ export const storeMoarefId =
 export const getMoarefList =
   (token: Token): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await load<{ message?: string; data?: InvitedRecord[] }>(
-      'GET',
-      '/user/invited/list',
-      undefined,
-      token,
-    );
+    const answer = await load(endpoints.community.invited, {}, token);
     if (answer?.message !== 'success') return false;
-    dispatch(action('DAVAT', { payload: answer.data ?? [] }));
+    dispatch(action('DAVAT', { payload: answer.data }));
     return true;
   };

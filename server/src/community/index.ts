@@ -2,7 +2,6 @@ import type { Database } from '../db';
 import type { AnnouncementRecord, BulletinGroupRecord, InvitedRecord } from '../../../wire/records';
 
 export const REFERRAL_TEXT = {
-  codeInvalid: 'کد معرف وارد شده معتبر نیست.',
   unknown: 'کد معرف وارد شده یافت نشد.',
   own: 'نمی توانید کد معرف خودتان را ثبت کنید.',
   already: 'شما قبلا کد معرف را ثبت کرده اید.',

@@ -18,10 +18,10 @@ declare module 'fastify' {
 }
 
 /** The 422 answer the app reads: a general message and the messages per field. */
-export const invalid = (errors: FieldErrors, key: 'errors' | 'error' = 'errors') => ({
-  message: INVALID_MESSAGE,
-  [key]: errors,
-});
+export const invalid = <K extends 'errors' | 'error' = 'errors'>(
+  errors: FieldErrors,
+  key: K = 'errors' as K,
+) => ({ message: INVALID_MESSAGE, [key]: errors }) as { message: string } & Record<K, FieldErrors>;
 
 interface SchemaError {
   keyword: string;

@@ -1,41 +1,35 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { invalid } from '../http/errors';
-import { Id } from '../http/schemas';
-import { createCommunity, REFERRAL_TEXT } from '../community';
-
-const referralBody = Type.Object({
-  moaref_id: Id({ invalid: REFERRAL_TEXT.codeInvalid, required: REFERRAL_TEXT.codeInvalid }),
-});
-
-const noQuery = { schema: { querystring: Type.Object({}) } };
+import { route } from '../http/route';
+import { createCommunity } from '../community';
+import { endpoints } from '../../../wire/endpoints';
 
 /** Referral codes, the bulletins of followed businesses and the operators' announcements. */
 export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const community = createCommunity(app.ctx.db);
 
-  app.put('/user/storeMoarefId', { schema: { body: referralBody } }, async (request, reply) => {
+  route(app, endpoints.community.registerReferrer, async (request, reply) => {
     const outcome = await community.registerReferrer(request.userId, request.body.moaref_id);
     if (!outcome.ok)
       return reply.code(outcome.status).send(invalid({ moaref_id: [outcome.message] }));
     return {
-      message: 'success',
+      message: 'success' as const,
       user_info: (await app.ctx.accounts.userInfo(request.userId))!.user_info,
     };
   });
 
-  app.get('/user/invited/list', noQuery, async (request) => ({
-    message: 'success',
+  route(app, endpoints.community.invited, async (request) => ({
+    message: 'success' as const,
     data: await community.invited(request.userId),
   }));
 
-  app.get('/followings/bulletins', noQuery, async (request) => ({
-    status: 'success',
+  route(app, endpoints.community.followedBulletins, async (request) => ({
+    status: 'success' as const,
     data: await community.followedBulletins(request.userId),
   }));
 
-  app.get('/varnik/bulletins/all', noQuery, async () => ({
-    status: 'success',
+  route(app, endpoints.community.announcements, async () => ({
+    status: 'success' as const,
     data: await community.announcements(),
   }));
 };

@@ -1,14 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { bearerToken } from '../auth/guard';
 import { createTicketStore, TICKET_SECONDS } from '../auth/tickets';
 import { invalid } from '../http/errors';
-import { Id } from '../http/schemas';
-import { createWallet, WALLET_TEXT } from '../wallet';
-
-const planBody = Type.Object({
-  id: Id({ invalid: WALLET_TEXT.planInvalid, required: WALLET_TEXT.planInvalid }),
-});
+import { route } from '../http/route';
+import { createWallet } from '../wallet';
+import { endpoints } from '../../../wire/endpoints';
 
 /**
  * The wallet with its transactions and the plans on sale; buying a plan from the balance; a
@@ -18,19 +14,17 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const wallet = createWallet(app.ctx.db);
   const tickets = createTicketStore(app.ctx.db, app.ctx.tokens);
 
-  app.get('/subscriptions/list', { schema: { querystring: Type.Object({}) } }, async (request) =>
-    wallet.read(request.userId),
-  );
+  route(app, endpoints.wallet.read, async (request) => wallet.read(request.userId));
 
-  app.post('/business/subscribe', { schema: { body: planBody } }, async (request, reply) => {
+  route(app, endpoints.wallet.buyPlan, async (request, reply) => {
     const outcome = await wallet.buyPlan(request.userId, request.body.id);
     if (!outcome.ok)
       return reply.code(outcome.status).send(invalid({ [outcome.field]: [outcome.message] }));
-    return { ...outcome.wallet, message: 'success' };
+    return { ...outcome.wallet, message: 'success' as const };
   });
 
-  app.post('/wallet/charge/ticket', { schema: { body: Type.Object({}) } }, async (request) => ({
-    status: 'success',
+  route(app, endpoints.wallet.chargeTicket, async (request) => ({
+    status: 'success' as const,
     ticket: await tickets.issue(
       'charge',
       request.userId,

@@ -1,9 +1,10 @@
 import type { Database, Query } from '../db';
 import type { WalletAnswer } from '../../../wire/records';
+import { PLAN_INVALID } from '../../../wire/contracts/wallet';
 import { balance, extendedEnd, subscriptionDays, writeWallet } from './ledger';
 
 export const WALLET_TEXT = {
-  planInvalid: 'اشتراک انتخاب شده معتبر نیست.',
+  planInvalid: PLAN_INVALID,
   noBusiness: 'تنها مدیر یک فروشگاه می تواند اشتراک بخرد.',
   lowBalance: 'موجودی کیف پول شما برای خرید این اشتراک کافی نیست.',
 } as const;

@@ -1,0 +1,79 @@
+// Every entry of the endpoint table, called on the demo data, answers within its response schema.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Endpoint } from '../../wire/endpoint';
+import { endpoints } from '../../wire/endpoints';
+import { allEndpoints } from '../../wire/contracts';
+import { strictValidator } from '../src/http/route';
+import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
+
+const OWNER = '09122222222';
+const USER = '09121111111';
+
+interface Case {
+  entry: Endpoint;
+  as: 'owner' | 'user';
+  input?: Record<string, unknown>;
+  status?: number;
+}
+
+// Reads first: the writes after them change the demo data.
+const CASES: Case[] = [
+  { entry: endpoints.startup.init, as: 'owner' },
+  { entry: endpoints.startup.init, as: 'user' },
+  { entry: endpoints.wallet.read, as: 'owner' },
+  { entry: endpoints.wallet.chargeTicket, as: 'owner', input: {} },
+  { entry: endpoints.community.invited, as: 'owner' },
+  { entry: endpoints.community.followedBulletins, as: 'user' },
+  { entry: endpoints.community.announcements, as: 'user' },
+  { entry: endpoints.wallet.buyPlan, as: 'owner', input: { id: 1 } },
+  { entry: endpoints.wallet.buyPlan, as: 'user', input: { id: 1 }, status: 403 },
+  { entry: endpoints.community.registerReferrer, as: 'user', input: { moaref_id: 999999 }, status: 404 },
+  { entry: endpoints.community.registerReferrer, as: 'user', input: { moaref_id: 42 } },
+];
+
+const pathOf = ({ method, path }: Endpoint, input: Record<string, unknown> = {}) =>
+  method === 'GET' && Object.keys(input).length
+    ? `${path}?${new URLSearchParams(input as Record<string, string>)}`
+    : path;
+
+describe('the endpoint table', () => {
+  it('has a case below for every entry', () => {
+    const called = new Set(CASES.map((c) => c.entry));
+    const missing = allEndpoints()
+      .filter(({ entry }) => !called.has(entry))
+      .map(({ name }) => name);
+    assert.deepEqual(missing, []);
+  });
+});
+
+forEachEngine((engine) => {
+  describe(`every endpoint on the demo data on ${engine}`, () => {
+    let t: TestApp;
+    const tokens: Record<Case['as'], string> = { owner: '', user: '' };
+
+    before(async () => {
+      t = await startApp({ ENGINE: engine, SEED_DEMO: '1' });
+      tokens.owner = await signInToken(t, OWNER);
+      tokens.user = await signInToken(t, USER);
+    });
+    after(() => t.close());
+
+    for (const c of CASES) {
+      const { method, path } = c.entry;
+      const status = c.status ?? 200;
+      it(`${method} ${path} as the demo ${c.as} answers ${status} within its schema`, async () => {
+        const contract = allEndpoints().find(({ entry }) => entry === c.entry)!.contract;
+        const answer = await t.call(method, `/api${pathOf(c.entry, c.input)}`, {
+          token: tokens[c.as],
+          body: method === 'GET' ? undefined : (c.input ?? {}),
+        });
+        assert.equal(answer.status, status, JSON.stringify(answer.body));
+        const schema = contract.response[status];
+        assert.ok(schema, `no response schema for ${status}`);
+        const validator = strictValidator(schema);
+        assert.ok(validator.Check(answer.body), JSON.stringify(validator.Errors(answer.body)));
+      });
+    }
+  });
+});

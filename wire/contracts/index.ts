@@ -1,0 +1,37 @@
+// The schemas of every endpoint, keyed as the endpoint table is; the service's side only.
+import type { Contract, Endpoint } from '../endpoint';
+import { endpoints, type Endpoints } from '../endpoints';
+import { community } from './community';
+import { startup } from './startup';
+import { wallet } from './wallet';
+
+// Each entry of the table has its schemas here, and no schemas stand without an entry.
+const contracts = { community, startup, wallet } satisfies {
+  [K in keyof Endpoints]: {
+    [N in keyof Endpoints[K]]: Endpoints[K][N] extends Endpoint<infer C> ? C : never;
+  };
+};
+
+const byEntry = new Map<Endpoint, Contract>(
+  Object.entries(endpoints).flatMap(([concern, entries]) =>
+    Object.entries(entries).map(([name, entry]): [Endpoint, Contract] => [
+      entry,
+      (contracts as Record<string, Record<string, Contract>>)[concern][name],
+    ]),
+  ),
+);
+
+/** The schemas of an entry of the endpoint table. */
+export function contractOf<C extends Contract>(entry: Endpoint<C>): C {
+  const contract = byEntry.get(entry);
+  if (!contract) throw new Error(`${entry.method} ${entry.path} is not in the endpoint table`);
+  return contract as C;
+}
+
+/** Every entry of the table with its concern and name, for tests that walk them all. */
+export const allEndpoints = (): { name: string; entry: Endpoint; contract: Contract }[] =>
+  [...byEntry].map(([entry, contract]) => ({
+    name: `${entry.method} ${entry.path}`,
+    entry,
+    contract,
+  }));

@@ -1,0 +1,50 @@
+import { Type } from 'typebox';
+import { Unauthenticated } from './answers';
+import {
+  AccountRecord,
+  BrandRecord,
+  BusinessListRecord,
+  CategoryRecord,
+  PosterRecord,
+} from './records';
+
+/** The published version that drives the update prompt. */
+const VersionRecord = Type.Object({
+  is_required: Type.Integer(),
+  android_version: Type.String(),
+  ios_version: Type.String(),
+  dscr: Type.String(),
+  android_link: Type.String(),
+  ios_link: Type.String(),
+});
+
+/** Everything the app holds from the start: the user, the lists and the operators' texts. */
+export const StartupAnswer = Type.Object({
+  user_info: AccountRecord,
+  following: Type.Array(BusinessListRecord),
+  provinces: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
+  cities: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      province_id: Type.Integer(),
+      name: Type.String(),
+      lat: Type.Number(),
+      lng: Type.Number(),
+    }),
+  ),
+  businesses: Type.Array(BusinessListRecord),
+  categories: Type.Array(CategoryRecord),
+  brands: Type.Array(BrandRecord),
+  growingBrands: Type.Array(BrandRecord),
+  topBrands: Type.Array(BrandRecord),
+  poster: Type.Array(PosterRecord),
+  aboutUs: Type.String(),
+  contactUs: Type.String(),
+  terms: Type.String(),
+  /** Absent until a version is published. */
+  check_version: Type.Optional(VersionRecord),
+});
+
+export const startup = {
+  init: { query: Type.Object({}), response: { 200: StartupAnswer, 401: Unauthenticated } },
+};

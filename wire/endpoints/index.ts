@@ -1,0 +1,8 @@
+// Every endpoint under /api, by concern: method and path, with its contract as a type only.
+import { community } from './community';
+import { startup } from './startup';
+import { wallet } from './wallet';
+
+export const endpoints = { community, startup, wallet };
+
+export type Endpoints = typeof endpoints;
