@@ -29,7 +29,8 @@ export const put = at('PUT');
 export const del = at('DELETE');
 
 type ContractOf<E> = E extends Endpoint<infer C> ? C : never;
-type Field<C, K extends string> = C extends Record<K, infer S extends TSchema> ? Static<S> : undefined;
+type Field<C, K extends string> =
+  C extends Record<K, infer S extends TSchema> ? Static<S> : undefined;
 
 /** Numbers may go as the texts a form holds: the service reads digits in any script. */
 type Typed<T> = T extends number
@@ -40,7 +41,9 @@ type Typed<T> = T extends number
 
 /** What the app sends: the body, or for a read its query. */
 export type InputOf<E> = Typed<
-  ContractOf<E> extends { body: TSchema } ? Field<ContractOf<E>, 'body'> : Field<ContractOf<E>, 'query'>
+  ContractOf<E> extends { body: TSchema }
+    ? Field<ContractOf<E>, 'body'>
+    : Field<ContractOf<E>, 'query'>
 >;
 
 /** Every answer the endpoint gives that has a body, whatever its status. */

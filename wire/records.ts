@@ -18,7 +18,6 @@ export type PosterRecord = Static<typeof records.PosterRecord>;
 // are the keys the other reads. Media paths are appended to the app's `imageUrl`; a path of
 // exactly "/storage/" means there is no picture.
 
-
 export interface ProductImageRecord {
   id: number;
   src: string;
@@ -94,7 +93,6 @@ export interface SubCategoryRecord {
   category_fa_name: string;
 }
 
-
 /** The answer of POST /intoCategory. */
 export interface CategoryPage {
   status: 'success';
@@ -111,11 +109,6 @@ export interface ProductPage {
   status: 'success';
   product: ProductRecord;
 }
-
-
-
-
-
 
 /** A store's description: one short line under its name, and the whole text. */
 export interface AboutUsRecord {
@@ -186,9 +179,6 @@ export interface CatalogRecord {
   src: string;
   created_at: StampRecord;
 }
-
-
-
 
 /** A brand the store deals in, with the approval of the brand and of the store's relation. */
 export interface StoreBrandRecord {
@@ -283,8 +273,6 @@ export interface LocationAnswer {
   lat: number;
   lng: number;
 }
-
-
 
 /** The answer of GET /brand/list. */
 export interface BrandList {

@@ -28,7 +28,12 @@ const CASES: Case[] = [
   { entry: endpoints.community.announcements, as: 'user' },
   { entry: endpoints.wallet.buyPlan, as: 'owner', input: { id: 1 } },
   { entry: endpoints.wallet.buyPlan, as: 'user', input: { id: 1 }, status: 403 },
-  { entry: endpoints.community.registerReferrer, as: 'user', input: { moaref_id: 999999 }, status: 404 },
+  {
+    entry: endpoints.community.registerReferrer,
+    as: 'user',
+    input: { moaref_id: 999999 },
+    status: 404,
+  },
   { entry: endpoints.community.registerReferrer, as: 'user', input: { moaref_id: 42 } },
 ];
 

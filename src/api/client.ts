@@ -139,10 +139,7 @@ export function send<T = Answer>(
   body?: Body,
   token?: Token,
 ): Promise<T | undefined>;
-export async function send(
-  entry: Endpoint | Method,
-  ...args: unknown[]
-): Promise<unknown> {
+export async function send(entry: Endpoint | Method, ...args: unknown[]): Promise<unknown> {
   const result = await (request as (...a: unknown[]) => Promise<RequestResult<unknown>>)(
     entry,
     ...args,

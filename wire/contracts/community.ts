@@ -19,7 +19,9 @@ export const community = {
   },
   invited: {
     query: Type.Object({}),
-    response: { 200: Type.Object({ message: Type.Literal('success'), data: Type.Array(InvitedRecord) }) },
+    response: {
+      200: Type.Object({ message: Type.Literal('success'), data: Type.Array(InvitedRecord) }),
+    },
   },
   followedBulletins: {
     query: Type.Object({}),

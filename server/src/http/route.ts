@@ -70,7 +70,10 @@ function responseChecks(name: string, response: Contract['response']) {
     checked.add(request);
     if (validator.Check(answer)) return;
     const errors = validator.Errors(answer).slice(0, 5);
-    request.log.error({ route: name, status: reply.statusCode, errors }, 'answer strays from its schema');
+    request.log.error(
+      { route: name, status: reply.statusCode, errors },
+      'answer strays from its schema',
+    );
     throw new Error(`${name} answered ${reply.statusCode} outside its schema`);
   };
   return {
