@@ -18,6 +18,28 @@ async function json(url: string, init?: RequestInit): Promise<any> {
   return res.json();
 }
 
+/** A signed-in token of the demo owner on the service at `base`. */
+async function signIn(base: string): Promise<string> {
+  await json(`${base}/api/verification`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile: OWNER }),
+  });
+  const { code } = await json(`${base}/dev/sms?mobile=${OWNER}`);
+  const signedIn = await json(`${base}/api/login`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile: OWNER, verify_code: code }),
+  });
+  return signedIn.token.accessToken;
+}
+
+const read = (url: string, token: string) =>
+  autocannon({
+    url,
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    connections,
+    duration: seconds,
+  });
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
   const { child, base } = await startService(dataDir, {
@@ -32,16 +54,7 @@ async function main(): Promise<void> {
     const idle = memoryOf(child.pid!);
     // Forget the peak of the first start (demo pictures are drawn then), so the figure below is the load's.
     fs.writeFileSync(`/proc/${child.pid}/clear_refs`, '5');
-    await json(`${base}/api/verification`, {
-      method: 'POST',
-      body: JSON.stringify({ mobile: OWNER }),
-    });
-    const { code } = await json(`${base}/dev/sms?mobile=${OWNER}`);
-    const signedIn = await json(`${base}/api/login`, {
-      method: 'POST',
-      body: JSON.stringify({ mobile: OWNER, verify_code: code }),
-    });
-    const token: string = signedIn.token.accessToken;
+    const token = await signIn(base);
     const initBytes = (
       await (
         await fetch(`${base}/api/init`, { headers: { Authorization: `Bearer ${token}` } })
@@ -65,13 +78,33 @@ async function main(): Promise<void> {
       connections,
       duration: seconds,
     });
-    runs['GET /api/init'] = await autocannon({
-      url: `${base}/api/init`,
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      connections,
-      duration: seconds,
-    });
+    runs['GET /api/init'] = await read(`${base}/api/init`, token);
     const loaded = memoryOf(child.pid!);
+    runs['GET /api/subscriptions/list'] = await read(`${base}/api/subscriptions/list`, token);
+
+    // The same reads from a service that writes answers without their response schemas.
+    const plainDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
+    const plain = await startService(plainDir, {
+      SEED_DEMO: '1',
+      SMS_ECHO: '0',
+      RESPONSE_SCHEMAS: '0',
+    });
+    try {
+      const plainToken = await signIn(plain.base);
+      runs['GET /api/init (no response schemas)'] = await read(
+        `${plain.base}/api/init`,
+        plainToken,
+      );
+      runs['GET /api/subscriptions/list (no response schemas)'] = await read(
+        `${plain.base}/api/subscriptions/list`,
+        plainToken,
+      );
+    } finally {
+      const exited = new Promise((resolve) => plain.child.once('exit', resolve));
+      plain.child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(plainDir, { recursive: true, force: true });
+    }
 
     const rows = Object.entries(runs).map(([name, r]) => ({
       route: name,
