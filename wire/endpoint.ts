@@ -32,11 +32,20 @@ type ContractOf<E> = E extends Endpoint<infer C> ? C : never;
 type Field<C, K extends string> =
   C extends Record<K, infer S extends TSchema> ? Static<S> : undefined;
 
-/** Numbers may go as the texts a form holds: the service reads digits in any script. */
+/**
+ * Numbers may go as the texts a form holds (the service reads digits in any script), and an
+ * optional number as null for "not chosen".
+ */
 type Typed<T> = T extends number
   ? number | string
   : T extends object
-    ? { [K in keyof T]: Typed<T[K]> }
+    ? {
+        [K in keyof T]: undefined extends T[K]
+          ? Exclude<T[K], undefined> extends number
+            ? Typed<T[K]> | null
+            : Typed<T[K]>
+          : Typed<T[K]>;
+      }
     : T;
 
 /** What the app sends: the body, or for a read its query. */

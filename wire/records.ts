@@ -1,6 +1,11 @@
+// Records the service sends and the app reads. Both sides import these, so the keys one sends
+// are the keys the other reads. Media paths are appended to the app's `imageUrl`; a path of
+// exactly "/storage/" means there is no picture.
+
 import type { Static } from 'typebox';
 import type * as records from './contracts/records';
 import type * as wallet from './contracts/wallet';
+import type * as catalogue from './contracts/catalogue';
 
 export type StampRecord = Static<typeof records.Stamp>;
 export type PlanRecord = Static<typeof records.PlanRecord>;
@@ -14,101 +19,15 @@ export type AnnouncementRecord = Static<typeof records.AnnouncementRecord>;
 export type BusinessListRecord = Static<typeof records.BusinessListRecord>;
 export type BrandRecord = Static<typeof records.BrandRecord>;
 export type PosterRecord = Static<typeof records.PosterRecord>;
-// Records the service sends and the app reads. Both sides import these, so the keys one sends
-// are the keys the other reads. Media paths are appended to the app's `imageUrl`; a path of
-// exactly "/storage/" means there is no picture.
-
-export interface ProductImageRecord {
-  id: number;
-  src: string;
-}
-
-export interface ProductCategoryRecord {
-  id: number;
-  parent_id: number | null;
-  category_fa_name: string;
-}
-
-export interface ProductBrandRecord {
-  id: number;
-  fa_name: string;
-  name: string;
-  logo: string;
-}
-
-/** A product as every list and the product page deliver it. */
-export interface ProductRecord {
-  id: number;
-  product_id: number;
-  product_name: string;
-  product_dscr: string;
-  /** The main picture (the first of `additional_images`), "/storage/" when there is none. */
-  product_image: string;
-  additional_images: ProductImageRecord[];
-  product_price: number;
-  /** 0 when there is no sale price. */
-  user_price_with_discount: number;
-  /** Present only for viewers entitled to trade prices. */
-  coworker_price?: number;
-  coworker_price_with_discount?: number;
-  is_special: 0 | 1;
-  /** 0 new, 1 second-hand or surplus. */
-  product_used: 0 | 1;
-  quantity: number;
-  rate: number;
-  rate_count: number;
-  category_id: number | null;
-  category: ProductCategoryRecord | null;
-  brand_id: number | null;
-  brand: ProductBrandRecord | null;
-  business_id: number;
-  business_name: string;
-  business_logo: string;
-  tell: string;
-  main_tell: string;
-  created_at: StampRecord;
-  updated_at: StampRecord;
-}
-
-/** A business of a nearest list; `logo` is a media path, "/storage/" when none. */
-export interface NearBusinessRecord {
-  id: number;
-  fa_name: string;
-  name: string;
-  logo: string;
-  rating: number;
-  tell: string;
-  main_tell: string;
-  city_id: number | null;
-  lat: number;
-  lng: number;
-}
-
-/** A business and its distance in kilometres (to the metre), nearest first. */
-export type NearestPair = [NearBusinessRecord, number];
-
-export interface SubCategoryRecord {
-  id: number;
-  parent_id: number;
-  category_fa_name: string;
-}
-
-/** The answer of POST /intoCategory. */
-export interface CategoryPage {
-  status: 'success';
-  nazdik: NearestPair[];
-  taze: ProductRecord[];
-  haraji: ProductRecord[];
-  dastDovom: ProductRecord[];
-  poster: PosterRecord[];
-  sub_categories: SubCategoryRecord[];
-}
-
-/** The answer of GET /product/show. */
-export interface ProductPage {
-  status: 'success';
-  product: ProductRecord;
-}
+export type SubCategoryRecord = Static<typeof records.SubCategoryRecord>;
+export type ProductImageRecord = Static<typeof records.ProductImageRecord>;
+export type ProductCategoryRecord = Static<typeof records.ProductCategoryRecord>;
+export type ProductBrandRecord = Static<typeof records.ProductBrandRecord>;
+export type ProductRecord = Static<typeof records.ProductRecord>;
+export type NearBusinessRecord = Static<typeof records.NearBusinessRecord>;
+export type NearestPair = Static<typeof records.NearestPair>;
+export type CategoryPage = Static<typeof catalogue.CategoryPage>;
+export type ProductPage = Static<typeof catalogue.ProductPage>;
 
 /** A store's description: one short line under its name, and the whole text. */
 export interface AboutUsRecord {

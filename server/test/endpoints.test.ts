@@ -17,6 +17,8 @@ interface Case {
   status?: number;
 }
 
+const TEHRAN = { lat1: 35.6892, lng1: 51.389, category_id: 1 };
+
 // Reads first: the writes after them change the demo data.
 const CASES: Case[] = [
   { entry: endpoints.startup.init, as: 'owner' },
@@ -26,6 +28,18 @@ const CASES: Case[] = [
   { entry: endpoints.community.invited, as: 'owner' },
   { entry: endpoints.community.followedBulletins, as: 'user' },
   { entry: endpoints.community.announcements, as: 'user' },
+  { entry: endpoints.catalogue.categoryPage, as: 'user', input: TEHRAN },
+  { entry: endpoints.catalogue.categoryPage, as: 'owner', input: { ...TEHRAN, sub_category: 2 } },
+  {
+    entry: endpoints.catalogue.categoryPage,
+    as: 'user',
+    input: { ...TEHRAN, category_id: 999999 },
+    status: 404,
+  },
+  { entry: endpoints.catalogue.categoryPage, as: 'user', input: { lat1: 'north' }, status: 422 },
+  { entry: endpoints.catalogue.product, as: 'owner', input: { id: 1 } },
+  { entry: endpoints.catalogue.product, as: 'user', input: { id: 999999 }, status: 404 },
+  { entry: endpoints.catalogue.bookmarked, as: 'owner', input: { array: [1, 2, 3] } },
   { entry: endpoints.wallet.buyPlan, as: 'owner', input: { id: 1 } },
   { entry: endpoints.wallet.buyPlan, as: 'user', input: { id: 1 }, status: 403 },
   {

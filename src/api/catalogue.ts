@@ -2,10 +2,11 @@ import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
 import { endpoints } from '../../wire/endpoints';
+import { MAX_BOOKMARKS } from '../../wire/endpoints/catalogue';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
-import type { Id, NearestPair, Poster, Product, Subcategory } from './types';
+import type { Id, Product } from './types';
 
 /** Replaces the bookmarked product identifiers; the device keeps the list. */
 export const saveBookmark =
@@ -15,7 +16,7 @@ export const saveBookmark =
   };
 
 /** The most identifiers the service takes in one bookmark request. */
-export const BOOKMARK_PAGE = 500;
+export const BOOKMARK_PAGE = MAX_BOOKMARKS;
 
 /** The list cut into pages of at most `size`; an empty list is one empty page. */
 export function pagesOf<T>(list: readonly T[], size: number): T[][] {
@@ -36,7 +37,7 @@ export const getBookmarkList =
   async (dispatch) => {
     const answers = await Promise.all(
       pagesOf(list, BOOKMARK_PAGE).map((page) =>
-        load<Product[]>('POST', '/product/markedByUser', { array: page }, token),
+        load(endpoints.catalogue.bookmarked, { array: page }, token),
       ),
     );
     const products: Product[] = [];
@@ -47,17 +48,6 @@ export const getBookmarkList =
     dispatch(action('SHOW_ALL_BOOKMARKS', { payload: products }));
     return true;
   };
-
-/** The answer of POST /intoCategory. */
-interface CategoryAnswer {
-  /** Pairs of a business and its distance in km, nearest first. */
-  nazdik?: NearestPair[];
-  taze?: Product[];
-  haraji?: Product[];
-  dastDovom?: Product[];
-  poster?: Poster[];
-  sub_categories?: Subcategory[];
-}
 
 /**
  * Opens the category page at once in its loading state, then fills it with
@@ -82,9 +72,8 @@ export const getSpecificCategoryData =
       }),
     );
     navigation.goTo('specificCategoryList');
-    const answer = await load<CategoryAnswer>(
-      'POST',
-      '/intoCategory',
+    const answer = await load(
+      endpoints.catalogue.categoryPage,
       {
         lat1: latitude,
         lng1: longitude,

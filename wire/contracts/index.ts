@@ -1,12 +1,13 @@
 // The schemas of every endpoint, keyed as the endpoint table is; the service's side only.
 import type { Contract, Endpoint } from '../endpoint';
 import { endpoints, type Endpoints } from '../endpoints';
+import { catalogue } from './catalogue';
 import { community } from './community';
 import { startup } from './startup';
 import { wallet } from './wallet';
 
 // Each entry of the table has its schemas here, and no schemas stand without an entry.
-const contracts = { community, startup, wallet } satisfies {
+const contracts = { catalogue, community, startup, wallet } satisfies {
   [K in keyof Endpoints]: {
     [N in keyof Endpoints[K]]: Endpoints[K][N] extends Endpoint<infer C> ? C : never;
   };

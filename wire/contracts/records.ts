@@ -30,7 +30,8 @@ export const BrandRecord = Type.Object({
   businesses: Type.Array(BusinessListRecord),
 });
 
-export const SubCategoryRecord = Type.Object({
+/** A sub-category as the start-up data's category tree holds it. */
+export const CategoryTreeChild = Type.Object({
   id: Type.Integer(),
   parent_id: Type.Integer(),
   category_fa_name: Type.String(),
@@ -38,14 +39,15 @@ export const SubCategoryRecord = Type.Object({
   category_image: Type.String(),
 });
 
-export const CategoryRecord = Type.Object({
+/** A top category of the start-up data with its sub-categories. */
+export const CategoryTreeRecord = Type.Object({
   id: Type.Integer(),
   category_id: Type.Integer(),
   parent_id: Type.Null(),
   category_fa_name: Type.String(),
   category_name: Nullable(Type.String()),
   category_image: Type.String(),
-  sub_categories: Type.Array(SubCategoryRecord),
+  sub_categories: Type.Array(CategoryTreeChild),
 });
 
 export const PosterRecord = Type.Object({
@@ -151,4 +153,79 @@ export const AnnouncementRecord = Type.Object({
   title: Type.String(),
   content: Type.String(),
   created_at: Stamp,
+});
+
+export const ProductImageRecord = Type.Object({ id: Type.Integer(), src: Type.String() });
+
+export const ProductCategoryRecord = Type.Object({
+  id: Type.Integer(),
+  parent_id: Nullable(Type.Integer()),
+  category_fa_name: Type.String(),
+});
+
+export const ProductBrandRecord = Type.Object({
+  id: Type.Integer(),
+  fa_name: Type.String(),
+  name: Type.String(),
+  logo: Type.String(),
+});
+
+const Flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
+
+/** A product as every list and the product page deliver it. */
+export const ProductRecord = Type.Object({
+  id: Type.Integer(),
+  product_id: Type.Integer(),
+  product_name: Type.String(),
+  product_dscr: Type.String(),
+  /** The main picture (the first of `additional_images`), "/storage/" when there is none. */
+  product_image: Type.String(),
+  additional_images: Type.Array(ProductImageRecord),
+  product_price: Type.Number(),
+  /** 0 when there is no sale price. */
+  user_price_with_discount: Type.Number(),
+  /** Present only for viewers entitled to trade prices. */
+  coworker_price: Type.Optional(Type.Number()),
+  coworker_price_with_discount: Type.Optional(Type.Number()),
+  is_special: Flag,
+  /** 0 new, 1 second-hand or surplus. */
+  product_used: Flag,
+  quantity: Type.Integer(),
+  rate: Type.Number(),
+  rate_count: Type.Integer(),
+  category_id: Nullable(Type.Integer()),
+  category: Nullable(ProductCategoryRecord),
+  brand_id: Nullable(Type.Integer()),
+  brand: Nullable(ProductBrandRecord),
+  business_id: Type.Integer(),
+  business_name: Type.String(),
+  business_logo: Type.String(),
+  tell: Type.String(),
+  main_tell: Type.String(),
+  created_at: Stamp,
+  updated_at: Stamp,
+});
+
+/** A business of a nearest list; `logo` is a media path, "/storage/" when none. */
+export const NearBusinessRecord = Type.Object({
+  id: Type.Integer(),
+  fa_name: Type.String(),
+  name: Type.String(),
+  logo: Type.String(),
+  rating: Type.Number(),
+  tell: Type.String(),
+  main_tell: Type.String(),
+  city_id: Nullable(Type.Integer()),
+  lat: Type.Number(),
+  lng: Type.Number(),
+});
+
+/** A business and its distance in kilometres (to the metre), nearest first. */
+export const NearestPair = Type.Tuple([NearBusinessRecord, Type.Number()]);
+
+/** A sub-category of the category page. */
+export const SubCategoryRecord = Type.Object({
+  id: Type.Integer(),
+  parent_id: Type.Integer(),
+  category_fa_name: Type.String(),
 });

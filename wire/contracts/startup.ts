@@ -4,7 +4,7 @@ import {
   AccountRecord,
   BrandRecord,
   BusinessListRecord,
-  CategoryRecord,
+  CategoryTreeRecord,
   PosterRecord,
 } from './records';
 
@@ -33,7 +33,7 @@ export const StartupAnswer = Type.Object({
     }),
   ),
   businesses: Type.Array(BusinessListRecord),
-  categories: Type.Array(CategoryRecord),
+  categories: Type.Array(CategoryTreeRecord),
   brands: Type.Array(BrandRecord),
   growingBrands: Type.Array(BrandRecord),
   topBrands: Type.Array(BrandRecord),

@@ -3,9 +3,6 @@ import { createCategoryPages } from './category';
 import { createProductRecords, type ProductRecord } from './productRecord';
 import { createViewerReads, type Viewer } from './viewer';
 
-/** Most bookmarks one request may ask for. */
-export const MAX_BOOKMARKS = 500;
-
 /** The catalogue's reads over one database; its caches follow writes of any process. */
 export function createCatalogue(db: Database) {
   const records = createProductRecords(db);
