@@ -18,14 +18,6 @@ export interface LiveMessage extends PushPayload {
   id: string;
 }
 
-/** POST /api/live/ticket: a one-time ticket for GET /api/live?ticket=… */
-export interface LiveTicketAnswer {
-  status: 'success';
-  ticket: string;
-  /** Seconds within which the ticket must be used. */
-  expires_in: number;
-}
-
 /** GET /dev/push?user=… (development only): the user's payloads, oldest first. */
 export interface DevPushOutboxAnswer {
   user: number;

@@ -11,7 +11,6 @@ export type StampRecord = Static<typeof records.Stamp>;
 export type PlanRecord = Static<typeof records.PlanRecord>;
 export type TransactionRecord = Static<typeof records.TransactionRecord>;
 export type WalletAnswer = Static<typeof wallet.WalletAnswer>;
-export type ChargeTicketAnswer = Static<typeof wallet.ChargeTicketAnswer>;
 export type InvitedRecord = Static<typeof records.InvitedRecord>;
 export type BulletinRecord = Static<typeof records.BulletinRecord>;
 export type BulletinGroupRecord = Static<typeof records.BulletinGroupRecord>;

@@ -40,6 +40,7 @@ const CASES: Case[] = [
   { entry: endpoints.catalogue.product, as: 'owner', input: { id: 1 } },
   { entry: endpoints.catalogue.product, as: 'user', input: { id: 999999 }, status: 404 },
   { entry: endpoints.catalogue.bookmarked, as: 'owner', input: { array: [1, 2, 3] } },
+  { entry: endpoints.session.liveTicket, as: 'user', input: {} },
   { entry: endpoints.wallet.buyPlan, as: 'owner', input: { id: 1 } },
   { entry: endpoints.wallet.buyPlan, as: 'user', input: { id: 1 }, status: 403 },
   {
@@ -49,6 +50,8 @@ const CASES: Case[] = [
     status: 404,
   },
   { entry: endpoints.community.registerReferrer, as: 'user', input: { moaref_id: 42 } },
+  // Last: it ends the user's session.
+  { entry: endpoints.session.logout, as: 'user', input: {} },
 ];
 
 const pathOf = ({ method, path }: Endpoint, input: Record<string, unknown> = {}) =>

@@ -1,5 +1,6 @@
 import { updateToken } from '../api/account';
 import { send } from '../api/client';
+import { endpoints } from '../../wire/endpoints';
 import { saveBookmark } from '../api/catalogue';
 import { loadStartupData } from '../api/startup';
 import { forgetSignIn, isSignInSaved, readSavedToken } from '../platform/savedSignIn';
@@ -36,7 +37,7 @@ export const logOut =
   async (dispatch) => {
     // Not awaited: the service may answer whenever it likes. The push token goes first, while
     // the session that may withdraw it still stands; then the session itself ends.
-    void dispatch(updateToken(token, null)).then(() => send('POST', '/logout', {}, token));
+    void dispatch(updateToken(token, null)).then(() => send(endpoints.session.logout, {}, token));
     dispatch(saveBookmark([]));
     nav.goTo('Login');
     try {

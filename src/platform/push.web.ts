@@ -1,7 +1,7 @@
 import { request } from '../api/client';
 import { baseUrl } from '../api/config';
 import { showToast } from '../ui/showToast';
-import type { LiveTicketAnswer } from '../../wire/push';
+import { endpoints } from '../../wire/endpoints';
 import { runLiveChannel, type EventStream, type TicketResult } from './liveChannel';
 import type { PushPayload, PushService } from './pushTypes';
 
@@ -24,10 +24,10 @@ function present({ notification }: PushPayload): void {
 }
 
 async function ticketOf(token: string | null | undefined): Promise<TicketResult> {
-  const result = await request<LiveTicketAnswer>('POST', '/live/ticket', {}, token);
+  const result = await request(endpoints.session.liveTicket, {}, token);
   if (!result.ok) return result.status === 401 ? 'signedOut' : 'failed';
   if (result.status === 401) return 'signedOut';
-  if (result.data.status !== 'success' || typeof result.data.ticket !== 'string') return 'failed';
+  if (result.data.status !== 'success') return 'failed';
   return { ticket: result.data.ticket };
 }
 

@@ -13,3 +13,14 @@ export const Invalid = Type.Object({
 
 /** A refusal the app shows as one line. */
 export const Refusal = Type.Object({ message: Type.String() });
+
+/** A one-time ticket for a page or stream that cannot carry our bearer header. */
+export const Ticket = Type.Object({
+  status: Type.Literal('success'),
+  ticket: Type.String(),
+  /** Seconds within which the ticket must be used. */
+  expires_in: Type.Integer(),
+});
+
+/** A plain acknowledgement. */
+export const Done = Type.Object({ status: Type.Literal('success') });

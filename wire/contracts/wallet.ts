@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { Id } from '../fields';
-import { Invalid } from './answers';
+import { Invalid, Ticket } from './answers';
 import { PlanRecord, TransactionRecord } from './records';
 
 export const PLAN_INVALID = 'اشتراک انتخاب شده معتبر نیست.';
@@ -18,14 +18,6 @@ export const WalletAnswer = Type.Object({
   subscription_days: Type.Integer(),
 });
 
-/** A one-time ticket that the charge page's address carries. */
-export const ChargeTicketAnswer = Type.Object({
-  status: Type.Literal('success'),
-  ticket: Type.String(),
-  /** Seconds within which the ticket must be used. */
-  expires_in: Type.Integer(),
-});
-
 export const wallet = {
   read: { query: Type.Object({}), response: { 200: WalletAnswer } },
   buyPlan: {
@@ -39,5 +31,6 @@ export const wallet = {
       422: Invalid,
     },
   },
-  chargeTicket: { body: Type.Object({}), response: { 200: ChargeTicketAnswer } },
+  // The charge page's address carries the ticket.
+  chargeTicket: { body: Type.Object({}), response: { 200: Ticket } },
 };

@@ -2,12 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { MESSAGES_KEY } from '../http/schemas';
 import { bearerToken, UNAUTHENTICATED } from '../auth/guard';
+import { route } from '../http/route';
 import { TICKET_SECONDS } from '../live';
+import { endpoints } from '../../../wire/endpoints';
 
 /** Signed-in: a one-time ticket for a stream, since EventSource cannot send the bearer header. */
 export const liveTicketRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/live/ticket', { schema: { body: Type.Object({}) } }, async (request) => ({
-    status: 'success',
+  route(app, endpoints.session.liveTicket, async (request) => ({
+    status: 'success' as const,
     ticket: await app.ctx.live.issueTicket(
       request.userId,
       bearerToken(request.headers.authorization)!,
