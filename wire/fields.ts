@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type TLiteral, type TUnion } from 'typebox';
 
 /**
  * Shared pieces of route schemas. Each field names how its value is prepared before validation
@@ -91,14 +91,14 @@ export const Code = (messages: FieldMessages) =>
   Type.String({ pattern: '^\\d{5}$', ...annotate('digits', messages) });
 
 /** A choice the forms send as a number, its text, a boolean or a Persian title. */
-export const Choice = <T extends (string | number | boolean)[]>(
+export const Choice = <const T extends readonly (string | number | boolean)[]>(
   values: T,
   messages: FieldMessages,
 ) =>
   Type.Union(
     values.map((v) => Type.Literal(v)),
     annotate(undefined, messages),
-  );
+  ) as unknown as TUnion<{ -readonly [K in keyof T]: TLiteral<T[K]> }>;
 
 /** Any text up to a length, kept as typed: shown as plain text, never as markup. */
 export const PlainText = (maxLength: number, messages: FieldMessages) =>

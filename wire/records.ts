@@ -6,6 +6,7 @@ import type { Static } from 'typebox';
 import type * as records from './contracts/records';
 import type * as wallet from './contracts/wallet';
 import type * as catalogue from './contracts/catalogue';
+import type * as discovery from './contracts/discovery';
 
 export type StampRecord = Static<typeof records.Stamp>;
 export type PlanRecord = Static<typeof records.PlanRecord>;
@@ -27,6 +28,15 @@ export type NearBusinessRecord = Static<typeof records.NearBusinessRecord>;
 export type NearestPair = Static<typeof records.NearestPair>;
 export type CategoryPage = Static<typeof catalogue.CategoryPage>;
 export type ProductPage = Static<typeof catalogue.ProductPage>;
+export type MarketPage = Static<typeof discovery.MarketPage>;
+export type MarketRefusal = Static<typeof discovery.MarketRefusal>;
+export type SearchSuggestionRecord = Static<typeof discovery.SearchSuggestionRecord>;
+export type SearchSuggestions = Static<typeof discovery.SearchSuggestions>;
+export type SearchResults = Static<typeof discovery.SearchResults>;
+export type FeaturedPosters = Static<typeof discovery.FeaturedPosters>;
+export type FairRecord = Static<typeof discovery.FairRecord>;
+export type FairParticipants = Static<typeof discovery.FairParticipants>;
+export type BrandList = Static<typeof discovery.BrandList>;
 
 /** A store's description: one short line under its name, and the whole text. */
 export interface AboutUsRecord {
@@ -192,12 +202,6 @@ export interface LocationAnswer {
   lng: number;
 }
 
-/** The answer of GET /brand/list. */
-export interface BrandList {
-  status: 'success';
-  brands: BrandRecord[];
-}
-
 /**
  * Long lists come in pages of 20: the request's optional `page` (1 when absent) names one, and
  * a page shorter than 20 is the last. Answers that are records also carry `next_page`, the page
@@ -205,62 +209,5 @@ export interface BrandList {
  */
 export const LIST_PAGE_SIZE = 20;
 
-/** The answer of GET /product/stock?page= and POST /product/discountSales. */
-export interface MarketPage {
-  status: 'success';
-  products: ProductRecord[];
-  next_page: number | null;
-}
-
-/** The refusal of the colleagues' market to anyone but a colleague (HTTP 403). */
-export interface MarketRefusal {
-  status: 'error';
-  message: string;
-}
-
-/** A category to search the typed words in. */
-export interface SearchSuggestionRecord {
-  /** The category (mostly a subcategory) to send as `category_id` to POST /postSearch. */
-  id: number;
-  name: string;
-}
-
-/** The answer of POST /preSearch. */
-export interface SearchSuggestions {
-  status: 'success';
-  result: SearchSuggestionRecord[];
-}
-
-/** The answer of POST /postSearch: exact names first, then the rest, newest first. */
-export interface SearchResults {
-  status: 'success';
-  item: ProductRecord[];
-  next_page: number | null;
-}
-
-/** The answer of POST /varnik/chosen. */
-export interface FeaturedPosters {
-  status: 'success';
-  poster: PosterRecord[];
-}
-
-/** A trade fair; GET /exhibit/list answers a list of them. */
-export interface FairRecord {
-  id: number;
-  title: string;
-  address: string;
-  owner: string;
-  /** "YYYY-MM-DD". */
-  starts_at: string;
-  ends_at: string;
-  /** Shown after "storage/", '' when none. */
-  large_pic: string;
-  /** HTML. */
-  description: string;
-}
-
-/** The answer of POST /exhibit/participants. */
-export interface FairParticipants {
-  status: 'success';
-  participants: BusinessListRecord[];
-}
+/** The deepest page served: each page reads all the pages before it once more. */
+export const MAX_PAGE = 100;

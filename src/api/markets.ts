@@ -3,6 +3,8 @@ import type { AppThunk, RootState } from '../core/store';
 import { action } from '../core/store/actions';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
+import { endpoints } from '../../wire/endpoints';
+import type { InputOf } from '../../wire/endpoint';
 import { load, send } from './client';
 import { hasMorePages, listOf, withPage, type ListQuery, type PageOutcome } from './paging';
 import type { Brand, Business, Id, Poster, Product } from './types';
@@ -25,12 +27,7 @@ export const getStock =
   (token: string | null | undefined, page = 1): AppThunk<Promise<PageOutcome>> =>
   async (dispatch, getState) => {
     const before = getState().productList.stockList;
-    const answer = await load<Record<string, unknown>>(
-      'GET',
-      `/product/stock?page=${page}`,
-      undefined,
-      token,
-    );
+    const answer = await load(endpoints.markets.stock, { page }, token);
     if (!answer) return 'failed';
     if (!stillShown(before, getState().productList.stockList, page)) return 'failed';
     const items = listOf<Product>(answer, 'products');
@@ -50,12 +47,7 @@ export const getHarajiList =
   ): AppThunk<Promise<PageOutcome>> =>
   async (dispatch, getState) => {
     const before = getState().productList.discountedList;
-    const answer = await send<Record<string, unknown>>(
-      'POST',
-      '/product/discountSales',
-      { type, page },
-      token,
-    );
+    const answer = await send(endpoints.markets.discounts, { type, page }, token);
     if (!answer) return 'failed';
     if (answer.status !== 'success') {
       showToast(marketTexts.failed, colors.red);
@@ -71,7 +63,7 @@ export const getHarajiList =
 export const getAllBrands =
   (token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<Record<string, unknown>>('GET', '/brand/list', undefined, token);
+    const answer = await send(endpoints.promotions.brands, {}, token);
     if (!answer) return false;
     if (answer.status !== 'success') {
       showToast(marketTexts.brandsFailed);
@@ -104,13 +96,17 @@ export function filterBody(filter: FilterForm): Record<string, unknown> {
   };
 }
 
+type ResultEndpoint = typeof endpoints.markets.filter | typeof endpoints.search.results;
+
 async function askPage(
-  path: string,
+  entry: ResultEndpoint,
   query: ListQuery,
   page: number,
   token: string | null | undefined,
 ) {
-  return load<unknown>('POST', path, { ...query.body, page }, token);
+  // The kept query is the body that the first page went with.
+  const body = { ...query.body, page } as InputOf<ResultEndpoint>;
+  return load(entry, body, token);
 }
 
 /** Runs a filter; the first page opens the result list, which asks for the rest as it scrolls. */
@@ -122,7 +118,7 @@ export const filterProduct =
   ): AppThunk<Promise<PageOutcome>> =>
   async (dispatch) => {
     const query: ListQuery = { body: filterBody(filter), page: 1, more: false };
-    const answer = await askPage('/filter', query, 1, token);
+    const answer = await askPage(endpoints.markets.filter, query, 1, token);
     if (!answer) return 'failed';
     const items = listOf<Product>(answer);
     const more = hasMorePages(answer, items.length);
@@ -135,7 +131,7 @@ export const filterProduct =
 export const searchSuggestion =
   (words: string, token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await load<Record<string, unknown>>('POST', '/preSearch', { words }, token);
+    const answer = await load(endpoints.search.suggest, { words }, token);
     if (!answer) return false;
     dispatch(action('SUGGESTION', { payload: listOf(answer, 'result') }));
     return true;
@@ -151,7 +147,7 @@ export const getSearchResult =
   ): AppThunk<Promise<PageOutcome>> =>
   async (dispatch) => {
     const query: ListQuery = { body: { words, category_id: categoryId }, page: 1, more: false };
-    const answer = await askPage('/postSearch', query, 1, token);
+    const answer = await askPage(endpoints.search.results, query, 1, token);
     if (!answer) return 'failed';
     const items = listOf<Product>(answer, 'item');
     const more = hasMorePages(answer, items.length);
@@ -164,13 +160,13 @@ export type ResultKind = 'filter' | 'search';
 
 const results = {
   filter: {
-    path: '/filter',
+    entry: endpoints.markets.filter,
     list: (state: RootState) => state.params.filterResult,
     query: (state: RootState) => state.params.filterQuery,
     key: undefined,
   },
   search: {
-    path: '/postSearch',
+    entry: endpoints.search.results,
     list: (state: RootState) => state.params.searchResult,
     query: (state: RootState) => state.params.searchQuery,
     key: 'item',
@@ -186,7 +182,7 @@ export const nextResultPage =
     if (!query?.more) return 'last';
     const before = rule.list(getState());
     const page = query.page + 1;
-    const answer = await askPage(rule.path, query, page, token);
+    const answer = await askPage(rule.entry, query, page, token);
     if (!answer) return 'failed';
     // A new filter or search has replaced the list meanwhile.
     if (rule.list(getState()) !== before) return 'failed';
@@ -202,7 +198,7 @@ export const nextResultPage =
 export const getAllPosters =
   (token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await load<Record<string, unknown>>('POST', '/varnik/chosen', undefined, token);
+    const answer = await load(endpoints.promotions.featured, undefined, token);
     if (!answer) return false;
     dispatch(action('POSTERS', { payload: listOf<Poster>(answer, 'poster') }));
     return true;
@@ -212,7 +208,7 @@ export const getAllPosters =
 export const getAllFair =
   (token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await load<unknown>('GET', '/exhibit/list', undefined, token);
+    const answer = await load(endpoints.promotions.fairs, {}, token);
     if (!answer) return false;
     dispatch(action('ALL_FAIRS', { payload: answer }));
     return true;
@@ -222,12 +218,7 @@ export const getAllFair =
 export const getRelatedBusinessOfFair =
   (fairId: Id, token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<Record<string, unknown>>(
-      'POST',
-      '/exhibit/participants',
-      { id: fairId },
-      token,
-    );
+    const answer = await send(endpoints.promotions.participants, { id: fairId }, token);
     if (!answer || answer.status !== 'success') return false;
     dispatch(action('RELATED_BUSINESSES', { payload: listOf<Business>(answer, 'participants') }));
     return true;

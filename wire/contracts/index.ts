@@ -3,12 +3,22 @@ import type { Contract, Endpoint } from '../endpoint';
 import { endpoints, type Endpoints } from '../endpoints';
 import { catalogue } from './catalogue';
 import { community } from './community';
+import { markets, promotions, search } from './discovery';
 import { session } from './session';
 import { startup } from './startup';
 import { wallet } from './wallet';
 
 // Each entry of the table has its schemas here, and no schemas stand without an entry.
-const contracts = { catalogue, community, session, startup, wallet } satisfies {
+const contracts = {
+  catalogue,
+  community,
+  markets,
+  promotions,
+  search,
+  session,
+  startup,
+  wallet,
+} satisfies {
   [K in keyof Endpoints]: {
     [N in keyof Endpoints[K]]: Endpoints[K][N] extends Endpoint<infer C> ? C : never;
   };

@@ -1,10 +1,20 @@
 // Every endpoint under /api, by concern: method and path, with its contract as a type only.
 import { catalogue } from './catalogue';
 import { community } from './community';
+import { markets, promotions, search } from './discovery';
 import { session } from './session';
 import { startup } from './startup';
 import { wallet } from './wallet';
 
-export const endpoints = { catalogue, community, session, startup, wallet };
+export const endpoints = {
+  catalogue,
+  community,
+  markets,
+  promotions,
+  search,
+  session,
+  startup,
+  wallet,
+};
 
 export type Endpoints = typeof endpoints;

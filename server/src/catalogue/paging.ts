@@ -2,8 +2,6 @@ import { LIST_PAGE_SIZE } from '../../../wire/records';
 
 /** Products per page of every long list (markets, filter and search results). */
 export const PAGE_SIZE = LIST_PAGE_SIZE;
-/** The deepest page served: each page reads all the pages before it once more. */
-export const MAX_PAGE = 100;
 
 export interface Page<T> {
   items: T[];

@@ -1,51 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { Choice, MAX_AMOUNT, MESSAGES_KEY, OptionalId, PageNumber } from '../http/schemas';
+import { route } from '../http/route';
 import { createViewerReads } from '../catalogue';
 import { createMarkets } from '../catalogue/markets';
-import { MAX_PAGE, type Page } from '../catalogue/paging';
+import type { Page } from '../catalogue/paging';
 import type { ProductRecord } from '../catalogue';
+import { endpoints } from '../../../wire/endpoints';
+import { DISCOVERY_TEXT as TEXT } from '../../../wire/contracts/discovery';
 
-const MESSAGES = {
-  type: 'نوع حراجی معتبر نیست.',
-  category: 'دسته بندی انتخاب شده معتبر نیست.',
-  brand: 'برند انتخاب شده معتبر نیست.',
-  price: 'قیمت وارد شده معتبر نیست.',
-  specialSale: 'گزینه حراجی و تخفیف معتبر نیست.',
-  city: 'شهر انتخاب شده معتبر نیست.',
-  colleaguesOnly: 'حراجی و تخفیف های همکار فقط برای کسب و کارهای تایید شده است.',
-} as const;
-
-const price = { invalid: MESSAGES.price };
-
-const SWITCH = [true, false, 1, 0, '1', '0', 'true', 'false'];
 const SWITCHED_ON = new Set<unknown>([true, 1, '1', 'true']);
 
-const stockQuery = Type.Object({ page: PageNumber(MAX_PAGE) });
-
-const discountBody = Type.Object({
-  type: Choice(['user', 'coworker'], { invalid: MESSAGES.type, required: MESSAGES.type }),
-  page: PageNumber(MAX_PAGE),
-});
-
-const filterBody = Type.Object({
-  category_id: OptionalId({ invalid: MESSAGES.category }),
-  brand_id: OptionalId({ invalid: MESSAGES.brand }),
-  // Absent, '' and 0 set no bound.
-  price_min: OptionalId(price, MAX_AMOUNT),
-  price_max: OptionalId(price, MAX_AMOUNT),
-  // The check box's state as the forms send it; null and absent leave it off.
-  special_sale: Type.Optional(
-    Type.Union([Choice(SWITCH, { invalid: MESSAGES.specialSale }), Type.Null()], {
-      [MESSAGES_KEY]: { invalid: MESSAGES.specialSale },
-    }),
-  ),
-  city_id: OptionalId({ invalid: MESSAGES.city }),
-  page: PageNumber(MAX_PAGE),
-});
-
 const marketPage = (p: Page<ProductRecord>) => ({
-  status: 'success',
+  status: 'success' as const,
   products: p.items,
   next_page: p.next,
 });
@@ -55,19 +20,18 @@ export const marketRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const viewerOf = createViewerReads(db);
   const markets = createMarkets(db);
 
-  app.get('/product/stock', { schema: { querystring: stockQuery } }, async (request) =>
+  route(app, endpoints.markets.stock, async (request) =>
     marketPage(await markets.stock(request.query.page ?? 1, await viewerOf(request.userId))),
   );
 
-  app.post('/product/discountSales', { schema: { body: discountBody } }, async (request, reply) => {
+  route(app, endpoints.markets.discounts, async (request, reply) => {
     const { type, page = 1 } = request.body;
     const found = await markets.discounts(type, page, await viewerOf(request.userId));
-    if (!found) return reply.code(403).send({ status: 'error', message: MESSAGES.colleaguesOnly });
+    if (!found) return reply.code(403).send({ status: 'error', message: TEXT.colleaguesOnly });
     return marketPage(found);
   });
 
-  // The app keeps the whole answer as the result list, so it is the list itself.
-  app.post('/filter', { schema: { body: filterBody } }, async (request) => {
+  route(app, endpoints.markets.filter, async (request) => {
     const b = request.body;
     const found = await markets.filter(
       {

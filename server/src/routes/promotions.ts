@@ -1,45 +1,31 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { Id } from '../http/schemas';
+import { route } from '../http/route';
 import { createPromotions } from '../promotions';
-
-const MESSAGES = {
-  fair: 'نمایشگاه انتخاب شده معتبر نیست.',
-  fairNotFound: 'نمایشگاه مورد نظر یافت نشد.',
-} as const;
-
-const participantsBody = Type.Object({
-  id: Id({ invalid: MESSAGES.fair, required: MESSAGES.fair }),
-});
+import { endpoints } from '../../../wire/endpoints';
+import { DISCOVERY_TEXT as TEXT } from '../../../wire/contracts/discovery';
 
 /** Brands with their stores, featured posters and trade fairs. */
 export const promotionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, startup } = app.ctx;
   const promotions = createPromotions(db);
 
-  app.get('/brand/list', { schema: { querystring: Type.Object({}) } }, async () => ({
-    status: 'success',
+  route(app, endpoints.promotions.brands, async () => ({
+    status: 'success' as const,
     brands: (await startup.registrationLists()).brands,
   }));
 
-  app.post('/varnik/chosen', { schema: { body: Type.Object({}) } }, async () => ({
-    status: 'success',
+  route(app, endpoints.promotions.featured, async () => ({
+    status: 'success' as const,
     poster: await promotions.featuredPosters(),
   }));
 
-  // The app keeps the whole answer as the list of fairs.
-  app.get('/exhibit/list', { schema: { querystring: Type.Object({}) } }, async () =>
+  route(app, endpoints.promotions.fairs, async () =>
     promotions.fairs(new Date().toISOString().slice(0, 10)),
   );
 
-  app.post(
-    '/exhibit/participants',
-    { schema: { body: participantsBody } },
-    async (request, reply) => {
-      const participants = await promotions.participants(request.body.id);
-      if (!participants)
-        return reply.code(404).send({ status: 'error', message: MESSAGES.fairNotFound });
-      return { status: 'success', participants };
-    },
-  );
+  route(app, endpoints.promotions.participants, async (request, reply) => {
+    const participants = await promotions.participants(request.body.id);
+    if (!participants) return reply.code(404).send({ status: 'error', message: TEXT.fairNotFound });
+    return { status: 'success' as const, participants };
+  });
 };

@@ -1,45 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { invalid } from '../http/errors';
-import { OptionalId, PageNumber, PlainText, TEXT } from '../http/schemas';
+import { route } from '../http/route';
 import { createViewerReads } from '../catalogue';
-import { MAX_PAGE } from '../catalogue/paging';
 import { createProductSearch } from '../search';
-
-const MESSAGES = {
-  words: 'عبارت جستجو را وارد کنید.',
-  category: 'دسته بندی انتخاب شده معتبر نیست.',
-} as const;
-
-/** Longest search text read. */
-const MAX_WORDS_LENGTH = 100;
-
-const words = PlainText(MAX_WORDS_LENGTH, {
-  invalid: MESSAGES.words,
-  required: MESSAGES.words,
-  maxLength: TEXT.tooLong,
-});
-
-const suggestBody = Type.Object({ words });
-
-const searchBody = Type.Object({
-  words,
-  // Absent: every category.
-  category_id: OptionalId({ invalid: MESSAGES.category }),
-  page: PageNumber(MAX_PAGE),
-});
+import { endpoints } from '../../../wire/endpoints';
+import { DISCOVERY_TEXT as TEXT } from '../../../wire/contracts/discovery';
 
 export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
   const viewerOf = createViewerReads(db);
   const search = createProductSearch(db);
 
-  app.post('/preSearch', { schema: { body: suggestBody } }, async (request) => ({
-    status: 'success',
+  route(app, endpoints.search.suggest, async (request) => ({
+    status: 'success' as const,
     result: await search.suggest(request.body.words, request.versions),
   }));
 
-  app.post('/postSearch', { schema: { body: searchBody } }, async (request, reply) => {
+  route(app, endpoints.search.results, async (request, reply) => {
     const { words: text, category_id, page = 1 } = request.body;
     const outcome = await search.results(
       text,
@@ -48,7 +25,7 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await viewerOf(request.userId, request.versions),
       request.versions,
     );
-    if (!outcome.ok) return reply.code(422).send(invalid({ category_id: [MESSAGES.category] }));
-    return { status: 'success', item: outcome.page.items, next_page: outcome.page.next };
+    if (!outcome.ok) return reply.code(422).send(invalid({ category_id: [TEXT.category] }));
+    return { status: 'success' as const, item: outcome.page.items, next_page: outcome.page.next };
   });
 };

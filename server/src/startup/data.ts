@@ -102,7 +102,7 @@ export function createStartupData(db: Database) {
         .orderBy('b.id')
         .execute(),
     ]);
-    const byBrand = new Map<number, unknown[]>();
+    const byBrand = new Map<number, BusinessListRecord[]>();
     for (const row of linked) {
       const list = byBrand.get(row.brand_id) ?? [];
       list.push(businessListRecord(row));
