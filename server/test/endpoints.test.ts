@@ -21,6 +21,35 @@ const TEHRAN = { lat1: 35.6892, lng1: 51.389, category_id: 1 };
 
 // Reads first: the writes after them change the demo data.
 const CASES: Case[] = [
+  { entry: endpoints.account.details, as: 'owner' },
+  { entry: endpoints.account.details, as: 'user' },
+  { entry: endpoints.account.sendCode, as: 'user', input: { mobile: '09127777777' } },
+  { entry: endpoints.account.sendCode, as: 'user', input: { mobile: '123' }, status: 422 },
+  {
+    entry: endpoints.account.signIn,
+    as: 'user',
+    input: { mobile: '09127777777', verify_code: '00000' },
+    status: 422,
+  },
+  {
+    entry: endpoints.account.register,
+    as: 'user',
+    input: { mobile: '09127777777', name: 'سارا', family: 'کریمی', gender: 0, city_id: 1 },
+    status: 403,
+  },
+  { entry: endpoints.account.updatePushToken, as: 'user', input: { firebase_token: 'device-1' } },
+  {
+    entry: endpoints.account.updateProfile,
+    as: 'user',
+    input: { name: 'علی', family: 'رضایی', gender: 1, city_id: 1 },
+  },
+  { entry: endpoints.account.updateProfile, as: 'user', input: { name: '' }, status: 422 },
+  {
+    entry: endpoints.account.becomeBusiness,
+    as: 'owner',
+    input: { city_id: 1, business_id: 2 },
+    status: 409,
+  },
   { entry: endpoints.startup.init, as: 'owner' },
   { entry: endpoints.startup.init, as: 'user' },
   { entry: endpoints.wallet.read, as: 'owner' },

@@ -1,6 +1,7 @@
 // The schemas of every endpoint, keyed as the endpoint table is; the service's side only.
 import type { Contract, Endpoint } from '../endpoint';
 import { endpoints, type Endpoints } from '../endpoints';
+import { account } from './account';
 import { catalogue } from './catalogue';
 import { community } from './community';
 import { markets, promotions, search } from './discovery';
@@ -10,6 +11,7 @@ import { wallet } from './wallet';
 
 // Each entry of the table has its schemas here, and no schemas stand without an entry.
 const contracts = {
+  account,
   catalogue,
   community,
   markets,

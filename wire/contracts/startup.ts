@@ -18,10 +18,8 @@ const VersionRecord = Type.Object({
   ios_link: Type.String(),
 });
 
-/** Everything the app holds from the start: the user, the lists and the operators' texts. */
-export const StartupAnswer = Type.Object({
-  user_info: AccountRecord,
-  following: Type.Array(BusinessListRecord),
+/** The lists the registration form chooses from, also part of the start-up data. */
+export const RegistrationLists = Type.Object({
   provinces: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
   cities: Type.Array(
     Type.Object({
@@ -35,15 +33,26 @@ export const StartupAnswer = Type.Object({
   businesses: Type.Array(BusinessListRecord),
   categories: Type.Array(CategoryTreeRecord),
   brands: Type.Array(BrandRecord),
-  growingBrands: Type.Array(BrandRecord),
-  topBrands: Type.Array(BrandRecord),
-  poster: Type.Array(PosterRecord),
-  aboutUs: Type.String(),
-  contactUs: Type.String(),
-  terms: Type.String(),
-  /** Absent until a version is published. */
-  check_version: Type.Optional(VersionRecord),
 });
+
+/** Everything the app holds from the start: the user, the lists and the operators' texts. */
+export const StartupAnswer = Type.Evaluate(
+  Type.Intersect([
+    RegistrationLists,
+    Type.Object({
+      user_info: AccountRecord,
+      following: Type.Array(BusinessListRecord),
+      growingBrands: Type.Array(BrandRecord),
+      topBrands: Type.Array(BrandRecord),
+      poster: Type.Array(PosterRecord),
+      aboutUs: Type.String(),
+      contactUs: Type.String(),
+      terms: Type.String(),
+      /** Absent until a version is published. */
+      check_version: Type.Optional(VersionRecord),
+    }),
+  ]),
+);
 
 export const startup = {
   init: { query: Type.Object({}), response: { 200: StartupAnswer, 401: Unauthenticated } },

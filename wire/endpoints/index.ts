@@ -1,4 +1,5 @@
 // Every endpoint under /api, by concern: method and path, with its contract as a type only.
+import { account } from './account';
 import { catalogue } from './catalogue';
 import { community } from './community';
 import { markets, promotions, search } from './discovery';
@@ -7,6 +8,7 @@ import { startup } from './startup';
 import { wallet } from './wallet';
 
 export const endpoints = {
+  account,
   catalogue,
   community,
   markets,

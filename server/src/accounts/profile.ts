@@ -1,30 +1,15 @@
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
-import { Choice, Id, MESSAGES_KEY, Name } from '../http/schemas';
+import type { profileSchema, pushTokenSchema } from '../../../wire/contracts/account';
 import type { Outcome } from './registration';
-import { GENDERS, MESSAGES, cityExists, genderTitle } from './fields';
-
-/** PUT /user/profile/update. */
-export const profileSchema = Type.Object({
-  name: Name({ invalid: MESSAGES.nameInvalid, required: MESSAGES.nameRequired }),
-  family: Name({ invalid: MESSAGES.familyInvalid, required: MESSAGES.familyRequired }),
-  gender: Choice(GENDERS, { invalid: MESSAGES.genderInvalid }),
-  city_id: Id({ invalid: MESSAGES.cityInvalid, required: MESSAGES.cityRequired }),
-});
-
-/** PUT /user/updateFirebaseToken: a device's push token, or null to stop pushes to it. */
-export const pushTokenSchema = Type.Object({
-  firebase_token: Type.Union([Type.Null(), Type.String({ maxLength: 4096 })], {
-    [MESSAGES_KEY]: { invalid: MESSAGES.tokenInvalid },
-  }),
-});
+import { MESSAGES, cityExists, genderTitle } from './fields';
 
 /** Name, family, gender title ("مرد"/"زن") and city of the signed-in user. */
 export async function updateProfile(
   ctx: AppContext,
   userId: number,
   form: Static<typeof profileSchema>,
-): Promise<Outcome<null>> {
+): Promise<Outcome<null, 422>> {
   if (!(await cityExists(ctx.db.q, form.city_id)))
     return { ok: false, status: 422, errors: { city_id: [MESSAGES.cityInvalid] } };
   await ctx.db.q

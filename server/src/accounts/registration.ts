@@ -1,36 +1,12 @@
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import type { Query } from '../db';
 import type { FieldErrors } from '../http/errors';
-import { Choice, Id, Mobile, Name, OptionalId, Phone } from '../http/schemas';
-import { FLAGS, GENDERS, MESSAGES, Refusals, cityExists, genderTitle, isOn } from './fields';
+import type { businessSchema, registrationSchema } from '../../../wire/contracts/account';
+import { MESSAGES, Refusals, cityExists, genderTitle, isOn } from './fields';
 
-export type Outcome<T> =
-  { ok: true; value: T } | { ok: false; status: number; errors: FieldErrors };
-
-/** The business half of a registration: a new business of one's own, or joining a listed one. */
-const businessFields = {
-  city_id: Id({ invalid: MESSAGES.cityInvalid, required: MESSAGES.cityRequired }),
-  isManager: Type.Optional(Choice(FLAGS, { invalid: MESSAGES.choiceInvalid })),
-  business_id: OptionalId({ invalid: MESSAGES.businessInvalid }),
-  business_fa_name: Type.Optional(Name({ invalid: MESSAGES.businessNameInvalid })),
-  business_main_tell: Type.Optional(Phone({ invalid: MESSAGES.tellInvalid })),
-  category_id: OptionalId({ invalid: MESSAGES.categoryInvalid }),
-  category_id2: OptionalId({ invalid: MESSAGES.categoryInvalid }),
-  category_id3: OptionalId({ invalid: MESSAGES.categoryInvalid }),
-};
-
-/** POST /user/transform/tobusiness. */
-export const businessSchema = Type.Object(businessFields);
-
-/** POST /register: the person, and a business when the form sends isManager. */
-export const registrationSchema = Type.Object({
-  mobile: Mobile(),
-  name: Name({ invalid: MESSAGES.nameInvalid, required: MESSAGES.nameRequired }),
-  family: Name({ invalid: MESSAGES.familyInvalid, required: MESSAGES.familyRequired }),
-  gender: Choice(GENDERS, { invalid: MESSAGES.genderInvalid }),
-  ...businessFields,
-});
+export type Outcome<T, S extends number = 403 | 409 | 422> =
+  { ok: true; value: T } | { ok: false; status: S; errors: FieldErrors };
 
 type BusinessForm = Static<typeof businessSchema>;
 type RegistrationForm = Static<typeof registrationSchema>;

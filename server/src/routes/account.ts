@@ -1,13 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { invalid } from '../http/errors';
-import { addBusinessToUser, businessSchema } from '../accounts/registration';
-import {
-  profileSchema,
-  pushTokenSchema,
-  updateProfile,
-  updatePushToken,
-} from '../accounts/profile';
+import { route } from '../http/route';
+import { addBusinessToUser } from '../accounts/registration';
+import { updateProfile, updatePushToken } from '../accounts/profile';
+import { endpoints } from '../../../wire/endpoints';
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { accounts, settings } = app.ctx;
@@ -15,37 +11,38 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // checked before such a body is read.
   const uploads = { bodyLimit: settings.uploadLimitBytes };
 
-  app.get('/details', { schema: { querystring: Type.Object({}) } }, async (request) => ({
-    user_info: await accounts.userInfo(request.userId),
+  route(app, endpoints.account.details, async (request) => ({
+    user_info: (await accounts.userInfo(request.userId))!,
   }));
 
-  app.post(
-    '/user/transform/tobusiness',
-    // The form reads its refusals under "error", as registration does.
-    { ...uploads, schema: { body: businessSchema }, config: { refusalKey: 'error' } },
+  route(
+    app,
+    endpoints.account.becomeBusiness,
     async (request, reply) => {
       const result = await addBusinessToUser(app.ctx, request.userId, request.body);
       if (!result.ok) return reply.code(result.status).send(invalid(result.errors, 'error'));
-      return { status: 'success', ...(await accounts.userInfo(request.userId)) };
+      return { status: 'success' as const, ...(await accounts.userInfo(request.userId))! };
     },
+    // The form reads its refusals under "error", as registration does.
+    { ...uploads, config: { refusalKey: 'error' } },
   );
 
-  app.put(
-    '/user/profile/update',
-    { ...uploads, schema: { body: profileSchema } },
+  route(
+    app,
+    endpoints.account.updateProfile,
     async (request, reply) => {
       const result = await updateProfile(app.ctx, request.userId, request.body);
       if (!result.ok) return reply.code(result.status).send(invalid(result.errors));
-      return { status: 'success', user_info: (await accounts.userInfo(request.userId))!.user_info };
+      return {
+        status: 'success' as const,
+        user_info: (await accounts.userInfo(request.userId))!.user_info,
+      };
     },
+    uploads,
   );
 
-  app.put(
-    '/user/updateFirebaseToken',
-    { schema: { body: pushTokenSchema } },
-    async (request) => {
-      await updatePushToken(app.ctx, request.userId, request.body);
-      return { status: 'success' };
-    },
-  );
+  route(app, endpoints.account.updatePushToken, async (request) => {
+    await updatePushToken(app.ctx, request.userId, request.body);
+    return { status: 'success' as const };
+  });
 };

@@ -1,14 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { Type } from 'typebox';
-import { Code, Mobile } from '../http/schemas';
 import { sendSignInCode, signIn } from '../accounts/signin';
-import { registerAccount, registrationSchema } from '../accounts/registration';
+import { registerAccount } from '../accounts/registration';
 import { invalid } from '../http/errors';
+import { route } from '../http/route';
+import { endpoints } from '../../../wire/endpoints';
 
 const TOO_MANY = { message: 'تعداد درخواست ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید.' };
-
-const CODE_INVALID = 'کد وارد شده معتبر نیست.';
 
 const CODE_REFUSALS = {
   missing: 'invalid code',
@@ -27,46 +25,33 @@ export const tooMany = (reply: FastifyReply, retryAfterSeconds: number) =>
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { codes } = app.ctx;
 
-  app.post(
-    '/verification',
-    { schema: { body: Type.Object({ mobile: Mobile() }) } },
-    async (request, reply) => {
-      const { mobile } = request.body;
-      const issued = await codes.request(mobile, request.ip);
-      if (!issued.ok) return tooMany(reply, issued.retryAfterSeconds);
-      try {
-        await sendSignInCode(app.ctx, mobile, issued.code);
-      } catch (error) {
-        request.log.error({ err: error }, 'sending the sign-in code failed');
-        return reply
-          .code(502)
-          .send({ message: 'ارسال پیامک با خطا مواجه شد. لطفا دوباره تلاش کنید.' });
-      }
-      return { message: 'code sent' };
-    },
-  );
+  route(app, endpoints.account.sendCode, async (request, reply) => {
+    const { mobile } = request.body;
+    const issued = await codes.request(mobile, request.ip);
+    if (!issued.ok) return tooMany(reply, issued.retryAfterSeconds);
+    try {
+      await sendSignInCode(app.ctx, mobile, issued.code);
+    } catch (error) {
+      request.log.error({ err: error }, 'sending the sign-in code failed');
+      return reply
+        .code(502)
+        .send({ message: 'ارسال پیامک با خطا مواجه شد. لطفا دوباره تلاش کنید.' });
+    }
+    return { message: 'code sent' as const };
+  });
 
-  app.post(
-    '/login',
-    {
-      schema: {
-        body: Type.Object({ mobile: Mobile(), verify_code: Code({ invalid: CODE_INVALID }) }),
-      },
-    },
-    async (request, reply) => {
-      const { mobile, verify_code } = request.body;
-      const check = await codes.check(mobile, verify_code);
-      if (check.result === 'locked') return tooMany(reply, check.retryAfterSeconds);
-      if (check.result !== 'ok')
-        return reply.code(422).send({ message: CODE_REFUSALS[check.result] });
-      return signIn(app.ctx, mobile);
-    },
-  );
+  route(app, endpoints.account.signIn, async (request, reply) => {
+    const { mobile, verify_code } = request.body;
+    const check = await codes.check(mobile, verify_code);
+    if (check.result === 'locked') return tooMany(reply, check.retryAfterSeconds);
+    if (check.result !== 'ok')
+      return reply.code(422).send({ message: CODE_REFUSALS[check.result] });
+    return signIn(app.ctx, mobile);
+  });
 
-  app.post(
-    '/register',
-    // The registration form reads its refusals under "error".
-    { schema: { body: registrationSchema }, config: { refusalKey: 'error' } },
+  route(
+    app,
+    endpoints.account.register,
     async (request, reply) => {
       const result = await registerAccount(app.ctx, request.body);
       if (!result.ok) return reply.code(result.status).send(invalid(result.errors, 'error'));
@@ -75,5 +60,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         token: { token: { accessToken: result.value.token } },
       };
     },
+    // The registration form reads its refusals under "error".
+    { config: { refusalKey: 'error' } },
   );
 };
