@@ -48,12 +48,20 @@ type Typed<T> = T extends number
       }
     : T;
 
-/** What the app sends: the body, or for a read its query. */
-export type InputOf<E> = Typed<
-  ContractOf<E> extends { body: TSchema }
-    ? Field<ContractOf<E>, 'body'>
-    : Field<ContractOf<E>, 'query'>
->;
+/**
+ * What the app sends: the body, or for a read its query. A form sends its fields as it holds
+ * them, an unfilled one null or absent, and the service answers which it refused.
+ */
+export type InputOf<E> =
+  Typed<
+    ContractOf<E> extends { body: TSchema }
+      ? Field<ContractOf<E>, 'body'>
+      : Field<ContractOf<E>, 'query'>
+  > extends infer I
+    ? I extends readonly unknown[]
+      ? I
+      : { [K in keyof I]?: I[K] | null }
+    : never;
 
 /** Every answer the endpoint gives that has a body, whatever its status. */
 export type AnswerOf<E> = {
