@@ -9,6 +9,7 @@ import {
 import { sendVerifySms, updateProfile } from './account';
 import { ApiCall, HttpError } from './ApiCall';
 import { request } from './client';
+import { endpoints } from '../../wire/endpoints';
 import * as config from './config';
 import { setServiceRoot } from './config';
 
@@ -48,6 +49,21 @@ describe('request', () => {
     await createAppStore().store.dispatch(sendVerifySms('0912', recordingNav()));
     expect(local.service.received[0].headers).not.toHaveProperty('authorization');
     expect(local.service.received[0].body).toEqual({ mobile: '0912' });
+  });
+
+  test('an entry of the endpoint table: a read sends its input as the query, a write as the body', async () => {
+    local.service.answer('GET /product/stock?page=2', { json: { status: 'success' } });
+    local.service.answer('POST /product/discountSales', { json: { status: 'success' } });
+    await request(endpoints.markets.stock, { page: 2 }, 'tok');
+    await request(endpoints.markets.stock, { page: null }, 'tok');
+    await request(endpoints.markets.discounts, { type: 'user', page: 3 }, 'tok');
+    expect(local.service.received.map((r) => [r.method, r.path, r.raw])).toEqual([
+      ['GET', '/product/stock?page=2', ''],
+      // A field left unset goes without a value.
+      ['GET', '/product/stock', ''],
+      ['POST', '/product/discountSales', '{"type":"user","page":3}'],
+    ]);
+    expect(local.service.received[2].headers.authorization).toBe('Bearer tok');
   });
 
   test('a GET sends no body even when one is given', async () => {

@@ -51,7 +51,7 @@ function target(entry: Endpoint | Method, pathOrInput: unknown, rest: unknown[])
     const query =
       entry.method === 'GET' && input
         ? new URLSearchParams(
-            Object.entries(input).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])),
+            Object.entries(input).flatMap(([k, v]) => (v == null ? [] : [[k, String(v)]])),
           ).toString()
         : '';
     return {
