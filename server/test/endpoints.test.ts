@@ -4,7 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Endpoint } from '../../wire/endpoint';
 import { endpoints } from '../../wire/endpoints';
 import { allEndpoints } from '../../wire/contracts';
-import { strictValidator } from '../src/http/route';
+import Fastify from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { route, strictValidator } from '../src/http/route';
 import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
 
 const OWNER = '09122222222';
@@ -112,6 +114,37 @@ describe('the endpoint table', () => {
       .filter(({ entry }) => !called.has(entry))
       .map(({ name }) => name);
     assert.deepEqual(missing, []);
+  });
+});
+
+describe('an answer with a key its schema does not name', () => {
+  // A handler that lets a secret slip into the sign-out answer.
+  const serve = async (responseCheck: boolean) => {
+    const app = Fastify({ logger: false }).withTypeProvider<TypeBoxTypeProvider>();
+    app.decorate('ctx', { settings: { responseSchemas: true, responseCheck } } as never);
+    route(
+      app,
+      endpoints.session.logout,
+      async () => ({ status: 'success', token: 'secret' }) as never,
+    );
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as { port: number };
+    const res = await fetch(`http://127.0.0.1:${port}/logout`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const answer = { status: res.status, text: await res.text() };
+    await app.close();
+    return answer;
+  };
+
+  it('never goes out: the schema writes the answer', async () => {
+    assert.deepEqual(await serve(false), { status: 200, text: '{"status":"success"}' });
+  });
+
+  it('fails the request when answers are checked', async () => {
+    assert.equal((await serve(true)).status, 500);
   });
 });
 
