@@ -9,7 +9,7 @@ import { session } from './session';
 import { startup } from './startup';
 import { wallet } from './wallet';
 
-// Each entry of the table has its schemas here, and no schemas stand without an entry.
+// Each entry of the table has its schemas here, of the types that the entry names.
 const contracts = {
   account,
   catalogue,
