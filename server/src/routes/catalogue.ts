@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { invalid } from '../http/errors';
 import { Coordinate, Id, MESSAGES_KEY, OptionalId } from '../http/schemas';
 import type { ProductPage } from '../../../wire/records';
-import { createCatalogue, MAX_BOOKMARKS } from '../catalogue';
+import { MAX_BOOKMARKS } from '../catalogue';
 
 const MESSAGES = {
   position: 'موقعیت ارسال شده معتبر نیست.',
@@ -37,7 +37,7 @@ const bookmarksBody = Type.Object({
 });
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const catalogue = createCatalogue(app.ctx.db);
+  const { catalogue } = app.ctx;
 
   app.post('/intoCategory', { schema: { body: categoryBody } }, async (request, reply) => {
     const { lat1, lng1, category_id, sub_category } = request.body;
