@@ -169,7 +169,7 @@ interface Parts {
 }
 
 /**
- * Reads the parts in order, streaming the one file part named `fileField` into the store's
+ * Reads the parts in order, streaming the one file part the form names into the store's
  * folder. Another file part is drained unread. A refusal ends the reading at once.
  */
 async function readParts(
