@@ -80,7 +80,7 @@ export function composeServices(base: Foundations): AppContext {
     }),
     viewers,
     products,
-    catalogue: createCatalogue(db, viewers, products),
+    catalogue: createCatalogue(db, products),
     markets: createMarkets(db, products),
     search: createProductSearch(db, products),
     storeRecords,

@@ -1,18 +1,16 @@
 import type { Database } from '../db';
 import { createCategoryPages } from './category';
 import type { ProductRecords, ProductRecord } from './productRecord';
-import type { Viewer, ViewerReads } from './viewer';
+import type { Viewer } from './viewer';
 
 /** Most bookmarks one request may ask for. */
 export const MAX_BOOKMARKS = 500;
 
 /** The catalogue's reads over one database; its caches follow writes of any process. */
-export function createCatalogue(db: Database, viewer: ViewerReads, records: ProductRecords) {
+export function createCatalogue(db: Database, records: ProductRecords) {
   const pages = createCategoryPages(db, records);
 
   return {
-    viewer,
-    records,
     categoryPage: pages.page,
 
     /** The product as its page shows it, counting one view; undefined when unknown or hidden. */

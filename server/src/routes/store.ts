@@ -25,7 +25,7 @@ const REFUSALS: Record<Extract<FollowOutcome, { ok: false }>['reason'], string> 
 /** The store page and following a store. */
 export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
-  const { storeRecords: records, follows, catalogue } = app.ctx;
+  const { storeRecords: records, follows, products, viewers } = app.ctx;
 
   app.post('/business/homePage', { schema: { body: businessBody } }, async (request, reply) => {
     const record = await records.forViewer(request.body.business_id, request.userId);
@@ -73,7 +73,7 @@ export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id', 'desc')
         .execute();
-      const data = await catalogue.records.fromRows(rows, await catalogue.viewer(request.userId));
+      const data = await products.fromRows(rows, await viewers(request.userId));
       return { status: 'success', data };
     },
   );
