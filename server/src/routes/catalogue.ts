@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { invalid } from '../http/errors';
 import { Coordinate, Id, MESSAGES_KEY, OptionalId } from '../http/schemas';
 import type { ProductPage } from '../../../wire/records';
-import { createCatalogue, MAX_BOOKMARKS } from '../catalogue';
+import { MAX_BOOKMARKS } from '../catalogue';
 
 const MESSAGES = {
   position: 'موقعیت ارسال شده معتبر نیست.',
@@ -37,13 +37,13 @@ const bookmarksBody = Type.Object({
 });
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const catalogue = createCatalogue(app.ctx.db);
+  const { catalogue, viewers } = app.ctx;
 
   app.post('/intoCategory', { schema: { body: categoryBody } }, async (request, reply) => {
     const { lat1, lng1, category_id, sub_category } = request.body;
     const outcome = await catalogue.categoryPage(
       { lat: lat1, lng: lng1, categoryId: category_id, subCategoryId: sub_category ?? null },
-      await catalogue.viewer(request.userId, request.versions),
+      await viewers(request.userId, request.versions),
       request.versions,
     );
     if (outcome.ok) return reply.type('application/json; charset=utf-8').send(outcome.json);
@@ -52,7 +52,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/product/show', { schema: { querystring: productQuery } }, async (request, reply) => {
-    const viewer = await catalogue.viewer(request.userId);
+    const viewer = await viewers(request.userId);
     const product = await catalogue.showProduct(request.query.id, viewer);
     if (!product)
       return reply.code(404).send({ status: 'error', message: MESSAGES.productNotFound });
@@ -62,6 +62,6 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // The app keeps the whole answer as its list of bookmarked products.
   app.post('/product/markedByUser', { schema: { body: bookmarksBody } }, async (request) =>
-    catalogue.bookmarked(request.body.array, await catalogue.viewer(request.userId)),
+    catalogue.bookmarked(request.body.array, await viewers(request.userId)),
   );
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { invalid } from '../http/errors';
 import { Id } from '../http/schemas';
-import { createCommunity, REFERRAL_TEXT } from '../community';
+import { REFERRAL_TEXT } from '../community';
 
 const referralBody = Type.Object({
   moaref_id: Id({ invalid: REFERRAL_TEXT.codeInvalid, required: REFERRAL_TEXT.codeInvalid }),
@@ -12,7 +12,7 @@ const noQuery = { schema: { querystring: Type.Object({}) } };
 
 /** Referral codes, the bulletins of followed businesses and the operators' announcements. */
 export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const community = createCommunity(app.ctx.db);
+  const { community } = app.ctx;
 
   app.put('/user/storeMoarefId', { schema: { body: referralBody } }, async (request, reply) => {
     const outcome = await community.registerReferrer(request.userId, request.body.moaref_id);

@@ -1,8 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Choice, MAX_AMOUNT, MESSAGES_KEY, OptionalId, PageNumber } from '../http/schemas';
-import { createViewerReads } from '../catalogue';
-import { createMarkets } from '../catalogue/markets';
 import { MAX_PAGE, type Page } from '../catalogue/paging';
 import type { ProductRecord } from '../catalogue';
 
@@ -51,9 +49,7 @@ const marketPage = (p: Page<ProductRecord>) => ({
 });
 
 export const marketRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app.ctx;
-  const viewerOf = createViewerReads(db);
-  const markets = createMarkets(db);
+  const { viewers: viewerOf, markets } = app.ctx;
 
   app.get('/product/stock', { schema: { querystring: stockQuery } }, async (request) =>
     marketPage(await markets.stock(request.query.page ?? 1, await viewerOf(request.userId))),

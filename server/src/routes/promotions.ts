@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Id } from '../http/schemas';
-import { createPromotions } from '../promotions';
 
 const MESSAGES = {
   fair: 'نمایشگاه انتخاب شده معتبر نیست.',
@@ -14,8 +13,7 @@ const participantsBody = Type.Object({
 
 /** Brands with their stores, featured posters and trade fairs. */
 export const promotionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, startup } = app.ctx;
-  const promotions = createPromotions(db);
+  const { promotions, startup } = app.ctx;
 
   app.get('/brand/list', { schema: { querystring: Type.Object({}) } }, async () => ({
     status: 'success',

@@ -2,9 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { invalid } from '../http/errors';
 import { OptionalId, PageNumber, PlainText, TEXT } from '../http/schemas';
-import { createViewerReads } from '../catalogue';
 import { MAX_PAGE } from '../catalogue/paging';
-import { createProductSearch } from '../search';
 
 const MESSAGES = {
   words: 'عبارت جستجو را وارد کنید.',
@@ -30,9 +28,7 @@ const searchBody = Type.Object({
 });
 
 export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app.ctx;
-  const viewerOf = createViewerReads(db);
-  const search = createProductSearch(db);
+  const { viewers: viewerOf, search } = app.ctx;
 
   app.post('/preSearch', { schema: { body: suggestBody } }, async (request) => ({
     status: 'success',

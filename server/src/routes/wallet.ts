@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { bearerToken } from '../auth/guard';
-import { createTicketStore, TICKET_SECONDS } from '../auth/tickets';
+import { TICKET_SECONDS } from '../auth/tickets';
 import { invalid } from '../http/errors';
 import { Id } from '../http/schemas';
-import { createWallet, WALLET_TEXT } from '../wallet';
+import { WALLET_TEXT } from '../wallet';
 
 const planBody = Type.Object({
   id: Id({ invalid: WALLET_TEXT.planInvalid, required: WALLET_TEXT.planInvalid }),
@@ -15,8 +15,7 @@ const planBody = Type.Object({
  * one-time ticket for the charge page, which the browser opens without our bearer header.
  */
 export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const wallet = createWallet(app.ctx.db);
-  const tickets = createTicketStore(app.ctx.db, app.ctx.tokens);
+  const { wallet, tickets } = app.ctx;
 
   app.get('/subscriptions/list', { schema: { querystring: Type.Object({}) } }, async (request) =>
     wallet.read(request.userId),
