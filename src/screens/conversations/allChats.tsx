@@ -10,7 +10,7 @@ import { pictureSource } from '../../ui/cards';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { ConversationLine } from './ConversationLine';
+import { ConversationLine } from '../../ui/chat/ConversationLine';
 import { chatTexts } from './strings';
 
 type Wait = 'loading' | 'done' | 'failed';

@@ -11,10 +11,10 @@ import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { colors, fonts } from '../../ui/theme';
-import { ChatInputBar } from './ChatInputBar';
-import { MessageList } from './MessageList';
+import { ChatInputBar } from '../../ui/chat/ChatInputBar';
+import { MessageList } from '../../ui/chat/MessageList';
 import { chatTexts } from './strings';
-import { useMessageField } from './useMessageField';
+import { useMessageField } from '../../ui/chat/useMessageField';
 
 /** How long the loading view stays, whenever the answer comes. */
 export const CHAT_LOADING_MS = 1000;

@@ -16,7 +16,7 @@ import { BrandStrip } from './BrandStrip';
 import { CategoryStrip } from './CategoryStrip';
 import { heldPosition, locate } from './devicePosition';
 import { HomeSearchBar } from './HomeSearchBar';
-import { useOpenBrand } from './openStore';
+import { useOpenBrand } from '../../core/hooks/openStore';
 import { PosterCarousel } from './PosterCarousel';
 import { GROWING_BRANDS, TOP_BRANDS } from './strings';
 

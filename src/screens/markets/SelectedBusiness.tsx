@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { useOpenStore } from '../discovery/openStore';
+import { useOpenStore } from '../../core/hooks/openStore';
 import { EmptyList } from './EmptyList';
 import { FEATURED_TITLE } from './strings';
 

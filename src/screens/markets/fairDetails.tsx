@@ -5,13 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getRelatedBusinessOfFair } from '../../api/markets';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
-import { BusinessCard, jalaliDate, pictureSource } from '../../ui/cards';
+import { BusinessCard, pictureSource } from '../../ui/cards';
+import { solarHijriDate } from '../../ui/solarHijriDate';
 import { Divider } from '../../ui/Divider';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { HtmlText } from '../../ui/HtmlText';
 import { NestedText } from '../../ui/NestedText';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { useOpenStore } from '../discovery/openStore';
+import { useOpenStore } from '../../core/hooks/openStore';
 import { fairTexts } from './strings';
 
 /** One fair: its picture, venue, organiser, days, description and the businesses taking part. */
@@ -50,10 +51,14 @@ export function FairDetails() {
         <Divider />
         <NestedText
           firstText={fairTexts.starts}
-          secondText={jalaliDate(fair.starts_at)}
+          secondText={solarHijriDate(fair.starts_at)}
           {...small}
         />
-        <NestedText firstText={fairTexts.ends} secondText={jalaliDate(fair.ends_at)} {...small} />
+        <NestedText
+          firstText={fairTexts.ends}
+          secondText={solarHijriDate(fair.ends_at)}
+          {...small}
+        />
         <Divider />
         <Text style={[styles.small, styles.side]}>{fairTexts.description}</Text>
         <HtmlText

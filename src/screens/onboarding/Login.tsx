@@ -10,7 +10,7 @@ import { colors, fonts } from '../../ui/theme';
 import { OutlineButton } from './OutlineButton';
 import { SignInFrame } from './SignInFrame';
 import { checkNumberNotice, loginButton, loginPlaceholder, loginPrompt } from './strings';
-import { useTimedLock } from './useTimedLock';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 
 const MIN_LENGTH = 11;
 const LOCK_MS = 8000;

@@ -9,7 +9,7 @@ import { LocationFields } from './LocationFields';
 import { isAddStoreComplete } from './registrationForm';
 import { addStoreButton, incompleteNotice, userTypeBusiness } from './strings';
 import { useRegistrationForm } from './useRegistrationForm';
-import { useTimedLock } from './useTimedLock';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 
 const LOCK_MS = 6000;
 

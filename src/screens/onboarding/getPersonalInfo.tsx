@@ -10,7 +10,7 @@ import { PersonFields } from './PersonFields';
 import { isBusinessSignUpComplete } from './registrationForm';
 import { enterButton, formLabels, incompleteNotice, userTypeBusiness } from './strings';
 import { useRegistrationForm } from './useRegistrationForm';
-import { useTimedLock } from './useTimedLock';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 
 const LOCK_MS = 15000;
 

@@ -6,7 +6,7 @@ import { LocationFields } from './LocationFields';
 import { PersonFields } from './PersonFields';
 import { enterButton, formLabels, userTypeGeneral } from './strings';
 import { useRegistrationForm } from './useRegistrationForm';
-import { useTimedLock } from './useTimedLock';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 
 const LOCK_MS = 15000;
 

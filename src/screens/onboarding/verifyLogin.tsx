@@ -9,7 +9,7 @@ import { signInStyles } from './Login';
 import { OutlineButton } from './OutlineButton';
 import { SignInFrame } from './SignInFrame';
 import { changeNumber, codeSentTo, verifyButton, verifyPlaceholder, verifyPrompt } from './strings';
-import { useTimedLock } from './useTimedLock';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 
 const LOCK_MS = 9000;
 

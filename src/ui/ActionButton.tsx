@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts } from './theme';
 
 export interface ActionButtonProps {
   title: string;

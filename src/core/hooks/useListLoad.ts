@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { AppThunk } from '../../core/store';
-import { useAppDispatch } from '../../core/store';
+import type { AppThunk } from '../store';
+import { useAppDispatch } from '../store';
 
 export type LoadState = 'loading' | 'failed' | 'shown';
 
