@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ImageBackground, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import type { PageOutcome } from '../../api/paging';
 import type { Product } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../core/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { HarajCard, UsedCard } from '../../ui/cards';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
@@ -80,14 +81,12 @@ export function MarketList({ market }: { market: MarketName }) {
     });
   }, [rule, dispatch, token]);
 
-  useEffect(() => {
+  useLoadOnMount(() => {
     askFirst();
     return () => {
       shown.current = false;
     };
-    // Sent once when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const retry = () => {
     setFirst('loading');

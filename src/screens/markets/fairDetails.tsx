@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getRelatedBusinessOfFair } from '../../api/markets';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { BusinessCard, pictureSource } from '../../ui/cards';
 import { solarHijriDate } from '../../ui/solarHijriDate';
 import { Divider } from '../../ui/Divider';
@@ -25,11 +25,9 @@ export function FairDetails() {
   const participants = useAppSelector((state) => state.params.relatedBusinesses);
   const { data: fair } = useRouteParams<'fairDetails'>();
 
-  useEffect(() => {
+  useLoadOnMount(() => {
     if (fair) void dispatch(getRelatedBusinessOfFair(fair.id, token));
-    // Asked once when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   if (!fair) return null;
   // The last participant stands at the top.
