@@ -4,8 +4,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Each folder of src/screens is an area; what two areas share lives in src/ui or src/core.
+const root = path.dirname(require.resolve('./package.json'));
 const areas = fs
-  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .readdirSync(path.join(root, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 

@@ -8,9 +8,9 @@ import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { EmptyNote } from '../../ui/EmptyNote';
+import { useListLoad } from '../../core/hooks/useListLoad';
 import { ElanatCard } from './ElanatCard';
 import { communityTexts as texts } from './strings';
-import { useListLoad } from '../../core/hooks/useListLoad';
 
 const background = require('../../assets/img/mainBG.png');
 

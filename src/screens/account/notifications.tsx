@@ -7,9 +7,9 @@ import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { EmptyNote } from '../../ui/EmptyNote';
-import { communityTexts as texts } from './strings';
 import { useListLoad } from '../../core/hooks/useListLoad';
 import { solarHijriDate } from '../../ui/solarHijriDate';
+import { communityTexts as texts } from './strings';
 
 const background = require('../../assets/img/mainBG.png');
 

@@ -14,8 +14,8 @@ import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { colors, fonts } from '../../ui/theme';
 import { ChatInputBar } from '../../ui/chat/ChatInputBar';
 import { MessageList } from '../../ui/chat/MessageList';
-import { chatTexts } from './strings';
 import { useMessageField } from '../../ui/chat/useMessageField';
+import { chatTexts } from './strings';
 
 /** How long the loading view stays, whenever the answer comes. */
 export const CHAT_LOADING_MS = 1000;

@@ -12,11 +12,11 @@ import { useAppDispatch, useAppSelector } from '../../core/store';
 import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { Divider } from '../../ui/Divider';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
+import { useOpenBrand } from '../../core/hooks/openStore';
 import { BrandStrip } from './BrandStrip';
 import { CategoryStrip } from './CategoryStrip';
 import { heldPosition, locate } from './devicePosition';
 import { HomeSearchBar } from './HomeSearchBar';
-import { useOpenBrand } from '../../core/hooks/openStore';
 import { PosterCarousel } from './PosterCarousel';
 import { GROWING_BRANDS, TOP_BRANDS } from './strings';
 
