@@ -12,12 +12,12 @@ import { StoreFrame } from './StoreFrame';
 import { texts } from './strings';
 import { useStore } from './useStore';
 
+type Follower = FollowerRecord & Partial<SpecialFollowerRecord>;
+
 /**
  * The store's followers, or its special followers: the owner removes a follower with a tap, and
  * accepts a waiting special follower before removing them.
  */
-type Follower = FollowerRecord & Partial<SpecialFollowerRecord>;
-
 function Followers({ special }: { special: boolean }) {
   const dispatch = useAppDispatch();
   const { token } = useStore();
