@@ -7,10 +7,10 @@ import { prefetchMain } from '../../core/navigation/routes';
 import { useAppDispatch } from '../../core/store';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { OutlineButton } from './OutlineButton';
 import { SignInFrame } from './SignInFrame';
 import { checkNumberNotice, loginButton, loginPlaceholder, loginPrompt } from './strings';
-import { useTimedLock } from './useTimedLock';
 
 const MIN_LENGTH = 11;
 const LOCK_MS = 8000;

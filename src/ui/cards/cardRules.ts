@@ -85,36 +85,3 @@ export function dialNumber(...numbers: unknown[]): string {
 export function businessTitle(business: Business): string {
   return business.fa_name || business.name || '';
 }
-
-const persianCalendars = new Map<string, Intl.DateTimeFormat>();
-
-/** A moment as the Solar Hijri "YYYY/MM/DD" of a time zone, through the platform's calendar. */
-export function solarHijriOf(time: Date, timeZone: string): string {
-  let format = persianCalendars.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      timeZone,
-    });
-    persianCalendars.set(timeZone, format);
-  }
-  const parts = Object.fromEntries(format.formatToParts(time).map((p) => [p.type, p.value]));
-  return `${parts.year}/${parts.month}/${parts.day}`;
-}
-
-/**
- * A service date ("2024-03-20 10:15:00.000000" or ISO) as "jYYYY/jMM/jDD".
- * The calendar day is taken as written, without moving between time zones.
- * Text that is not a date gives ''.
- */
-export function jalaliDate(text: unknown): string {
-  if (typeof text !== 'string') return '';
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim());
-  if (!m) return '';
-  const [gy, gm, gd] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const check = new Date(Date.UTC(gy, gm - 1, gd));
-  if (check.getUTCMonth() !== gm - 1 || check.getUTCDate() !== gd) return '';
-  return solarHijriOf(check, 'UTC');
-}
