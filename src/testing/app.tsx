@@ -8,13 +8,8 @@ import { Provider } from 'react-redux';
 import type { BusinessInfo, Product, StartupAnswer, UserInfo } from '../api/types';
 import AppNavigation from '../core/navigation/AppNavigation';
 import { currentLocation, nav, navigationRef } from '../core/navigation/nav';
-import {
-  routesOf,
-  stackNames,
-  type RouteName,
-  type ScreenComponent,
-} from '../core/navigation/routes';
-import type { Nav } from '../core/navigation/types';
+import { routesOf, stackNames, type RouteName } from '../core/navigation/routes';
+import type { Nav, ScreenComponent } from '../core/navigation/types';
 import { action, createAppStore, type AppStore } from '../core/store';
 import { bootstrapped } from '../core/store/__testing__/readyStore';
 import { openAudio as deviceAudio } from '../platform/audio';
