@@ -9,4 +9,16 @@ module.exports = defineConfig([
     files: ['src/**', 'server/src/**', 'wire/**', 'e2e/**', 'bench/**'],
     rules: { 'import/no-cycle': ['error', { maxDepth: '∞', ignoreExternal: true }] },
   },
+  {
+    // The view kit draws what it is handed; requests are the screens' and operations' business.
+    // Record types may still come from there until they all live in wire/.
+    files: ['src/ui/**'],
+    ignores: ['src/ui/**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/api', '**/api/**'], allowTypeImports: true }] },
+      ],
+    },
+  },
 ]);
