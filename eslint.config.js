@@ -17,7 +17,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/api', '**/api/**'], allowTypeImports: true }] },
+        {
+          patterns: [
+            {
+              group: ['**/api', '**/api/**'],
+              allowTypeImports: true,
+              message: 'The view kit is handed its data; it does not reach the service.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -81,7 +81,7 @@ export function lazyArea<M extends object>(load: () => Promise<M>): Area<M> {
 export function eagerArea<M extends object>(module: M): Area<M> {
   return {
     // Read at draw time: the screens themselves import the navigation, so the module may not
-    // have finished loading when the route table is built.
+    // have finished loading when the registry is built.
     screen: (name) => () => module[name],
     prefetch: () => Promise.resolve(),
   };
