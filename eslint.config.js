@@ -7,6 +7,8 @@ module.exports = defineConfig([
   {
     // A circle of files loads in an order that depends on who imports first.
     files: ['src/**', 'server/src/**', 'wire/**', 'e2e/**', 'bench/**'],
+    // Packages are not followed: the compiler checks what is imported from them.
+    settings: { 'import/ignore': ['node_modules'] },
     rules: { 'import/no-cycle': ['error', { maxDepth: '∞', ignoreExternal: true }] },
   },
   {
