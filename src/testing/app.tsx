@@ -51,7 +51,7 @@ export interface AppOptions {
   prepare?: (store: AppStore) => void;
   /** The moves after Main, e.g. `(nav) => nav.goTo('Product', { data })`. */
   open?: (nav: Nav) => void;
-  /** Screens drawn instead of the route table's own. */
+  /** Screens drawn instead of the registry's own. */
   screens?: Partial<Record<RouteName, ScreenComponent>>;
   /** Every route not in `screens` shows its name only, so that the graph alone is under test. */
   standIns?: boolean;

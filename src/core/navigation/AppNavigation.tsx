@@ -19,7 +19,7 @@ import { screenOf } from './screens';
 import { isDrawerLocked } from './stackRoutes';
 import type { ScreenComponent } from './types';
 
-/** Screens drawn instead of the route table's own. */
+/** Screens drawn instead of the registry's own. */
 type Registry = Partial<Record<RouteName, ScreenComponent>>;
 
 // Lets a test draw the graph with stand-in screens.
