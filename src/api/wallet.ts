@@ -4,7 +4,7 @@ import { action } from '../core/store/actions';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import type { ChargeTicketAnswer, InvitedRecord, WalletAnswer } from '../../wire/records';
-import { imageUrl } from './config';
+import { imageUrl } from '../core/serviceAddress';
 import { load, send } from './client';
 
 export const walletTexts = {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../../core/serviceAddress';
 import { getAllPosters } from '../../api/markets';
 import type { Poster } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { sendVerifySms } from '../../api/account';
 import { useNav } from '../../core/navigation/nav';
-import { prefetchMain } from '../../core/navigation/routes';
+import { prefetchMain } from '../../core/navigation/prefetch';
 import { useAppDispatch } from '../../core/store';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';

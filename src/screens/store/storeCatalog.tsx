@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Url } from '../../api/config';
+import { Url } from '../../core/serviceAddress';
 import { deleteCatalog, uploadCatalogResult } from '../../api/store';
 import type { CatalogRecord } from '../../api/types';
 import { uploadFile } from '../../api/uploads';

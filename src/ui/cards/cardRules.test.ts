@@ -1,4 +1,4 @@
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../../core/serviceAddress';
 import {
   dialNumber,
   discountPercent,

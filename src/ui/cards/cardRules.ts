@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../../core/serviceAddress';
 import type { Business, Product } from '../../api/types';
 import { numberWithCommas } from '../numberWithCommas';
 
