@@ -4,10 +4,11 @@ import { ESLint } from 'eslint';
 import config from '../../eslint.config.js';
 
 // The lint rule that keeps areas apart, run on code as it would sit in an area. The config is
-// handed over as loaded: jest cannot run the dynamic import ESLint loads it with.
+// handed over as loaded: jest cannot run the dynamic import ESLint loads it with. The circle
+// check reads the files on disk, which these probes are not.
 const eslint = new ESLint({
   overrideConfigFile: true,
-  overrideConfig: config,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
 });
 
 async function messages(file: string, code: string): Promise<string[]> {
