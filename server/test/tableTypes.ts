@@ -23,6 +23,8 @@ const POSTGRES_ONLY = new Set([
   'product_search.doc',
 ]);
 const BOOKKEEPING = new Set(['schema_migrations', 'spatial_ref_sys']);
+/** Tables the query builder reaches on SQLite alone: the change log of its in-memory grids. */
+const SQLITE_TABLES = new Set(['business_position_changes']);
 
 function kindOf(table: string, column: string, declared: string): Column['kind'] {
   const t = declared.toLowerCase();
@@ -104,41 +106,47 @@ function columnType(c: Column): string {
   return c.generated ? `Generated<${t}>` : t;
 }
 
-/** The text of tables.ts for a schema. */
+/** The text of tables.ts for a schema: the tables of both engines, then SQLite's own. */
 export function renderTables(schema: Schema): string {
   const tables = Object.keys(schema).sort();
   const blocks = tables.map(
     (t) =>
       `export interface ${typeName(t)} {\n${schema[t].map((c) => `  ${c.name}: ${columnType(c)};\n`).join('')}}\n`,
   );
+  const entries = (of: string[]) => of.map((t) => `  ${t}: ${typeName(t)};\n`).join('');
   return [
     '// Written from the migrated schema by server/test/tableTypes.ts (WRITE_TABLES=1 with the schema',
     '// test); add a migration and write it again rather than editing here.',
     "import type { Generated } from 'kysely';",
     '',
     blocks.join('\n'),
-    `export interface Tables {\n${tables.map((t) => `  ${t}: ${typeName(t)};\n`).join('')}}\n`,
+    `export interface Tables {\n${entries(tables.filter((t) => !SQLITE_TABLES.has(t)))}}\n`,
+    '/** Tables that only SQLite keeps (`db.q.withTables<SqliteTables>()` in its engine pieces). */',
+    // A type, not an interface: withTables takes only types with an index signature.
+    `export type SqliteTables = {\n${entries(tables.filter((t) => SQLITE_TABLES.has(t)))}};\n`,
   ].join('\n');
 }
 
 /**
- * One engine's schema beside the other's: the same tables and columns, of the same kinds and
- * nullability (throws on the first difference). A column counts as generated only when it is on
- * both, since an insert must work on either.
+ * The two engines' schemas as one: the same tables and columns, of the same kinds and
+ * nullability (throws on the first difference), but for SQLite's own tables. A column counts as
+ * generated only when it is on both, since an insert must work on either.
  */
-export function mergeSchemas(a: Schema, b: Schema): Schema {
+export function mergeSchemas(sqlite: Schema, postgres: Schema): Schema {
   const shape = (s: Schema) =>
     Object.fromEntries(
-      Object.entries(s).map(([t, cs]) => [
-        t,
-        cs.map((c) => `${c.name} ${columnType({ ...c, generated: false })}`),
-      ]),
+      Object.entries(s)
+        .filter(([t]) => !SQLITE_TABLES.has(t))
+        .map(([t, cs]) => [
+          t,
+          cs.map((c) => `${c.name} ${columnType({ ...c, generated: false })}`),
+        ]),
     );
-  assert.deepStrictEqual(shape(b), shape(a), 'the engines build different schemas');
+  assert.deepStrictEqual(shape(postgres), shape(sqlite), 'the engines build different schemas');
   return Object.fromEntries(
-    Object.entries(a).map(([t, cs]) => [
+    Object.entries(sqlite).map(([t, cs]) => [
       t,
-      cs.map((c, i) => ({ ...c, generated: c.generated && b[t][i].generated })),
+      cs.map((c, i) => ({ ...c, generated: c.generated && (postgres[t]?.[i].generated ?? true) })),
     ]),
   );
 }

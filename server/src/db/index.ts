@@ -7,7 +7,7 @@ import type { Tables } from './tables';
 import { nameKey, nameTerms } from '../search/fold';
 import { metrics } from '../http/metrics';
 
-export type { Tables } from './tables';
+export type { Tables, SqliteTables } from './tables';
 export { sql };
 
 /** The query builder over the shared tables; every query outside the engine pieces uses it. */

@@ -462,7 +462,6 @@ export interface Tables {
   business_brands: BusinessBrandsTable;
   business_card_version: BusinessCardVersionTable;
   business_members: BusinessMembersTable;
-  business_position_changes: BusinessPositionChangesTable;
   businesses: BusinessesTable;
   catalogs: CatalogsTable;
   catalogue_version: CatalogueVersionTable;
@@ -505,3 +504,8 @@ export interface Tables {
   verification_codes: VerificationCodesTable;
   wallet_transactions: WalletTransactionsTable;
 }
+
+/** Tables that only SQLite keeps (`db.q.withTables<SqliteTables>()` in its engine pieces). */
+export type SqliteTables = {
+  business_position_changes: BusinessPositionChangesTable;
+};
