@@ -16,8 +16,8 @@ export type Schema = Record<string, Column[]>;
 
 // Each engine's own: SQLite's FTS5 index (and its shadow tables) and AUTOINCREMENT counters,
 // PostgreSQL's PostGIS points and search lexemes; the engine pieces reach them in SQL.
-const SQLITE_ONLY = /^(product_fts(_|$)|sqlite_)/;
-const POSTGRES_ONLY = new Set([
+const SQLITE_PIECES = /^(product_fts(_|$)|sqlite_)/;
+const POSTGRES_PIECES = new Set([
   'businesses.position',
   'seller_categories.position',
   'product_search.doc',
@@ -50,7 +50,7 @@ async function sqliteSchema(db: Database): Promise<Schema> {
      ORDER BY m.name, c.cid`.execute(db.q);
   const out: Schema = {};
   for (const r of rows) {
-    if (SQLITE_ONLY.test(r.tbl) || BOOKKEEPING.has(r.tbl)) continue;
+    if (SQLITE_PIECES.test(r.tbl) || BOOKKEEPING.has(r.tbl)) continue;
     // A lone INTEGER PRIMARY KEY is the row id, which SQLite numbers itself.
     const rowId = r.pk === 1 && r.pks === 1 && r.type.toUpperCase() === 'INTEGER';
     (out[r.tbl] ??= []).push({
@@ -82,7 +82,7 @@ async function postgresSchema(db: Database): Promise<Schema> {
      ORDER BY c.table_name, c.ordinal_position`.execute(db.q);
   const out: Schema = {};
   for (const r of rows) {
-    if (BOOKKEEPING.has(r.tbl) || POSTGRES_ONLY.has(`${r.tbl}.${r.name}`)) continue;
+    if (BOOKKEEPING.has(r.tbl) || POSTGRES_PIECES.has(`${r.tbl}.${r.name}`)) continue;
     (out[r.tbl] ??= []).push({
       name: r.name,
       kind: kindOf(r.tbl, r.name, r.type),
