@@ -1,19 +1,14 @@
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase } from './db';
+import type { SmsGateway } from './sms';
+import type { PushGateway } from './push';
+import { composeServices } from './services';
 import type { Settings } from './settings';
-import type { AppContext } from './context';
-import { createSmsGateway, type SmsGateway } from './sms';
-import { createCodeStore } from './auth/codes';
-import { createTokenStore } from './auth/tokens';
-import { createStartupData } from './startup/data';
-import { createAccountReads } from './accounts/records';
 import { createMediaStore } from './media';
 import { scheduleMediaSweeps } from './media/sweep';
 import { seedOnce } from './demo';
 import { createEventBus } from './events';
-import { createNotifier, createPushGateway, type PushGateway } from './push';
-import { createLiveHub } from './live';
 import { installErrorHandling } from './http/errors';
 import { prepareInput } from './http/prepare';
 import { KIND, MESSAGES_KEY } from './http/schemas';
@@ -108,33 +103,16 @@ export async function buildApp(
   capConnectionsPerAddress(app.server, settings);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
-  const tokens = createTokenStore(db);
-  const push = options.push ?? createPushGateway(settings.push, db);
-  const ctx: AppContext = {
+  const ctx = composeServices({
     db,
     settings,
-    sms: options.sms ?? createSmsGateway(settings, db, options.logStream),
-    codes: createCodeStore(db, settings.codes),
-    tokens,
-    startup: createStartupData(db),
-    accounts: createAccountReads(db),
     media,
     events,
-    push,
-    notifier: createNotifier(db, push, events, (err, userId) =>
-      app.log.warn({ err, userId }, 'push message not sent'),
-    ),
-    live: createLiveHub({
-      db,
-      tokens,
-      events,
-      heartbeatSeconds: settings.push.liveHeartbeatSeconds,
-      caps: {
-        perSession: settings.push.liveStreamsPerSession,
-        perUser: settings.push.liveStreamsPerUser,
-      },
-    }),
-  };
+    log: app.log,
+    sms: options.sms,
+    push: options.push,
+    logStream: options.logStream,
+  });
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
   // Open streams would keep the server from closing.

@@ -10,8 +10,21 @@ import type { MediaStore } from './media';
 import type { EventBus } from './events';
 import type { Notifier, PushGateway } from './push';
 import type { LiveHub } from './live';
+import type { TicketStore } from './auth/tickets';
+import type { Catalogue, ProductRecords, ViewerReads } from './catalogue';
+import type { createMarkets } from './catalogue/markets';
+import type { createProductSearch } from './search';
+import type { StoreRecords } from './store/record';
+import type { createFollows } from './store/follows';
+import type { createStoreManagement } from './store/manage';
+import type { createStoreBrands } from './store/brands';
+import type { createProductEditor } from './store/products';
+import type { createCommunity } from './community';
+import type { createPromotions } from './promotions';
+import type { createWallet } from './wallet';
+import type { createPayments, PaymentGateway } from './wallet/payments';
 
-/** What every route reaches through `app.ctx`. */
+/** What every route reaches through `app.ctx`, built once per process by `composeServices`. */
 export interface AppContext {
   db: Database;
   settings: Settings;
@@ -29,6 +42,25 @@ export interface AppContext {
   notifier: Notifier;
   /** This process's open live streams. */
   live: LiveHub;
+  /** One-time tickets for the live stream and the bank payment page. */
+  tickets: TicketStore;
+  /** Who is looking: the one viewer cache of the process. */
+  viewers: ViewerReads;
+  products: ProductRecords;
+  catalogue: Catalogue;
+  markets: ReturnType<typeof createMarkets>;
+  search: ReturnType<typeof createProductSearch>;
+  storeRecords: StoreRecords;
+  follows: ReturnType<typeof createFollows>;
+  storeManagement: ReturnType<typeof createStoreManagement>;
+  storeBrands: ReturnType<typeof createStoreBrands>;
+  productEditor: ReturnType<typeof createProductEditor>;
+  community: ReturnType<typeof createCommunity>;
+  promotions: ReturnType<typeof createPromotions>;
+  wallet: ReturnType<typeof createWallet>;
+  /** The bank the settings choose. */
+  paymentGateway: PaymentGateway;
+  payments: ReturnType<typeof createPayments>;
 }
 
 declare module 'fastify' {

@@ -72,7 +72,7 @@ async function dumpTables(db: Database): Promise<Record<string, unknown[]>> {
       ? await rows<{ name: string }>(
           db,
           `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
-             AND name NOT LIKE '%positions%' AND name NOT LIKE 'product_fts%' ORDER BY name`,
+             AND name NOT LIKE 'product_fts%' ORDER BY name`,
         )
       : await rows<{ name: string }>(
           db,
@@ -190,15 +190,6 @@ forEachEngine((engine) => {
           `category ${category} has no business with products within 30 km of Tehran`,
         );
       }
-      // The position index holds every positioned business, so "nearest" queries see them all.
-      const indexed =
-        engine === 'sqlite'
-          ? await value(db, 'SELECT COUNT(*) FROM business_positions')
-          : await value(db, 'SELECT COUNT(*) FROM businesses WHERE position IS NOT NULL');
-      assert.equal(
-        indexed,
-        await value(db, 'SELECT COUNT(*) FROM businesses WHERE lat IS NOT NULL'),
-      );
     });
 
     it('has the two demo accounts', async () => {

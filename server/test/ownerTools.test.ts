@@ -174,6 +174,8 @@ forEachEngine((engine) => {
               `/business/category/products?category_id=${w.sub}&business_id=${w.store}`,
             )
           ).body.data,
+          filter: (await call('user', 'POST', '/filter', { category_id: w.sub })).body,
+          search: (await call('user', 'POST', '/postSearch', { words: 'ورق' })).body.item,
         };
         return Object.fromEntries(
           Object.entries(lists).map(([where, list]) => [where, findIn(list as Product[])]),
@@ -185,6 +187,8 @@ forEachEngine((engine) => {
         bookmarks: value,
         store: value,
         storeCategoryAsUser: value,
+        filter: value,
+        search: value,
       });
 
       assert.deepEqual(await seen(), everywhere(undefined));

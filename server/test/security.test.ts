@@ -420,6 +420,8 @@ forEachEngine((engine) => {
           LOG_LEVEL: 'info',
           SMS_GATEWAY: 'http',
           SMS_PROVIDER_URL: 'http://127.0.0.1:9/',
+          // The media sweep logs as the service, in no request.
+          MEDIA_SWEEP_MINUTES: '0',
         },
         {
           logStream: stream,

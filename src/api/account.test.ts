@@ -10,7 +10,7 @@ import {
   refusingRoot,
   withLocalService,
 } from './__testing__/localService';
-import { setServiceRoot } from './config';
+import { setServiceRoot } from '../core/serviceAddress';
 import {
   finishPhoneLogin,
   getUserInfo,

@@ -6,7 +6,7 @@ import {
   withLocalService,
 } from './__testing__/localService';
 import { getSpecificCategoryData } from './catalogue';
-import { setServiceRoot } from './config';
+import { setServiceRoot } from '../core/serviceAddress';
 
 const local = withLocalService();
 

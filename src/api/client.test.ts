@@ -10,8 +10,8 @@ import { sendVerifySms, updateProfile } from './account';
 import { ApiCall, HttpError } from './ApiCall';
 import { request } from './client';
 import { endpoints } from '../../wire/endpoints';
-import * as config from './config';
-import { setServiceRoot } from './config';
+import * as config from '../core/serviceAddress';
+import { setServiceRoot } from '../core/serviceAddress';
 
 const local = withLocalService();
 

@@ -1,4 +1,5 @@
-import { baseUrl } from './config';
+import { noteFailedRequestId } from '../core/failedRequest';
+import { baseUrl } from '../core/serviceAddress';
 import type { Answer } from './types';
 import type { AnswerOf, Endpoint, InputOf, Method, SuccessOf } from '../../wire/endpoint';
 
@@ -16,24 +17,9 @@ export type RequestResult<T = Answer> =
   | { ok: true; status: number; data: T; headers?: AnswerHeaders }
   | { ok: false; status?: number; error: unknown; headers?: AnswerHeaders };
 
-let failedRequestId: string | undefined;
-const failedRequestIdListeners = new Set<() => void>();
-
 /** Keeps the service's id of a failed request (none when no answer came) for the error states. */
 function noteFailedRequest(headers: AnswerHeaders | undefined): void {
-  const id = headers?.get('X-Request-Id') ?? undefined;
-  if (id === failedRequestId) return;
-  failedRequestId = id;
-  for (const listener of failedRequestIdListeners) listener();
-}
-
-/** The id the service gave the last request that failed, which a complaint can quote. */
-export const lastFailedRequestId = (): string | undefined => failedRequestId;
-
-/** Calls `listener` whenever the last failed request's id changes; returns the unsubscribe. */
-export function onFailedRequestId(listener: () => void): () => void {
-  failedRequestIdListeners.add(listener);
-  return () => failedRequestIdListeners.delete(listener);
+  noteFailedRequestId(headers?.get('X-Request-Id') ?? undefined);
 }
 
 /** Writes a failure to the error log; failures are otherwise silent. */

@@ -1,6 +1,6 @@
 import { devices } from '../platform/devices';
 import type { PickedFile } from '../platform/mediaTypes';
-import { baseUrl } from './config';
+import { baseUrl } from '../core/serviceAddress';
 import { logFailure } from './client';
 import type { Answer } from './types';
 

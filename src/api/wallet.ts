@@ -5,7 +5,7 @@ import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import type { WalletAnswer } from '../../wire/records';
 import { endpoints } from '../../wire/endpoints';
-import { imageUrl } from './config';
+import { imageUrl } from '../core/serviceAddress';
 import { load, send } from './client';
 
 export const walletTexts = {

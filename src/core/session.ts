@@ -4,7 +4,7 @@ import { endpoints } from '../../wire/endpoints';
 import { saveBookmark } from '../api/catalogue';
 import { loadStartupData } from '../api/startup';
 import { forgetSignIn, isSignInSaved, readSavedToken } from '../platform/savedSignIn';
-import { prefetchMain } from './navigation/routes';
+import { prefetchMain } from './navigation/prefetch';
 import type { Nav } from './navigation/types';
 import type { AppThunk } from './store';
 

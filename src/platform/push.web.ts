@@ -1,5 +1,5 @@
 import { request } from '../api/client';
-import { baseUrl } from '../api/config';
+import { baseUrl } from '../core/serviceAddress';
 import { showToast } from '../ui/showToast';
 import { endpoints } from '../../wire/endpoints';
 import { runLiveChannel, type EventStream, type TicketResult } from './liveChannel';

@@ -8,13 +8,8 @@ import { Provider } from 'react-redux';
 import type { BusinessInfo, Product, StartupAnswer, UserInfo } from '../api/types';
 import AppNavigation from '../core/navigation/AppNavigation';
 import { currentLocation, nav, navigationRef } from '../core/navigation/nav';
-import {
-  routesOf,
-  stackNames,
-  type RouteName,
-  type ScreenComponent,
-} from '../core/navigation/routes';
-import type { Nav } from '../core/navigation/types';
+import { routesOf, stackNames, type RouteName } from '../core/navigation/routes';
+import type { Nav, ScreenComponent } from '../core/navigation/types';
 import { action, createAppStore, type AppStore } from '../core/store';
 import { bootstrapped } from '../core/store/__testing__/readyStore';
 import { openAudio as deviceAudio } from '../platform/audio';
@@ -56,7 +51,7 @@ export interface AppOptions {
   prepare?: (store: AppStore) => void;
   /** The moves after Main, e.g. `(nav) => nav.goTo('Product', { data })`. */
   open?: (nav: Nav) => void;
-  /** Screens drawn instead of the route table's own. */
+  /** Screens drawn instead of the registry's own. */
   screens?: Partial<Record<RouteName, ScreenComponent>>;
   /** Every route not in `screens` shows its name only, so that the graph alone is under test. */
   standIns?: boolean;

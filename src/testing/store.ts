@@ -1,7 +1,8 @@
 // A store as the service sends it and its owner, for tests of the store screens.
 import { getStoreData } from '../api/store';
 import { nav } from '../core/navigation/nav';
-import { screenOf, type RouteName } from '../core/navigation/routes';
+import type { RouteName } from '../core/navigation/routes';
+import { screenOf } from '../core/navigation/screens';
 import type { AppStore } from '../core/store';
 import type { ProductRecord, StoreRecord } from '../../wire/records';
 import { quietService, settle, step, TOKEN, type Account, type ServiceCall } from './app';

@@ -13,6 +13,9 @@ export interface BusyButtonProps {
   /** The text shown, and the name it is found by. */
   title: string;
   onPress: () => void;
+  /** A hold of `delayLongPress` ms, for actions that must not follow a mere touch. */
+  onLongPress?: () => void;
+  delayLongPress?: number;
   /** While the request it sent is out: a spinner in place of the title, and not pressable. */
   busy?: boolean;
   /** Not pressable, though not busy; a busy button is never pressable. */
@@ -29,6 +32,8 @@ export interface BusyButtonProps {
 export function BusyButton({
   title,
   onPress,
+  onLongPress,
+  delayLongPress,
   busy = false,
   disabled = false,
   style,
@@ -45,6 +50,8 @@ export function BusyButton({
       accessibilityState={{ disabled: locked, busy }}
       disabled={locked}
       onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={delayLongPress}
       style={style}
     >
       {busy ? (

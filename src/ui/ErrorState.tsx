@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lastFailedRequestId, onFailedRequestId } from '../api/client';
+import { lastFailedRequestId, onFailedRequestId } from '../core/failedRequest';
 import { colors, fonts } from './theme';
 
 export const LOAD_FAILED_TEXT = 'دریافت اطلاعات با خطا مواجه شد.';

@@ -100,6 +100,18 @@ describe('BusyButton', () => {
     expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
   });
 
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('a hold runs its long press unless busy (%p)', async (busy, presses) => {
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    render(<BusyButton title="حذف" busy={busy} onPress={onPress} onLongPress={onLongPress} />);
+    await userEvent.longPress(screen.getByRole('button', { name: 'حذف' }));
+    expect(onLongPress).toHaveBeenCalledTimes(presses);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   test('shows its own content in place of the title alone', () => {
     render(
       <BusyButton title="مرحله بعد" onPress={() => {}}>

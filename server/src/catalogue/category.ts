@@ -2,7 +2,7 @@ import type { PosterRecord, SubCategoryRecord } from '../../../wire/records';
 import type { Database } from '../db';
 import { mediaPath } from '../accounts/records';
 import { createNearestSearch } from './nearest';
-import { createProductRecords, productRecord } from './productRecord';
+import { productRecord, type ProductRecords } from './productRecord';
 import { seesColleaguePrices, type Viewer } from './viewer';
 import { versionReader, type Versions } from '../db/versions';
 
@@ -82,7 +82,7 @@ function tailText(
 const newestFirst = (a: SectionRow, b: SectionRow) =>
   a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id;
 
-export function createCategoryPages(db: Database) {
+export function createCategoryPages(db: Database, records: ProductRecords) {
   const categoryById = (id: number): Promise<CategoryRow | undefined> =>
     db.q
       .selectFrom('categories')
@@ -91,7 +91,6 @@ export function createCategoryPages(db: Database) {
       .executeTakeFirst();
   const versionsNow = versionReader(db);
   const nearest = createNearestSearch(db);
-  const records = createProductRecords(db);
   const cache = new Map<string, { version: number; sections: PageSections }>();
 
   /** One walk per category down its newest-first index; approved sellers only. */

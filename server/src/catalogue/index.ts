@@ -1,17 +1,13 @@
 import type { Database } from '../db';
 import { createCategoryPages } from './category';
-import { createProductRecords, type ProductRecord } from './productRecord';
-import { createViewerReads, type Viewer } from './viewer';
+import type { ProductRecords, ProductRecord } from './productRecord';
+import type { Viewer } from './viewer';
 
 /** The catalogue's reads over one database; its caches follow writes of any process. */
-export function createCatalogue(db: Database) {
-  const records = createProductRecords(db);
-  const pages = createCategoryPages(db);
-  const viewer = createViewerReads(db);
+export function createCatalogue(db: Database, records: ProductRecords) {
+  const pages = createCategoryPages(db, records);
 
   return {
-    viewer,
-    records,
     categoryPage: pages.page,
 
     /** The product as its page shows it, counting one view; undefined when unknown or hidden. */
@@ -34,6 +30,7 @@ export function createCatalogue(db: Database) {
 }
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
-export { seesColleaguePrices, createViewerReads, type Viewer, type Market } from './viewer';
+export { seesColleaguePrices, createViewerReads } from './viewer';
+export type { Viewer, ViewerReads, Market } from './viewer';
 export { createProductRecords, productRecord, selectProducts } from './productRecord';
-export type { ProductRecord, ProductRow, RecordOptions } from './productRecord';
+export type { ProductRecord, ProductRecords, ProductRow, RecordOptions } from './productRecord';

@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import { createProductRecords, selectProducts, type ProductRecord } from './productRecord';
+import { selectProducts, type ProductRecord, type ProductRecords } from './productRecord';
 import { PAGE_SIZE, type Page } from './paging';
 import type { Market, Viewer } from './viewer';
 
@@ -16,8 +16,7 @@ export interface FilterCriteria {
 }
 
 /** The markets of every store at once: second-hand goods, sales for customers and for colleagues, and the filter. */
-export function createMarkets(db: Database) {
-  const records = createProductRecords(db);
+export function createMarkets(db: Database, records: ProductRecords) {
   // Products of approved stores only.
   const listed = () => selectProducts(db.q).where('b.active', '=', 1);
   type Listed = ReturnType<typeof listed>;

@@ -38,6 +38,8 @@ export function seesColleaguePrices(
   return market === 'colleague' && viewer.isTrader;
 }
 
+export type ViewerReads = (userId: number, versions?: Versions) => Promise<Viewer>;
+
 /** Viewers a process keeps at most; when full it starts again. */
 const KEPT_VIEWERS = 10_000;
 
@@ -46,9 +48,7 @@ const KEPT_VIEWERS = 10_000;
  * operator's deactivation takes effect on the next request, in every process. A viewer is kept
  * while the rights version, read for every request, has not moved.
  */
-export function createViewerReads(
-  db: Database,
-): (userId: number, versions?: Versions) => Promise<Viewer> {
+export function createViewerReads(db: Database): ViewerReads {
   // A row per accepted special follow (at least one), each with the viewer's membership.
   const rowsOf = reusable(db, 1, (userId: number) =>
     db.q

@@ -1,11 +1,9 @@
 import type { ChatMessageRecord, ConversationRecord } from '../../../wire/conversations';
 import type { AppContext } from '../context';
-import type { Query } from '../db';
 import { mediaPath } from '../accounts/records';
-import { createProductRecords } from '../catalogue/productRecord';
-import { newMessage } from '../push';
 import { fullName, peopleOf, storesOf } from './members';
 import { done, refused, TEXTS, type Result } from './outcome';
+import { chatRooms } from './rooms';
 
 /** Longest chat message, in characters. */
 export const MESSAGE_MAX = 2000;
@@ -15,36 +13,11 @@ export interface Conversation {
   messages: ChatMessageRecord[];
 }
 
-/** The messages of each chat, oldest first; product and request chats keep them alike. */
-export async function messagesOf(
-  q: Query,
-  table: 'product_chat_messages' | 'request_chat_messages',
-  chatIds: readonly number[],
-) {
-  if (chatIds.length === 0) return new Map<number, ChatMessageRecord[]>();
-  const rows = await q
-    .selectFrom(table)
-    .select(['id', 'chat_id', 'sender_user_id', 'body', 'created_at'])
-    .where('chat_id', 'in', chatIds)
-    .orderBy('chat_id')
-    .orderBy('id')
-    .execute();
-  const byChat = new Map<number, ChatMessageRecord[]>();
-  for (const r of rows) {
-    let list = byChat.get(r.chat_id);
-    if (!list) byChat.set(r.chat_id, (list = []));
-    list.push({ id: r.id, b2b_user_id: r.sender_user_id, dscr: r.body, created_at: r.created_at });
-  }
-  return byChat;
-}
-
-const findChat = (q: Query, productId: number, starter: number) =>
-  q
-    .selectFrom('product_chats')
-    .select('id')
-    .where('product_id', '=', productId)
-    .where('starter_user_id', '=', starter)
-    .executeTakeFirst();
+const rooms = chatRooms({
+  rooms: 'product_chats',
+  messages: 'product_chat_messages',
+  subject: 'product_id',
+});
 
 /**
  * The conversation about a product that `starter` opened, for the starter or the product's store.
@@ -68,26 +41,14 @@ export async function openProductChat(
   if (userId !== starter && !storeSide) return refused(403, TEXTS.chatForbidden);
   if (userId === starter && storeSide) return refused(403, TEXTS.ownProduct);
 
-  let chat = await findChat(q, productId, starter);
+  let chat = await rooms.find(q, productId, starter);
   if (!chat && userId === starter) {
     // Only products that others may see can be asked about.
     if (product.active !== 1) return refused(404, TEXTS.productNotFound);
-    const now = new Date().toISOString();
-    await q
-      .insertInto('product_chats')
-      .values({
-        product_id: productId,
-        starter_user_id: starter,
-        last_activity: now,
-        created_at: now,
-      })
-      .onConflict((oc) => oc.doNothing())
-      .execute();
-    chat = await findChat(q, productId, starter);
+    chat = await rooms.open(q, productId, starter);
   }
   if (!chat) return refused(404, TEXTS.chatNotFound);
-  const messages = (await messagesOf(q, 'product_chat_messages', [chat.id])).get(chat.id) ?? [];
-  return done({ chatId: chat.id, messages });
+  return done({ chatId: chat.id, messages: await rooms.messages(q, chat.id) });
 }
 
 /** A new message from either side; the other side hears of it on its devices and web sessions. */
@@ -119,35 +80,19 @@ export async function sendProductMessage(
   if (!fromStarter && !(await storesOf(q, userId)).includes(chat.business_id))
     return refused(403, TEXTS.chatForbidden);
 
-  const now = new Date().toISOString();
-  await ctx.db.write(async (trx) => {
-    await trx
-      .insertInto('product_chat_messages')
-      .values({ chat_id: chatId, sender_user_id: userId, body: text, created_at: now })
-      .execute();
-    await trx
-      .updateTable('product_chats')
-      .set({ last_activity: now })
-      .where('id', '=', chatId)
-      .execute();
-  });
-
   const recipients = fromStarter
     ? (await peopleOf(q, chat.business_id)).filter((id) => id !== userId)
     : [chat.starter_user_id];
-  const [byChat] = await Promise.all([
-    messagesOf(q, 'product_chat_messages', [chatId]),
-    ctx.notifier.notify(
-      recipients,
-      newMessage({
-        subject: { product_id: chat.product_id },
-        chatStarter: chat.starter_user_id,
-        senderName: fromStarter ? fullName(chat) : chat.fa_name,
-        text,
-      }),
-    ),
-  ]);
-  return done({ chatId, messages: byChat.get(chatId) ?? [] });
+  const messages = await rooms.post(ctx, {
+    roomId: chatId,
+    userId,
+    text,
+    recipients,
+    subject: { product_id: chat.product_id },
+    chatStarter: chat.starter_user_id,
+    senderName: fromStarter ? fullName(chat) : chat.fa_name,
+  });
+  return done({ chatId, messages });
 }
 
 /** The user's product conversations with at least one message, as buyer or store, newest activity first. */
@@ -187,12 +132,11 @@ export async function chatList(ctx: AppContext, userId: number): Promise<Convers
     .orderBy('c.id', 'desc')
     .execute();
   const [messages, images] = await Promise.all([
-    messagesOf(
+    rooms.messagesOf(
       q,
-      'product_chat_messages',
       rows.map((r) => r.id),
     ),
-    createProductRecords(ctx.db).imagesOf([...new Set(rows.map((r) => r.product_id))]),
+    ctx.products.imagesOf([...new Set(rows.map((r) => r.product_id))]),
   ]);
   return rows.map((r) => ({
     id: r.id,

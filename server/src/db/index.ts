@@ -7,7 +7,7 @@ import type { Tables } from './tables';
 import { nameKey, nameTerms } from '../search/fold';
 import { metrics } from '../http/metrics';
 
-export type { Tables, SqliteIndexTables } from './tables';
+export type { Tables, SqliteTables } from './tables';
 export { sql };
 
 /** The query builder over the shared tables; every query outside the engine pieces uses it. */
@@ -45,19 +45,50 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 
 const migrationsDir = path.join(__dirname, 'migrations');
+const FOLDERS = ['shared', 'sqlite', 'postgres'] as const;
+const MIGRATION_NAME = /^(\d{3})_[a-z0-9_]+\.sql$/;
+
+/**
+ * Throws unless the files of the three folders follow the numbering: every name is a number of
+ * three digits, an underscore and lower-case words; a number is one change, either one shared
+ * file or engine files of one name (on one engine or both).
+ */
+export function checkMigrationNames(files: Record<(typeof FOLDERS)[number], string[]>): void {
+  const byNumber = new Map<string, { folder: string; name: string }[]>();
+  for (const folder of FOLDERS)
+    for (const name of files[folder]) {
+      const number = MIGRATION_NAME.exec(name)?.[1];
+      if (!number) throw new Error(`migration ${folder}/${name}: not named NNN_words.sql`);
+      byNumber.set(number, [...(byNumber.get(number) ?? []), { folder, name }]);
+    }
+  for (const [number, uses] of byNumber) {
+    const names = new Set(uses.map((u) => u.name));
+    const shared = uses.some((u) => u.folder === 'shared');
+    if (names.size > 1 || (shared && uses.length > 1))
+      throw new Error(
+        `migration number ${number} is used by ${uses.map((u) => `${u.folder}/${u.name}`).join(', ')}`,
+      );
+  }
+}
+
+const sqlFiles = (folder: string) => {
+  const dir = path.join(migrationsDir, folder);
+  return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.sql')) : [];
+};
 
 /** Migration files for an engine: the shared ones and its own, in the order of their numbers. */
 export function migrationFiles(engine: Engine): { name: string; file: string }[] {
-  const list = (folder: string) => {
-    const dir = path.join(migrationsDir, folder);
-    return fs.existsSync(dir)
-      ? fs
-          .readdirSync(dir)
-          .filter((f) => /^\d+_.*\.sql$/.test(f))
-          .map((name) => ({ name, file: path.join(dir, name) }))
-      : [];
+  const files = {
+    shared: sqlFiles('shared'),
+    sqlite: sqlFiles('sqlite'),
+    postgres: sqlFiles('postgres'),
   };
-  return [...list('shared'), ...list(engine)].sort((a, b) => a.name.localeCompare(b.name));
+  checkMigrationNames(files);
+  return (['shared', engine] as const)
+    .flatMap((folder) =>
+      files[folder].map((name) => ({ name, file: path.join(migrationsDir, folder, name) })),
+    )
+    .sort((a, b) => a.name.localeCompare(b.name));
 }
 
 /** Statements kept per connection, at most: texts with lists of values vary, the rest recur. */

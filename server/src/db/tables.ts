@@ -1,7 +1,6 @@
+// Written from the migrated schema by server/test/tableTypes.ts (WRITE_TABLES=1 with the schema
+// test); add a migration and write it again rather than editing here.
 import type { Generated } from 'kysely';
-
-// Row types of every table, read by the query builder. Flags and approval states are numbers on
-// both engines; times are ISO texts except the sign-in bookkeeping, which counts milliseconds.
 
 export interface AnnouncementsTable {
   id: Generated<number>;
@@ -11,7 +10,7 @@ export interface AnnouncementsTable {
 }
 
 export interface AppSettingsTable {
-  key: Generated<string>;
+  key: string;
   value: string;
 }
 
@@ -27,10 +26,10 @@ export interface AppVersionsTable {
 }
 
 export interface AuthTokensTable {
-  token_hash: Generated<string>;
+  token_hash: string;
   user_id: number;
   created_at: number;
-  expires_at: number;
+  expires_at: Generated<number>;
 }
 
 export interface BrandsTable {
@@ -62,7 +61,7 @@ export interface BusinessBrandsTable {
 }
 
 export interface BusinessCardVersionTable {
-  id: Generated<number>;
+  id: number;
   version: number;
 }
 
@@ -80,14 +79,6 @@ export interface BusinessPositionChangesTable {
   business_id: number;
   old_lat: number | null;
   old_lng: number | null;
-}
-
-export interface BusinessPositionsTable {
-  id: number;
-  min_lat: number;
-  max_lat: number;
-  min_lng: number;
-  max_lng: number;
 }
 
 export interface BusinessesTable {
@@ -127,12 +118,7 @@ export interface CatalogsTable {
 }
 
 export interface CatalogueVersionTable {
-  id: Generated<number>;
-  version: number;
-}
-
-export interface RightsVersionTable {
-  id: Generated<number>;
+  id: number;
   version: number;
 }
 
@@ -145,6 +131,13 @@ export interface CategoriesTable {
   sort_order: Generated<number>;
 }
 
+export interface ChargeRequestsTable {
+  id: Generated<number>;
+  user_id: number | null;
+  address: string;
+  created_at: number;
+}
+
 export interface CitiesTable {
   id: Generated<number>;
   province_id: number;
@@ -153,27 +146,11 @@ export interface CitiesTable {
   lng: number;
 }
 
-export interface ChargeRequestsTable {
-  id: Generated<number>;
-  user_id: number | null;
-  address: string;
-  created_at: number;
-}
-
 export interface CodeRequestsTable {
   id: Generated<number>;
   mobile: string;
   address: string;
   created_at: number;
-}
-
-export interface DevPushOutboxTable {
-  id: Generated<number>;
-  user_id: number;
-  device_token: string | null;
-  /** The payload as JSON text, exactly as the gateway would send it. */
-  payload: string;
-  sent_at: number;
 }
 
 export interface DevBankSessionsTable {
@@ -186,9 +163,23 @@ export interface DevBankSessionsTable {
   created_at: string;
 }
 
+export interface DevOutboxTable {
+  mobile: string;
+  code: string;
+  sent_at: number;
+}
+
+export interface DevPushOutboxTable {
+  id: Generated<number>;
+  user_id: number;
+  device_token: string | null;
+  payload: string;
+  sent_at: number;
+}
+
 export interface FairParticipantsTable {
-  fair_id: Generated<number>;
-  business_id: Generated<number>;
+  fair_id: number;
+  business_id: number;
 }
 
 export interface FairsTable {
@@ -235,7 +226,7 @@ export interface LiveStreamsTable {
 }
 
 export interface MobileProofsTable {
-  mobile: Generated<string>;
+  mobile: string;
   expires_at: number;
 }
 
@@ -292,6 +283,17 @@ export interface ProductReportsTable {
   created_at: string;
 }
 
+export interface ProductSearchTable {
+  product_id: number;
+  business_id: number;
+  name_key: string;
+  category_id: number | null;
+  top_category_id: number | null;
+  approved: number;
+  terms: string;
+  cats: string;
+}
+
 export interface ProductsTable {
   id: Generated<number>;
   business_id: number;
@@ -311,18 +313,6 @@ export interface ProductsTable {
   rate_count: Generated<number>;
   created_at: string;
   updated_at: string;
-}
-
-/** Each product's search entry, kept by triggers (see the search migrations). */
-export interface ProductSearchTable {
-  product_id: number;
-  business_id: number;
-  name_key: string;
-  category_id: number | null;
-  top_category_id: number | null;
-  approved: number;
-  terms: string;
-  cats: string;
 }
 
 export interface ProvincesTable {
@@ -377,19 +367,31 @@ export interface RequestsTable {
   allow_call: Generated<number>;
   image: string | null;
   created_at: string;
-  /** 0 waiting for an operator, 1 approved, -1 rejected. */
   status: Generated<number>;
 }
 
+export interface RightsVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface SellerCategoriesTable {
-  business_id: Generated<number>;
-  category_id: Generated<number>;
+  business_id: number;
+  category_id: number;
   products: number;
 }
 
 export interface ServiceMetaTable {
-  key: Generated<string>;
+  key: string;
   value: string;
+}
+
+export interface SignInLocksTable {
+  mobile: string;
+  wrong_tries: Generated<number>;
+  window_start: number;
+  locked_until: Generated<number>;
+  locks: Generated<number>;
 }
 
 export interface SpecialFollowsTable {
@@ -399,14 +401,6 @@ export interface SpecialFollowsTable {
   verifier_user_id: number | null;
   accepted_at: string | null;
   created_at: string;
-}
-
-export interface SignInLocksTable {
-  mobile: string;
-  wrong_tries: Generated<number>;
-  window_start: number;
-  locked_until: Generated<number>;
-  locks: Generated<number>;
 }
 
 export interface SubscriptionPlansTable {
@@ -419,11 +413,10 @@ export interface SubscriptionPlansTable {
 
 export interface TicketsTable {
   ticket_hash: string;
-  /** "live" opens a live stream; "charge" opens the charge page. */
-  purpose: Generated<string>;
   user_id: number;
   token_hash: string;
   expires_at: number;
+  purpose: Generated<string>;
 }
 
 export interface UsersTable {
@@ -442,7 +435,7 @@ export interface UsersTable {
 }
 
 export interface VerificationCodesTable {
-  mobile: Generated<string>;
+  mobile: string;
   code_hash: string;
   expires_at: number;
   tries: Generated<number>;
@@ -453,10 +446,10 @@ export interface WalletTransactionsTable {
   user_id: number;
   business_id: number | null;
   plan_id: number | null;
-  payment_id: number | null;
   price: number;
   dscr: Generated<string>;
   created_at: string;
+  payment_id: number | null;
 }
 
 export interface Tables {
@@ -469,7 +462,6 @@ export interface Tables {
   business_brands: BusinessBrandsTable;
   business_card_version: BusinessCardVersionTable;
   business_members: BusinessMembersTable;
-  business_position_changes: BusinessPositionChangesTable;
   businesses: BusinessesTable;
   catalogs: CatalogsTable;
   catalogue_version: CatalogueVersionTable;
@@ -477,8 +469,9 @@ export interface Tables {
   charge_requests: ChargeRequestsTable;
   cities: CitiesTable;
   code_requests: CodeRequestsTable;
-  dev_push_outbox: DevPushOutboxTable;
   dev_bank_sessions: DevBankSessionsTable;
+  dev_outbox: DevOutboxTable;
+  dev_push_outbox: DevPushOutboxTable;
   fair_participants: FairParticipantsTable;
   fairs: FairsTable;
   feedback_comments: FeedbackCommentsTable;
@@ -497,10 +490,10 @@ export interface Tables {
   provinces: ProvincesTable;
   rating_reports: RatingReportsTable;
   ratings: RatingsTable;
-  rights_version: RightsVersionTable;
   request_chat_messages: RequestChatMessagesTable;
   request_chats: RequestChatsTable;
   requests: RequestsTable;
+  rights_version: RightsVersionTable;
   seller_categories: SellerCategoriesTable;
   service_meta: ServiceMetaTable;
   sign_in_locks: SignInLocksTable;
@@ -512,7 +505,7 @@ export interface Tables {
   wallet_transactions: WalletTransactionsTable;
 }
 
-/** R*Tree indexes that only the SQLite engine keeps (PostgreSQL indexes positions with PostGIS). */
-export interface SqliteIndexTables {
-  business_positions: BusinessPositionsTable;
-}
+/** Tables that only SQLite keeps (`db.q.withTables<SqliteTables>()` in its engine pieces). */
+export type SqliteTables = {
+  business_position_changes: BusinessPositionChangesTable;
+};

@@ -1,4 +1,4 @@
-import type { Database } from '.';
+import { sql, type Database, type SqliteTables } from '.';
 import { reusable } from './reusable';
 
 /**
@@ -10,7 +10,7 @@ export interface Versions {
   pages: number;
   /** Moves with every change to what nearest lists show of a business. */
   cards: number;
-  /** The last entry of the position change log, 0 when it is empty. */
+  /** The last entry of the position change log, 0 when it is empty (or, on PostgreSQL, absent). */
   positions: number;
   /** Moves with every write to tokens, accounts' states, memberships and special follows. */
   rights: number;
@@ -18,13 +18,16 @@ export interface Versions {
 
 function versionsQuery(db: Database): () => Promise<Versions> {
   const read = reusable(db, 0, () =>
-    db.q.selectNoFrom((e) => [
+    db.q.withTables<SqliteTables>().selectNoFrom((e) => [
       e.selectFrom('catalogue_version').select('version').where('id', '=', 1).as('pages'),
       e.selectFrom('business_card_version').select('version').where('id', '=', 1).as('cards'),
-      e
-        .selectFrom('business_position_changes')
-        .select((m) => m.fn.max('seq').as('seq'))
-        .as('positions'),
+      // Only SQLite's in-memory nearest grids keep a position change log.
+      db.engine === 'sqlite'
+        ? e
+            .selectFrom('business_position_changes')
+            .select((m) => m.fn.max('seq').as('seq'))
+            .as('positions')
+        : sql<number | null>`NULL`.as('positions'),
       e.selectFrom('rights_version').select('version').where('id', '=', 1).as('rights'),
     ]),
   );

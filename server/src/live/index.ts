@@ -3,7 +3,7 @@ import type { LiveMessage } from '../../../wire/push';
 import type { Database } from '../db';
 import type { EventBus } from '../events';
 import { tokenHash, type TokenStore } from '../auth/tokens';
-import { createTicketStore, type Session } from '../auth/tickets';
+import type { Session, TicketStore } from '../auth/tickets';
 import { createStreamBook, type StreamCaps } from './caps';
 import {
   liveChannel,
@@ -35,13 +35,13 @@ interface Stream {
 export function createLiveHub(deps: {
   db: Database;
   tokens: TokenStore;
+  tickets: TicketStore;
   events: EventBus;
   heartbeatSeconds: number;
   caps: StreamCaps;
 }) {
-  const { db, tokens, events } = deps;
+  const { db, tokens, tickets, events } = deps;
   const streams = new Set<Stream>();
-  const tickets = createTicketStore(db, tokens);
   const book = createStreamBook(db, deps.caps, deps.heartbeatSeconds);
   let closed = false;
 

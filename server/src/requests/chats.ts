@@ -2,10 +2,9 @@ import type { ChatMessageRecord } from '../../../wire/conversations';
 import type { RequestAnswerRecord } from '../../../wire/requests';
 import type { AppContext } from '../context';
 import type { Query } from '../db';
-import { messagesOf } from '../conversations/chats';
+import { chatRooms } from '../conversations/rooms';
 import { fullName } from '../conversations/members';
 import { TEXTS } from '../conversations/outcome';
-import { newMessage } from '../push';
 import { done, refused, type Outcome } from './outcome';
 import { receiverFor, receives } from './receivers';
 import { REQUEST_TEXT } from './texts';
@@ -15,23 +14,19 @@ export interface RoomConversation {
   messages: ChatMessageRecord[];
 }
 
-const MESSAGES = 'request_chat_messages';
-
-const findRoom = (q: Query, requestId: number, starter: number) =>
-  q
-    .selectFrom('request_chats')
-    .select('id')
-    .where('request_id', '=', requestId)
-    .where('starter_user_id', '=', starter)
-    .executeTakeFirst();
+const rooms = chatRooms({
+  rooms: 'request_chats',
+  messages: 'request_chat_messages',
+  subject: 'request_id',
+});
 
 const authorOf = (q: Query, requestId: number) =>
   q.selectFrom('requests').select('user_id').where('id', '=', requestId).executeTakeFirst();
 
-async function conversation(q: Query, roomId: number): Promise<RoomConversation> {
-  const messages = (await messagesOf(q, MESSAGES, [roomId])).get(roomId) ?? [];
-  return { roomId, messages };
-}
+const conversation = async (q: Query, roomId: number): Promise<RoomConversation> => ({
+  roomId,
+  messages: await rooms.messages(q, roomId),
+});
 
 /** For the author only: one answer per business owner who opened a conversation on the request. */
 export async function requestAnswers(
@@ -43,7 +38,7 @@ export async function requestAnswers(
   const request = await authorOf(q, requestId);
   if (!request) return refused(404, REQUEST_TEXT.notFound);
   if (request.user_id !== userId) return refused(403, REQUEST_TEXT.notYours);
-  const rooms = await q
+  const answers = await q
     .selectFrom('request_chats as rc')
     .leftJoin('businesses as b', 'b.id', 'rc.business_id')
     .select([
@@ -58,13 +53,12 @@ export async function requestAnswers(
     .orderBy('rc.last_activity', 'desc')
     .orderBy('rc.id', 'desc')
     .execute();
-  const messages = await messagesOf(
+  const messages = await rooms.messagesOf(
     q,
-    MESSAGES,
-    rooms.map((r) => r.id),
+    answers.map((r) => r.id),
   );
   return done(
-    rooms.map((r) => ({
+    answers.map((r) => ({
       request_id: requestId,
       chat_starter: r.starter_user_id,
       last_activity: r.last_activity,
@@ -92,7 +86,7 @@ export async function openRequestChat(
   const request = await authorOf(q, requestId);
   if (!request) return refused(404, REQUEST_TEXT.notFound);
   if (request.user_id === userId) {
-    const room = await findRoom(q, requestId, starter);
+    const room = await rooms.find(q, requestId, starter);
     return room ? done(await conversation(q, room.id)) : refused(404, TEXTS.chatNotFound);
   }
   const receiver = await receiverFor(q, userId);
@@ -100,22 +94,9 @@ export async function openRequestChat(
     return refused(404, REQUEST_TEXT.notFound);
   if (starter !== userId) return refused(403, TEXTS.chatForbidden);
 
-  let room = await findRoom(q, requestId, starter);
-  if (!room) {
-    const now = new Date().toISOString();
-    await q
-      .insertInto('request_chats')
-      .values({
-        request_id: requestId,
-        starter_user_id: userId,
-        business_id: receiver.businessId,
-        last_activity: now,
-        created_at: now,
-      })
-      .onConflict((oc) => oc.doNothing())
-      .execute();
-    room = await findRoom(q, requestId, starter);
-  }
+  const room =
+    (await rooms.find(q, requestId, starter)) ??
+    (await rooms.open(q, requestId, starter, { business_id: receiver.businessId }));
   if (!room) return refused(404, TEXTS.chatNotFound);
   return done(await conversation(q, room.id));
 }
@@ -152,33 +133,16 @@ export async function replyOnRequest(
   const fromStarter = userId === room.starter_user_id;
   if (!fromStarter && userId !== room.author_id) return refused(403, TEXTS.chatForbidden);
 
-  const now = new Date().toISOString();
-  await ctx.db.write(async (trx) => {
-    await trx
-      .insertInto(MESSAGES)
-      .values({ chat_id: form.roomId, sender_user_id: userId, body: form.text, created_at: now })
-      .execute();
-    await trx
-      .updateTable('request_chats')
-      .set({ last_activity: now })
-      .where('id', '=', form.roomId)
-      .execute();
+  const messages = await rooms.post(ctx, {
+    roomId: form.roomId,
+    userId,
+    text: form.text,
+    recipients: [fromStarter ? room.author_id : room.starter_user_id],
+    subject: { request_id: room.request_id },
+    chatStarter: room.starter_user_id,
+    senderName: fromStarter
+      ? (room.fa_name ?? fullName({ name: room.starter_name, family: room.starter_family }))
+      : fullName({ name: room.author_name, family: room.author_family }),
   });
-
-  const senderName = fromStarter
-    ? (room.fa_name ?? fullName({ name: room.starter_name, family: room.starter_family }))
-    : fullName({ name: room.author_name, family: room.author_family });
-  const [after] = await Promise.all([
-    conversation(q, form.roomId),
-    ctx.notifier.notify(
-      [fromStarter ? room.author_id : room.starter_user_id],
-      newMessage({
-        subject: { request_id: room.request_id },
-        chatStarter: room.starter_user_id,
-        senderName,
-        text: form.text,
-      }),
-    ),
-  ]);
-  return done(after);
+  return done({ roomId: form.roomId, messages });
 }

@@ -1,18 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { invalid } from '../http/errors';
 import { route } from '../http/route';
-import { createCatalogue } from '../catalogue';
 import { endpoints } from '../../../wire/endpoints';
 import { CATALOGUE_TEXT as TEXT } from '../../../wire/contracts/catalogue';
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const catalogue = createCatalogue(app.ctx.db);
+  const { catalogue, viewers } = app.ctx;
 
   route(app, endpoints.catalogue.categoryPage, async (request, reply) => {
     const { lat1, lng1, category_id, sub_category } = request.body;
     const outcome = await catalogue.categoryPage(
       { lat: lat1, lng: lng1, categoryId: category_id, subCategoryId: sub_category ?? null },
-      await catalogue.viewer(request.userId, request.versions),
+      await viewers(request.userId, request.versions),
       request.versions,
     );
     // JSON text goes out as it is: pages are kept serialised per viewer kind.
@@ -23,7 +22,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   route(app, endpoints.catalogue.product, async (request, reply) => {
-    const viewer = await catalogue.viewer(request.userId);
+    const viewer = await viewers(request.userId);
     const product = await catalogue.showProduct(request.query.id, viewer);
     if (!product)
       return reply.code(404).send({ status: 'error', message: TEXT.productNotFound });
@@ -31,6 +30,6 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   route(app, endpoints.catalogue.bookmarked, async (request) =>
-    catalogue.bookmarked(request.body.array, await catalogue.viewer(request.userId)),
+    catalogue.bookmarked(request.body.array, await viewers(request.userId)),
   );
 };

@@ -1,12 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { invalid } from '../http/errors';
 import { route } from '../http/route';
-import { createCommunity } from '../community';
 import { endpoints } from '../../../wire/endpoints';
 
 /** Referral codes, the bulletins of followed businesses and the operators' announcements. */
 export const communityRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const community = createCommunity(app.ctx.db);
+  const { community } = app.ctx;
 
   route(app, endpoints.community.registerReferrer, async (request, reply) => {
     const outcome = await community.registerReferrer(request.userId, request.body.moaref_id);

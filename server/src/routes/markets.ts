@@ -1,7 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { route } from '../http/route';
-import { createViewerReads } from '../catalogue';
-import { createMarkets } from '../catalogue/markets';
 import type { Page } from '../catalogue/paging';
 import type { ProductRecord } from '../catalogue';
 import { endpoints } from '../../../wire/endpoints';
@@ -16,9 +14,7 @@ const marketPage = (p: Page<ProductRecord>) => ({
 });
 
 export const marketRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app.ctx;
-  const viewerOf = createViewerReads(db);
-  const markets = createMarkets(db);
+  const { viewers: viewerOf, markets } = app.ctx;
 
   route(app, endpoints.markets.stock, async (request) =>
     marketPage(await markets.stock(request.query.page ?? 1, await viewerOf(request.userId))),

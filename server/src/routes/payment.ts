@@ -1,13 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { createTicketStore } from '../auth/tickets';
-import {
-  CHARGE_PATH,
-  createGateway,
-  createPayments,
-  DevBank,
-  DEV_BANK_PATH,
-  RETURN_PATH,
-} from '../wallet/payments';
+import { CHARGE_PATH, DevBank, DEV_BANK_PATH, RETURN_PATH } from '../wallet/payments';
 import { isReference } from '../wallet/payments/gateway';
 import {
   devBankPage,
@@ -45,9 +37,7 @@ const refIdOf = (body: unknown) => {
  * screen opens, the gateway's way back and, with the stand-in bank, the bank's own pages.
  */
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
-  const { db, settings, tokens } = app.ctx;
-  const gateway = createGateway(settings, db);
-  const payments = createPayments(db, gateway, createTicketStore(db, tokens), settings, app.log);
+  const { paymentGateway: gateway, payments } = app.ctx;
 
   // Banks post their return as a plain HTML form.
   app.addContentTypeParser(

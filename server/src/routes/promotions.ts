@@ -1,13 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { route } from '../http/route';
-import { createPromotions } from '../promotions';
 import { endpoints } from '../../../wire/endpoints';
 import { DISCOVERY_TEXT as TEXT } from '../../../wire/contracts/discovery';
 
 /** Brands with their stores, featured posters and trade fairs. */
 export const promotionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, startup } = app.ctx;
-  const promotions = createPromotions(db);
+  const { promotions, startup } = app.ctx;
 
   route(app, endpoints.promotions.brands, async () => ({
     status: 'success' as const,

@@ -1,15 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { invalid } from '../http/errors';
 import { route } from '../http/route';
-import { createViewerReads } from '../catalogue';
-import { createProductSearch } from '../search';
 import { endpoints } from '../../../wire/endpoints';
 import { DISCOVERY_TEXT as TEXT } from '../../../wire/contracts/discovery';
 
 export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app.ctx;
-  const viewerOf = createViewerReads(db);
-  const search = createProductSearch(db);
+  const { viewers: viewerOf, search } = app.ctx;
 
   route(app, endpoints.search.suggest, async (request) => ({
     status: 'success' as const,

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Id } from '../http/schemas';
-import { createCatalogue, selectProducts } from '../catalogue';
-import { createStoreRecords } from '../store/record';
-import { createFollows, type FollowOutcome } from '../store/follows';
+import { selectProducts } from '../catalogue';
+import type { FollowOutcome } from '../store/follows';
 import { storeAccess } from '../store/rights';
 import { STORE_TEXT } from '../store/texts';
 
@@ -26,9 +25,7 @@ const REFUSALS: Record<Extract<FollowOutcome, { ok: false }>['reason'], string> 
 /** The store page and following a store. */
 export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
-  const records = createStoreRecords(db);
-  const follows = createFollows(db);
-  const catalogue = createCatalogue(db);
+  const { storeRecords: records, follows, products, viewers } = app.ctx;
 
   app.post('/business/homePage', { schema: { body: businessBody } }, async (request, reply) => {
     const record = await records.forViewer(request.body.business_id, request.userId);
@@ -76,7 +73,7 @@ export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id', 'desc')
         .execute();
-      const data = await catalogue.records.fromRows(rows, await catalogue.viewer(request.userId));
+      const data = await products.fromRows(rows, await viewers(request.userId));
       return { status: 'success', data };
     },
   );

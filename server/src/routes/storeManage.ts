@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
-import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type {
   BrandRequestAnswer,
@@ -11,25 +10,20 @@ import type {
 } from '../../../wire/records';
 import { FIELD_INVALID, invalid } from '../http/errors';
 import { Coordinate, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
-import { createStoreRecords } from '../store/record';
-import { createStoreManagement, storeFolder, type Managed } from '../store/manage';
+import { storeFolder, type Managed } from '../store/manage';
 import { preparePicture } from '../store/pictures';
 import { businessProfileSchema, updateBusinessProfile } from '../store/profile';
 import {
-  malformedUpload,
+  acceptMultipart,
   pdfKind,
-  storeUpload,
-  UploadRefused,
+  receiveUpload,
   videoKind,
-  type FileKind,
+  type Upload,
+  type UploadForm,
 } from '../store/uploads';
 import { STORE_TEXT } from '../store/texts';
-import {
-  brandDetachSchema,
-  brandRequestSchema,
-  createStoreBrands,
-  type BrandOutcome,
-} from '../store/brands';
+import type { Settings } from '../settings';
+import { brandDetachSchema, brandRequestSchema, type BrandOutcome } from '../store/brands';
 
 const MAX_ABOUT = 20_000;
 const MAX_TITLE = 200;
@@ -73,15 +67,48 @@ const followerBody = Type.Object({
 const position = { invalid: TEXT.positionInvalid, required: TEXT.positionInvalid };
 const locationBody = Type.Object({ lat: Coordinate(90, position), lng: Coordinate(180, position) });
 
+type Limits = Settings['storeUploads'];
+
+// Parts bypass the schemas, and with them the refusal of NUL bytes.
+const catalogUpload = (limits: Limits): UploadForm<string> => ({
+  field: 'catalog',
+  kindOf: pdfKind,
+  maxBytes: limits.catalogMaxBytes,
+  kindText: STORE_TEXT.catalogFile,
+  read: (fields) => {
+    const title = fields.title?.trim() ?? '';
+    if (title === '' || title.length > MAX_TITLE)
+      return { ok: false, errors: { title: [STORE_TEXT.catalogTitle] } };
+    if (title.includes('\u0000')) return { ok: false, errors: { title: [FIELD_INVALID] } };
+    return { ok: true, value: title };
+  },
+});
+
+const videoUpload = (limits: Limits): UploadForm<string> => ({
+  field: 'video',
+  kindOf: videoKind,
+  maxBytes: limits.videoMaxBytes,
+  kindText: STORE_TEXT.video,
+  read: (fields) => {
+    const description = (fields.description ?? '').trim().slice(0, MAX_DESCRIPTION);
+    return description.includes('\u0000')
+      ? { ok: false, errors: { description: [FIELD_INVALID] } }
+      : { ok: true, value: description };
+  },
+});
+
 const refusedStore = { status: 'error', message: STORE_TEXT.notYourStore } as const;
 const notFound = { status: 'error', message: STORE_TEXT.itemNotFound } as const;
 
 /** Changes of a store's sections by its own people, and its uploads. */
 export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, media, settings } = app.ctx;
-  const records = createStoreRecords(db);
-  const manage = createStoreManagement(db, media);
-  const brands = createStoreBrands(app.ctx);
+  const {
+    media,
+    settings,
+    storeRecords: records,
+    storeManagement: manage,
+    storeBrands: brands,
+  } = app.ctx;
   const limits = settings.storeUploads;
 
   /** A refusal answers the app's success test with anything but its text; nothing has changed. */
@@ -238,86 +265,9 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   const uploadRoutes: FastifyPluginAsyncTypebox = async (uploads) => {
-    // Files are streamed part by part; the caps of each route are checked while they stream.
-    await uploads.register(multipart, {
-      throwFileSizeLimit: false,
-      limits: { files: 1, fields: 4, fieldSize: 16 * 1024, parts: 6, headerPairs: 50 },
-    });
-
-    interface Parts {
-      key?: string;
-      fields: Record<string, string>;
-      refused?: UploadRefused;
-    }
-
-    /**
-     * Reads the parts in order, streaming the one file part named `fileField` into the store's
-     * folder. Another file part is drained unread. A refusal ends the reading at once.
-     */
-    async function readParts(
-      request: FastifyRequest,
-      businessId: number,
-      fileField: string,
-      kindOf: (head: Buffer) => FileKind | null,
-      maxBytes: number,
-    ): Promise<Parts> {
-      const result: Parts = { fields: {} };
-      try {
-        // One byte over the cap is enough to know that the file is too large.
-        for await (const part of request.parts({ limits: { fileSize: maxBytes + 1 } })) {
-          if (part.type === 'field') {
-            if (typeof part.value === 'string') result.fields[part.fieldname] = part.value;
-            continue;
-          }
-          if (part.fieldname !== fileField || result.key) {
-            part.file.resume();
-            continue;
-          }
-          result.key = await storeUpload(
-            media,
-            businessId,
-            part.file,
-            kindOf,
-            maxBytes,
-            () => request.raw.complete,
-          );
-        }
-      } catch (error) {
-        const refusal = malformedUpload(error);
-        if (!refusal) throw error;
-        if (result.key) await media.remove(result.key);
-        return { fields: {}, refused: refusal };
-      }
-      return result;
-    }
-
-    /**
-     * A refused upload. The rest of the body is read and thrown away, so that the client, still
-     * sending, gets to read the answer; nothing of it is kept.
-     */
-    const refuse = (
-      request: FastifyRequest,
-      reply: FastifyReply,
-      field: string,
-      refusal: UploadRefused,
-      kindText: string,
-      maxBytes: number,
-    ) => {
-      const text =
-        refusal.reason === 'tooLarge'
-          ? STORE_TEXT.tooLarge(Math.floor(maxBytes / (1024 * 1024)))
-          : refusal.reason === 'empty'
-            ? STORE_TEXT.fileMissing
-            : refusal.reason === 'malformed'
-              ? STORE_TEXT.malformed
-              : kindText;
-      request.raw.unpipe();
-      request.raw.resume();
-      return reply
-        .code(refusal.reason === 'tooLarge' ? 413 : 422)
-
-        .send({ status: 'error', message: 'failed', errors: { [field]: [text] } });
-    };
+    await acceptMultipart(uploads);
+    const failed = (reply: FastifyReply, upload: Extract<Upload<unknown>, { ok: false }>) =>
+      reply.code(upload.status).send({ status: 'error', message: 'failed', errors: upload.errors });
 
     uploads.post(
       '/business/saveToCatalog',
@@ -328,42 +278,9 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
           value: id,
         }));
         if (!businessId.ok) return reply.code(403).send(refusedStore);
-        if (!request.isMultipart())
-          return reply.code(422).send({
-            status: 'error',
-            message: 'failed',
-            errors: { catalog: [STORE_TEXT.fileMissing] },
-          });
-        const parts = await readParts(
-          request,
-          businessId.value,
-          'catalog',
-          pdfKind,
-          limits.catalogMaxBytes,
-        );
-        if (parts.refused)
-          return refuse(
-            request,
-            reply,
-            'catalog',
-            parts.refused,
-            STORE_TEXT.catalogFile,
-            limits.catalogMaxBytes,
-          );
-        const title = parts.fields.title?.trim() ?? '';
-        // Parts bypass the schemas, and with them the refusal of NUL bytes.
-        const problem = !parts.key
-          ? { catalog: [STORE_TEXT.fileMissing] }
-          : title === '' || title.length > MAX_TITLE
-            ? { title: [STORE_TEXT.catalogTitle] }
-            : title.includes('\u0000')
-              ? { title: [FIELD_INVALID] }
-              : null;
-        if (problem) {
-          if (parts.key) await media.remove(parts.key);
-          return reply.code(422).send({ status: 'error', message: 'failed', errors: problem });
-        }
-        await manage.addCatalog(businessId.value, title, parts.key!);
+        const upload = await receiveUpload(request, media, businessId.value, catalogUpload(limits));
+        if (!upload.ok) return failed(reply, upload);
+        await manage.addCatalog(businessId.value, upload.value, upload.key);
         return {
           status: 'success',
           message: 'upload successfull',
@@ -385,34 +302,10 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
         let description: string;
         let kind: 'image' | 'video';
         if (request.isMultipart()) {
-          const parts = await readParts(
-            request,
-            businessId.value,
-            'video',
-            videoKind,
-            limits.videoMaxBytes,
-          );
-          if (parts.refused)
-            return refuse(
-              request,
-              reply,
-              'video',
-              parts.refused,
-              STORE_TEXT.video,
-              limits.videoMaxBytes,
-            );
-          description = (parts.fields.description ?? '').trim().slice(0, MAX_DESCRIPTION);
-          // Parts bypass the schemas, and with them the refusal of NUL bytes.
-          const problem = !parts.key
-            ? { video: [STORE_TEXT.fileMissing] }
-            : description.includes('\u0000')
-              ? { description: [FIELD_INVALID] }
-              : null;
-          if (problem) {
-            if (parts.key) await media.remove(parts.key);
-            return reply.code(422).send({ status: 'error', message: 'failed', errors: problem });
-          }
-          key = parts.key!;
+          const upload = await receiveUpload(request, media, businessId.value, videoUpload(limits));
+          if (!upload.ok) return failed(reply, upload);
+          key = upload.key;
+          description = upload.value;
           kind = 'video';
         } else {
           const picture = request.body.image

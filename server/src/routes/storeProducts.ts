@@ -3,12 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { ProductChangeAnswer } from '../../../wire/records';
 import { Id } from '../http/schemas';
-import {
-  addProductSchema,
-  createProductEditor,
-  editProductSchema,
-  type ProductOutcome,
-} from '../store/products';
+import { addProductSchema, editProductSchema, type ProductOutcome } from '../store/products';
 import { STORE_TEXT } from '../store/texts';
 
 const idBody = Type.Object({
@@ -17,8 +12,7 @@ const idBody = Type.Object({
 
 /** The store owner's product editor: add, edit and delete the products of the caller's store. */
 export const storeProductRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings } = app.ctx;
-  const editor = createProductEditor(app.ctx);
+  const { settings, productEditor: editor } = app.ctx;
 
   // Every change answers with the store's products and the sections the store screens show.
   const answer = async (reply: FastifyReply, userId: number, outcome: ProductOutcome) => {

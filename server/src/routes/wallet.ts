@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bearerToken } from '../auth/guard';
-import { createTicketStore, TICKET_SECONDS } from '../auth/tickets';
+import { TICKET_SECONDS } from '../auth/tickets';
 import { invalid } from '../http/errors';
 import { route } from '../http/route';
-import { createWallet } from '../wallet';
 import { endpoints } from '../../../wire/endpoints';
 
 /**
@@ -11,8 +10,7 @@ import { endpoints } from '../../../wire/endpoints';
  * one-time ticket for the charge page, which the browser opens without our bearer header.
  */
 export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const wallet = createWallet(app.ctx.db);
-  const tickets = createTicketStore(app.ctx.db, app.ctx.tokens);
+  const { wallet, tickets } = app.ctx;
 
   route(app, endpoints.wallet.read, async (request) => wallet.read(request.userId));
 

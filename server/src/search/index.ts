@@ -2,12 +2,7 @@ import type { ProductImageRecord, SearchSuggestionRecord } from '../../../wire/r
 import type { Database } from '../db';
 import { versionReader, type Versions } from '../db/versions';
 import { metrics } from '../http/metrics';
-import {
-  createProductRecords,
-  type ProductRecord,
-  type ProductRow,
-  type Viewer,
-} from '../catalogue';
+import type { ProductRecord, ProductRecords, ProductRow, Viewer } from '../catalogue';
 import { isVisibleTo } from '../catalogue/productRecord';
 import { pageOf, rowsFor, type Page } from '../catalogue/paging';
 import { nameKey, nameTerms, queryTerms, termsMatch, type QueryTerms } from './fold';
@@ -95,10 +90,9 @@ interface PageRows {
 export type SearchOutcome =
   { ok: true; page: Page<ProductRecord> } | { ok: false; field: 'category_id' };
 
-export function createProductSearch(db: Database) {
+export function createProductSearch(db: Database, records: ProductRecords) {
   const index: SearchIndex =
     db.engine === 'sqlite' ? createSqliteSearch(db) : createPostgresSearch(db);
-  const records = createProductRecords(db);
   let categories: { version: number; byId: Map<number, CategoryEntry> } | undefined;
 
   const suggestions = versionedCache<SearchSuggestionRecord[]>();

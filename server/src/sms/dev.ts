@@ -1,10 +1,6 @@
 import type { Database } from '../db';
 import type { SmsGateway } from './index';
 
-type OutboxTables = {
-  dev_outbox: { mobile: string; code: string; sent_at: number };
-};
-
 const TTY = process.stdout.isTTY;
 const highlight = (text: string) => (TTY ? `\x1b[1;30;43m ${text} \x1b[0m` : `>>> ${text} <<<`);
 
@@ -21,7 +17,7 @@ export class DevSmsGateway implements SmsGateway {
     private readonly echo = true,
     private readonly out: NodeJS.WritableStream = process.stdout,
   ) {
-    this.q = db.q.withTables<OutboxTables>();
+    this.q = db.q;
   }
 
   async sendCode(mobile: string, code: string): Promise<void> {

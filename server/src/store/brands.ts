@@ -55,7 +55,7 @@ const brandKey = (name: string) => name.replace(/[\s\u200c\u200d]+/g, '').toLowe
  * the relation, and of the brand itself when the store registers a new one), and detaching.
  * The store is always the caller's own; a `business_id` in the body may only name it.
  */
-export function createStoreBrands(ctx: AppContext) {
+export function createStoreBrands(ctx: Pick<AppContext, 'db' | 'media' | 'settings'>) {
   const { db, media, settings } = ctx;
   const lists = createSectionLists(db.q);
 

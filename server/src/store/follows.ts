@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import { createViewerReads } from '../catalogue';
+import type { ViewerReads } from '../catalogue';
 import { isApprovedUser, storeAccess } from './rights';
 
 export type FollowOutcome =
@@ -16,8 +16,7 @@ async function check(db: Database, userId: number, businessId: number): Promise<
 }
 
 /** Following a store, and asking to become its special follower (who sees colleague prices). */
-export function createFollows(db: Database) {
-  const readViewer = createViewerReads(db);
+export function createFollows(db: Database, readViewer: ViewerReads) {
   const follow = async (userId: number, businessId: number): Promise<void> => {
     await db.q
       .insertInto('follows')

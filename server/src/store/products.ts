@@ -5,8 +5,8 @@ import type { Query } from '../db';
 import { invalid } from '../http/errors';
 import { Amount, Choice, Id, MESSAGES_KEY, Name, OptionalId, PlainText } from '../http/schemas';
 import { FLAGS, isOn, Refusals } from '../accounts/fields';
-import { createViewerReads } from '../catalogue';
-import { createStoreRecords } from './record';
+import type { ViewerReads } from '../catalogue';
+import type { StoreRecords } from './record';
 import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
 import { preparePicture } from './pictures';
@@ -151,8 +151,11 @@ async function columnsOf(
   };
 }
 
+/** Where a store's files and their limits live. */
+type Storage = Pick<AppContext, 'db' | 'media' | 'settings'>;
+
 /** Checks and re-encodes every picture; none is stored unless all of them pass. */
-async function preparePictures(ctx: AppContext, texts: string[]) {
+async function preparePictures(ctx: Storage, texts: string[]) {
   const jpegs: Buffer[] = [];
   for (const text of texts) {
     const prepared = await preparePicture(text, ctx.settings.storeUploads);
@@ -194,7 +197,7 @@ function checkPictures(
 
 /** Stores the pictures, runs `write`, and takes the files away again when it fails. */
 async function withPictures<T>(
-  ctx: AppContext,
+  ctx: Storage,
   businessId: number,
   jpegs: Buffer[],
   write: (keys: string[]) => Promise<T>,
@@ -210,7 +213,7 @@ async function withPictures<T>(
 }
 
 /** Only files stored for this store are its own; demo products share their pictures. */
-async function removeFiles(ctx: AppContext, businessId: number, srcs: string[]) {
+async function removeFiles(ctx: Storage, businessId: number, srcs: string[]) {
   for (const src of srcs)
     if (src.startsWith(storeFolder(businessId))) await ctx.media.remove(src).catch(() => undefined);
 }
@@ -220,10 +223,8 @@ async function removeFiles(ctx: AppContext, businessId: number, srcs: string[]) 
  * membership; a product id only ever names a product of that store. A store waiting for
  * approval keeps its new products to itself until it is approved (the catalogue hides them).
  */
-export function createProductEditor(ctx: AppContext) {
+export function createProductEditor(ctx: Storage, records: StoreRecords, readViewer: ViewerReads) {
   const { db } = ctx;
-  const records = createStoreRecords(db);
-  const readViewer = createViewerReads(db);
 
   /**
    * Holds the product row until the transaction ends, so that edits of one product count its

@@ -5,7 +5,7 @@ import type {
 } from '../../../wire/records';
 import type { Database } from '../db';
 import { mediaPath } from '../accounts/records';
-import { createProductRecords, createViewerReads, selectProducts, type Viewer } from '../catalogue';
+import { selectProducts, type ProductRecords, type Viewer, type ViewerReads } from '../catalogue';
 import { storeAccess } from './rights';
 import { createSectionLists } from './sections';
 
@@ -18,10 +18,12 @@ export function subscriptionDays(endsAt: string | null, now = Date.now()): numbe
 }
 
 /** The store page's record over one database: one read per section, products by the catalogue's serialiser. */
-export function createStoreRecords(db: Database) {
+export function createStoreRecords(
+  db: Database,
+  readViewer: ViewerReads,
+  products: ProductRecords,
+) {
   const { q } = db;
-  const products = createProductRecords(db);
-  const readViewer = createViewerReads(db);
   const sections = createSectionLists(q);
 
   async function categoriesOf(ids: (number | null)[]): Promise<StoreCategoryRecord[]> {

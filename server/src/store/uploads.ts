@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
 import { Transform, type Readable } from 'node:stream';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MediaStore } from '../media';
 import { storeFolder } from './manage';
+import { STORE_TEXT } from './texts';
 
 /** What a file turned out to be by its first bytes, and the name ending it is stored under. */
 export interface FileKind {
@@ -131,4 +134,121 @@ export async function storeUpload(
   const key = `${storeFolder(businessId)}${name}.${(kind as FileKind | null)?.extension ?? 'bin'}`;
   await media.rename(staging, key);
   return key;
+}
+
+/** Lets the routes of `app` read multipart bodies part by part, each route checking its own caps. */
+export const acceptMultipart = (app: FastifyInstance) =>
+  app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { files: 1, fields: 4, fieldSize: 16 * 1024, parts: 6, headerPairs: 50 },
+  });
+
+type FieldErrors = Record<string, string[]>;
+
+/** One file and its text fields, as a route takes them. */
+export interface UploadForm<T> {
+  /** The part that carries the file. */
+  field: string;
+  kindOf: (head: Buffer) => FileKind | null;
+  maxBytes: number;
+  /** What a file of another kind is told. */
+  kindText: string;
+  /** The text fields as the route keeps them, or what refuses them. */
+  read: (
+    fields: Record<string, string>,
+  ) => { ok: true; value: T } | { ok: false; errors: FieldErrors };
+}
+
+export type Upload<T> =
+  { ok: true; key: string; value: T } | { ok: false; status: 413 | 422; errors: FieldErrors };
+
+interface Parts {
+  key?: string;
+  fields: Record<string, string>;
+  refused?: UploadRefused;
+}
+
+/**
+ * Reads the parts in order, streaming the one file part the form names into the store's
+ * folder. Another file part is drained unread. A refusal ends the reading at once.
+ */
+async function readParts(
+  request: FastifyRequest,
+  media: MediaStore,
+  businessId: number,
+  form: UploadForm<unknown>,
+): Promise<Parts> {
+  const result: Parts = { fields: {} };
+  try {
+    // One byte over the cap is enough to know that the file is too large.
+    for await (const part of request.parts({ limits: { fileSize: form.maxBytes + 1 } })) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') result.fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (part.fieldname !== form.field || result.key) {
+        part.file.resume();
+        continue;
+      }
+      result.key = await storeUpload(
+        media,
+        businessId,
+        part.file,
+        form.kindOf,
+        form.maxBytes,
+        () => request.raw.complete,
+      );
+    }
+  } catch (error) {
+    const refusal = malformedUpload(error);
+    if (!refusal) throw error;
+    if (result.key) await media.remove(result.key);
+    return { fields: {}, refused: refusal };
+  }
+  return result;
+}
+
+/**
+ * A multipart upload of a store: the file stored under its own key with the fields read, or
+ * the refusal, with nothing kept. After a refusal while reading, the rest of the body is read
+ * and thrown away, so that the client, still sending, gets to read the answer.
+ */
+export async function receiveUpload<T>(
+  request: FastifyRequest,
+  media: MediaStore,
+  businessId: number,
+  form: UploadForm<T>,
+): Promise<Upload<T>> {
+  const missing: Upload<T> = {
+    ok: false,
+    status: 422,
+    errors: { [form.field]: [STORE_TEXT.fileMissing] },
+  };
+  if (!request.isMultipart()) return missing;
+  const parts = await readParts(request, media, businessId, form);
+  if (parts.refused) {
+    const { reason } = parts.refused;
+    const text =
+      reason === 'tooLarge'
+        ? STORE_TEXT.tooLarge(Math.floor(form.maxBytes / (1024 * 1024)))
+        : reason === 'empty'
+          ? STORE_TEXT.fileMissing
+          : reason === 'malformed'
+            ? STORE_TEXT.malformed
+            : form.kindText;
+    request.raw.unpipe();
+    request.raw.resume();
+    return {
+      ok: false,
+      status: reason === 'tooLarge' ? 413 : 422,
+      errors: { [form.field]: [text] },
+    };
+  }
+  if (!parts.key) return missing;
+  const fields = form.read(parts.fields);
+  if (!fields.ok) {
+    await media.remove(parts.key);
+    return { ok: false, status: 422, errors: fields.errors };
+  }
+  return { ok: true, key: parts.key, value: fields.value };
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'net';
 
 import type { Nav } from '../../core/navigation/types';
 import { subscribeToast, type Toast } from '../../ui/showToast';
-import { setServiceRoot } from '../config';
+import { setServiceRoot } from '../../core/serviceAddress';
 
 /** One request as the local service received it. */
 export interface Received {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../serviceAddress';
 import type { BusinessInfo, UserInfo } from '../../api/types';
 import { tabLabels } from '../navigation/BottomNavigator';
 import { CLOSE_DRAWER, SIGN_OUT } from '../navigation/DrawerContent';

@@ -14,10 +14,12 @@ import DrawerContent, { CLOSE_DRAWER } from './DrawerContent';
 import { followBrowserHistory, syncBrowserHistory } from './browserHistory';
 import { applyDocumentDirection } from './direction';
 import { navigationRef } from './nav';
-import { routesOf, screenOf, type RouteName, type ScreenComponent, type StackName } from './routes';
+import { routesOf, type RouteName, type StackName } from './routes';
+import { screenOf } from './screens';
 import { isDrawerLocked } from './stackRoutes';
+import type { ScreenComponent } from './types';
 
-/** Screens drawn instead of the route table's own. */
+/** Screens drawn instead of the registry's own. */
 type Registry = Partial<Record<RouteName, ScreenComponent>>;
 
 // Lets a test draw the graph with stand-in screens.

@@ -1,7 +1,7 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image, ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../serviceAddress';
 import { getStoreData } from '../../api/store';
 import type { BusinessInfo } from '../../api/types';
 import { appVersion } from '../../platform/appInfo';

@@ -1,19 +1,22 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { ScreenCodeError, ScreenLoadFailed } from './ScreenLoadFailed';
 import { ScreenLoading } from './ScreenLoading';
-import type { ScreenComponent } from './routes';
+import type { ScreenComponent } from './types';
 
 /** The names under which a module exports screens. */
 export type ScreenKey<M> = {
-  [K in keyof M]: M[K] extends ScreenComponent ? K : never;
+  [K in keyof M]: M[K] extends ComponentType<never> ? K : never;
 }[keyof M] &
   string;
 
 /** The screens of one area of the app, whose code is fetched together the first time one is drawn. */
 export interface Area<M> {
-  /** The route table's getter for one of the area's screens; the same component every time. */
-  screen(name: ScreenKey<M>): () => ScreenComponent;
+  /**
+   * The registry's getter for one of the area's screens; the same component every time, typed
+   * as the module's own so that the registry checks it against its route's props.
+   */
+  screen<K extends ScreenKey<M>>(name: K): () => M[K];
   /** Fetches the area's code ahead of its first screen; a failed fetch is tried again next time. */
   prefetch(): Promise<void>;
 }
@@ -61,13 +64,14 @@ export function lazyArea<M extends object>(load: () => Promise<M>): Area<M> {
   };
 
   return {
-    screen: (name) => () => {
+    screen: <K extends ScreenKey<M>>(name: K) => () => {
       let component = drawn.get(name);
       if (!component) {
         component = make(name);
         drawn.set(name, component);
       }
-      return component;
+      // The stand-in hands its props on to the screen unchanged.
+      return component as M[K];
     },
     prefetch: () => fetchArea().then(() => undefined),
   };
@@ -77,8 +81,8 @@ export function lazyArea<M extends object>(load: () => Promise<M>): Area<M> {
 export function eagerArea<M extends object>(module: M): Area<M> {
   return {
     // Read at draw time: the screens themselves import the navigation, so the module may not
-    // have finished loading when the route table is built.
-    screen: (name) => () => module[name] as ScreenComponent,
+    // have finished loading when the registry is built.
+    screen: (name) => () => module[name],
     prefetch: () => Promise.resolve(),
   };
 }

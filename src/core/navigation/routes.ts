@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-
+// Route names, their stacks, their parameters and which of them hide the tab bar. No screen is
+// imported here: the screens import this module, and only the navigators read ./screens.
 import type {
   Business,
   Id,
@@ -9,15 +9,6 @@ import type {
 } from '../../api/types';
 import type { RequestForm } from '../../api/requestRules';
 import type { FairRecord } from '../../../wire/records';
-import { AddStore } from '../../screens/onboarding/addStore';
-import { GetPersonalInfo } from '../../screens/onboarding/getPersonalInfo';
-import { GetPersonalInfoUser } from '../../screens/onboarding/getPersonalInfoUser';
-import { Login } from '../../screens/onboarding/Login';
-import { UserType } from '../../screens/onboarding/userType';
-import { VerifyLogin } from '../../screens/onboarding/verifyLogin';
-import { SplashScreen } from '../splash/splashScreen';
-import { areas } from './areas';
-import { whenIdle } from './lazyArea';
 
 // The parameters that routes take; a route without a type here takes none.
 
@@ -62,29 +53,17 @@ export interface RequestConfirmParams {
   requestObject: RequestForm;
 }
 
-/** A screen as the navigators draw it. */
-export type ScreenComponent = ComponentType<object>;
-
-/** One route: its screen, whether it hides the tab bar, and (as a type only) its parameters. */
+/** One route: whether it hides the tab bar, and (as a type only) its parameters. */
 export interface RouteEntry<P extends object | undefined> {
-  /** Read when first drawn: the screens themselves import the navigation. */
-  screen: () => ScreenComponent;
   hidesTabBar: boolean;
   /** Never set: carries the parameters' type. */
   params?: P;
 }
 
-// The sign-in path's screens, imported above, come with the first script; every other screen
-// comes from its area (./areas).
-const { discovery, markets, account, product, conversations, store, radio, requests } = areas;
-
 const hidesTabBar = true;
 
-function route<P extends object | undefined = undefined>(
-  screen: () => ScreenComponent,
-  hides = false,
-): RouteEntry<P> {
-  return { screen, hidesTabBar: hides };
+function route<P extends object | undefined = undefined>(hides = false): RouteEntry<P> {
+  return { hidesTabBar: hides };
 }
 
 /**
@@ -94,90 +73,81 @@ function route<P extends object | undefined = undefined>(
  */
 export const routeTable = {
   SplashStack: {
-    splashScreen: route(() => SplashScreen),
+    splashScreen: route(),
   },
   RadioStack: {
-    Radio: route(radio.screen('Radio')),
-    RadioProfile: route(radio.screen('RadioProfile')),
-    RadioContactUs: route(radio.screen('RadioContactUs')),
+    Radio: route(),
+    RadioProfile: route(),
+    RadioContactUs: route(),
   },
   authStack: {
-    Login: route(() => Login),
-    verifyLogin: route(() => VerifyLogin),
-    userType: route(() => UserType),
-    getPersonalInfo: route(() => GetPersonalInfo),
-    getPersonalInfoUser: route(() => GetPersonalInfoUser),
+    Login: route(),
+    verifyLogin: route(),
+    userType: route(),
+    getPersonalInfo: route(),
+    getPersonalInfoUser: route(),
   },
   AllNavigator: {
-    Main: route(discovery.screen('Main')),
-    filter: route(markets.screen('Filter'), hidesTabBar),
-    specificCategoryList: route(discovery.screen('SpecificCategoryList')),
-    nearestList: route<NearestListParams>(discovery.screen('NearestList')),
-    profile: route(account.screen('Profile')),
-    elanat: route(account.screen('Elanat')),
-    harajiha: route(markets.screen('Harajiha')),
-    coworkerDiscounted: route(markets.screen('CoworkerDiscounted')),
-    usedMarket: route(markets.screen('UsedMarket')),
-    following: route(account.screen('Following')),
-    addCode: route(account.screen('AddCode')),
-    shareCode: route(account.screen('ShareCode')),
-    codeList: route(account.screen('CodeList')),
-    categories: route(discovery.screen('Categories')),
-    subCategories: route<SubCategoriesParams>(discovery.screen('SubCategories')),
-    Product: route<ProductParams>(product.screen('Product')),
-    commentList: route<ProductIdParams>(conversations.screen('ProductComments')),
-    editProfile: route(account.screen('EditProfile'), hidesTabBar),
-    filterResult: route(markets.screen('FilterResult')),
-    searchResult: route(markets.screen('SearchResult')),
-    receivedRequests: route(requests.screen('ReceivedRequests')),
-    chatOnRequest: route<RequestChatParams>(requests.screen('ChatOnRequest'), hidesTabBar),
-    BrandStoreList: route<BrandStoreListParams>(markets.screen('BrandStoreList')),
-    editStore: route(store.screen('EditStore'), hidesTabBar),
-    search: route(markets.screen('Search')),
-    allChats: route(conversations.screen('AllChats')),
-    chat: route<ChatParams>(conversations.screen('Chat'), hidesTabBar),
-    addStore: route(() => AddStore, hidesTabBar),
-    fair: route(markets.screen('Fair')),
-    fairDetails: route<FairDetailsParams>(markets.screen('FairDetails')),
-    Report: route<ProductIdParams>(conversations.screen('Report'), hidesTabBar),
-    bookmarkList: route(product.screen('BookmarkList')),
-    wallet: route(account.screen('Wallet'), hidesTabBar),
-    SelectedBusiness: route(markets.screen('SelectedBusiness')),
-    myRequests: route(requests.screen('MyRequests')),
-    answers: route(requests.screen('Answers'), hidesTabBar),
-    contactUs: route(conversations.screen('ContactUs')),
-    notifications: route(account.screen('Notifications')),
-    storeMainPage: route(store.screen('StoreMainPage'), hidesTabBar),
-    storeAboutUs: route(store.screen('StoreAboutUs'), hidesTabBar),
-    storeCatalog: route(store.screen('StoreCatalog'), hidesTabBar),
-    storeProductsMain: route(store.screen('StoreProductsMain'), hidesTabBar),
-    storeProductsList: route<StoreProductsListParams>(
-      store.screen('StoreProductsList'),
-      hidesTabBar,
-    ),
-    storeGallery: route(store.screen('StoreGallery'), hidesTabBar),
-    storeAddGallery: route(store.screen('StoreAddGallery'), hidesTabBar),
-    storeBulletin: route(store.screen('StoreBulletin'), hidesTabBar),
-    storeHarajiha: route(store.screen('StoreHarajiha'), hidesTabBar),
-    storeAddProduct: route(store.screen('StoreAddProduct'), hidesTabBar),
-    storeEditProduct: route<ProductParams>(store.screen('StoreEditProduct'), hidesTabBar),
-    storeAgents: route(store.screen('StoreAgents'), hidesTabBar),
-    storeUsed: route(store.screen('StoreUsed'), hidesTabBar),
-    specialFollowerList: route(store.screen('SpecialFollowerList'), hidesTabBar),
-    followerList: route(store.screen('FollowerList'), hidesTabBar),
-    storeCommentList: route<ProductIdParams>(conversations.screen('StoreComments'), hidesTabBar),
-    storeAddBrand: route(store.screen('StoreAddBrand'), hidesTabBar),
-    StoreLocation: route(store.screen('StoreLocation'), hidesTabBar),
-    addProductRequestOne: route(requests.screen('AddProductRequestOne'), hidesTabBar),
-    addProductRequestTwo: route(requests.screen('AddProductRequestTwo'), hidesTabBar),
-    addProductRequestThree: route<RequestDetailsParams>(
-      requests.screen('AddProductRequestThree'),
-      hidesTabBar,
-    ),
-    addProductRequestForth: route<RequestConfirmParams>(
-      requests.screen('AddProductRequestForth'),
-      hidesTabBar,
-    ),
+    Main: route(),
+    filter: route(hidesTabBar),
+    specificCategoryList: route(),
+    nearestList: route<NearestListParams>(),
+    profile: route(),
+    elanat: route(),
+    harajiha: route(),
+    coworkerDiscounted: route(),
+    usedMarket: route(),
+    following: route(),
+    addCode: route(),
+    shareCode: route(),
+    codeList: route(),
+    categories: route(),
+    subCategories: route<SubCategoriesParams>(),
+    Product: route<ProductParams>(),
+    commentList: route<ProductIdParams>(),
+    editProfile: route(hidesTabBar),
+    filterResult: route(),
+    searchResult: route(),
+    receivedRequests: route(),
+    chatOnRequest: route<RequestChatParams>(hidesTabBar),
+    BrandStoreList: route<BrandStoreListParams>(),
+    editStore: route(hidesTabBar),
+    search: route(),
+    allChats: route(),
+    chat: route<ChatParams>(hidesTabBar),
+    addStore: route(hidesTabBar),
+    fair: route(),
+    fairDetails: route<FairDetailsParams>(),
+    Report: route<ProductIdParams>(hidesTabBar),
+    bookmarkList: route(),
+    wallet: route(hidesTabBar),
+    SelectedBusiness: route(),
+    myRequests: route(),
+    answers: route(hidesTabBar),
+    contactUs: route(),
+    notifications: route(),
+    storeMainPage: route(hidesTabBar),
+    storeAboutUs: route(hidesTabBar),
+    storeCatalog: route(hidesTabBar),
+    storeProductsMain: route(hidesTabBar),
+    storeProductsList: route<StoreProductsListParams>(hidesTabBar),
+    storeGallery: route(hidesTabBar),
+    storeAddGallery: route(hidesTabBar),
+    storeBulletin: route(hidesTabBar),
+    storeHarajiha: route(hidesTabBar),
+    storeAddProduct: route(hidesTabBar),
+    storeEditProduct: route<ProductParams>(hidesTabBar),
+    storeAgents: route(hidesTabBar),
+    storeUsed: route(hidesTabBar),
+    specialFollowerList: route(hidesTabBar),
+    followerList: route(hidesTabBar),
+    storeCommentList: route<ProductIdParams>(hidesTabBar),
+    storeAddBrand: route(hidesTabBar),
+    StoreLocation: route(hidesTabBar),
+    addProductRequestOne: route(hidesTabBar),
+    addProductRequestTwo: route(hidesTabBar),
+    addProductRequestThree: route<RequestDetailsParams>(hidesTabBar),
+    addProductRequestForth: route<RequestConfirmParams>(hidesTabBar),
   },
 } as const;
 
@@ -227,21 +197,4 @@ export function isRouteName(name: string): name is RouteName {
 /** Whether the screen of a route hides the tab bar when it is on top. */
 export function hidesTabBarOf(name: string): boolean {
   return entryOf(name)?.hidesTabBar ?? false;
-}
-
-/** The screen that a route draws. */
-export function screenOf(name: RouteName): ScreenComponent {
-  const entry = entryOf(name);
-  if (!entry) throw new Error(`no route ${name}`);
-  return entry.screen();
-}
-
-/**
- * Fetches the code of the first screen after sign-in when the device has a moment, so that it
- * does not wait once signed in. A failed fetch is left to the screen itself, which retries.
- */
-export function prefetchMain(): void {
-  whenIdle(() => {
-    areas.discovery.prefetch().catch(() => undefined);
-  });
 }

@@ -1,4 +1,15 @@
-import type { ParamsOf, RouteName } from './routes';
+import type { RouteProp } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import type { ParamList, ParamsOf, RouteName } from './routes';
+
+/** What the navigators hand the screen of route N. */
+export interface ScreenProps<N extends RouteName> {
+  route: RouteProp<ParamList, N>;
+}
+
+/** A screen as the navigators draw it. */
+export type ScreenComponent = ComponentType<object>;
 
 /**
  * What a move to route N takes after its name: nothing for a route without parameters,

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionRecord } from '../../../wire/records';
 import { colors, fonts } from '../../ui/theme';
-import { solarHijriDate, transactionLook } from './walletRules';
+import { solarHijriDate } from '../../ui/solarHijriDate';
+import { transactionLook } from './walletRules';
 
 export interface TransactionLineProps {
   transaction: TransactionRecord;

@@ -8,9 +8,9 @@ import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { NestedText } from '../../ui/NestedText';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { useListLoad } from '../../core/hooks/useListLoad';
 import { referralTexts as texts } from './strings';
-import { useListLoad } from './useListLoad';
 
 /** The users who entered this user's referral code, in alternating bands. */
 export function CodeList() {

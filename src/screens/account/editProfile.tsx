@@ -10,7 +10,7 @@ import { BottomPicker } from '../../ui/BottomPicker';
 import { HeaderWithLogoAndBack } from '../../ui/HeaderWithLogoAndBack';
 import { RadioButton } from '../../ui/RadioButton';
 import { colors, fonts } from '../../ui/theme';
-import { citiesOfProvince } from '../onboarding/registrationForm';
+import { citiesOfProvince } from '../../core/cities';
 import { editProfileTexts as texts } from './strings';
 
 const genders = [

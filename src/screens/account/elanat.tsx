@@ -1,5 +1,5 @@
 import { ActivityIndicator, FlatList, ImageBackground, StyleSheet } from 'react-native';
-import { useOpenStore } from '../discovery/openStore';
+import { useOpenStore } from '../../core/hooks/openStore';
 
 import { getElanat } from '../../api/catalogue';
 import { useNav } from '../../core/navigation/nav';
@@ -7,10 +7,10 @@ import { useAppSelector } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { useListLoad } from '../../core/hooks/useListLoad';
 import { ElanatCard } from './ElanatCard';
 import { communityTexts as texts } from './strings';
-import { useListLoad } from './useListLoad';
 
 const background = require('../../assets/img/mainBG.png');
 

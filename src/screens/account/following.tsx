@@ -1,12 +1,12 @@
 import { FlatList, ImageBackground, StyleSheet } from 'react-native';
-import { useOpenStore } from '../discovery/openStore';
+import { useOpenStore } from '../../core/hooks/openStore';
 
 import { useNav } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
 import { BusinessCard } from '../../ui/cards';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
 import { communityTexts as texts } from './strings';
 
 const background = require('../../assets/img/mainBG.png');

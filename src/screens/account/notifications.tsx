@@ -6,10 +6,10 @@ import { useAppSelector } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { useListLoad } from '../../core/hooks/useListLoad';
+import { solarHijriDate } from '../../ui/solarHijriDate';
 import { communityTexts as texts } from './strings';
-import { useListLoad } from './useListLoad';
-import { solarHijriDate } from './walletRules';
 
 const background = require('../../assets/img/mainBG.png');
 

@@ -1,7 +1,7 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getStoreData } from '../../api/store';
 
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../../core/serviceAddress';
 import type { BusinessInfo } from '../../api/types';
 import { isBusinessOwner, ownStoreAccess, storeNotices } from '../../core/drawer/drawerItems';
 import { useNav } from '../../core/navigation/nav';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Url } from '../../api/config';
+import { Url } from '../../core/serviceAddress';
 import { useNav } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';

@@ -11,7 +11,6 @@ import {
   type Call,
   type Reply,
 } from '../../testing/app';
-import { solarHijriDate } from './walletRules';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -132,17 +131,6 @@ describe('transactions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'تراکنش ها' }));
     expect(screen.getAllByTestId('transactionAmount')).toHaveLength(2);
   });
-});
-
-test.each([
-  ['2024-03-20T03:07:00.000Z', '1403/01/01'],
-  // 23:30 in Tehran on the year's last day is still that day, whatever UTC says.
-  ['2024-03-19T20:00:00Z', '1402/12/29'],
-  ['2025-03-20T12:00:00Z', '1403/12/30'],
-  ['2023-01-01 10:00:00', '1401/10/11'],
-  ['not a date', ''],
-])('solarHijriDate(%p) is %p', (text, expected) => {
-  expect(solarHijriDate(text)).toBe(expected);
 });
 
 describe('paying', () => {

@@ -22,7 +22,7 @@ import { Divider } from '../../ui/Divider';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { colors, fonts } from '../../ui/theme';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
 import { PlanTile } from './PlanTile';
 import { walletTexts as texts } from './strings';
 import { TransactionLine } from './TransactionLine';

@@ -1,4 +1,3 @@
-import { solarHijriOf } from '../../ui/cards/cardRules';
 import { numberWithCommas } from '../../ui/numberWithCommas';
 import { colors } from '../../ui/theme';
 import { walletTexts } from './strings';
@@ -41,17 +40,4 @@ export function transactionLook(price: number): { text: string; color: string } 
     text: (numberWithCommas(Math.abs(price)) || '0') + walletTexts.toman,
     color: price > 0 ? colors.green : colors.red,
   };
-}
-
-/**
- * A date and time as the Solar Hijri "YYYY/MM/DD" of Tehran. Texts without a zone ("2024-03-20
- * 10:00:00", as the service writes stamps) are read as UTC. Unreadable input gives "".
- */
-export function solarHijriDate(text: unknown): string {
-  if (typeof text !== 'string' || text.trim() === '') return '';
-  let iso = text.trim().replace(' ', 'T');
-  if (!/(Z|[+-]\d\d:?\d\d)$/.test(iso) && iso.includes('T')) iso += 'Z';
-  const time = new Date(iso);
-  if (Number.isNaN(time.getTime())) return '';
-  return solarHijriOf(time, 'Asia/Tehran');
 }

@@ -2,7 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentRecord } from '../../../wire/conversations';
-import { jalaliDate, litStars, Stars } from '../../ui/cards';
+import { litStars, Stars } from '../../ui/cards';
+import { solarHijriDate } from '../../ui/solarHijriDate';
 import { colors, fonts } from '../../ui/theme';
 import { commentTexts } from './strings';
 
@@ -59,7 +60,7 @@ export function CommentBand({ comment, shaded, report }: CommentBandProps) {
       <Text style={styles.name}>{comment.name}</Text>
       <Text style={styles.text}>{comment.dscr}</Text>
       <View style={styles.foot}>
-        <Text style={styles.date}>{jalaliDate(comment.created_at?.date)}</Text>
+        <Text style={styles.date}>{solarHijriDate(comment.created_at?.date)}</Text>
         <Stars lit={litStars(comment.rate, true)} size={12} />
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentRecord, CommentTable } from '../../../wire/conversations';
@@ -11,6 +11,7 @@ import {
 import type { Id, StoreRecord } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { Divider } from '../../ui/Divider';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
@@ -55,7 +56,7 @@ export function CommentsView({
   const wait: Wait = outcome?.key !== loadKey ? 'loading' : outcome.ok ? 'done' : 'failed';
   const [openReport, setOpenReport] = useState<Id | null>(null);
 
-  useEffect(() => {
+  useLoadOnMount(() => {
     let current = true;
     void dispatch(getProductComments(id, token, table)).then((ok) => {
       if (current) setOutcome({ key: loadKey, ok });
@@ -63,8 +64,7 @@ export function CommentsView({
     return () => {
       current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadKey, dispatch]);
+  }, loadKey);
 
   const toggle = (next: Id | null) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);

@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { listedConversations } from '../../api/chatRules';
 import { getChatList } from '../../api/conversations';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { ErrorState } from '../../ui/ErrorState';
 import { pictureSource } from '../../ui/cards';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { ConversationLine } from './ConversationLine';
+import { ConversationLine } from '../../ui/chat/ConversationLine';
 import { chatTexts } from './strings';
 
 type Wait = 'loading' | 'done' | 'failed';
@@ -26,7 +27,7 @@ export function AllChats() {
   const [outcome, setOutcome] = useState<{ key: string; ok: boolean } | null>(null);
   const wait: Wait = outcome?.key !== loadKey ? 'loading' : outcome.ok ? 'done' : 'failed';
 
-  useEffect(() => {
+  useLoadOnMount(() => {
     let current = true;
     void dispatch(getChatList(token)).then((ok) => {
       if (current) setOutcome({ key: loadKey, ok });
@@ -34,8 +35,7 @@ export function AllChats() {
     return () => {
       current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadKey, dispatch]);
+  }, loadKey);
 
   const conversations = listedConversations(chatList);
   // The list held before stays in view while the new one comes.

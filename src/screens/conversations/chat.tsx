@@ -7,14 +7,15 @@ import { getAllChat, sendChatMessage } from '../../api/conversations';
 import type { Message } from '../../api/types';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { colors, fonts } from '../../ui/theme';
-import { ChatInputBar } from './ChatInputBar';
-import { MessageList } from './MessageList';
+import { ChatInputBar } from '../../ui/chat/ChatInputBar';
+import { MessageList } from '../../ui/chat/MessageList';
+import { useMessageField } from '../../ui/chat/useMessageField';
 import { chatTexts } from './strings';
-import { useMessageField } from './useMessageField';
 
 /** How long the loading view stays, whenever the answer comes. */
 export const CHAT_LOADING_MS = 1000;
@@ -54,7 +55,7 @@ export function Chat() {
   }, []);
 
   // Loads the conversation when first shown, for new route parameters and on a retry.
-  useEffect(() => {
+  useLoadOnMount(() => {
     let current = true;
     void dispatch(getAllChat(chatStarter, productId, token)).then((ok) => {
       if (current && !ok) setFailedKey(loadKey);
@@ -62,9 +63,7 @@ export function Chat() {
     return () => {
       current = false;
     };
-    // A new token alone does not reload the conversation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadKey, dispatch]);
+  }, loadKey);
 
   // Back on top after another conversation was opened above it: its own is loaded again.
   const wasFocused = useRef(focused);

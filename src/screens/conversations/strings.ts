@@ -3,8 +3,6 @@ export const chatTexts = {
   listTitle: 'لیست گفتگوها',
   chat: 'گفتگو',
   chatWith: 'گفتگو با ',
-  placeholder: 'پیام ...',
-  send: 'ارسال پیام',
 };
 
 export const commentTexts = {

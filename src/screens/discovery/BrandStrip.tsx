@@ -4,7 +4,7 @@ import { FlatList, useWindowDimensions, View } from 'react-native';
 import type { Brand } from '../../api/types';
 import { MainCard } from '../../ui/cards';
 import { ListEmpty } from '../../ui/ListEmpty';
-import { rightToLeftStrip } from './horizontal';
+import { rightToLeftStrip } from '../../ui/horizontal';
 import { SectionTitle } from './SectionTitle';
 import { nextStripIndex } from './stripRules';
 

@@ -4,7 +4,7 @@ import type { Category } from '../../api/types';
 import { pictureSource } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
-import { rightToLeftStrip } from './horizontal';
+import { rightToLeftStrip } from '../../ui/horizontal';
 
 export interface CategoryStripProps {
   categories: Category[];

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,13 +9,14 @@ import type { Brand, Category } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { UpdatePrompt } from '../../core/update/UpdatePrompt';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { Divider } from '../../ui/Divider';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
+import { useOpenBrand } from '../../core/hooks/openStore';
 import { BrandStrip } from './BrandStrip';
 import { CategoryStrip } from './CategoryStrip';
 import { heldPosition, locate } from './devicePosition';
 import { HomeSearchBar } from './HomeSearchBar';
-import { useOpenBrand } from './openStore';
 import { PosterCarousel } from './PosterCarousel';
 import { GROWING_BRANDS, TOP_BRANDS } from './strings';
 
@@ -36,15 +36,14 @@ export function Main() {
 
   // Once, at the first display; the brand strips start their own timers.
   // The listener lives as long as this screen: sign-out resets the main stack and removes it.
-  useEffect(() => {
+  // The token of the first display; a new sign-in draws a new home screen.
+  useLoadOnMount(() => {
     void locate();
     void firebaseConfig().then((pushToken) => {
       if (pushToken) void dispatch(updateToken(token, pushToken));
     });
     return dispatch(recievedNotif(token, nav));
-    // The token of the first display; a new sign-in draws a new home screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onCategory = (category: Category) => {
     const position = heldPosition();

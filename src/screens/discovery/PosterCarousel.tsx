@@ -13,8 +13,8 @@ import {
 import type { Poster } from '../../api/types';
 import { pictureSource } from '../../ui/cards';
 import { colors } from '../../ui/theme';
-import { rightToLeftStrip } from './horizontal';
-import { useOpenStore } from './openStore';
+import { rightToLeftStrip } from '../../ui/horizontal';
+import { useOpenStore } from '../../core/hooks/openStore';
 import { POSTER_LABEL } from './strings';
 import { previousPage } from './stripRules';
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Id, Subcategory } from '../../api/types';
 import { MIN_TAP, tapArea } from '../../ui/tapTarget';
 import { colors, fonts } from '../../ui/theme';
-import { rightToLeftStrip } from './horizontal';
+import { rightToLeftStrip } from '../../ui/horizontal';
 
 export interface SubCategoryChipsProps {
   subCategories: Subcategory[];

@@ -5,7 +5,7 @@ import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { BusinessCard } from '../../ui/cards';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
 import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
-import { useOpenStore } from '../discovery/openStore';
+import { useOpenStore } from '../../core/hooks/openStore';
 
 const background = require('../../assets/img/mainBG.png');
 

@@ -2,7 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FairRecord } from '../../../wire/records';
-import { jalaliDate, pictureSource } from '../../ui/cards';
+import { pictureSource } from '../../ui/cards';
+import { solarHijriDate } from '../../ui/solarHijriDate';
 import { colors, fonts } from '../../ui/theme';
 import { fairTexts } from './strings';
 
@@ -28,7 +29,7 @@ export function FairCard({ fair, shaded, onView }: FairCardProps) {
           </View>
           <View style={styles.line}>
             <FontAwesome5 name="calendar-alt" size={12} color={colors.gray} />
-            <Text style={styles.info}>{jalaliDate(fair.starts_at)}</Text>
+            <Text style={styles.info}>{solarHijriDate(fair.starts_at)}</Text>
           </View>
         </View>
         <Image source={pictureSource(fair.large_pic, 'storage/')} style={styles.picture} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,15 +10,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../../core/serviceAddress';
 import { getAllPosters } from '../../api/markets';
 import type { Poster } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { useOpenStore } from '../discovery/openStore';
+import { useOpenStore } from '../../core/hooks/openStore';
 import { EmptyList } from './EmptyList';
 import { FEATURED_TITLE } from './strings';
 
@@ -48,11 +49,7 @@ export function SelectedBusiness() {
     ask();
   };
 
-  useEffect(() => {
-    ask();
-    // Asked once when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnMount(ask);
 
   const records = Array.isArray(posters) ? (posters as Poster[]) : [];
   const size = { width: width * 0.9, height: (POSTER_HEIGHT * height) / DESIGN_HEIGHT };

@@ -1,7 +1,7 @@
-import { MarketList } from './MarketList';
+import { ProductPages } from './ProductPages';
 
 export function CoworkerDiscounted() {
-  return <MarketList market="coworkerDiscounted" />;
+  return <ProductPages listing="coworkerDiscounted" />;
 }
 
 export default CoworkerDiscounted;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import type { FairRecord } from '../../../wire/records';
 import { getAllFair } from '../../api/markets';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { EmptyList } from './EmptyList';
@@ -33,13 +34,11 @@ export function Fair() {
     ask();
   };
 
-  useEffect(() => {
+  useLoadOnMount(() => {
     ask();
     const timer = setTimeout(() => setWaiting(false), FAIR_LIST_DELAY_MS);
     return () => clearTimeout(timer);
-    // Sent once when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const records = Array.isArray(fairs) ? (fairs as FairRecord[]) : [];
 

@@ -1,17 +1,18 @@
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getRelatedBusinessOfFair } from '../../api/markets';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
-import { BusinessCard, jalaliDate, pictureSource } from '../../ui/cards';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
+import { BusinessCard, pictureSource } from '../../ui/cards';
+import { solarHijriDate } from '../../ui/solarHijriDate';
 import { Divider } from '../../ui/Divider';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { HtmlText } from '../../ui/HtmlText';
 import { NestedText } from '../../ui/NestedText';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { useOpenStore } from '../discovery/openStore';
+import { useOpenStore } from '../../core/hooks/openStore';
 import { fairTexts } from './strings';
 
 /** One fair: its picture, venue, organiser, days, description and the businesses taking part. */
@@ -24,11 +25,9 @@ export function FairDetails() {
   const participants = useAppSelector((state) => state.params.relatedBusinesses);
   const { data: fair } = useRouteParams<'fairDetails'>();
 
-  useEffect(() => {
+  useLoadOnMount(() => {
     if (fair) void dispatch(getRelatedBusinessOfFair(fair.id, token));
-    // Asked once when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   if (!fair) return null;
   // The last participant stands at the top.
@@ -50,10 +49,14 @@ export function FairDetails() {
         <Divider />
         <NestedText
           firstText={fairTexts.starts}
-          secondText={jalaliDate(fair.starts_at)}
+          secondText={solarHijriDate(fair.starts_at)}
           {...small}
         />
-        <NestedText firstText={fairTexts.ends} secondText={jalaliDate(fair.ends_at)} {...small} />
+        <NestedText
+          firstText={fairTexts.ends}
+          secondText={solarHijriDate(fair.ends_at)}
+          {...small}
+        />
         <Divider />
         <Text style={[styles.small, styles.side]}>{fairTexts.description}</Text>
         <HtmlText

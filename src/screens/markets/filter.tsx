@@ -15,8 +15,8 @@ import { CustomCheckbox } from '../../ui/CustomCheckbox';
 import { Divider } from '../../ui/Divider';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { colors, fonts } from '../../ui/theme';
-import { citiesOfProvince, hasValue } from '../onboarding/registrationForm';
-import { useTimedLock } from '../onboarding/useTimedLock';
+import { citiesOfProvince, hasValue } from '../../core/cities';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { filterTexts } from './strings';
 
 /** The apply button stays locked this long, whatever the answer. */

@@ -1,7 +1,7 @@
-import { ResultList } from './ResultList';
+import { ProductPages } from './ProductPages';
 
 export function FilterResult() {
-  return <ResultList kind="filter" />;
+  return <ProductPages listing="filter" />;
 }
 
 export default FilterResult;

@@ -1,7 +1,7 @@
-import { MarketList } from './MarketList';
+import { ProductPages } from './ProductPages';
 
 export function Harajiha() {
-  return <MarketList market="harajiha" />;
+  return <ProductPages listing="harajiha" />;
 }
 
 export default Harajiha;

@@ -1,7 +1,7 @@
-import { ResultList } from './ResultList';
+import { ProductPages } from './ProductPages';
 
 export function SearchResult() {
-  return <ResultList kind="search" />;
+  return <ProductPages listing="search" />;
 }
 
 export default SearchResult;

@@ -1,7 +1,7 @@
-import { MarketList } from './MarketList';
+import { ProductPages } from './ProductPages';
 
 export function UsedMarket() {
-  return <MarketList market="usedMarket" />;
+  return <ProductPages listing="usedMarket" />;
 }
 
 export default UsedMarket;

@@ -5,7 +5,7 @@ import { useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { RadioButton } from '../../ui/RadioButton';
 import { colors } from '../../ui/theme';
-import { IconField } from './IconField';
+import { IconField } from '../../ui/IconField';
 import type { RegistrationForm } from './registrationForm';
 import { formLabels } from './strings';
 import type { FormUpdate } from './useRegistrationForm';

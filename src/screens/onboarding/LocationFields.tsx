@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { City, Province } from '../../api/types';
 import { useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
-import { citiesOfProvince, hasValue, type RegistrationForm } from './registrationForm';
+import { citiesOfProvince, hasValue } from '../../core/cities';
+import type { RegistrationForm } from './registrationForm';
 import { formLabels } from './strings';
 import type { FormUpdate } from './useRegistrationForm';
 

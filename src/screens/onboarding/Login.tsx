@@ -3,14 +3,14 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { sendVerifySms } from '../../api/account';
 import { useNav } from '../../core/navigation/nav';
-import { prefetchMain } from '../../core/navigation/routes';
+import { prefetchMain } from '../../core/navigation/prefetch';
 import { useAppDispatch } from '../../core/store';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { OutlineButton } from './OutlineButton';
 import { SignInFrame } from './SignInFrame';
 import { checkNumberNotice, loginButton, loginPlaceholder, loginPrompt } from './strings';
-import { useTimedLock } from './useTimedLock';
 
 const MIN_LENGTH = 11;
 const LOCK_MS = 8000;

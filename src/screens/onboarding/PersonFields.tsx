@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RadioButton } from '../../ui/RadioButton';
 import { colors } from '../../ui/theme';
-import { IconField } from './IconField';
+import { IconField } from '../../ui/IconField';
 import type { FormUpdate } from './useRegistrationForm';
 import type { RegistrationForm } from './registrationForm';
 import { formLabels } from './strings';

@@ -3,13 +3,13 @@ import type { Category } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { showToast } from '../../ui/showToast';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { BusinessFields } from './BusinessFields';
 import { FormFrame } from './FormFrame';
 import { LocationFields } from './LocationFields';
 import { isAddStoreComplete } from './registrationForm';
 import { addStoreButton, incompleteNotice, userTypeBusiness } from './strings';
 import { useRegistrationForm } from './useRegistrationForm';
-import { useTimedLock } from './useTimedLock';
 
 const LOCK_MS = 6000;
 

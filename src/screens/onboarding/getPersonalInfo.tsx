@@ -3,6 +3,7 @@ import type { Category } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { showToast } from '../../ui/showToast';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { BusinessFields } from './BusinessFields';
 import { FormFrame } from './FormFrame';
 import { LocationFields } from './LocationFields';
@@ -10,7 +11,6 @@ import { PersonFields } from './PersonFields';
 import { isBusinessSignUpComplete } from './registrationForm';
 import { enterButton, formLabels, incompleteNotice, userTypeBusiness } from './strings';
 import { useRegistrationForm } from './useRegistrationForm';
-import { useTimedLock } from './useTimedLock';
 
 const LOCK_MS = 15000;
 

@@ -1,12 +1,12 @@
 import { registerUser } from '../../api/account';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { FormFrame } from './FormFrame';
 import { LocationFields } from './LocationFields';
 import { PersonFields } from './PersonFields';
 import { enterButton, formLabels, userTypeGeneral } from './strings';
 import { useRegistrationForm } from './useRegistrationForm';
-import { useTimedLock } from './useTimedLock';
 
 const LOCK_MS = 15000;
 

@@ -1,6 +1,7 @@
 // Form state and rules shared by the registration forms.
 
 import type { City, Id, Province } from '../../api/types';
+import { hasValue } from '../../core/cities';
 
 export interface RegistrationForm {
   name: string;
@@ -29,20 +30,6 @@ export const emptyForm: RegistrationForm = {
   businessName: '',
   mainTel: '',
 };
-
-/** An empty text, a missing value and the number 0 count as no value. */
-export function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
-
-/** The cities of a province, in the order given; a number and its text count as equal. */
-export function citiesOfProvince(
-  cities: readonly City[] | undefined,
-  province: Partial<Province>,
-): City[] {
-  if (!hasValue(province.id) || !cities) return [];
-  return cities.filter((city) => String(city.province_id) === String(province.id));
-}
 
 /** Owners describe their business; members pick an existing one. */
 function businessPartComplete(form: RegistrationForm): boolean {

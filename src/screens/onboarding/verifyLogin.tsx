@@ -5,11 +5,11 @@ import { finishPhoneLogin } from '../../api/account';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { colors, fonts } from '../../ui/theme';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { signInStyles } from './Login';
 import { OutlineButton } from './OutlineButton';
 import { SignInFrame } from './SignInFrame';
 import { changeNumber, codeSentTo, verifyButton, verifyPlaceholder, verifyPrompt } from './strings';
-import { useTimedLock } from './useTimedLock';
 
 const LOCK_MS = 9000;
 

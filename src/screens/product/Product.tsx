@@ -13,7 +13,7 @@ import { Divider } from '../../ui/Divider';
 import { HeaderWithTitleAndBack } from '../../ui/HeaderWithTitleAndBack';
 import { NestedText } from '../../ui/NestedText';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../../ui/ActionButton';
 import { ProductCarousel } from './ProductCarousel';
 import {
   conditionText,

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import {
 import { getBookmarkList, saveBookmark } from '../../api/catalogue';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { NearestCard } from '../../ui/cards';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
@@ -39,7 +40,9 @@ export function BookmarkList() {
   const failed = failedFor === bookmarks;
   const loading = !failed && products === asked.before;
 
-  useEffect(() => {
+  // Only a change of the list, or a retry, asks again; a new token alone does not.
+  const request = useMemo(() => ({ bookmarks, attempt }), [bookmarks, attempt]);
+  useLoadOnMount(() => {
     let current = true;
     void dispatch(getBookmarkList(bookmarks, token)).then((ok) => {
       if (current && !ok) setFailedFor(bookmarks);
@@ -47,9 +50,7 @@ export function BookmarkList() {
     return () => {
       current = false;
     };
-    // Only a change of the list, or a retry, asks again; a new token alone does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bookmarks, attempt, dispatch]);
+  }, request);
 
   const retry = () => {
     setFailedFor(undefined);

@@ -6,8 +6,8 @@ import type { AppThunk } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors, TAB_BAR_CLEARANCE } from '../../ui/theme';
-import { EmptyNote } from '../account/EmptyNote';
-import { useListLoad } from '../account/useListLoad';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { useListLoad } from '../../core/hooks/useListLoad';
 import { RequestCard } from './RequestCard';
 
 const background = require('../../assets/img/mainBG.png');

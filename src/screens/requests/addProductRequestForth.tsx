@@ -6,7 +6,7 @@ import { saveRequest } from '../../api/requests';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { colors, fonts } from '../../ui/theme';
-import { useTimedLock } from '../onboarding/useTimedLock';
+import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { confirmText } from './requestRules';
 import { wizardTexts as texts } from './strings';
 import { WizardFrame } from './WizardFrame';

@@ -6,7 +6,7 @@ import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { CustomCheckbox } from '../../ui/CustomCheckbox';
 import { colors, fonts } from '../../ui/theme';
-import { IconField } from '../onboarding/IconField';
+import { IconField } from '../../ui/IconField';
 import {
   detailsComplete,
   serviceKinds,

@@ -6,8 +6,8 @@ import { useAppDispatch, useAppSelector } from '../../core/store';
 import { pictureSource } from '../../ui/cards';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { colors } from '../../ui/theme';
-import { EmptyNote } from '../account/EmptyNote';
-import { ConversationLine } from '../conversations/ConversationLine';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { ConversationLine } from '../../ui/chat/ConversationLine';
 import { listedAnswers } from './requestRules';
 import { answerTexts as texts } from './strings';
 

@@ -6,9 +6,9 @@ import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { colors } from '../../ui/theme';
-import { ChatInputBar } from '../conversations/ChatInputBar';
-import { MessageList } from '../conversations/MessageList';
-import { useMessageField } from '../conversations/useMessageField';
+import { ChatInputBar } from '../../ui/chat/ChatInputBar';
+import { MessageList } from '../../ui/chat/MessageList';
+import { useMessageField } from '../../ui/chat/useMessageField';
 import { answerTexts as texts } from './strings';
 
 const noMessages: ChatMessageRecord[] = [];

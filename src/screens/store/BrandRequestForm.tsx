@@ -13,8 +13,8 @@ import { ErrorState } from '../../ui/ErrorState';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { PickImageModal, type PictureSource } from '../../ui/PickImageModal';
 import { colors, fonts } from '../../ui/theme';
-import { useListLoad } from '../account/useListLoad';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { useListLoad } from '../../core/hooks/useListLoad';
 import { brandTexts as texts, relationKinds } from './ownerTexts';
 import { PictureSlot } from './PictureSlot';
 import { SubmitButton } from './SubmitButton';
@@ -71,7 +71,7 @@ export function BrandRequestForm({ store }: { store: StoreRecord }) {
         />
       );
     if (brandList === 'failed') return <ErrorState onRetry={retryBrands} />;
-    if (brands.length === 0) return <EmptyNote />;
+    if (brands.length === 0) return <EmptyNote text={storeTexts.empty} faded />;
     return (
       <BottomPicker<Brand>
         items={brands}

@@ -4,7 +4,7 @@ import type { FollowerRecord } from '../../api/types';
 import { pictureSource } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
-import { ActionButton } from '../product/ActionButton';
+import { ActionButton } from '../../ui/ActionButton';
 
 export interface FollowerCardProps {
   entry: FollowerRecord;

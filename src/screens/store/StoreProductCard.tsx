@@ -9,7 +9,7 @@ import { rtl } from '../../ui/cards/rtl';
 import { Divider } from '../../ui/Divider';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
-import { ActionButton } from '../product/ActionButton';
+import { ActionButton } from '../../ui/ActionButton';
 import { productStars, seesCoworkerPrices, storePriceLines } from './storeRules';
 import { texts } from './strings';
 import { useStore } from './useStore';

@@ -12,7 +12,7 @@ import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { IconButton } from '../../ui/IconButton';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
-import { citiesOfProvince } from '../onboarding/registrationForm';
+import { citiesOfProvince } from '../../core/cities';
 import { storeEditorTexts as texts } from './ownerTexts';
 import { StoreFrame } from './StoreFrame';
 import { useStore } from './useStore';

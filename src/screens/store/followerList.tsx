@@ -1,42 +1,62 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { revokeFollower } from '../../api/store';
+import { acceptFollowRequest, revokeFollower, revokeSpecialFollower } from '../../api/store';
+import type { FollowerRecord, SpecialFollowerRecord, StoreRecord } from '../../api/types';
 import { useAppDispatch } from '../../core/store';
+import { EmptyNote } from '../../ui/EmptyNote';
 import { colors } from '../../ui/theme';
-import { EmptyNote } from './EmptyNote';
+import type { FollowerCardProps } from './FollowerCard';
 import { FollowerCard } from './FollowerCard';
-import { followerTexts as texts } from './ownerTexts';
+import { followerTexts } from './ownerTexts';
 import { StoreFrame } from './StoreFrame';
+import { texts } from './strings';
 import { useStore } from './useStore';
 
-/** The store's followers; the owner removes one with a tap. */
-export function FollowerList() {
+type Follower = FollowerRecord & Partial<SpecialFollowerRecord>;
+
+/**
+ * The store's followers, or its special followers: the owner removes a follower with a tap, and
+ * accepts a waiting special follower before removing them.
+ */
+function Followers({ special }: { special: boolean }) {
   const dispatch = useAppDispatch();
   const { token } = useStore();
+  const actionFor = (item: Follower, store: StoreRecord): FollowerCardProps['action'] => {
+    if (special && !item.verifier_user_front_id) {
+      return {
+        title: followerTexts.accept,
+        color: colors.blue,
+        onPress: () => void dispatch(acceptFollowRequest(item.id, store, token)),
+      };
+    }
+    const revoke = special ? revokeSpecialFollower : revokeFollower;
+    return {
+      title: followerTexts.remove,
+      color: colors.red,
+      onPress: () => void dispatch(revoke(item.id, store, token)),
+    };
+  };
   return (
-    <StoreFrame title={texts.followers} noCall>
+    <StoreFrame title={special ? followerTexts.specialFollowers : followerTexts.followers} noCall>
       {(store) => (
-        <FlatList
-          data={store.followers ?? []}
+        <FlatList<Follower>
+          data={(special ? store.specialFollowers : store.followers) ?? []}
           keyExtractor={(entry) => String(entry.id)}
-          ListEmptyComponent={EmptyNote}
+          ListEmptyComponent={<EmptyNote text={texts.empty} faded />}
           contentContainerStyle={styles.content}
-          renderItem={({ item }) => (
-            <FollowerCard
-              entry={item}
-              action={{
-                title: texts.remove,
-                color: colors.red,
-                onPress: () => void dispatch(revokeFollower(item.id, store, token)),
-              }}
-            />
-          )}
+          renderItem={({ item }) => <FollowerCard entry={item} action={actionFor(item, store)} />}
         />
       )}
     </StoreFrame>
   );
 }
 
-export default FollowerList;
+export function FollowerList() {
+  return <Followers special={false} />;
+}
+
+export function SpecialFollowerList() {
+  return <Followers special />;
+}
 
 const styles = StyleSheet.create({ content: { paddingVertical: 8, paddingBottom: 100 } });

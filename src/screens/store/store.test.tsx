@@ -510,7 +510,8 @@ describe('bulletins', () => {
       id: 9,
       title: 'تخفیف پاییز',
       content: 'تا آخر آبان',
-      created_at: { date: '2024-03-20 10:00:00', timezone: 'UTC' },
+      // Already the new year's second day in Tehran.
+      created_at: { date: '2024-03-20 21:30:00', timezone: 'UTC' },
     };
     const calls = storeService(storeRecord(), (call) =>
       call.path === '/api/business/notification/add'
@@ -526,7 +527,7 @@ describe('bulletins', () => {
     tapText(texts.submit);
     await settle();
     expect(calls.at(-1)?.body).toEqual({ title: 'تخفیف پاییز', content: 'تا آخر آبان' });
-    expect(screen.getByText('1403/01/01')).toBeTruthy();
+    expect(screen.getByText('1403/01/02')).toBeTruthy();
     tapLabel(texts.add);
     expect(screen.getByLabelText(texts.bulletinTitle).props.value).toBe('تخفیف پاییز');
     tapLabel('حذف تخفیف پاییز');

@@ -16,7 +16,7 @@ import { saveAboutUs } from '../../api/store';
 import { useAppDispatch } from '../../core/store';
 import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
-import { ActionButton } from '../product/ActionButton';
+import { ActionButton } from '../../ui/ActionButton';
 import { StoreFrame } from './StoreFrame';
 import { texts } from './strings';
 import { useStore } from './useStore';

@@ -13,7 +13,7 @@ import { rtl } from '../../ui/cards/rtl';
 import { PickImageModal, type PictureSource } from '../../ui/PickImageModal';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
-import { ActionButton } from '../product/ActionButton';
+import { ActionButton } from '../../ui/ActionButton';
 import { StoreFrame } from './StoreFrame';
 import { progressPercent, type GalleryChoice } from './storeRules';
 import { texts } from './strings';

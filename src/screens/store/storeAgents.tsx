@@ -4,12 +4,13 @@ import { deleteBrandFromBusiness } from '../../api/store';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch } from '../../core/store';
 import { colors, fonts } from '../../ui/theme';
-import { useOpenBrand } from '../discovery/openStore';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { useOpenBrand } from '../../core/hooks/openStore';
 import { BrandBlock } from './BrandBlock';
-import { EmptyNote } from './EmptyNote';
 import { brandTexts as texts } from './ownerTexts';
 import { StoreFrame } from './StoreFrame';
 import { useStore } from './useStore';
+import { texts as storeTexts } from './strings';
 
 /** The brands the store deals in, with their approvals; the owner adds and detaches them. */
 export function StoreAgents() {
@@ -29,7 +30,7 @@ export function StoreAgents() {
           data={store.brands ?? []}
           keyExtractor={(brand) => String(brand.id)}
           ListHeaderComponent={<Text style={styles.heading}>{texts.heading}</Text>}
-          ListEmptyComponent={EmptyNote}
+          ListEmptyComponent={<EmptyNote text={storeTexts.empty} faded />}
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (
             <BrandBlock

@@ -14,12 +14,12 @@ import {
 import { addBulletin, deleteBulletin } from '../../api/store';
 import type { BulletinRecord } from '../../api/types';
 import { useAppDispatch } from '../../core/store';
-import { jalaliDate } from '../../ui/cards';
+import { solarHijriDate } from '../../ui/solarHijriDate';
 import { rtl } from '../../ui/cards/rtl';
 import { IconButton } from '../../ui/IconButton';
 import { colors, fonts } from '../../ui/theme';
-import { ActionButton } from '../product/ActionButton';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { ActionButton } from '../../ui/ActionButton';
 import { StoreFrame } from './StoreFrame';
 import { texts } from './strings';
 import { useStore } from './useStore';
@@ -54,7 +54,7 @@ export function StoreBulletin() {
       </View>
       <View style={styles.row}>
         <FontAwesome5 name="clock" size={12} color={colors.gray} />
-        <Text style={styles.date}>{jalaliDate(item.created_at?.date)}</Text>
+        <Text style={styles.date}>{solarHijriDate(item.created_at?.date)}</Text>
       </View>
       <Text style={styles.content}>{item.content}</Text>
     </View>
@@ -76,7 +76,7 @@ export function StoreBulletin() {
             keyExtractor={(item) => String(item.id)}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.list}
-            ListEmptyComponent={visibleEditor ? null : EmptyNote}
+            ListEmptyComponent={visibleEditor ? null : <EmptyNote text={texts.empty} faded />}
             ListHeaderComponent={
               visibleEditor ? (
                 <View style={styles.card}>

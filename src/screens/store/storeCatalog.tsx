@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Url } from '../../api/config';
+import { Url } from '../../core/serviceAddress';
 import { deleteCatalog, uploadCatalogResult } from '../../api/store';
 import type { CatalogRecord } from '../../api/types';
 import { uploadFile } from '../../api/uploads';
@@ -12,8 +12,8 @@ import { rtl } from '../../ui/cards/rtl';
 import { IconButton } from '../../ui/IconButton';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
-import { ActionButton } from '../product/ActionButton';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { ActionButton } from '../../ui/ActionButton';
 import { StoreFrame } from './StoreFrame';
 import { progressPercent } from './storeRules';
 import { texts } from './strings';
@@ -65,7 +65,7 @@ export function StoreCatalog() {
           data={shown.catalogs ?? []}
           keyExtractor={(item) => String(item.id)}
           contentContainerStyle={styles.content}
-          ListEmptyComponent={EmptyNote}
+          ListEmptyComponent={<EmptyNote text={texts.empty} faded />}
           ListHeaderComponent={
             <>
               {progress > 0 && <UploadProgress percent={progress} />}

@@ -5,7 +5,7 @@ import type { GalleryItemRecord } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch } from '../../core/store';
 import { Divider } from '../../ui/Divider';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
 import { GalleryImage } from './GalleryImage';
 import { GalleryVideo } from './GalleryVideo';
 import { HoldCross } from './HoldCross';
@@ -54,7 +54,7 @@ export function StoreGallery() {
           numColumns={3}
           keyExtractor={(item) => String(item.id)}
           ListHeaderComponent={<Divider />}
-          ListEmptyComponent={EmptyNote}
+          ListEmptyComponent={<EmptyNote text={texts.empty} faded />}
           contentContainerStyle={styles.content}
           renderItem={renderItem}
         />

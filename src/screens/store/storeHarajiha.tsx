@@ -2,7 +2,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useNav } from '../../core/navigation/nav';
 import { HarajCard } from '../../ui/cards';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
 import { StoreFrame } from './StoreFrame';
 import { productsOf } from './storeRules';
 import { texts } from './strings';
@@ -16,7 +16,7 @@ export function StoreHarajiha() {
         <FlatList
           data={productsOf(store.haraji)}
           keyExtractor={(item) => String(item.product_id)}
-          ListEmptyComponent={EmptyNote}
+          ListEmptyComponent={<EmptyNote text={texts.empty} faded />}
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (
             // Colleague discounts only for accepted special followers, not for the owner.

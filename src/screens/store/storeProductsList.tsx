@@ -9,7 +9,7 @@ import { Divider } from '../../ui/Divider';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithTitleAndBack } from '../../ui/HeaderWithTitleAndBack';
 import { colors } from '../../ui/theme';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
 import { StoreProductCard } from './StoreProductCard';
 import { texts } from './strings';
 
@@ -66,7 +66,7 @@ export function StoreProductsList() {
         <FlatList
           data={loaded.list}
           keyExtractor={(item) => String(item.product_id)}
-          ListEmptyComponent={EmptyNote}
+          ListEmptyComponent={<EmptyNote text={texts.empty} faded />}
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (
             <StoreProductCard data={item} navigation={nav} onDeleted={drop} />

@@ -5,7 +5,7 @@ import { useNav } from '../../core/navigation/nav';
 import { rtl } from '../../ui/cards/rtl';
 import { Divider } from '../../ui/Divider';
 import { colors, fonts } from '../../ui/theme';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
 import { StoreFrame } from './StoreFrame';
 import { texts } from './strings';
 
@@ -25,7 +25,7 @@ export function StoreProductsMain() {
           <ScrollView contentContainerStyle={styles.content}>
             <Divider />
             <Text style={styles.heading}>{texts.productCategories}</Text>
-            {categories.length === 0 && <EmptyNote />}
+            {categories.length === 0 && <EmptyNote text={texts.empty} faded />}
             <View style={styles.flow}>
               {categories.map((category) => (
                 <Pressable

@@ -1,7 +1,6 @@
 // The screens of this area, fetched as one piece of code the first time one of them is drawn.
 export { EditStore } from './editStore';
-export { FollowerList } from './followerList';
-export { SpecialFollowerList } from './specialFollowerList';
+export { FollowerList, SpecialFollowerList } from './followerList';
 export { StoreAboutUs } from './storeAboutUs';
 export { StoreAddBrand } from './storeAddBrand';
 export { StoreAddGallery } from './storeAddGallery';

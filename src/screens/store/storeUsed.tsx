@@ -5,8 +5,8 @@ import { useNav } from '../../core/navigation/nav';
 import { rtl } from '../../ui/cards/rtl';
 import { Divider } from '../../ui/Divider';
 import { colors, fonts } from '../../ui/theme';
-import { rightToLeftStrip } from '../discovery/horizontal';
-import { EmptyNote } from './EmptyNote';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { rightToLeftStrip } from '../../ui/horizontal';
 import { StoreFrame } from './StoreFrame';
 import { StoreProductCard } from './StoreProductCard';
 import { inSection, productsOf, usedSections } from './storeRules';
@@ -24,7 +24,7 @@ export function StoreUsed() {
       {(shown) => (
         <ScrollView contentContainerStyle={styles.content}>
           <Divider />
-          {sections.length === 0 && <EmptyNote />}
+          {sections.length === 0 && <EmptyNote text={texts.empty} faded />}
           {sections.map((section) => (
             <View key={String(section.id)}>
               <Text style={styles.heading}>{section.name}</Text>

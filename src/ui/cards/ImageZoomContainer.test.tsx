@@ -3,7 +3,7 @@ import { Image, Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../../core/serviceAddress';
 import { CLOSE_LABEL, ImageZoomContainer } from './ImageZoomContainer';
 import { SWIPE_CLOSE_DISTANCE, SWIPE_TEST_ID } from './zoomTypes';
 

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { Divider } from '../Divider';
 import { colors, fonts } from '../theme';
-import { jalaliDate, pictureSource, productPicturePath } from './cardRules';
+import { solarHijriDate } from '../solarHijriDate';
+import { pictureSource, productPicturePath } from './cardRules';
 import { rtl } from './rtl';
 import { ImageZoomContainer } from './ImageZoomContainer';
 import type { Product } from '../../api/types';
@@ -55,7 +56,7 @@ export function SellerCard({
             <Divider marginVertical={4} marginTop={4} />
             <View style={styles.date}>
               <FontAwesome name="calendar" size={13} color={colors.gray} />
-              <Text style={styles.dateText}>{jalaliDate(data.created_at?.date)}</Text>
+              <Text style={styles.dateText}>{solarHijriDate(data.created_at?.date)}</Text>
             </View>
           </View>
         </View>

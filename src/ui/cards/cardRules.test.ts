@@ -1,9 +1,8 @@
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../../core/serviceAddress';
 import {
   dialNumber,
   discountPercent,
   distanceText,
-  jalaliDate,
   litStars,
   noImage,
   pictureSource,
@@ -105,25 +104,4 @@ test.each([
   [[undefined, ''], ''],
 ])('dials the first number set of %j', (numbers, number) => {
   expect(dialNumber(...numbers)).toBe(number);
-});
-
-describe('jalaliDate', () => {
-  test.each([
-    ['2024-03-20 10:15:00.000000', '1403/01/01'],
-    ['2024-03-19 23:59:59', '1402/12/29'],
-    ['2025-03-20T08:00:00.000Z', '1403/12/30'],
-    ['2025-03-21', '1404/01/01'],
-    ['2023-09-23', '1402/07/01'],
-    ['2000-01-01', '1378/10/11'],
-    ['1979-02-11', '1357/11/22'],
-  ])('%p is %p', (gregorian, jalali) => {
-    expect(jalaliDate(gregorian)).toBe(jalali);
-  });
-
-  test.each([['2023-02-30'], [''], ['yesterday'], [undefined], [12]])(
-    '%p gives no date',
-    (text) => {
-      expect(jalaliDate(text)).toBe('');
-    },
-  );
 });

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../../core/serviceAddress';
 import type { Business, Product } from '../../api/types';
 import { numberWithCommas } from '../numberWithCommas';
 
@@ -84,37 +84,4 @@ export function dialNumber(...numbers: unknown[]): string {
 /** The name a business goes by: its Persian name, else its other name. */
 export function businessTitle(business: Business): string {
   return business.fa_name || business.name || '';
-}
-
-const persianCalendars = new Map<string, Intl.DateTimeFormat>();
-
-/** A moment as the Solar Hijri "YYYY/MM/DD" of a time zone, through the platform's calendar. */
-export function solarHijriOf(time: Date, timeZone: string): string {
-  let format = persianCalendars.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      timeZone,
-    });
-    persianCalendars.set(timeZone, format);
-  }
-  const parts = Object.fromEntries(format.formatToParts(time).map((p) => [p.type, p.value]));
-  return `${parts.year}/${parts.month}/${parts.day}`;
-}
-
-/**
- * A service date ("2024-03-20 10:15:00.000000" or ISO) as "jYYYY/jMM/jDD".
- * The calendar day is taken as written, without moving between time zones.
- * Text that is not a date gives ''.
- */
-export function jalaliDate(text: unknown): string {
-  if (typeof text !== 'string') return '';
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim());
-  if (!m) return '';
-  const [gy, gm, gd] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const check = new Date(Date.UTC(gy, gm - 1, gd));
-  if (check.getUTCMonth() !== gm - 1 || check.getUTCDate() !== gd) return '';
-  return solarHijriOf(check, 'UTC');
 }

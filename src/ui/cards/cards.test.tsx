@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { imageUrl } from '../../api/config';
+import { imageUrl } from '../../core/serviceAddress';
 import type { RouteName } from '../../core/navigation/routes';
 import type { Nav } from '../../core/navigation/types';
 import { BusinessCard } from './BusinessCard';

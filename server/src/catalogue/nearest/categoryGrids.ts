@@ -1,6 +1,9 @@
-import type { ExpressionBuilder } from 'kysely';
-import type { Database, Query, Tables } from '../../db';
+import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { Database, SqliteTables, Tables } from '../../db';
 import { add, cellOf, gridFrom, isWornOut, remove, type Grid } from './grid';
+
+type GridTables = Tables & SqliteTables;
+type Query = Kysely<GridTables>;
 
 /** More pending changes than this, and reloading is cheaper than applying them. */
 const MAX_CHANGES = 5000;
@@ -23,7 +26,7 @@ function serial() {
 }
 
 /** The businesses with the category in one of their three slots. */
-const ofCategory = (e: ExpressionBuilder<Tables, 'businesses'>, categoryId: number) =>
+const ofCategory = (e: ExpressionBuilder<GridTables, 'businesses'>, categoryId: number) =>
   e.or([
     e('businesses.category_id', '=', categoryId),
     e('businesses.category_id2', '=', categoryId),
@@ -161,6 +164,7 @@ export function createCategoryGrids(db: Database) {
       if (kept && logEnd === last) return kept.grid;
       // One snapshot: the log position and the rows read agree.
       return db.q
+        .withTables<SqliteTables>()
         .transaction()
         .setIsolationLevel('repeatable read')
         .execute(async (trx) => {

@@ -1,11 +1,10 @@
 import type { NearBusinessRecord, NearestPair } from '../../../../wire/records';
-import type { Selectable } from 'kysely';
 import type { Database } from '../../db';
-import type { BusinessesTable } from '../../db/tables';
 import { mediaPath } from '../../accounts/records';
 import { distanceKm } from '../geo';
 import { versionReader, type Versions } from '../../db/versions';
 import { metrics } from '../../http/metrics';
+import { CARD_COLUMNS, type CardRow } from './cardColumns';
 import { createPostgresNearest } from './postgres';
 import { createSqliteNearest } from './sqlite';
 
@@ -26,22 +25,6 @@ export interface NearestStats {
   rounds: number;
   candidates: number;
 }
-
-/** What a nearest list shows of a business, as read from `businesses`. */
-export const CARD_COLUMNS = [
-  'id',
-  'fa_name',
-  'name',
-  'logo',
-  'rating',
-  'tell',
-  'main_tell',
-  'city_id',
-  'lat',
-  'lng',
-] as const;
-
-export type CardRow = Pick<Selectable<BusinessesTable>, (typeof CARD_COLUMNS)[number]>;
 
 /** A business found: its id, and its card's columns when the index read them anyway. */
 export type NearestHit = { id: number; row?: CardRow };

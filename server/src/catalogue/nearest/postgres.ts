@@ -2,13 +2,8 @@ import type { RawBuilder } from 'kysely';
 import { sql, type Database } from '../../db';
 import { reusable } from '../../db/reusable';
 import { distanceKm, EARTH_RADIUS_KM } from '../geo';
-import {
-  CARD_COLUMNS,
-  type CardRow,
-  type NearestIndex,
-  type NearestQuery,
-  type NearestStats,
-} from '.';
+import type { NearestIndex, NearestQuery, NearestStats } from '.';
+import { CARD_COLUMNS, type CardRow } from './cardColumns';
 
 type PostgresDatabase = Extract<Database, { engine: 'postgres' }>;
 type Slot = 'category_id' | 'category_id2' | 'category_id3';

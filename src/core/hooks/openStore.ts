@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { getStoreData } from '../../api/store';
 import type { Business, Id } from '../../api/types';
-import { useNav } from '../../core/navigation/nav';
-import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useNav } from '../navigation/nav';
+import { useAppDispatch, useAppSelector } from '../store';
 
 /** Opens another business's store page and loads the store into it. */
 export function useOpenStore(): (businessId: Id | string) => void {

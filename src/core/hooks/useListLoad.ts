@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { AppThunk } from '../../core/store';
-import { useAppDispatch } from '../../core/store';
+import type { AppThunk } from '../store';
+import { useAppDispatch } from '../store';
+import { useLoadOnMount } from './useLoadOnMount';
 
 export type LoadState = 'loading' | 'failed' | 'shown';
 
@@ -14,15 +15,13 @@ export function useListLoad(
 ): [state: LoadState, retry: () => void] {
   const dispatch = useAppDispatch();
   const [state, setState] = useState<LoadState>('loading');
-  const fetchList = useCallback(() => {
+  const [attempt, setAttempt] = useState(0);
+  useLoadOnMount(() => {
     void dispatch(operation()).then((ok) => setState(ok ? 'shown' : 'failed'));
-    // The operation is rebuilt on every render; only a retry asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dispatch]);
-  useEffect(fetchList, [fetchList]);
+  }, attempt);
   const retry = useCallback(() => {
     setState('loading');
-    fetchList();
-  }, [fetchList]);
+    setAttempt((count) => count + 1);
+  }, []);
   return [state, retry];
 }

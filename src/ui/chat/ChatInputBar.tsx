@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { MIN_TAP } from '../../ui/tapTarget';
-import { colors, fonts } from '../../ui/theme';
-import { chatTexts } from './strings';
+import { MIN_TAP } from '../tapTarget';
+import { colors, fonts } from '../theme';
+import { inputTexts } from './strings';
 
 export interface ChatInputBarProps {
   text: string;
@@ -50,7 +50,7 @@ export function ChatInputBar({ text, onChangeText, onSend }: ChatInputBarProps) 
     <Animated.View style={[styles.bar, { marginBottom: lift, paddingBottom: foot }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={chatTexts.send}
+        accessibilityLabel={inputTexts.send}
         accessibilityState={{ disabled: empty }}
         disabled={empty}
         onPress={onSend}
@@ -60,10 +60,10 @@ export function ChatInputBar({ text, onChangeText, onSend }: ChatInputBarProps) 
       </Pressable>
       <View style={styles.field}>
         <TextInput
-          accessibilityLabel={chatTexts.placeholder}
+          accessibilityLabel={inputTexts.placeholder}
           value={text}
           onChangeText={onChangeText}
-          placeholder={chatTexts.placeholder}
+          placeholder={inputTexts.placeholder}
           placeholderTextColor={colors.generalText}
           multiline
           style={styles.input}

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { Id } from '../../api/types';
 import { useAppSelector } from '../../core/store';
-import { colors } from '../../ui/theme';
+import { colors } from '../theme';
 import { ChatBubble } from './ChatBubble';
 
 /** What a bubble needs of a message, in a product chat and in one on a request alike. */

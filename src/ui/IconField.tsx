@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts } from './theme';
 
 export interface IconFieldProps {
   /** Shown as the placeholder and read out as the field's name. */

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ChatMessageRecord } from '../../../wire/conversations';
-import { jalaliDate } from '../../ui/cards';
-import { Divider } from '../../ui/Divider';
-import { colors, fonts } from '../../ui/theme';
+import { solarHijriDate } from '../solarHijriDate';
+import { Divider } from '../Divider';
+import { colors, fonts } from '../theme';
 
 export interface ConversationLineProps {
   /** What the conversation is about or with whom: a product, an answering business. */
@@ -33,7 +33,7 @@ export function ConversationLine({ title, picture, chats, onPress }: Conversatio
           <Text style={styles.last} numberOfLines={1}>
             {last?.dscr ?? ''}
           </Text>
-          <Text style={styles.date}>{last ? jalaliDate(last.created_at) : ''}</Text>
+          <Text style={styles.date}>{last ? solarHijriDate(last.created_at) : ''}</Text>
         </View>
       </Pressable>
       <Divider lineColor={colors.lightGray} />

@@ -1,7 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { BusyButton } from './BusyButton';
+import { colors, fonts } from './theme';
 
 export interface ActionButtonProps {
   title: string;
@@ -17,7 +18,7 @@ export interface ActionButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A rounded button of the product pages: an optional icon and a title. */
+/** A rounded button of the product and store pages: an optional icon and a title. */
 export function ActionButton({
   title,
   onPress,
@@ -30,10 +31,8 @@ export function ActionButton({
   style,
 }: ActionButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+    <BusyButton
+      title={title}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -42,7 +41,7 @@ export function ActionButton({
     >
       {icon !== undefined && <FontAwesome5 name={icon} solid size={15} color={textColor} />}
       <Text style={[styles.title, { color: textColor }]}>{title}</Text>
-    </Pressable>
+    </BusyButton>
   );
 }
 

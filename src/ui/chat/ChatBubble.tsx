@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rtl } from '../../ui/cards/rtl';
-import { colors, fonts } from '../../ui/theme';
+import { rtl } from '../cards/rtl';
+import { colors, fonts } from '../theme';
 
 export interface ChatBubbleProps {
   text: string;

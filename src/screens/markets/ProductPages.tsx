@@ -1,71 +1,98 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, ImageBackground, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getHarajiList, getStock } from '../../api/markets';
+import { getHarajiList, getStock, nextResultPage } from '../../api/markets';
 import type { PageOutcome } from '../../api/paging';
 import type { Product } from '../../api/types';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { useNav } from '../../core/navigation/nav';
+import type { Nav } from '../../core/navigation/types';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../core/store';
-import { HarajCard, UsedCard } from '../../ui/cards';
+import { HarajCard, NearestCard, UsedCard } from '../../ui/cards';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
-import { EmptyList } from './EmptyList';
 import { colors } from '../../ui/theme';
+import { TopSearchBarWithBack } from '../../ui/TopSearchBarWithBack';
+import { EmptyList } from './EmptyList';
 import { PageFooter } from './PageFooter';
 import { marketTitles } from './strings';
 import { useNextPages } from './useNextPages';
 
 const background = require('../../assets/img/mainBG.png');
 
-export type MarketName = keyof typeof marketTitles;
-
-interface Market {
-  icon: string;
-  ask: (dispatch: AppDispatch, token: string | undefined, page: number) => Promise<PageOutcome>;
+interface Listing {
+  testID: string;
+  /** A market's title and icon; results show the search bar instead. */
+  header?: { title: string; icon: string };
   list: (state: RootState) => unknown;
-  card: 'haraj' | 'used';
-  isCoworker: boolean;
+  card: (item: Product, nav: Nav) => ReactElement;
+  ask: (dispatch: AppDispatch, token: string | undefined, page: number) => Promise<PageOutcome>;
+  /**
+   * Whether the service has a later page, when the store keeps it: results come with their first
+   * page from the filter or search. A market asks for its own first page and counts its pages.
+   */
+  more?: (state: RootState) => boolean;
 }
 
-const markets: Record<MarketName, Market> = {
-  harajiha: {
-    icon: 'percent',
+const market = (
+  name: keyof typeof marketTitles,
+  icon: string,
+  rule: Pick<Listing, 'list' | 'card' | 'ask'>,
+): Listing => ({ testID: 'marketList', header: { title: marketTitles[name], icon }, ...rule });
+
+const listings = {
+  harajiha: market('harajiha', 'percent', {
     ask: (dispatch, token, page) => dispatch(getHarajiList('user', token, page)),
     list: (state) => state.productList.discountedList,
-    card: 'haraj',
-    isCoworker: false,
-  },
-  coworkerDiscounted: {
-    icon: 'percent',
+    card: (item, nav) => <HarajCard data={item} navigation={nav} isCoworker={false} />,
+  }),
+  coworkerDiscounted: market('coworkerDiscounted', 'percent', {
     ask: (dispatch, token, page) => dispatch(getHarajiList('coworker', token, page)),
     list: (state) => state.productList.discountedList,
-    card: 'haraj',
-    isCoworker: true,
-  },
-  usedMarket: {
-    icon: 'tags',
+    card: (item, nav) => <HarajCard data={item} navigation={nav} isCoworker />,
+  }),
+  usedMarket: market('usedMarket', 'tags', {
     ask: (dispatch, token, page) => dispatch(getStock(token, page)),
     list: (state) => state.productList.stockList,
-    card: 'used',
-    isCoworker: false,
+    card: (item, nav) => <UsedCard data={item} navigation={nav} />,
+  }),
+  filter: {
+    testID: 'resultList',
+    ask: (dispatch, token) => dispatch(nextResultPage('filter', token)),
+    list: (state) => state.params.filterResult,
+    more: (state) => !!state.params.filterQuery?.more,
+    card: (item, nav) => <NearestCard data={item} navigation={nav} />,
   },
-};
+  search: {
+    testID: 'resultList',
+    ask: (dispatch, token) => dispatch(nextResultPage('search', token)),
+    list: (state) => state.params.searchResult,
+    more: (state) => !!state.params.searchQuery?.more,
+    card: (item, nav) => <NearestCard data={item} navigation={nav} />,
+  },
+} satisfies Record<string, Listing>;
+
+export type ListingName = keyof typeof listings;
 
 type FirstPage = 'loading' | 'failed' | 'shown';
 
+const noStoredMore = () => false;
+
 /**
- * A market of every store's products, a page at a time as the list scrolls. The list that the
- * store still holds from an earlier visit (or the other discount market) is never shown: the
- * screen waits for its own first page.
+ * Products a page at a time as the list scrolls: a market of every store's products, or the last
+ * filter's or search's. A market never shows the list that the store still holds from an earlier
+ * visit (or the other discount market): it waits for its own first page.
  */
-export function MarketList({ market }: { market: MarketName }) {
+export function ProductPages({ listing }: { listing: ListingName }) {
   const nav = useNav();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
-  const rule = markets[market];
+  const rule: Listing = listings[listing];
   const products = useAppSelector(rule.list);
-  const [first, setFirst] = useState<FirstPage>('loading');
+  const storedMore = useAppSelector(rule.more ?? noStoredMore);
+  const ownsPages = !rule.more;
+  const [first, setFirst] = useState<FirstPage>(ownsPages ? 'loading' : 'shown');
   const [more, setMore] = useState(false);
   const page = useRef(0);
   const shown = useRef(true);
@@ -80,14 +107,12 @@ export function MarketList({ market }: { market: MarketName }) {
     });
   }, [rule, dispatch, token]);
 
-  useEffect(() => {
-    askFirst();
+  useLoadOnMount(() => {
+    if (ownsPages) askFirst();
     return () => {
       shown.current = false;
     };
-    // Sent once when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const retry = () => {
     setFirst('loading');
@@ -102,34 +127,32 @@ export function MarketList({ market }: { market: MarketName }) {
     }
     return outcome;
   }, [rule, dispatch, token]);
-  const pages = useNextPages(askNext, more);
+  const pages = useNextPages(askNext, ownsPages ? more : storedMore);
 
   const records = Array.isArray(products) ? (products as Product[]) : [];
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.safeArea}>
       <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-        <HeaderWithIconAndBack
-          title={marketTitles[market]}
-          rightIcon={rule.icon}
-          navigation={nav}
-        />
+        {rule.header ? (
+          <HeaderWithIconAndBack
+            title={rule.header.title}
+            rightIcon={rule.header.icon}
+            navigation={nav}
+          />
+        ) : (
+          <TopSearchBarWithBack navigation={nav} />
+        )}
         {first === 'loading' ? (
           <ActivityIndicator testID="marketLoading" color={colors.white} style={styles.spinner} />
         ) : first === 'failed' ? (
           <ErrorState onRetry={retry} />
         ) : (
           <FlatList
-            testID="marketList"
+            testID={rule.testID}
             data={records}
             keyExtractor={(item, index) => String(item.product_id ?? `i${index}`)}
-            renderItem={({ item }) =>
-              rule.card === 'haraj' ? (
-                <HarajCard data={item} navigation={nav} isCoworker={rule.isCoworker} />
-              ) : (
-                <UsedCard data={item} navigation={nav} />
-              )
-            }
+            renderItem={({ item }) => rule.card(item, nav)}
             ListEmptyComponent={<EmptyList />}
             ListFooterComponent={<PageFooter pages={pages} />}
             onEndReached={pages.onEndReached}
@@ -140,8 +163,6 @@ export function MarketList({ market }: { market: MarketName }) {
     </SafeAreaView>
   );
 }
-
-export default MarketList;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.safeArea },

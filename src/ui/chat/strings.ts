@@ -1,0 +1,4 @@
+export const inputTexts = {
+  placeholder: 'پیام ...',
+  send: 'ارسال پیام',
+};
