@@ -31,7 +31,9 @@ export function ErrorState({
       <Text style={[styles.text, { color }]}>{message}</Text>
       {requestId ? (
         <Text selectable style={[styles.trace, { color }]}>
-          {`${TRACE_TEXT} ${requestId}`}
+          {`${TRACE_TEXT} `}
+          {/* In Latin digits, as the service's log writes it: the text font draws Persian ones. */}
+          <Text style={styles.traceId}>{requestId}</Text>
         </Text>
       ) : null}
       <Pressable
@@ -52,6 +54,7 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontFamily: fonts.regular, fontSize: 14, marginTop: 12, textAlign: 'center' },
   trace: { fontFamily: fonts.regular, fontSize: 11, marginTop: 6, opacity: 0.6 },
+  traceId: { fontFamily: 'monospace', writingDirection: 'ltr' },
   retry: {
     marginTop: 16,
     minHeight: 44,
