@@ -4,6 +4,7 @@ import { endpoints, type Endpoints } from '../endpoints';
 import { account } from './account';
 import { catalogue } from './catalogue';
 import { community } from './community';
+import { conversations } from './conversations';
 import { markets, promotions, search } from './discovery';
 import { session } from './session';
 import { startup } from './startup';
@@ -14,6 +15,7 @@ const contracts = {
   account,
   catalogue,
   community,
+  conversations,
   markets,
   promotions,
   search,

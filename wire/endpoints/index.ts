@@ -2,6 +2,7 @@
 import { account } from './account';
 import { catalogue } from './catalogue';
 import { community } from './community';
+import { conversations } from './conversations';
 import { markets, promotions, search } from './discovery';
 import { session } from './session';
 import { startup } from './startup';
@@ -11,6 +12,7 @@ export const endpoints = {
   account,
   catalogue,
   community,
+  conversations,
   markets,
   promotions,
   search,

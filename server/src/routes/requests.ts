@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ChatText, Id } from '../http/schemas';
-import { MESSAGE_MAX } from '../conversations/chats';
+import { MESSAGE_MAX } from '../../../wire/contracts/conversations';
 import { openRequestChat, replyOnRequest, requestAnswers } from '../requests/chats';
 import { deleteRequest, ownList, receivedList } from '../requests/lists';
 import { postRequest, requestSchema } from '../requests/posting';
