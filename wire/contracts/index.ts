@@ -6,6 +6,7 @@ import { catalogue } from './catalogue';
 import { community } from './community';
 import { conversations } from './conversations';
 import { markets, promotions, search } from './discovery';
+import { requests } from './requests';
 import { session } from './session';
 import { startup } from './startup';
 import { wallet } from './wallet';
@@ -19,6 +20,7 @@ const contracts = {
   markets,
   promotions,
   search,
+  requests,
   session,
   startup,
   wallet,

@@ -4,6 +4,7 @@ import { catalogue } from './catalogue';
 import { community } from './community';
 import { conversations } from './conversations';
 import { markets, promotions, search } from './discovery';
+import { requests } from './requests';
 import { session } from './session';
 import { startup } from './startup';
 import { wallet } from './wallet';
@@ -16,6 +17,7 @@ export const endpoints = {
   markets,
   promotions,
   search,
+  requests,
   session,
   startup,
   wallet,
