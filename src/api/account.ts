@@ -314,8 +314,8 @@ export const getUserInfo =
   (token: Opt<string>): AppThunk =>
   async (dispatch) => {
     const answer:
-      | { user_info?: { user_info?: UserInfo; business_info?: BusinessInfo | null } }
-      | undefined = await send(account.details, {}, token);
+      { user_info?: { user_info?: UserInfo; business_info?: BusinessInfo | null } } | undefined =
+      await send(account.details, {}, token);
     if (!answer) return;
     const info = answer.user_info;
     if (!info || typeof info !== 'object') {

@@ -1,5 +1,14 @@
 import { Type } from 'typebox';
-import { Amount, ChatText, Choice, Id, MESSAGES_KEY, PICTURE_INVALID, PlainText, TEXT } from '../fields';
+import {
+  Amount,
+  ChatText,
+  Choice,
+  Id,
+  MESSAGES_KEY,
+  PICTURE_INVALID,
+  PlainText,
+  TEXT,
+} from '../fields';
 import { Invalid } from './answers';
 import { ChatMessage, ChatRefusal, MESSAGE_MAX } from './conversations';
 import { ProductCategoryRecord } from './records';

@@ -1,7 +1,6 @@
 /** What a conversation operation gives the route: its value, or the status and message of a refusal. */
 export type Result<T> =
-  | { ok: true; value: T }
-  | { ok: false; status: RefusalStatus; message: string };
+  { ok: true; value: T } | { ok: false; status: RefusalStatus; message: string };
 
 /** The statuses the routes' answers name. */
 type RefusalStatus = 403 | 404 | 409;
