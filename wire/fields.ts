@@ -28,6 +28,9 @@ export const TEXT = {
   positionInvalid: 'موقعیت ارسال شده معتبر نیست.',
 } as const;
 
+/** The refusal of a picture sent as Base64 text that is not one. */
+export const PICTURE_INVALID = 'تصویر ارسال شده معتبر نیست.';
+
 /** The largest id the tables hold: their id columns are 32-bit INTEGER on PostgreSQL. */
 export const MAX_ID = 2_147_483_647;
 

@@ -6,6 +6,8 @@ import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { logFailure, request, send, type AnswerHeaders } from './client';
 import { loadStartupData } from './startup';
+import type { InputOf } from '../../wire/endpoint';
+import { endpoints } from '../../wire/endpoints';
 import type {
   Brand,
   Business,
@@ -31,9 +33,17 @@ export const texts = {
 /** A value that a form may not have filled; a missing one is left out of the body. */
 type Opt<T> = T | null | undefined;
 
+const { account } = endpoints;
+
+/** The business forms also send `active`, which the service decides itself, and becoming a
+ * business sends `mobile`, which it takes from the account. */
+type BusinessFormBody<E> = InputOf<E> & { mobile?: Opt<string>; active?: number };
+
 /** A business registers as waiting for the management's approval. */
 const pendingApproval = 2;
 
+// What the operations read of an answer: every key may be missing, since a malformed answer
+// must not crash the app.
 interface LoginAnswer {
   message?: string;
   token?: { accessToken?: string };
@@ -125,7 +135,7 @@ export function smsRefusalText(
 export const sendVerifySms =
   (mobile: Opt<string>, nav: Nav): AppThunk =>
   async (dispatch) => {
-    const result = await request('POST', '/verification', { mobile });
+    const result = await request(account.sendCode, { mobile });
     if (!result.ok || result.status < 200 || result.status > 299) {
       const answer = result.ok ? result.data : undefined;
       showToast(smsRefusalText(result.status, answer, result.headers), colors.red, 5000);
@@ -138,9 +148,9 @@ export const sendVerifySms =
 export const finishPhoneLogin =
   (code: string, mobile: Opt<string>, nav: Nav): AppThunk =>
   async (dispatch) => {
-    const result = await request<LoginAnswer>('POST', '/login', { verify_code: code, mobile });
+    const result = await request(account.signIn, { verify_code: code, mobile });
     if (!result.ok) return;
-    const answer = result.data;
+    const answer: LoginAnswer = result.data;
     // A deactivated account: the service says why, in Persian.
     if (result.status === 403 && hasPersian(answer.message)) {
       showToast(answer.message, colors.red);
@@ -173,9 +183,9 @@ export const finishPhoneLogin =
 async function finishRegistration(
   dispatch: Parameters<AppThunk>[0],
   nav: Nav,
-  body: Record<string, unknown>,
+  body: BusinessFormBody<typeof account.register>,
 ): Promise<void> {
-  const answer = await send<RegisterAnswer>('POST', '/register', body);
+  const answer: RegisterAnswer | undefined = await send(account.register, body);
   if (!answer) return;
   if (answer.massage !== 'user is successfully registered') {
     showToast(registrationErrorText(answer));
@@ -249,23 +259,19 @@ export const userAddStore =
     nav: Nav,
   ): AppThunk =>
   async (dispatch) => {
-    const answer = await send<RegisterAnswer>(
-      'POST',
-      '/user/transform/tobusiness',
-      {
-        mobile,
-        city_id: city,
-        business_id: business,
-        business_fa_name: businessName,
-        business_main_tell: mainPhone,
-        category_id: category,
-        category_id2: category2,
-        category_id3: category3,
-        isManager,
-        active: pendingApproval,
-      },
-      token,
-    );
+    const body: BusinessFormBody<typeof account.becomeBusiness> = {
+      mobile,
+      city_id: city,
+      business_id: business,
+      business_fa_name: businessName,
+      business_main_tell: mainPhone,
+      category_id: category,
+      category_id2: category2,
+      category_id3: category3,
+      isManager,
+      active: pendingApproval,
+    };
+    const answer: RegisterAnswer | undefined = await send(account.becomeBusiness, body, token);
     if (!answer) return;
     if (answer.status !== 'success') {
       showToast(registrationErrorText(answer));
@@ -285,9 +291,8 @@ export const updateProfile =
     nav: Nav,
   ): AppThunk =>
   async (dispatch) => {
-    const answer = await send<{ status?: string; user_info?: UserInfo }>(
-      'PUT',
-      '/user/profile/update',
+    const answer = await send(
+      account.updateProfile,
       {
         name,
         family,
@@ -297,7 +302,7 @@ export const updateProfile =
       token,
     );
     if (!answer) return;
-    if (answer.status !== 'success') {
+    if (!('status' in answer) || answer.status !== 'success') {
       showToast(texts.tryAgain);
       return;
     }
@@ -308,9 +313,9 @@ export const updateProfile =
 export const getUserInfo =
   (token: Opt<string>): AppThunk =>
   async (dispatch) => {
-    const answer = await send<{
-      user_info?: { user_info?: UserInfo; business_info?: BusinessInfo | null };
-    }>('GET', '/details', undefined, token);
+    const answer:
+      { user_info?: { user_info?: UserInfo; business_info?: BusinessInfo | null } } | undefined =
+      await send(account.details, {}, token);
     if (!answer) return;
     const info = answer.user_info;
     if (!info || typeof info !== 'object') {
@@ -330,5 +335,5 @@ export const getUserInfo =
 export const updateToken =
   (token: Opt<string>, pushToken: string | null): AppThunk =>
   async () => {
-    await send('PUT', '/user/updateFirebaseToken', { firebase_token: pushToken }, token);
+    await send(account.updatePushToken, { firebase_token: pushToken }, token);
   };

@@ -3,14 +3,8 @@ import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
-import type {
-  ChatAnswer,
-  ChatListAnswer,
-  CommentRecord,
-  CommentTable,
-  NewMessageAnswer,
-  RatingAnswer,
-} from '../../wire/conversations';
+import type { CommentTable } from '../../wire/conversations';
+import { endpoints } from '../../wire/endpoints';
 import { ratedStore, sameSubject, type ChatSubject } from './chatRules';
 import { send } from './client';
 import type { Id, Message, StoreRecord } from './types';
@@ -28,12 +22,10 @@ export const conversationTexts = {
 export const PRODUCT_TABLE: CommentTable = 'b2b_products';
 export const STORE_TABLE: CommentTable = 'b2b_bussinesses';
 
-type Answer = Record<string, unknown> & { status?: unknown; message?: unknown };
-
-const succeeded = (answer: Answer) => answer.status === 'success';
+const { conversations } = endpoints;
 
 /** The service's own words for a refusal, or the general error text. */
-function refusalText(answer: Answer): string {
+function refusalText(answer: { message?: unknown }): string {
   return typeof answer.message === 'string' && answer.message.trim() !== ''
     ? answer.message
     : conversationTexts.genericError;
@@ -45,14 +37,9 @@ const chatError = () => showToast(conversationTexts.chatError, colors.red);
 export const getChatList =
   (token: Opt<string>): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<Answer & Partial<ChatListAnswer>>(
-      'GET',
-      '/user/chats',
-      undefined,
-      token,
-    );
+    const answer = await send(conversations.list, {}, token);
     if (!answer) return false;
-    if (!succeeded(answer)) {
+    if (answer.status !== 'success') {
       chatError();
       return false;
     }
@@ -80,15 +67,14 @@ export const getAllChat =
   async (dispatch, getState) => {
     const subject = chatStarter != null && productId != null ? { productId, chatStarter } : null;
     dispatch(action('CHATS', { payload: [], chatRequestId: null, chatSubject: subject }));
-    const answer = await send<Answer & Partial<ChatAnswer>>(
-      'POST',
-      '/product/chat',
+    const answer = await send(
+      conversations.openChat,
       { product_id: productId, chat_starter: chatStarter },
       token,
     );
     if (!answer) return false;
     if (!sameSubject(getState().params.chatSubject, subject)) return false;
-    if (!succeeded(answer)) {
+    if (answer.status !== 'success') {
       chatError();
       return false;
     }
@@ -111,14 +97,13 @@ export const refreshProductChat =
   async (dispatch, getState) => {
     const subject: ChatSubject = { productId, chatStarter };
     if (!sameSubject(getState().params.chatSubject, subject)) return;
-    const answer = await send<Answer & Partial<ChatAnswer>>(
-      'POST',
-      '/product/chat',
+    const answer = await send(
+      conversations.openChat,
       { product_id: productId, chat_starter: chatStarter },
       token,
     );
     if (!answer) return;
-    if (!succeeded(answer)) {
+    if (answer.status !== 'success') {
       chatError();
       return;
     }
@@ -139,14 +124,13 @@ export const refreshProductChat =
 export const sendChatMessage =
   (text: string, chatId: Id | string, token: Opt<string>): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    const answer = await send<Answer & Partial<NewMessageAnswer>>(
-      'POST',
-      '/product/newMessage',
+    const answer = await send(
+      conversations.sendMessage,
       { business_request_id: chatId, description: text },
       token,
     );
     if (!answer) return false;
-    if (!succeeded(answer)) {
+    if (answer.status !== 'success') {
       chatError();
       return false;
     }
@@ -172,14 +156,13 @@ export const getProductComments =
     table: CommentTable = PRODUCT_TABLE,
   ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<unknown>('POST', '/product/rating', { id, tbl: table }, token);
+    const answer = await send(conversations.comments, { id, tbl: table }, token);
     // A refusal is not a list and would put no comments on screen.
     if (!Array.isArray(answer)) return false;
-    const list = answer as CommentRecord[];
     dispatch(
       table === PRODUCT_TABLE
-        ? action('PRODUCT_COMMENTS', { payload: list })
-        : action('STORE_COMMENTS', { payload: list }),
+        ? action('PRODUCT_COMMENTS', { payload: answer })
+        : action('STORE_COMMENTS', { payload: answer }),
     );
     return true;
   };
@@ -195,14 +178,13 @@ export const addCommentToProduct =
     store?: StoreRecord,
   ): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer & Partial<RatingAnswer>>(
-      'POST',
-      '/rating',
+    const answer = await send(
+      conversations.rate,
       { tbl: table, tbl_id: id, description: text, rate },
       token,
     );
     if (!answer) return;
-    if (!succeeded(answer)) {
+    if (answer.status !== 'success') {
       showToast(conversationTexts.ratingRefused, colors.red);
       return;
     }
@@ -218,14 +200,13 @@ export const addCommentToProduct =
 export const reportProduct =
   (productId: Opt<Id>, text: string, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
   async () => {
-    const answer = await send<Answer>(
-      'POST',
-      '/product/report',
+    const answer = await send(
+      conversations.reportProduct,
       { product_id: productId, description: text },
       token,
     );
     if (!answer) return false;
-    if (!succeeded(answer)) {
+    if (answer.status !== 'success') {
       showToast(refusalText(answer), colors.red);
       return false;
     }
@@ -238,17 +219,17 @@ export const reportProduct =
 export const reportComment =
   (id: Id, token: Opt<string>): AppThunk =>
   async () => {
-    const answer = await send<Answer>('POST', '/rating/report', { id }, token);
-    if (answer && succeeded(answer)) showToast(conversationTexts.reported, colors.green);
+    const answer = await send(conversations.reportComment, { id }, token);
+    if (answer?.status === 'success') showToast(conversationTexts.reported, colors.green);
   };
 
 /** Sends a comment or suggestion to the operators; the screen closes only when it was taken. */
 export const sendComment =
   (text: string, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
   async () => {
-    const answer = await send<Answer>('POST', '/varnik/comment/add', { description: text }, token);
+    const answer = await send(conversations.feedback, { description: text }, token);
     if (!answer) return false;
-    if (!succeeded(answer)) {
+    if (answer.status !== 'success') {
       showToast(refusalText(answer), colors.red);
       return false;
     }

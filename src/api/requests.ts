@@ -3,39 +3,30 @@ import type { AppThunk, RootState } from '../core/store';
 import { action } from '../core/store/actions';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
-import type {
-  RequestAnswersAnswer,
-  RequestChatAnswer,
-  RequestListAnswer,
-  StoredRequestAnswer,
-} from '../../wire/requests';
+import { endpoints } from '../../wire/endpoints';
+import type { InputOf } from '../../wire/endpoint';
 import { sameSubject, type RequestChatSubject } from './chatRules';
-import { send, type Method } from './client';
+import { send } from './client';
 import { conversationTexts } from './conversations';
 import { requestBody, type RequestForm } from './requestRules';
 import type { Id } from './types';
 
 type Opt<T> = T | null | undefined;
-type Answer = Record<string, unknown> & { status?: unknown; message?: unknown };
+
+const { requests } = endpoints;
 
 export const requestTexts = {
   stored: 'درخواست با موفقیت ثبت شد.',
   notStored: 'خطایی رخ داده است!',
 };
 
-const succeeded = (answer: Answer) => answer.status === 'success';
 const requestError = () => showToast(conversationTexts.genericError, colors.red);
 
 /** Posts a finished request; resolves whether the service stored it. */
 export const saveRequest =
   (form: RequestForm, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
   async () => {
-    const answer = await send<Answer & Partial<StoredRequestAnswer>>(
-      'POST',
-      '/BusinessRequest/store',
-      { ...requestBody(form) },
-      token,
-    );
+    const answer = await send(requests.post, requestBody(form), token);
     if (!answer) return false;
     if (answer.message !== 'stored request successfully') {
       showToast(requestTexts.notStored, colors.red);
@@ -46,19 +37,20 @@ export const saveRequest =
     return true;
   };
 
+type ListEndpoint = typeof requests.received | typeof requests.mine | typeof requests.remove;
+
 /** One of the request lists, put in its field; resolves whether it arrived. */
 const loadList =
-  (
+  <E extends ListEndpoint>(
     type: 'ALL_REQUESTS' | 'MY_REQUESTS',
-    method: Method,
-    path: string,
+    entry: E,
+    input: InputOf<E>,
     token: Opt<string>,
-    body?: Record<string, unknown>,
   ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<Answer & Partial<RequestListAnswer>>(method, path, body, token);
+    const answer = await send<ListEndpoint>(entry, input, token);
     if (!answer) return false;
-    if (!succeeded(answer)) {
+    if (answer.status !== 'success') {
       requestError();
       return false;
     }
@@ -68,26 +60,21 @@ const loadList =
 
 /** The requests that the service passes to the signed-in business owner. */
 export const getAllRequests = (token: Opt<string>) =>
-  loadList('ALL_REQUESTS', 'GET', '/business/businessRequests', token);
+  loadList('ALL_REQUESTS', requests.received, {}, token);
 
 /** The requests that the signed-in user posted. */
 export const getMyRequests = (token: Opt<string>) =>
-  loadList('MY_REQUESTS', 'GET', '/businessRequest/mine/list', token);
+  loadList('MY_REQUESTS', requests.mine, {}, token);
 
 /** Deletes an own request; the own list becomes the one the service has left. */
 export const deleteRequest = (id: Id, token: Opt<string>) =>
-  loadList('MY_REQUESTS', 'DELETE', '/businessRequest/delete', token, { id });
+  loadList('MY_REQUESTS', requests.remove, { id }, token);
 
 /** The answers on a request, or undefined when they did not come (a refusal already shown). */
 async function fetchAnswers(requestId: Id | string, token: Opt<string>) {
-  const answer = await send<Answer & Partial<RequestAnswersAnswer>>(
-    'POST',
-    '/businessRequest/answers',
-    { request_id: requestId },
-    token,
-  );
+  const answer = await send(requests.answers, { request_id: requestId }, token);
   if (!answer) return undefined;
-  if (!succeeded(answer)) {
+  if (answer.status !== 'success') {
     requestError();
     return undefined;
   }
@@ -99,14 +86,13 @@ async function fetchAnswers(requestId: Id | string, token: Opt<string>) {
 
 /** A conversation on a request, or undefined when it did not come (a refusal already shown). */
 async function fetchChat(subject: RequestChatSubject, token: Opt<string>) {
-  const answer = await send<Answer & Partial<RequestChatAnswer>>(
-    'POST',
-    '/business/businessRequest/chat',
+  const answer = await send(
+    requests.openChat,
     { business_request_id: subject.requestId, chat_starter: subject.chatStarter },
     token,
   );
   if (!answer) return undefined;
-  if (!succeeded(answer)) {
+  if (answer.status !== 'success') {
     requestError();
     return undefined;
   }
@@ -151,14 +137,13 @@ export const sendMessage =
     token: Opt<string>,
   ): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    const answer = await send<Answer & Partial<RequestChatAnswer>>(
-      'POST',
-      '/business/businessRequest/reply',
+    const answer = await send(
+      requests.reply,
       { business_request_id: requestId, description: text, chat_initial_id: chatId },
       token,
     );
     if (!answer) return false;
-    if (!succeeded(answer)) {
+    if (answer.status !== 'success') {
       requestError();
       return false;
     }

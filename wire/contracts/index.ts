@@ -4,7 +4,9 @@ import { endpoints, type Endpoints } from '../endpoints';
 import { account } from './account';
 import { catalogue } from './catalogue';
 import { community } from './community';
+import { conversations } from './conversations';
 import { markets, promotions, search } from './discovery';
+import { requests } from './requests';
 import { session } from './session';
 import { startup } from './startup';
 import { wallet } from './wallet';
@@ -14,9 +16,11 @@ const contracts = {
   account,
   catalogue,
   community,
+  conversations,
   markets,
   promotions,
   search,
+  requests,
   session,
   startup,
   wallet,

@@ -2,7 +2,9 @@
 import { account } from './account';
 import { catalogue } from './catalogue';
 import { community } from './community';
+import { conversations } from './conversations';
 import { markets, promotions, search } from './discovery';
+import { requests } from './requests';
 import { session } from './session';
 import { startup } from './startup';
 import { wallet } from './wallet';
@@ -11,9 +13,11 @@ export const endpoints = {
   account,
   catalogue,
   community,
+  conversations,
   markets,
   promotions,
   search,
+  requests,
   session,
   startup,
   wallet,

@@ -5,9 +5,6 @@ import { fullName, peopleOf, storesOf } from './members';
 import { done, refused, TEXTS, type Result } from './outcome';
 import { chatRooms } from './rooms';
 
-/** Longest chat message, in characters. */
-export const MESSAGE_MAX = 2000;
-
 export interface Conversation {
   chatId: number;
   messages: ChatMessageRecord[];

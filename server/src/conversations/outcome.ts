@@ -1,8 +1,12 @@
 /** What a conversation operation gives the route: its value, or the status and message of a refusal. */
-export type Result<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
+export type Result<T> =
+  { ok: true; value: T } | { ok: false; status: RefusalStatus; message: string };
+
+/** The statuses the routes' answers name. */
+type RefusalStatus = 403 | 404 | 409;
 
 export const done = <T>(value: T): Result<T> => ({ ok: true, value });
-export const refused = (status: number, message: string): Result<never> => ({
+export const refused = (status: RefusalStatus, message: string): Result<never> => ({
   ok: false,
   status,
   message,

@@ -4,9 +4,6 @@ import type { Query } from '../db';
 import { belongsTo, fullName, storesOf } from './members';
 import { done, refused, TEXTS, type Result } from './outcome';
 
-export const COMMENT_TABLES = ['b2b_products', 'b2b_bussinesses'] as const satisfies CommentTable[];
-/** Longest comment, in characters. */
-export const COMMENT_MAX = 1000;
 /** Comments shown per product or store, newest first. */
 const LIST_MAX = 500;
 

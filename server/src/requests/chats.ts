@@ -7,7 +7,7 @@ import { fullName } from '../conversations/members';
 import { TEXTS } from '../conversations/outcome';
 import { done, refused, type Outcome } from './outcome';
 import { receiverFor, receives } from './receivers';
-import { REQUEST_TEXT } from './texts';
+import { REQUEST_TEXT } from '../../../wire/contracts/requests';
 
 export interface RoomConversation {
   roomId: number;

@@ -4,7 +4,7 @@ import { done, refused, type Outcome } from './outcome';
 import { REQUEST_FOLDER } from './posting';
 import { receiverFor } from './receivers';
 import { ownRequests, receivedRequests } from './records';
-import { REQUEST_TEXT } from './texts';
+import { REQUEST_TEXT } from '../../../wire/contracts/requests';
 
 /** The requests the user's business receives; nothing for a user without one. */
 export async function receivedList(ctx: AppContext, userId: number): Promise<RequestRecord[]> {

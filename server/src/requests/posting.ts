@@ -1,35 +1,14 @@
 import crypto from 'node:crypto';
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
-import { Amount, Choice, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
 import { preparePicture } from '../store/pictures';
 import { STORE_TEXT } from '../store/texts';
-import { done, refusedField, type Outcome } from './outcome';
-import { REQUEST_TEXT } from './texts';
+import { done, refusedField, type FieldRefusal, type Outcome } from './outcome';
+import { REQUEST_TEXT, requests } from '../../../wire/contracts/requests';
 
 const DAY_MS = 86_400_000;
-const MAX_NAME = 200;
-const MAX_DESCRIPTION = 2_000;
 
-const required = (text: string) => ({ invalid: text, required: text });
-const filled = (max: number, text: string) =>
-  Type.String({ minLength: 1, ...PlainText(max, { ...required(text), maxLength: TEXT.tooLong }) });
-
-/** POST /BusinessRequest/store, in the order of the wizard's fields. */
-export const requestSchema = Type.Object({
-  b2b_category_id: Id(required(REQUEST_TEXT.category)),
-  image_name: Type.Optional(
-    Type.Union([Type.Null(), Type.String()], { [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } }),
-  ),
-  type: Choice([0, 1, 2, '0', '1', '2'], required(REQUEST_TEXT.type)),
-  name: filled(MAX_NAME, REQUEST_TEXT.name),
-  description: filled(MAX_DESCRIPTION, REQUEST_TEXT.description),
-  budget: Type.Optional(Amount({ invalid: REQUEST_TEXT.budget })),
-  force_time: Choice([2, 7, 14, 90, '2', '7', '14', '90'], required(REQUEST_TEXT.forceTime)),
-  allowcall: Choice([0, 1, '0', '1'], required(REQUEST_TEXT.allowCall)),
-});
-
-export type RequestForm = Static<typeof requestSchema>;
+type RequestForm = Static<typeof requests.post.body>;
 
 /** Request pictures live apart from stores', so deleting a request may take its file along. */
 export const REQUEST_FOLDER = 'requests/';
@@ -42,7 +21,7 @@ export async function postRequest(
   ctx: AppContext,
   userId: number,
   form: RequestForm,
-): Promise<Outcome<number>> {
+): Promise<Outcome<number, FieldRefusal>> {
   const q = ctx.db.q;
   const category = await q
     .selectFrom('categories')

@@ -1,3 +1,5 @@
+import { PICTURE_INVALID } from '../../../wire/fields';
+
 /** The Persian refusals of the store's routes, as the app shows them. */
 export const STORE_TEXT = {
   businessId: 'شناسه فروشگاه معتبر نیست.',
@@ -15,7 +17,7 @@ export const STORE_TEXT = {
   bulletinTitle: 'عنوان اطلاعیه را وارد کنید.',
   bulletinContent: 'متن اطلاعیه معتبر نیست.',
   description: 'توضیحات بیش از حد طولانی است.',
-  picture: 'تصویر ارسال شده معتبر نیست.',
+  picture: PICTURE_INVALID,
   pictureTooLarge: 'حجم تصویر ارسال شده بیش از حد مجاز است.',
   catalogFile: 'برای اپلود کاتالوگ فقط از فایل های PDF استفاده نمایید',
   catalogTitle: 'عنوان کاتالوگ را وارد کنید.',
