@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { aStore, aUser, seedWith } from '../src/demo';
 import { mayReadMetrics } from '../src/http/metrics';
 import type { PushGateway } from '../src/push';
-import { forEachEngine, freshDatabase, startApp, type Engine, type TestApp } from './helpers';
+import { forEachEngine, startApp, type TestApp } from './helpers';
 import { openLive } from './liveClient';
+import { startService, type Service } from './service';
 import { insertTalkWorld, type TalkWorld } from './talkWorld';
 
-const ROOT = path.resolve(__dirname, '../..');
 const TOKEN = 'metrics-scrape-token';
 
 /** Prometheus text as samples: name, labels, value. */
@@ -272,50 +270,10 @@ forEachEngine((engine) => {
   });
 });
 
-/** The service's own entry with WORKERS=2 on a free port; resolves once it serves. */
-async function startCluster(engine: Engine) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-metrics-'));
-  const database = engine === 'postgres' ? await freshDatabase() : undefined;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      PATH: process.env.PATH ?? '',
-      APP_ENV: 'development',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'web'),
-      PORT: '0',
-      WORKERS: '2',
-      SEED_DEMO: '0',
-      LOG_LEVEL: 'silent',
-      ...(database ? { DATABASE_URL: database.url } : {}),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const match = /Serving on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`service ended (${code})`)));
-  });
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await exited;
-      await database?.drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 forEachEngine((engine) => {
   describe(`metrics of two workers on ${engine}`, () => {
-    let service: Awaited<ReturnType<typeof startCluster>>;
-    before(async () => (service = await startCluster(engine)));
+    let service: Service;
+    before(async () => (service = await startService(engine, 2)));
     after(() => service.stop());
 
     it('a scrape on either worker sums the answers of both', async () => {

@@ -25,13 +25,18 @@ export interface Service {
   stop(): Promise<number | null>;
 }
 
-/** Starts `npm run service`'s entry as its own process with WORKERS workers on a free port. */
+/**
+ * Starts `npm run service`'s entry as its own process with WORKERS workers on a free port;
+ * `prepare` sees the data folder before the service does.
+ */
 export async function startService(
   engine: Engine,
   workers: number,
   env: Record<string, string> = {},
+  prepare?: (dataDir: string) => void,
 ): Promise<Service> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-workers-'));
+  prepare?.(dataDir);
   const database = engine === 'postgres' ? await freshDatabase() : undefined;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,

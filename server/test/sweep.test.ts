@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { sql, type Database } from '../src/db';
 import { claimSweep, sweepMedia } from '../src/media/sweep';
-import { forEachEngine, freshDatabase, insertFixture, startApp, type TestApp } from './helpers';
-
-const ROOT = path.resolve(__dirname, '../..');
+import { forEachEngine, insertFixture, startApp, type TestApp } from './helpers';
+import { startService } from './service';
 
 const HOUR = 3_600_000;
 
@@ -132,45 +130,32 @@ forEachEngine((engine) => {
     });
 
     it('is swept by one of the workers that start together', async () => {
-      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sweep-workers-'));
-      const database = engine === 'postgres' ? await freshDatabase() : undefined;
       const orphans = Array.from({ length: 20 }, (_, i) => `stores/3/product-${i}.jpg`);
-      for (const key of orphans) place(path.join(dataDir, 'storage'), key, 2 * HOUR);
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: ROOT,
-        env: {
-          PATH: process.env.PATH ?? '',
-          APP_ENV: 'development',
-          DATA_DIR: dataDir,
-          WEB_DIR: path.join(dataDir, 'web'),
-          PORT: '0',
-          WORKERS: '3',
-          SEED_DEMO: '0',
-          LOG_LEVEL: 'info',
-          SMS_ECHO: '0',
-          ...(database ? { DATABASE_URL: database.url } : {}),
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
+      const service = await startService(engine, 3, { LOG_LEVEL: 'info' }, (dataDir) => {
+        for (const key of orphans) place(path.join(dataDir, 'storage'), key, 2 * HOUR);
       });
-      let output = '';
-      child.stdout!.on('data', (d) => (output += d));
-      const exited = new Promise((resolve) => child.once('exit', resolve));
       try {
-        const swept = () => output.split('\n').filter((line) => line.includes('"media swept"'));
+        const swept = () =>
+          service
+            .output()
+            .split('\n')
+            .filter((line) => line.includes('"media swept"'));
         // Every worker has listened, and so asked for its turn, once three have said so.
-        for (let i = 0; i < 400 && (output.match(/"Server listening/g) ?? []).length < 3; i++)
+        for (
+          let i = 0;
+          i < 400 && (service.output().match(/"Server listening/g) ?? []).length < 3;
+          i++
+        )
           await new Promise((resolve) => setTimeout(resolve, 50));
         for (let i = 0; i < 100 && swept().length === 0; i++)
           await new Promise((resolve) => setTimeout(resolve, 50));
         await new Promise((resolve) => setTimeout(resolve, 500));
-        assert.equal(swept().length, 1, output);
+        assert.equal(swept().length, 1, service.output());
         assert.equal(JSON.parse(swept()[0]).removed, orphans.length);
-        for (const key of orphans) assert.equal(exists(path.join(dataDir, 'storage'), key), false);
+        for (const key of orphans)
+          assert.equal(exists(path.join(service.dataDir, 'storage'), key), false);
       } finally {
-        child.kill('SIGTERM');
-        await exited;
-        await database?.drop();
-        fs.rmSync(dataDir, { recursive: true, force: true });
+        await service.stop();
       }
     });
   });
