@@ -1,6 +1,7 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
+import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
@@ -51,12 +52,7 @@ export const getStoreData =
     const storeRequest = { businessId, isMine };
     dispatch(action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: true }));
     navigation.goTo('storeMainPage');
-    const answer = await load<StoreRecord>(
-      'POST',
-      '/business/homePage',
-      { business_id: businessId },
-      token,
-    );
+    const answer = await load(endpoints.store.page, { business_id: businessId }, token);
     if (!answer) {
       dispatch(
         action('STORE_REQUEST', { storeRequest, storeLoadFailed: true, storeLoading: false }),
@@ -71,17 +67,17 @@ export const getStoreData =
   };
 
 const follow =
-  (path: string) =>
+  (entry: Endpoints['store']['follow']) =>
   (businessId: Id, token: string | null | undefined): AppThunk =>
   async () => {
     // The switch has already changed; the answer changes nothing shown.
-    await send('POST', path, { business_id: businessId }, token);
+    await send(entry, { business_id: businessId }, token);
   };
 
-export const followBusiness = follow('/business/followBusiness');
-export const unFollowBusiness = follow('/business/unFollowBusiness');
-export const specialFollowBusiness = follow('/business/specialFollow');
-export const specialUnFollowBusiness = follow('/business/specialUnFollow');
+export const followBusiness = follow(endpoints.store.follow);
+export const unFollowBusiness = follow(endpoints.store.unfollow);
+export const specialFollowBusiness = follow(endpoints.store.specialFollow);
+export const specialUnFollowBusiness = follow(endpoints.store.specialUnfollow);
 
 /**
  * Saves the store's long description. The shown record takes the new text only once the

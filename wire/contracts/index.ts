@@ -7,6 +7,7 @@ import { community } from './community';
 import { markets, promotions, search } from './discovery';
 import { session } from './session';
 import { startup } from './startup';
+import { store } from './store';
 import { wallet } from './wallet';
 
 // Each entry of the table has its schemas here, of the types that the entry names.
@@ -19,6 +20,7 @@ const contracts = {
   search,
   session,
   startup,
+  store,
   wallet,
 } satisfies {
   [K in keyof Endpoints]: {

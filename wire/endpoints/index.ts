@@ -5,6 +5,7 @@ import { community } from './community';
 import { markets, promotions, search } from './discovery';
 import { session } from './session';
 import { startup } from './startup';
+import { store } from './store';
 import { wallet } from './wallet';
 
 export const endpoints = {
@@ -16,6 +17,7 @@ export const endpoints = {
   search,
   session,
   startup,
+  store,
   wallet,
 };
 

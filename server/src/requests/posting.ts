@@ -3,7 +3,7 @@ import { Type, type Static } from 'typebox';
 import type { AppContext } from '../context';
 import { Amount, Choice, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
 import { preparePicture } from '../store/pictures';
-import { STORE_TEXT } from '../store/texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 import { done, refusedField, type Outcome } from './outcome';
 import { REQUEST_TEXT } from './texts';
 

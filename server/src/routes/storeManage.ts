@@ -21,7 +21,7 @@ import {
   type Upload,
   type UploadForm,
 } from '../store/uploads';
-import { STORE_TEXT } from '../store/texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 import type { Settings } from '../settings';
 import { brandDetachSchema, brandRequestSchema, type BrandOutcome } from '../store/brands';
 

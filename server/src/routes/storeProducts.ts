@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import type { ProductChangeAnswer } from '../../../wire/records';
 import { Id } from '../http/schemas';
 import { addProductSchema, editProductSchema, type ProductOutcome } from '../store/products';
-import { STORE_TEXT } from '../store/texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 
 const idBody = Type.Object({
   id: Id({ invalid: STORE_TEXT.productId, required: STORE_TEXT.productId }),

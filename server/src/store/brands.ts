@@ -8,7 +8,7 @@ import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
 import { preparePicture } from './pictures';
 import { createSectionLists } from './sections';
-import { STORE_TEXT } from './texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 
 /** The answer the app tells apart from other refusals when the store already has the brand. */
 export const ALREADY_ASSIGNED = 'you have already asigned';

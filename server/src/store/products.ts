@@ -10,7 +10,7 @@ import type { StoreRecords } from './record';
 import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
 import { preparePicture } from './pictures';
-import { STORE_TEXT } from './texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 
 /** Pictures one product may have: enough for every side of a piece, few enough to page through. */
 export const MAX_PRODUCT_PICTURES = 8;

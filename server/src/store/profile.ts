@@ -8,7 +8,7 @@ import { LINK_PATTERNS, linkValue, type LinkField } from '../../../wire/storeLin
 import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
 import { preparePicture } from './pictures';
-import { STORE_TEXT } from './texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 
 const picture = Type.Optional(
   Type.Union([Type.Null(), Type.String()], { [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } }),

@@ -1,0 +1,185 @@
+import { Type } from 'typebox';
+import { Id } from '../fields';
+import { STORE_TEXT } from './storeTexts';
+import {
+  BulletinRecord,
+  NearBusinessRecord,
+  ProductCategoryRecord,
+  ProductRecord,
+  Stamp,
+} from './records';
+
+const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
+  Type.Union([schema, Type.Null()]);
+
+/** A store's description: one short line under its name, and the whole text. */
+export const AboutUsRecord = Type.Object({
+  /** What the about-us update takes as `id`: the store's own id. */
+  id: Type.Integer(),
+  small_text: Type.String(),
+  full_text: Type.String(),
+});
+
+/** The following user of a follower entry; empty for other people's entries shown to visitors. */
+export const FollowerUserRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  family: Type.String(),
+});
+
+/**
+ * One follow of a store. The store's own people see every follower; anybody else sees their own
+ * entry in full and other entries with `id` 0 and an empty user, so that counts stay right
+ * without naming the store's followers to strangers.
+ */
+export const FollowerRecord = Type.Object({
+  id: Type.Integer(),
+  user: FollowerUserRecord,
+  /** The user's picture, "/storage/" when none. */
+  image: Type.String(),
+  created_at: Stamp,
+});
+
+export const SpecialFollowerRecord = Type.Evaluate(
+  Type.Intersect([
+    FollowerRecord,
+    /** The member who accepted the request; null while it waits. */
+    Type.Object({ verifier_user_front_id: Nullable(Type.Integer()) }),
+  ]),
+);
+
+/** The caller's own follow state, so that screens need not search the lists. */
+export const FollowStateRecord = Type.Object({
+  follower: Type.Boolean(),
+  special: Type.Union([Type.Literal('none'), Type.Literal('pending'), Type.Literal('accepted')]),
+});
+
+export const StoreSubCategoryRecord = Type.Object({
+  id: Type.Integer(),
+  parent_id: Type.Integer(),
+  category_fa_name: Type.String(),
+});
+
+/** A store's category, as the category tree of the start-up data names it. */
+export const StoreCategoryRecord = Type.Object({
+  id: Type.Integer(),
+  category_id: Type.Integer(),
+  category_fa_name: Type.String(),
+  sub_categories: Type.Array(StoreSubCategoryRecord),
+});
+
+export const GalleryItemRecord = Type.Object({
+  id: Type.Integer(),
+  /** Media path of the picture or video, appended to `imageUrl`. */
+  src: Type.String(),
+  dscr: Type.String(),
+  content_type: Type.Union([Type.Literal('image'), Type.Literal('video')]),
+  created_at: Stamp,
+});
+
+export const CatalogRecord = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  /** Path of the PDF from the service root ("/storage/..."), appended to `Url`. */
+  src: Type.String(),
+  created_at: Stamp,
+});
+
+/** A brand the store deals in, with the approval of the brand and of the store's relation. */
+export const StoreBrandRecord = Type.Object({
+  /** The brand's id. */
+  id: Type.Integer(),
+  fa_name: Type.String(),
+  name: Type.String(),
+  logo: Type.String(),
+  /** 1 owner, 2 exclusive representative, 3 sales representative, 4 seller. */
+  brand_type: Type.Integer(),
+  status: Type.Integer(),
+  relation_status: Type.Integer(),
+  /** Approved stores whose relation with the brand is approved. */
+  businesses: Type.Array(NearBusinessRecord),
+});
+
+/** A store page: everything the store screens read. */
+export const StoreRecord = Type.Object({
+  status: Type.Literal('success'),
+  id: Type.Integer(),
+  name: Type.String(),
+  fa_name: Type.String(),
+  latin_name: Type.String(),
+  poster: Type.String(),
+  logo: Type.String(),
+  /** The store's phone; its main phone when it has no other. */
+  tell: Type.String(),
+  main_tell: Type.String(),
+  website: Type.String(),
+  telegram: Type.String(),
+  instagram: Type.String(),
+  mail: Type.String(),
+  lat: Nullable(Type.Number()),
+  lng: Nullable(Type.Number()),
+  rating: Type.Number(),
+  rate_count: Type.Integer(),
+  city_id: Nullable(Type.Integer()),
+  /** 1 approved, 0 waiting for approval. */
+  active: Type.Integer(),
+  aboutUs: AboutUsRecord,
+  categories: Type.Array(StoreCategoryRecord),
+  followers: Type.Array(FollowerRecord),
+  specialFollowers: Type.Array(SpecialFollowerRecord),
+  follow_state: FollowStateRecord,
+  /** Days of paid subscription left; negative once it has run out or when there was none. */
+  subscription_days: Type.Integer(),
+  /** 1 when the caller is an accepted special follower: they see colleague prices. */
+  special_follower_flag: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  /** The caller may change this store (its manager or an approved member). */
+  can_manage: Type.Boolean(),
+  products: Type.Array(ProductRecord),
+  haraji: Type.Array(ProductRecord),
+  dastDovom: Type.Array(ProductRecord),
+  category_with_product: Type.Array(ProductCategoryRecord),
+  gallery: Type.Array(GalleryItemRecord),
+  catalogs: Type.Array(CatalogRecord),
+  notifications: Type.Array(BulletinRecord),
+  brands: Type.Array(StoreBrandRecord),
+});
+
+/** A refusal of a store route, shown as one line. */
+export const StoreRefusal = Type.Object({ status: Type.Literal('error'), message: Type.String() });
+
+/** A follow change: the caller's new state and the lists that count it. */
+export const FollowAnswer = Type.Object({
+  status: Type.Literal('success'),
+  message: Type.String(),
+  follow_state: FollowStateRecord,
+  followers: Type.Array(FollowerRecord),
+  specialFollowers: Type.Array(SpecialFollowerRecord),
+});
+
+const businessBody = Type.Object({
+  business_id: Id({ invalid: STORE_TEXT.businessId, required: STORE_TEXT.businessId }),
+});
+
+const follow = {
+  body: businessBody,
+  response: { 200: FollowAnswer, 403: StoreRefusal, 404: StoreRefusal },
+};
+
+export const store = {
+  page: { body: businessBody, response: { 200: StoreRecord, 404: StoreRefusal } },
+  follow,
+  unfollow: follow,
+  specialFollow: follow,
+  specialUnfollow: follow,
+  // One category of a store's products, for its product list screen.
+  categoryProducts: {
+    query: Type.Object({
+      category_id: Id({ invalid: STORE_TEXT.categoryId, required: STORE_TEXT.categoryId }),
+      business_id: Id({ invalid: STORE_TEXT.businessId, required: STORE_TEXT.businessId }),
+    }),
+    response: {
+      200: Type.Object({ status: Type.Literal('success'), data: Type.Array(ProductRecord) }),
+      404: StoreRefusal,
+    },
+  },
+};
