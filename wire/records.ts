@@ -50,25 +50,13 @@ export type GalleryItemRecord = Static<typeof store.GalleryItemRecord>;
 export type CatalogRecord = Static<typeof store.CatalogRecord>;
 export type StoreBrandRecord = Static<typeof store.StoreBrandRecord>;
 export type StoreRecord = Static<typeof store.StoreRecord>;
+export type ProductChangeAnswer = Static<typeof store.ProductChangeAnswer>;
 
 /** A change of one section: the success text and the section's whole new list. */
 export interface SectionAnswer<T> {
   status: 'success';
   message: string;
   all: T[];
-}
-
-/**
- * The answer of POST /product/store, POST /product/update and DELETE /product/delete: the
- * store's products and the sections the store screens split them into.
- */
-export interface ProductChangeAnswer {
-  status: 'success';
-  message: 'success';
-  all: ProductRecord[];
-  haraji: ProductRecord[];
-  dastDovom: ProductRecord[];
-  category_with_product: ProductCategoryRecord[];
 }
 
 /** The answer of POST /business/brand/register: the store's brands, the new request waiting. */

@@ -19,6 +19,8 @@ interface Case {
   status?: number;
 }
 
+const PRODUCT = { name: 'میز کار', category_id: 2, user_price: 1_500_000 };
+
 const TEHRAN = { lat1: 35.6892, lng1: 51.389, category_id: 1 };
 
 // Reads first: the writes after them change the demo data.
@@ -87,6 +89,22 @@ const CASES: Case[] = [
   { entry: endpoints.store.specialUnfollow, as: 'owner', input: { business_id: 2 } },
   { entry: endpoints.store.unfollow, as: 'user', input: { business_id: 1 } },
   { entry: endpoints.store.follow, as: 'user', input: { business_id: 999999 }, status: 404 },
+  {
+    entry: endpoints.store.addProduct,
+    as: 'owner',
+    input: { name: 'میز کار', category_id: 2, user_price: 1_500_000, coworker_price: 1_200_000 },
+  },
+  { entry: endpoints.store.addProduct, as: 'user', input: PRODUCT, status: 403 },
+  { entry: endpoints.store.addProduct, as: 'owner', input: { name: '' }, status: 422 },
+  { entry: endpoints.store.editProduct, as: 'owner', input: { product_id: 1, ...PRODUCT } },
+  {
+    entry: endpoints.store.editProduct,
+    as: 'owner',
+    input: { product_id: 999999, ...PRODUCT },
+    status: 404,
+  },
+  { entry: endpoints.store.deleteProduct, as: 'owner', input: { id: 1 } },
+  { entry: endpoints.store.deleteProduct, as: 'owner', input: { id: 999999 }, status: 404 },
   { entry: endpoints.markets.stock, as: 'user', input: { page: 1 } },
   { entry: endpoints.markets.discounts, as: 'owner', input: { type: 'coworker' } },
   { entry: endpoints.markets.discounts, as: 'user', input: { type: 'coworker' }, status: 403 },

@@ -1,5 +1,7 @@
 import { Type } from 'typebox';
-import { Id } from '../fields';
+import { FLAGS } from './account';
+import { Invalid } from './answers';
+import { Amount, Choice, Id, MESSAGES_KEY, Name, OptionalId, PlainText } from '../fields';
 import { STORE_TEXT } from './storeTexts';
 import {
   BulletinRecord,
@@ -165,6 +167,88 @@ const follow = {
   response: { 200: FollowAnswer, 403: StoreRefusal, 404: StoreRefusal },
 };
 
+/** Pictures one product may have: enough for every side of a piece, few enough to page through. */
+export const MAX_PRODUCT_PICTURES = 8;
+const MAX_NAME = 200;
+const MAX_DESCRIPTION = 5_000;
+const MAX_QUANTITY = 1_000_000_000;
+
+const required = (text: string) => ({ invalid: text, required: text });
+const amount = (text: string) => Type.Optional(Amount({ invalid: text }));
+const flag = Type.Optional(Choice(FLAGS, { invalid: STORE_TEXT.flag }));
+
+// Keys in the order the app's form shows them: a refusal names the first field that failed.
+const productFields = {
+  name: Name(
+    { invalid: STORE_TEXT.productNameInvalid, required: STORE_TEXT.productName },
+    MAX_NAME,
+  ),
+  brand_id: OptionalId({ invalid: STORE_TEXT.brand }),
+  user_price: Amount(required(STORE_TEXT.price)),
+  coworker_price: amount(STORE_TEXT.coworkerPrice),
+  is_special_sale: flag,
+  user_price_with_discount: amount(STORE_TEXT.priceWithDiscount),
+  coworker_price_with_discount: amount(STORE_TEXT.coworkerPriceWithDiscount),
+  is_stock: flag,
+  quantity: Type.Optional(Amount({ invalid: STORE_TEXT.quantity }, MAX_QUANTITY)),
+  description: Type.Optional(
+    PlainText(MAX_DESCRIPTION, { invalid: STORE_TEXT.productDescription }),
+  ),
+  images: Type.Optional(
+    Type.Array(Type.String({ [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } }), {
+      maxItems: MAX_PRODUCT_PICTURES,
+      [MESSAGES_KEY]: { invalid: STORE_TEXT.pictures(MAX_PRODUCT_PICTURES) },
+    }),
+  ),
+};
+
+/** A new product of the caller's store. */
+const addProductBody = Type.Object({
+  category_id: Id(required(STORE_TEXT.productCategory)),
+  ...productFields,
+});
+
+/** An edit: only the pictures added in this edit travel, and the ids of those removed. */
+const editProductBody = Type.Object({
+  product_id: Id(required(STORE_TEXT.productId)),
+  // Left out for a product that has no category: it keeps what it has.
+  category_id: OptionalId({ invalid: STORE_TEXT.productCategoryInvalid }),
+  ...productFields,
+  deleted_images_ids: Type.Optional(
+    Type.Array(Id({ invalid: STORE_TEXT.deletedPictures }), {
+      maxItems: 100,
+      [MESSAGES_KEY]: { invalid: STORE_TEXT.deletedPictures },
+    }),
+  ),
+  _method: Type.Optional(Type.String({ maxLength: 10 })),
+});
+
+/**
+ * A product change answers with the store's products and the sections the store screens split
+ * them into.
+ */
+export const ProductChangeAnswer = Type.Object({
+  status: Type.Literal('success'),
+  message: Type.Literal('success'),
+  all: Type.Array(ProductRecord),
+  haraji: Type.Array(ProductRecord),
+  dastDovom: Type.Array(ProductRecord),
+  category_with_product: Type.Array(ProductCategoryRecord),
+});
+
+const productChange = {
+  200: ProductChangeAnswer,
+  403: StoreRefusal,
+  404: StoreRefusal,
+  422: Invalid,
+};
+
+// A picture too large names its field; a body beyond the limit is refused before the handler.
+const TooLarge = Type.Object({
+  message: Type.String(),
+  errors: Type.Optional(Invalid.properties.errors),
+});
+
 export const store = {
   page: { body: businessBody, response: { 200: StoreRecord, 404: StoreRefusal } },
   follow,
@@ -181,5 +265,13 @@ export const store = {
       200: Type.Object({ status: Type.Literal('success'), data: Type.Array(ProductRecord) }),
       404: StoreRefusal,
     },
+  },
+  addProduct: { body: addProductBody, response: { ...productChange, 413: TooLarge } },
+  editProduct: { body: editProductBody, response: { ...productChange, 413: TooLarge } },
+  deleteProduct: {
+    body: Type.Object({
+      id: Id({ invalid: STORE_TEXT.productId, required: STORE_TEXT.productId }),
+    }),
+    response: productChange,
   },
 };

@@ -1,4 +1,4 @@
-import { get, post } from '../endpoint';
+import { del, get, post } from '../endpoint';
 import type * as contracts from '../contracts/store';
 
 type C = typeof contracts.store;
@@ -10,4 +10,7 @@ export const store = {
   specialFollow: post<C['specialFollow']>('/business/specialFollow'),
   specialUnfollow: post<C['specialUnfollow']>('/business/specialUnFollow'),
   categoryProducts: get<C['categoryProducts']>('/business/category/products'),
+  addProduct: post<C['addProduct']>('/product/store'),
+  editProduct: post<C['editProduct']>('/product/update'),
+  deleteProduct: del<C['deleteProduct']>('/product/delete'),
 };
