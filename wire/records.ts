@@ -66,14 +66,6 @@ export interface BrandRequestAnswer {
   data: StoreBrandRecord[];
 }
 
-/** The answer of PUT /business/location/update: the position now stored. */
-export interface LocationAnswer {
-  status: 'success';
-  message: 'success';
-  lat: number;
-  lng: number;
-}
-
 /**
  * Long lists come in pages of 20: the request's optional `page` (1 when absent) names one, and
  * a page shorter than 20 is the last. Answers that are records also carry `next_page`, the page

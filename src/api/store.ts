@@ -1,6 +1,7 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
+import type { InputOf } from '../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
@@ -92,8 +93,8 @@ export const saveAboutUs =
     token: string | null | undefined,
   ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send('PUT', '/business/aboutUs/update', { id: aboutId, text }, token);
-    if (answer?.status !== 'success') {
+    const answer = await send(endpoints.store.saveAbout, { id: aboutId, text }, token);
+    if (!answer || !('aboutUs' in answer)) {
       if (answer) showToast(storeTexts.error, colors.red);
       return false;
     }
@@ -101,45 +102,47 @@ export const saveAboutUs =
     return true;
   };
 
-/** A section change by id: on the service's own success text its `all` replaces the section. */
+type Store = Endpoints['store'];
+
+/** A section change: on the service's own success text its `all` replaces the section. */
 const sectionChange =
-  <K extends keyof StoreRecord>(
-    method: 'POST' | 'PUT' | 'DELETE',
-    path: string,
+  <E extends Store[SectionEntry], K extends keyof StoreRecord>(
+    entry: E,
     success: string,
     key: K,
     failureNotice?: string,
   ) =>
-  (body: Record<string, unknown>, store: StoreRecord, token: string | null | undefined): AppThunk =>
+  (body: InputOf<E>, store: StoreRecord, token: string | null | undefined): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer>(method, path, body, token);
+    const answer = await send(entry, body, token);
     if (!answer) return;
-    if (answer.message === success && Array.isArray(answer.all)) {
+    if ('all' in answer && answer.message === success) {
       dispatch(withSection(store, key, answer.all as StoreRecord[K]));
     } else if (failureNotice) showToast(failureNotice);
   };
 
-const removeCatalog = sectionChange(
-  'DELETE',
-  '/business/catalog/delete',
-  'catalog deleted',
-  'catalogs',
-);
+type SectionEntry =
+  | 'addBulletin'
+  | 'deleteBulletin'
+  | 'deleteCatalog'
+  | 'deleteGalleryItem'
+  | 'acceptSpecialFollower'
+  | 'revokeSpecialFollower'
+  | 'revokeFollower';
+
+const removeCatalog = sectionChange(endpoints.store.deleteCatalog, 'catalog deleted', 'catalogs');
 const postBulletin = sectionChange(
-  'POST',
-  '/business/notification/add',
+  endpoints.store.addBulletin,
   'notification added',
   'notifications',
 );
 const removeBulletin = sectionChange(
-  'DELETE',
-  '/business/notification/delete',
+  endpoints.store.deleteBulletin,
   'notification deleted',
   'notifications',
 );
 const removeGalleryItem = sectionChange(
-  'DELETE',
-  '/business/gallery/delete',
+  endpoints.store.deleteGalleryItem,
   'gallery deleted',
   'gallery',
   storeTexts.error,
@@ -159,20 +162,17 @@ export const deleteFromGallery = (id: Id, store: StoreRecord, token: string | nu
   removeGalleryItem({ id }, store, token);
 
 const acceptSpecial = sectionChange(
-  'PUT',
-  '/business/specialFollowers/accept',
+  endpoints.store.acceptSpecialFollower,
   'you accepted this user',
   'specialFollowers',
 );
 const removeSpecial = sectionChange(
-  'PUT',
-  '/business/specialFollowers/delete',
+  endpoints.store.revokeSpecialFollower,
   'special follower deleted',
   'specialFollowers',
 );
 const removeFollower = sectionChange(
-  'DELETE',
-  '/business/Followers/delete',
+  endpoints.store.revokeFollower,
   'follower deleted',
   'followers',
 );
@@ -334,13 +334,12 @@ export const updateBusinessLocation =
     navigation: Nav,
   ): AppThunk =>
   async () => {
-    const answer = await send<Answer>(
-      'PUT',
-      '/business/location/update',
+    const answer = await send(
+      endpoints.store.setLocation,
       { lat: latitude, lng: longitude },
       token,
     );
-    if (answer?.status !== 'success') return;
+    if (!answer || !('lat' in answer)) return;
     navigation.goTo('storeMainPage');
     showToast(storeTexts.saved);
   };

@@ -1,7 +1,17 @@
 import { Type } from 'typebox';
 import { FLAGS } from './account';
 import { Invalid } from './answers';
-import { Amount, Choice, Id, MESSAGES_KEY, Name, OptionalId, PlainText } from '../fields';
+import {
+  Amount,
+  Choice,
+  Coordinate,
+  Id,
+  MESSAGES_KEY,
+  Name,
+  OptionalId,
+  PlainText,
+  TEXT,
+} from '../fields';
 import { STORE_TEXT } from './storeTexts';
 import {
   BulletinRecord,
@@ -249,6 +259,31 @@ const TooLarge = Type.Object({
   errors: Type.Optional(Invalid.properties.errors),
 });
 
+const MAX_ABOUT = 20_000;
+const MAX_TITLE = 200;
+const MAX_BULLETIN = 5_000;
+
+const itemBody = Type.Object({
+  id: Id({ invalid: STORE_TEXT.itemId, required: STORE_TEXT.itemId }),
+});
+
+const followerBody = Type.Object({
+  id: Id({ invalid: STORE_TEXT.followerId, required: STORE_TEXT.followerId }),
+});
+
+/** A change of one section: the success text and the section's whole new list. */
+const SectionAnswer = <T extends Parameters<typeof Type.Array>[0]>(item: T) =>
+  Type.Object({ status: Type.Literal('success'), message: Type.String(), all: Type.Array(item) });
+
+const section = <T extends Parameters<typeof Type.Array>[0]>(item: T) => ({
+  200: SectionAnswer(item),
+  403: StoreRefusal,
+  404: StoreRefusal,
+  422: Invalid,
+});
+
+const position = { invalid: TEXT.positionInvalid, required: TEXT.positionInvalid };
+
 export const store = {
   page: { body: businessBody, response: { 200: StoreRecord, 404: StoreRefusal } },
   follow,
@@ -273,5 +308,54 @@ export const store = {
       id: Id({ invalid: STORE_TEXT.productId, required: STORE_TEXT.productId }),
     }),
     response: productChange,
+  },
+  saveAbout: {
+    body: Type.Object({
+      // A store without a text of its own yet sends no id.
+      id: Type.Optional(Id({ invalid: STORE_TEXT.itemId })),
+      text: Type.Optional(
+        PlainText(MAX_ABOUT, { invalid: STORE_TEXT.aboutText, maxLength: STORE_TEXT.aboutTooLong }),
+      ),
+    }),
+    response: {
+      200: Type.Object({
+        status: Type.Literal('success'),
+        message: Type.String(),
+        aboutUs: AboutUsRecord,
+      }),
+      403: StoreRefusal,
+      404: StoreRefusal,
+      422: Invalid,
+    },
+  },
+  addBulletin: {
+    body: Type.Object({
+      title: PlainText(MAX_TITLE, {
+        invalid: STORE_TEXT.bulletinTitle,
+        required: STORE_TEXT.bulletinTitle,
+      }),
+      content: Type.Optional(PlainText(MAX_BULLETIN, { invalid: STORE_TEXT.bulletinContent })),
+    }),
+    response: section(BulletinRecord),
+  },
+  deleteBulletin: { body: itemBody, response: section(BulletinRecord) },
+  deleteCatalog: { body: itemBody, response: section(CatalogRecord) },
+  deleteGalleryItem: { body: itemBody, response: section(GalleryItemRecord) },
+  acceptSpecialFollower: { body: followerBody, response: section(SpecialFollowerRecord) },
+  revokeSpecialFollower: { body: followerBody, response: section(SpecialFollowerRecord) },
+  revokeFollower: { body: followerBody, response: section(FollowerRecord) },
+  setLocation: {
+    body: Type.Object({ lat: Coordinate(90, position), lng: Coordinate(180, position) }),
+    response: {
+      200: Type.Object({
+        status: Type.Literal('success'),
+        message: Type.Literal('success'),
+        lat: Type.Number(),
+        lng: Type.Number(),
+      }),
+      403: StoreRefusal,
+      404: StoreRefusal,
+      422: Invalid,
+    },
   },
 };

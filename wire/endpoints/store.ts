@@ -1,4 +1,4 @@
-import { del, get, post } from '../endpoint';
+import { del, get, post, put } from '../endpoint';
 import type * as contracts from '../contracts/store';
 
 type C = typeof contracts.store;
@@ -13,4 +13,13 @@ export const store = {
   addProduct: post<C['addProduct']>('/product/store'),
   editProduct: post<C['editProduct']>('/product/update'),
   deleteProduct: del<C['deleteProduct']>('/product/delete'),
+  saveAbout: put<C['saveAbout']>('/business/aboutUs/update'),
+  addBulletin: post<C['addBulletin']>('/business/notification/add'),
+  deleteBulletin: del<C['deleteBulletin']>('/business/notification/delete'),
+  deleteCatalog: del<C['deleteCatalog']>('/business/catalog/delete'),
+  deleteGalleryItem: del<C['deleteGalleryItem']>('/business/gallery/delete'),
+  acceptSpecialFollower: put<C['acceptSpecialFollower']>('/business/specialFollowers/accept'),
+  revokeSpecialFollower: put<C['revokeSpecialFollower']>('/business/specialFollowers/delete'),
+  revokeFollower: del<C['revokeFollower']>('/business/Followers/delete'),
+  setLocation: put<C['setLocation']>('/business/location/update'),
 };

@@ -4,12 +4,13 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type {
   BrandRequestAnswer,
-  LocationAnswer,
   SectionAnswer,
   StoreBrandRecord,
 } from '../../../wire/records';
+import { endpoints } from '../../../wire/endpoints';
 import { FIELD_INVALID, invalid } from '../http/errors';
-import { Coordinate, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
+import { route } from '../http/route';
+import { MESSAGES_KEY, PlainText } from '../http/schemas';
 import { storeFolder, type Managed } from '../store/manage';
 import { preparePicture } from '../store/pictures';
 import { businessProfileSchema, updateBusinessProfile } from '../store/profile';
@@ -25,30 +26,8 @@ import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 import type { Settings } from '../settings';
 import { brandDetachSchema, brandRequestSchema, type BrandOutcome } from '../store/brands';
 
-const MAX_ABOUT = 20_000;
 const MAX_TITLE = 200;
-const MAX_BULLETIN = 5_000;
 const MAX_DESCRIPTION = 1_000;
-
-const idBody = Type.Object({
-  id: Id({ invalid: STORE_TEXT.itemId, required: STORE_TEXT.itemId }),
-});
-
-const aboutBody = Type.Object({
-  // A store without a text of its own yet sends no id.
-  id: Type.Optional(Id({ invalid: STORE_TEXT.itemId })),
-  text: Type.Optional(
-    PlainText(MAX_ABOUT, { invalid: STORE_TEXT.aboutText, maxLength: STORE_TEXT.aboutTooLong }),
-  ),
-});
-
-const bulletinBody = Type.Object({
-  title: PlainText(MAX_TITLE, {
-    invalid: STORE_TEXT.bulletinTitle,
-    required: STORE_TEXT.bulletinTitle,
-  }),
-  content: Type.Optional(PlainText(MAX_BULLETIN, { invalid: STORE_TEXT.bulletinContent })),
-});
 
 // A picture comes as JSON; a video as multipart parts, which are read as a stream by the handler.
 const galleryBody = Type.Object({
@@ -59,13 +38,6 @@ const galleryBody = Type.Object({
 const catalogBody = Type.Object({
   title: Type.Optional(PlainText(MAX_TITLE, { invalid: STORE_TEXT.catalogTitle })),
 });
-
-const followerBody = Type.Object({
-  id: Id({ invalid: STORE_TEXT.followerId, required: STORE_TEXT.followerId }),
-});
-
-const position = { invalid: TEXT.positionInvalid, required: TEXT.positionInvalid };
-const locationBody = Type.Object({ lat: Coordinate(90, position), lng: Coordinate(180, position) });
 
 type Limits = Settings['storeUploads'];
 
@@ -114,46 +86,40 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** A refusal answers the app's success test with anything but its text; nothing has changed. */
   const section = <T>(reply: FastifyReply, message: string, outcome: Managed<T[]>) =>
     outcome.ok
-      ? { status: 'success', message, all: outcome.value }
+      ? { status: 'success' as const, message, all: outcome.value }
       : reply.code(outcome.status).send(outcome.status === 403 ? refusedStore : notFound);
 
-  app.put('/business/aboutUs/update', { schema: { body: aboutBody } }, async (request, reply) => {
+  route(app, endpoints.store.saveAbout, async (request, reply) => {
     const outcome = await manage.saveAbout(
       request.userId,
       request.body.id,
       request.body.text ?? '',
     );
     if (!outcome.ok) return reply.code(outcome.status).send(refusedStore);
-    return { status: 'success', message: 'about us updated', aboutUs: outcome.value };
+    return { status: 'success' as const, message: 'about us updated', aboutUs: outcome.value };
   });
 
-  app.post(
-    '/business/notification/add',
-    { schema: { body: bulletinBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'notification added',
-        await manage.addBulletin(request.userId, request.body.title, request.body.content ?? ''),
-      ),
+  route(app, endpoints.store.addBulletin, async (request, reply) =>
+    section(
+      reply,
+      'notification added',
+      await manage.addBulletin(request.userId, request.body.title, request.body.content ?? ''),
+    ),
   );
 
-  app.delete(
-    '/business/notification/delete',
-    { schema: { body: idBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'notification deleted',
-        await manage.deleteBulletin(request.userId, request.body.id),
-      ),
+  route(app, endpoints.store.deleteBulletin, async (request, reply) =>
+    section(
+      reply,
+      'notification deleted',
+      await manage.deleteBulletin(request.userId, request.body.id),
+    ),
   );
 
-  app.delete('/business/catalog/delete', { schema: { body: idBody } }, async (request, reply) =>
+  route(app, endpoints.store.deleteCatalog, async (request, reply) =>
     section(reply, 'catalog deleted', await manage.deleteCatalog(request.userId, request.body.id)),
   );
 
-  app.delete('/business/gallery/delete', { schema: { body: idBody } }, async (request, reply) =>
+  route(app, endpoints.store.deleteGalleryItem, async (request, reply) =>
     section(
       reply,
       'gallery deleted',
@@ -176,53 +142,40 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.put(
-    '/business/specialFollowers/accept',
-    { schema: { body: followerBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'you accepted this user',
-        await manage.acceptSpecialFollower(request.userId, request.body.id),
-      ),
+  route(app, endpoints.store.acceptSpecialFollower, async (request, reply) =>
+    section(
+      reply,
+      'you accepted this user',
+      await manage.acceptSpecialFollower(request.userId, request.body.id),
+    ),
   );
 
-  app.put(
-    '/business/specialFollowers/delete',
-    { schema: { body: followerBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'special follower deleted',
-        await manage.revokeSpecialFollower(request.userId, request.body.id),
-      ),
+  route(app, endpoints.store.revokeSpecialFollower, async (request, reply) =>
+    section(
+      reply,
+      'special follower deleted',
+      await manage.revokeSpecialFollower(request.userId, request.body.id),
+    ),
   );
 
-  app.delete(
-    '/business/Followers/delete',
-    { schema: { body: followerBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'follower deleted',
-        await manage.revokeFollower(request.userId, request.body.id),
-      ),
+  route(app, endpoints.store.revokeFollower, async (request, reply) =>
+    section(
+      reply,
+      'follower deleted',
+      await manage.revokeFollower(request.userId, request.body.id),
+    ),
   );
 
-  app.put(
-    '/business/location/update',
-    { schema: { body: locationBody } },
-    async (request, reply) => {
-      const outcome = await manage.setLocation(request.userId, request.body.lat, request.body.lng);
-      if (!outcome.ok) return reply.code(outcome.status).send(refusedStore);
-      return {
-        status: 'success',
-        message: 'success',
-        lat: request.body.lat,
-        lng: request.body.lng,
-      } satisfies LocationAnswer;
-    },
-  );
+  route(app, endpoints.store.setLocation, async (request, reply) => {
+    const outcome = await manage.setLocation(request.userId, request.body.lat, request.body.lng);
+    if (!outcome.ok) return reply.code(outcome.status).send(refusedStore);
+    return {
+      status: 'success' as const,
+      message: 'success' as const,
+      lat: request.body.lat,
+      lng: request.body.lng,
+    };
+  });
 
   // The brand answers carry the store's brands as `data` on a request and `all` on a detach.
   const brandAnswer = async <A>(
