@@ -52,20 +52,6 @@ export type StoreBrandRecord = Static<typeof store.StoreBrandRecord>;
 export type StoreRecord = Static<typeof store.StoreRecord>;
 export type ProductChangeAnswer = Static<typeof store.ProductChangeAnswer>;
 
-/** A change of one section: the success text and the section's whole new list. */
-export interface SectionAnswer<T> {
-  status: 'success';
-  message: string;
-  all: T[];
-}
-
-/** The answer of POST /business/brand/register: the store's brands, the new request waiting. */
-export interface BrandRequestAnswer {
-  status: 'success';
-  message: 'success';
-  data: StoreBrandRecord[];
-}
-
 /**
  * Long lists come in pages of 20: the request's optional `page` (1 when absent) names one, and
  * a page shorter than 20 is the last. Answers that are records also carry `next_page`, the page

@@ -19,6 +19,10 @@ interface Case {
   status?: number;
 }
 
+// A one-pixel PNG: the smallest licence picture.
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
 const PRODUCT = { name: 'میز کار', category_id: 2, user_price: 1_500_000 };
 
 const TEHRAN = { lat1: 35.6892, lng1: 51.389, category_id: 1 };
@@ -120,6 +124,24 @@ const CASES: Case[] = [
   { entry: endpoints.store.revokeFollower, as: 'owner', input: { id: 999999 }, status: 404 },
   { entry: endpoints.store.setLocation, as: 'owner', input: { lat: 35.7, lng: 51.4 } },
   { entry: endpoints.store.setLocation, as: 'owner', input: { lat: 95, lng: 51.4 }, status: 422 },
+  { entry: endpoints.store.updateProfile, as: 'owner', input: { website: 'https://choob.example' } },
+  { entry: endpoints.store.updateProfile, as: 'user', input: { website: '' }, status: 403 },
+  { entry: endpoints.store.updateProfile, as: 'owner', input: { tell: 'x' }, status: 422 },
+  { entry: endpoints.store.requestBrand, as: 'owner', input: { brand_type: 9 }, status: 422 },
+  {
+    entry: endpoints.store.requestBrand,
+    as: 'user',
+    input: { brand_type: 4, brand_id: 1 },
+    status: 403,
+  },
+  {
+    entry: endpoints.store.requestBrand,
+    as: 'owner',
+    input: { new_brand: 0, brand_id: 2, brand_type: 4, attachment: PIXEL },
+  },
+  { entry: endpoints.store.detachBrand, as: 'owner', input: { id: 2 } },
+  { entry: endpoints.store.detachBrand, as: 'owner', input: { id: 999999 }, status: 404 },
+  { entry: endpoints.store.detachBrand, as: 'user', input: { id: 1 }, status: 403 },
   { entry: endpoints.markets.stock, as: 'user', input: { page: 1 } },
   { entry: endpoints.markets.discounts, as: 'owner', input: { type: 'coworker' } },
   { entry: endpoints.markets.discounts, as: 'user', input: { type: 'coworker' }, status: 403 },

@@ -7,7 +7,6 @@ import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
 import type {
-  Answer,
   CatalogRecord,
   GalleryItemRecord,
   Id,
@@ -207,9 +206,9 @@ interface StoreCategory {
   category_id?: Id;
 }
 
-/** The store's categories as the profile change sends them: each by its id. */
-export function categoryIds(categories: readonly StoreCategory[] | undefined): (Id | undefined)[] {
-  return (categories ?? []).map((category) => category.id ?? category.category_id);
+/** The store's categories as the profile change sends them: each by its id, an empty picker null. */
+export function categoryIds(categories: readonly StoreCategory[] | undefined): (Id | null)[] {
+  return (categories ?? []).map((category) => category.id ?? category.category_id ?? null);
 }
 
 /**
@@ -237,9 +236,8 @@ export const updateBusinessInfo =
     navigation: Nav,
   ): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer>(
-      'PUT',
-      '/business/profile/update',
+    const answer = await send(
+      endpoints.store.updateProfile,
       {
         poster,
         logo,
@@ -255,8 +253,8 @@ export const updateBusinessInfo =
       },
       token,
     );
-    if (answer?.message !== 'success' || !answer.data) return;
-    dispatch(action('STORE_CONTENTS', { payload: answer.data as StoreRecord }));
+    if (!answer || !('data' in answer)) return;
+    dispatch(action('STORE_CONTENTS', { payload: answer.data }));
     navigation.goTo('storeMainPage');
     showToast(storeTexts.saved);
   };
@@ -283,9 +281,8 @@ export const setBusinessBrand =
     navigation: Nav,
   ): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer>(
-      'POST',
-      '/business/brand/register',
+    const answer = await send(
+      endpoints.store.requestBrand,
       {
         fa_name: form.title,
         new_brand: form.newBrand,
@@ -298,28 +295,27 @@ export const setBusinessBrand =
       token,
     );
     if (!answer) return;
-    if (answer.status !== 'success' || !Array.isArray(answer.data)) {
+    if (!('data' in answer)) {
       const already = answer.message === ALREADY_ASSIGNED;
       showToast(already ? storeTexts.brandAlreadyChosen : storeTexts.completeAll, colors.red);
       return;
     }
     navigation.push('storeAgents');
     showToast(storeTexts.brandRequested, colors.green);
-    dispatch(withSection(store, 'brands', answer.data as StoreRecord['brands']));
+    dispatch(withSection(store, 'brands', answer.data));
   };
 
 /** Detaches a brand from the store, whatever its approval; the service answers the rest. */
 export const deleteBrandFromBusiness =
   (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer>(
-      'DELETE',
-      '/business/brand/detach',
+    const answer = await send(
+      endpoints.store.detachBrand,
       { id, business_id: store.id },
       token,
     );
-    if (answer?.status !== 'success' || !Array.isArray(answer.all)) return;
-    dispatch(withSection(store, 'brands', answer.all as StoreRecord['brands']));
+    if (!answer || !('all' in answer)) return;
+    dispatch(withSection(store, 'brands', answer.all));
   };
 
 /**

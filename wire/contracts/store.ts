@@ -1,14 +1,17 @@
 import { Type } from 'typebox';
-import { FLAGS } from './account';
+import { LINK_PATTERNS, type LinkField } from '../storeLinks';
+import { ACCOUNT_TEXT as MESSAGES, FLAGS } from './account';
 import { Invalid } from './answers';
 import {
   Amount,
   Choice,
   Coordinate,
   Id,
+  KIND,
   MESSAGES_KEY,
   Name,
   OptionalId,
+  Phone,
   PlainText,
   TEXT,
 } from '../fields';
@@ -284,6 +287,65 @@ const section = <T extends Parameters<typeof Type.Array>[0]>(item: T) => ({
 
 const position = { invalid: TEXT.positionInvalid, required: TEXT.positionInvalid };
 
+const picture = Type.Optional(
+  Type.Union([Type.Null(), Type.String()], { [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } }),
+);
+// The editor sends every link, and an emptied one is cleared, not kept.
+const link = (field: LinkField, invalid: string) =>
+  Type.Optional(
+    Type.Union(
+      [Type.Null(), Type.String({ maxLength: 300, pattern: `^$|${LINK_PATTERNS[field]}` })],
+      { [KIND]: 'link', [MESSAGES_KEY]: { invalid } },
+    ),
+  );
+/**
+ * A store's profile change. Every key may be left out and then stays as it is: the store
+ * page sends only a new poster or logo (and the categories it holds), the store editor the rest.
+ */
+const profileBody = Type.Object({
+  poster: picture,
+  logo: picture,
+  name: Type.Optional(Name({ invalid: MESSAGES.businessNameInvalid })),
+  telegram: link('telegram', 'نام کاربری تلگرام معتبر نیست.'),
+  instagram: link('instagram', 'نام کاربری اینستاگرام معتبر نیست.'),
+  website: link('website', 'آدرس سایت معتبر نیست.'),
+  mail: link('mail', 'ایمیل وارد شده معتبر نیست.'),
+  tell: Type.Optional(Phone({ invalid: MESSAGES.tellInvalid })),
+  city_id: OptionalId({ invalid: MESSAGES.cityInvalid }),
+  // An empty picker is sent as a category without an id: it reads as null and counts for nothing.
+  categories: Type.Optional(
+    Type.Array(
+      Type.Union([Type.Null(), Id({ invalid: MESSAGES.categoryInvalid })], {
+        [KIND]: 'id',
+        [MESSAGES_KEY]: { invalid: MESSAGES.categoryInvalid },
+      }),
+      { maxItems: 10, [MESSAGES_KEY]: { invalid: MESSAGES.categoryInvalid } },
+    ),
+  ),
+});
+
+/**
+ * A brand request. Both sides of the form travel; `new_brand` says which counts:
+ * an existing brand by `brand_id`, or a new one by `fa_name` and its `logo`.
+ */
+const brandRequestBody = Type.Object({
+  new_brand: Type.Optional(Choice(FLAGS, { invalid: STORE_TEXT.flag })),
+  brand_id: OptionalId({ invalid: STORE_TEXT.brand }),
+  fa_name: Type.Optional(Name({ invalid: STORE_TEXT.brandName }, 100)),
+  brand_type: Choice([1, 2, 3, 4, '1', '2', '3', '4'], {
+    invalid: STORE_TEXT.brandType,
+    required: STORE_TEXT.brandType,
+  }),
+  attachment: picture,
+  logo: picture,
+  business_id: OptionalId({ invalid: STORE_TEXT.businessId }),
+});
+
+const brandDetachBody = Type.Object({
+  id: Id({ invalid: STORE_TEXT.brand, required: STORE_TEXT.brand }),
+  business_id: OptionalId({ invalid: STORE_TEXT.businessId }),
+});
+
 export const store = {
   page: { body: businessBody, response: { 200: StoreRecord, 404: StoreRefusal } },
   follow,
@@ -357,5 +419,38 @@ export const store = {
       404: StoreRefusal,
       422: Invalid,
     },
+  },
+  // Pictures travel as Base64 inside JSON.
+  updateProfile: {
+    body: profileBody,
+    response: {
+      200: Type.Object({
+        status: Type.Literal('success'),
+        message: Type.Literal('success'),
+        data: StoreRecord,
+      }),
+      403: Invalid,
+      413: TooLarge,
+      422: Invalid,
+    },
+  },
+  requestBrand: {
+    body: brandRequestBody,
+    response: {
+      200: Type.Object({
+        status: Type.Literal('success'),
+        message: Type.Literal('success'),
+        data: Type.Array(StoreBrandRecord),
+      }),
+      403: StoreRefusal,
+      404: StoreRefusal,
+      409: StoreRefusal,
+      413: TooLarge,
+      422: Invalid,
+    },
+  },
+  detachBrand: {
+    body: brandDetachBody,
+    response: { ...section(StoreBrandRecord), 409: StoreRefusal },
   },
 };

@@ -22,4 +22,7 @@ export const store = {
   revokeSpecialFollower: put<C['revokeSpecialFollower']>('/business/specialFollowers/delete'),
   revokeFollower: del<C['revokeFollower']>('/business/Followers/delete'),
   setLocation: put<C['setLocation']>('/business/location/update'),
+  updateProfile: put<C['updateProfile']>('/business/profile/update'),
+  requestBrand: post<C['requestBrand']>('/business/brand/register'),
+  detachBrand: del<C['detachBrand']>('/business/brand/detach'),
 };

@@ -2,18 +2,14 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import type {
-  BrandRequestAnswer,
-  SectionAnswer,
-  StoreBrandRecord,
-} from '../../../wire/records';
+import type { StoreBrandRecord } from '../../../wire/records';
 import { endpoints } from '../../../wire/endpoints';
 import { FIELD_INVALID, invalid } from '../http/errors';
 import { route } from '../http/route';
 import { MESSAGES_KEY, PlainText } from '../http/schemas';
 import { storeFolder, type Managed } from '../store/manage';
 import { preparePicture } from '../store/pictures';
-import { businessProfileSchema, updateBusinessProfile } from '../store/profile';
+import { updateBusinessProfile } from '../store/profile';
 import {
   acceptMultipart,
   pdfKind,
@@ -24,7 +20,7 @@ import {
 } from '../store/uploads';
 import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 import type { Settings } from '../settings';
-import { brandDetachSchema, brandRequestSchema, type BrandOutcome } from '../store/brands';
+import type { BrandOutcome } from '../store/brands';
 
 const MAX_TITLE = 200;
 const MAX_DESCRIPTION = 1_000;
@@ -82,6 +78,8 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     storeBrands: brands,
   } = app.ctx;
   const limits = settings.storeUploads;
+  // Pictures travel as Base64 inside JSON: the larger body limit, for signed-in callers only.
+  const pictures = { bodyLimit: settings.uploadLimitBytes };
 
   /** A refusal answers the app's success test with anything but its text; nothing has changed. */
   const section = <T>(reply: FastifyReply, message: string, outcome: Managed<T[]>) =>
@@ -127,19 +125,20 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ),
   );
 
-  // Pictures travel as Base64 inside JSON: the larger body limit, for signed-in callers only.
-  app.put(
-    '/business/profile/update',
-    { bodyLimit: settings.uploadLimitBytes, schema: { body: businessProfileSchema } },
+  route(
+    app,
+    endpoints.store.updateProfile,
     async (request, reply) => {
       const outcome = await updateBusinessProfile(app.ctx, request.userId, request.body);
       if (!outcome.ok) return reply.code(outcome.status).send(invalid(outcome.errors));
       return {
-        status: 'success',
-        message: 'success',
-        data: await records.forViewer(outcome.businessId, request.userId),
+        status: 'success' as const,
+        message: 'success' as const,
+        // The caller manages the store just changed, so it is never hidden from them.
+        data: (await records.forViewer(outcome.businessId, request.userId))!,
       };
     },
+    pictures,
   );
 
   route(app, endpoints.store.acceptSpecialFollower, async (request, reply) =>
@@ -187,34 +186,24 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ? shape(await brands.lists.brands(outcome.businessId))
       : reply.code(outcome.status).send(outcome.body);
 
-  app.post(
-    '/business/brand/register',
-    { bodyLimit: settings.uploadLimitBytes, schema: { body: brandRequestSchema } },
+  route(
+    app,
+    endpoints.store.requestBrand,
     async (request, reply) =>
-      brandAnswer(
-        reply,
-        await brands.request(request.userId, request.body),
-        (data): BrandRequestAnswer => ({
-          status: 'success',
-          message: 'success',
-          data,
-        }),
-      ),
+      brandAnswer(reply, await brands.request(request.userId, request.body), (data) => ({
+        status: 'success' as const,
+        message: 'success' as const,
+        data,
+      })),
+    pictures,
   );
 
-  app.delete(
-    '/business/brand/detach',
-    { schema: { body: brandDetachSchema } },
-    async (request, reply) =>
-      brandAnswer(
-        reply,
-        await brands.detach(request.userId, request.body.id, request.body.business_id),
-        (all): SectionAnswer<StoreBrandRecord> => ({
-          status: 'success',
-          message: 'brand detached',
-          all,
-        }),
-      ),
+  route(app, endpoints.store.detachBrand, async (request, reply) =>
+    brandAnswer(
+      reply,
+      await brands.detach(request.userId, request.body.id, request.body.business_id),
+      (all) => ({ status: 'success' as const, message: 'brand detached', all }),
+    ),
   );
 
   const uploadRoutes: FastifyPluginAsyncTypebox = async (uploads) => {
