@@ -141,6 +141,12 @@ const CASES: Case[] = [
   },
   { entry: endpoints.store.detachBrand, as: 'owner', input: { id: 2 } },
   { entry: endpoints.store.detachBrand, as: 'owner', input: { id: 999999 }, status: 404 },
+  { entry: endpoints.store.addToGallery, as: 'owner', input: { image: PIXEL, description: 'نما' } },
+  { entry: endpoints.store.addToGallery, as: 'owner', input: { description: 'نما' }, status: 422 },
+  { entry: endpoints.store.addToGallery, as: 'user', input: { image: PIXEL }, status: 403 },
+  { entry: endpoints.store.uploadCatalog, as: 'user', input: {}, status: 403 },
+  // A catalogue comes as multipart parts only.
+  { entry: endpoints.store.uploadCatalog, as: 'owner', input: {}, status: 422 },
   { entry: endpoints.store.detachBrand, as: 'user', input: { id: 1 }, status: 403 },
   { entry: endpoints.markets.stock, as: 'user', input: { page: 1 } },
   { entry: endpoints.markets.discounts, as: 'owner', input: { type: 'coworker' } },

@@ -285,6 +285,24 @@ const section = <T extends Parameters<typeof Type.Array>[0]>(item: T) => ({
   422: Invalid,
 });
 
+/** The most a gallery item's description may hold. */
+export const MAX_GALLERY_DESCRIPTION = 1_000;
+
+/** A refused upload names the part it refused. */
+const UploadRefusal = Type.Object({
+  status: Type.Literal('error'),
+  message: Type.Literal('failed'),
+  errors: Invalid.properties.errors,
+});
+
+const upload = <T extends Parameters<typeof Type.Array>[0]>(item: T) => ({
+  200: SectionAnswer(item),
+  403: StoreRefusal,
+  // A body beyond the limit is refused before the handler, without naming a part.
+  413: Type.Union([UploadRefusal, Type.Object({ message: Type.String() })]),
+  422: Type.Union([UploadRefusal, Invalid]),
+});
+
 const position = { invalid: TEXT.positionInvalid, required: TEXT.positionInvalid };
 
 const picture = Type.Optional(
@@ -452,5 +470,17 @@ export const store = {
   detachBrand: {
     body: brandDetachBody,
     response: { ...section(StoreBrandRecord), 409: StoreRefusal },
+  },
+  // The file and the title come as multipart parts, read as a stream by the handler.
+  uploadCatalog: { response: upload(CatalogRecord) },
+  // A picture comes as JSON; a video as multipart parts, read as a stream by the handler.
+  addToGallery: {
+    body: Type.Object({
+      image: Type.Optional(Type.String({ [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } })),
+      description: Type.Optional(
+        PlainText(MAX_GALLERY_DESCRIPTION, { invalid: STORE_TEXT.description }),
+      ),
+    }),
+    response: upload(GalleryItemRecord),
   },
 };

@@ -25,4 +25,6 @@ export const store = {
   updateProfile: put<C['updateProfile']>('/business/profile/update'),
   requestBrand: post<C['requestBrand']>('/business/brand/register'),
   detachBrand: del<C['detachBrand']>('/business/brand/detach'),
+  uploadCatalog: post<C['uploadCatalog']>('/business/saveToCatalog'),
+  addToGallery: post<C['addToGallery']>('/business/saveToGallery'),
 };

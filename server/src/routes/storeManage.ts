@@ -1,12 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { Type } from 'typebox';
 import type { StoreBrandRecord } from '../../../wire/records';
 import { endpoints } from '../../../wire/endpoints';
 import { FIELD_INVALID, invalid } from '../http/errors';
 import { route } from '../http/route';
-import { MESSAGES_KEY, PlainText } from '../http/schemas';
 import { storeFolder, type Managed } from '../store/manage';
 import { preparePicture } from '../store/pictures';
 import { updateBusinessProfile } from '../store/profile';
@@ -19,21 +17,11 @@ import {
   type UploadForm,
 } from '../store/uploads';
 import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
+import { MAX_GALLERY_DESCRIPTION } from '../../../wire/contracts/store';
 import type { Settings } from '../settings';
 import type { BrandOutcome } from '../store/brands';
 
 const MAX_TITLE = 200;
-const MAX_DESCRIPTION = 1_000;
-
-// A picture comes as JSON; a video as multipart parts, which are read as a stream by the handler.
-const galleryBody = Type.Object({
-  image: Type.Optional(Type.String({ [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } })),
-  description: Type.Optional(PlainText(MAX_DESCRIPTION, { invalid: STORE_TEXT.description })),
-});
-
-const catalogBody = Type.Object({
-  title: Type.Optional(PlainText(MAX_TITLE, { invalid: STORE_TEXT.catalogTitle })),
-});
 
 type Limits = Settings['storeUploads'];
 
@@ -58,7 +46,7 @@ const videoUpload = (limits: Limits): UploadForm<string> => ({
   maxBytes: limits.videoMaxBytes,
   kindText: STORE_TEXT.video,
   read: (fields) => {
-    const description = (fields.description ?? '').trim().slice(0, MAX_DESCRIPTION);
+    const description = (fields.description ?? '').trim().slice(0, MAX_GALLERY_DESCRIPTION);
     return description.includes('\u0000')
       ? { ok: false, errors: { description: [FIELD_INVALID] } }
       : { ok: true, value: description };
@@ -209,31 +197,29 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const uploadRoutes: FastifyPluginAsyncTypebox = async (uploads) => {
     await acceptMultipart(uploads);
     const failed = (reply: FastifyReply, upload: Extract<Upload<unknown>, { ok: false }>) =>
-      reply.code(upload.status).send({ status: 'error', message: 'failed', errors: upload.errors });
+      reply
+        .code(upload.status)
+        .send({ status: 'error' as const, message: 'failed' as const, errors: upload.errors });
 
-    uploads.post(
-      '/business/saveToCatalog',
-      { schema: { body: catalogBody } },
-      async (request, reply) => {
-        const businessId = await manage.withOwnStore(request.userId, async (id) => ({
-          ok: true,
-          value: id,
-        }));
-        if (!businessId.ok) return reply.code(403).send(refusedStore);
-        const upload = await receiveUpload(request, media, businessId.value, catalogUpload(limits));
-        if (!upload.ok) return failed(reply, upload);
-        await manage.addCatalog(businessId.value, upload.value, upload.key);
-        return {
-          status: 'success',
-          message: 'upload successfull',
-          all: await manage.lists.catalogs(businessId.value),
-        };
-      },
-    );
+    route(uploads, endpoints.store.uploadCatalog, async (request, reply) => {
+      const businessId = await manage.withOwnStore(request.userId, async (id) => ({
+        ok: true,
+        value: id,
+      }));
+      if (!businessId.ok) return reply.code(403).send(refusedStore);
+      const upload = await receiveUpload(request, media, businessId.value, catalogUpload(limits));
+      if (!upload.ok) return failed(reply, upload);
+      await manage.addCatalog(businessId.value, upload.value, upload.key);
+      return {
+        status: 'success' as const,
+        message: 'upload successfull',
+        all: await manage.lists.catalogs(businessId.value),
+      };
+    });
 
-    uploads.post(
-      '/business/saveToGallery',
-      { bodyLimit: settings.uploadLimitBytes, schema: { body: galleryBody } },
+    route(
+      uploads,
+      endpoints.store.addToGallery,
       async (request, reply) => {
         const businessId = await manage.withOwnStore(request.userId, async (id) => ({
           ok: true,
@@ -255,8 +241,8 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
             : ({ ok: false, reason: 'invalid' } as const);
           if (!picture.ok)
             return reply.code(picture.reason === 'tooLarge' ? 413 : 422).send({
-              status: 'error',
-              message: 'failed',
+              status: 'error' as const,
+              message: 'failed' as const,
               errors: {
                 image: [
                   picture.reason === 'tooLarge' ? STORE_TEXT.pictureTooLarge : STORE_TEXT.picture,
@@ -270,11 +256,12 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         await manage.addGalleryItem(businessId.value, key, description, kind);
         return {
-          status: 'success',
+          status: 'success' as const,
           message: 'upload successfull',
           all: await manage.lists.gallery(businessId.value),
         };
       },
+      pictures,
     );
   };
   await app.register(uploadRoutes);
