@@ -19,13 +19,11 @@ import { STORE_TEXT } from './storeTexts';
 import {
   BulletinRecord,
   NearBusinessRecord,
+  Nullable,
   ProductCategoryRecord,
   ProductRecord,
   Stamp,
 } from './records';
-
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
-  Type.Union([schema, Type.Null()]);
 
 /** A store's description: one short line under its name, and the whole text. */
 export const AboutUsRecord = Type.Object({
@@ -263,7 +261,8 @@ const TooLarge = Type.Object({
 });
 
 const MAX_ABOUT = 20_000;
-const MAX_TITLE = 200;
+/** The most a bulletin's or a catalogue's title may hold. */
+export const MAX_TITLE = 200;
 const MAX_BULLETIN = 5_000;
 
 const itemBody = Type.Object({

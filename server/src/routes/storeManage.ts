@@ -17,11 +17,9 @@ import {
   type UploadForm,
 } from '../store/uploads';
 import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
-import { MAX_GALLERY_DESCRIPTION } from '../../../wire/contracts/store';
+import { MAX_GALLERY_DESCRIPTION, MAX_TITLE } from '../../../wire/contracts/store';
 import type { Settings } from '../settings';
 import type { BrandOutcome } from '../store/brands';
-
-const MAX_TITLE = 200;
 
 type Limits = Settings['storeUploads'];
 
