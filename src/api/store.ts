@@ -93,7 +93,7 @@ export const saveAboutUs =
   ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const answer = await send(endpoints.store.saveAbout, { id: aboutId, text }, token);
-    if (!answer || !('aboutUs' in answer)) {
+    if (!answer || !('status' in answer) || answer.status !== 'success') {
       if (answer) showToast(storeTexts.error, colors.red);
       return false;
     }
@@ -335,7 +335,7 @@ export const updateBusinessLocation =
       { lat: latitude, lng: longitude },
       token,
     );
-    if (!answer || !('lat' in answer)) return;
+    if (!answer || !('status' in answer) || answer.status !== 'success') return;
     navigation.goTo('storeMainPage');
     showToast(storeTexts.saved);
   };
