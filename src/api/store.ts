@@ -103,6 +103,16 @@ export const saveAboutUs =
 
 type Store = Endpoints['store'];
 
+// The entries whose answer is a section's whole new list.
+type SectionEntry =
+  | 'addBulletin'
+  | 'deleteBulletin'
+  | 'deleteCatalog'
+  | 'deleteGalleryItem'
+  | 'acceptSpecialFollower'
+  | 'revokeSpecialFollower'
+  | 'revokeFollower';
+
 /** A section change: on the service's own success text its `all` replaces the section. */
 const sectionChange =
   <E extends Store[SectionEntry], K extends keyof StoreRecord>(
@@ -119,15 +129,6 @@ const sectionChange =
       dispatch(withSection(store, key, answer.all as StoreRecord[K]));
     } else if (failureNotice) showToast(failureNotice);
   };
-
-type SectionEntry =
-  | 'addBulletin'
-  | 'deleteBulletin'
-  | 'deleteCatalog'
-  | 'deleteGalleryItem'
-  | 'acceptSpecialFollower'
-  | 'revokeSpecialFollower'
-  | 'revokeFollower';
 
 const removeCatalog = sectionChange(endpoints.store.deleteCatalog, 'catalog deleted', 'catalogs');
 const postBulletin = sectionChange(
