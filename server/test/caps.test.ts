@@ -4,8 +4,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { aCategory, aProduct, aStore, aUser, seedWith } from '../src/demo';
-import { MAX_PRODUCT_PICTURES } from '../src/store/products';
-import { STORE_TEXT } from '../src/store/texts';
+import { MAX_PRODUCT_PICTURES } from '../../wire/contracts/store';
+import { STORE_TEXT } from '../../wire/contracts/storeTexts';
 import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
 
 const OWNER = '09122222222';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { buildApp } from '../src/app';
+import { allEndpoints } from '../../wire/contracts';
 import {
   forEachEngine,
   insertFixture,
@@ -281,7 +282,15 @@ forEachEngine((engine) => {
       for (const known of ['POST /api/login', 'PUT /api/user/profile/update', 'GET /api/init'])
         assert.ok(paths.includes(known), known);
       const api = routes.filter((r) => r.url.startsWith('/api/') || r.url === '/varnikappstore');
-      for (const r of api) assert.ok(r.schema, `${r.method} ${r.url} declares its schema`);
+      // Uploads read their multipart parts as a stream: the table gives them no body.
+      const bodiless = new Set(
+        allEndpoints()
+          .filter(({ contract }) => !contract.body && !contract.query)
+          .map(({ name }) => name),
+      );
+      for (const r of api)
+        if (!bodiless.has(`${r.method} ${r.url.replace(/^\/api/, '')}`))
+          assert.ok(r.schema, `${r.method} ${r.url} declares its schema`);
     });
 
     /** Sends each probe to each route and lists every answer that is not a proper refusal. */

@@ -19,6 +19,12 @@ interface Case {
   status?: number;
 }
 
+// A one-pixel PNG: the smallest licence picture.
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+const PRODUCT = { name: 'میز کار', category_id: 2, user_price: 1_500_000 };
+
 const TEHRAN = { lat1: 35.6892, lng1: 51.389, category_id: 1 };
 
 // Reads first: the writes after them change the demo data.
@@ -72,6 +78,76 @@ const CASES: Case[] = [
   { entry: endpoints.catalogue.product, as: 'user', input: { id: 999999 }, status: 404 },
   { entry: endpoints.catalogue.bookmarked, as: 'owner', input: { array: [1, 2, 3] } },
   { entry: endpoints.session.liveTicket, as: 'user', input: {} },
+  { entry: endpoints.store.page, as: 'owner', input: { business_id: 1 } },
+  { entry: endpoints.store.page, as: 'user', input: { business_id: 2 } },
+  { entry: endpoints.store.page, as: 'user', input: { business_id: 999999 }, status: 404 },
+  { entry: endpoints.store.categoryProducts, as: 'user', input: { category_id: 2, business_id: 1 } },
+  {
+    entry: endpoints.store.categoryProducts,
+    as: 'user',
+    input: { category_id: 2, business_id: 999999 },
+    status: 404,
+  },
+  { entry: endpoints.store.follow, as: 'user', input: { business_id: 1 } },
+  { entry: endpoints.store.specialFollow, as: 'owner', input: { business_id: 2 } },
+  { entry: endpoints.store.specialUnfollow, as: 'owner', input: { business_id: 2 } },
+  { entry: endpoints.store.unfollow, as: 'user', input: { business_id: 1 } },
+  { entry: endpoints.store.follow, as: 'user', input: { business_id: 999999 }, status: 404 },
+  {
+    entry: endpoints.store.addProduct,
+    as: 'owner',
+    input: { name: 'میز کار', category_id: 2, user_price: 1_500_000, coworker_price: 1_200_000 },
+  },
+  { entry: endpoints.store.addProduct, as: 'user', input: PRODUCT, status: 403 },
+  { entry: endpoints.store.addProduct, as: 'owner', input: { name: '' }, status: 422 },
+  { entry: endpoints.store.editProduct, as: 'owner', input: { product_id: 1, ...PRODUCT } },
+  {
+    entry: endpoints.store.editProduct,
+    as: 'owner',
+    input: { product_id: 999999, ...PRODUCT },
+    status: 404,
+  },
+  { entry: endpoints.store.deleteProduct, as: 'owner', input: { id: 1 } },
+  { entry: endpoints.store.deleteProduct, as: 'owner', input: { id: 999999 }, status: 404 },
+  { entry: endpoints.store.saveAbout, as: 'owner', input: { text: 'چوب و یراق' } },
+  { entry: endpoints.store.saveAbout, as: 'user', input: { text: 'چوب' }, status: 403 },
+  { entry: endpoints.store.addBulletin, as: 'owner', input: { title: 'تعطیلی', content: 'جمعه' } },
+  { entry: endpoints.store.addBulletin, as: 'owner', input: { title: '' }, status: 422 },
+  { entry: endpoints.store.deleteBulletin, as: 'owner', input: { id: 1 } },
+  { entry: endpoints.store.deleteBulletin, as: 'user', input: { id: 1 }, status: 403 },
+  { entry: endpoints.store.deleteCatalog, as: 'owner', input: { id: 1 } },
+  { entry: endpoints.store.deleteCatalog, as: 'owner', input: { id: 999999 }, status: 404 },
+  { entry: endpoints.store.deleteGalleryItem, as: 'owner', input: { id: 1 } },
+  { entry: endpoints.store.deleteGalleryItem, as: 'owner', input: { id: 999999 }, status: 404 },
+  { entry: endpoints.store.acceptSpecialFollower, as: 'owner', input: { id: 1 } },
+  { entry: endpoints.store.revokeSpecialFollower, as: 'owner', input: { id: 1 } },
+  { entry: endpoints.store.revokeFollower, as: 'owner', input: { id: 999999 }, status: 404 },
+  { entry: endpoints.store.setLocation, as: 'owner', input: { lat: 35.7, lng: 51.4 } },
+  { entry: endpoints.store.setLocation, as: 'owner', input: { lat: 95, lng: 51.4 }, status: 422 },
+  { entry: endpoints.store.updateProfile, as: 'owner', input: { website: 'https://choob.example' } },
+  { entry: endpoints.store.updateProfile, as: 'user', input: { website: '' }, status: 403 },
+  { entry: endpoints.store.updateProfile, as: 'owner', input: { tell: 'x' }, status: 422 },
+  { entry: endpoints.store.requestBrand, as: 'owner', input: { brand_type: 9 }, status: 422 },
+  {
+    entry: endpoints.store.requestBrand,
+    as: 'user',
+    input: { brand_type: 4, brand_id: 1 },
+    status: 403,
+  },
+  {
+    entry: endpoints.store.requestBrand,
+    as: 'owner',
+    input: { new_brand: 0, brand_id: 2, brand_type: 4, attachment: PIXEL },
+  },
+  { entry: endpoints.store.detachBrand, as: 'owner', input: { id: 2 } },
+  { entry: endpoints.store.detachBrand, as: 'owner', input: { id: 999999 }, status: 404 },
+  { entry: endpoints.store.addToGallery, as: 'owner', input: { image: PIXEL, description: 'نما' } },
+  { entry: endpoints.store.addToGallery, as: 'owner', input: { description: 'نما' }, status: 422 },
+  { entry: endpoints.store.addToGallery, as: 'user', input: { image: PIXEL }, status: 403 },
+  { entry: endpoints.store.uploadCatalog, as: 'user', input: {}, status: 403 },
+  // A catalogue comes as multipart parts only.
+  { entry: endpoints.store.uploadCatalog, as: 'owner', input: {}, status: 422 },
+  { entry: endpoints.store.detachBrand, as: 'user', input: { id: 1 }, status: 403 },
   { entry: endpoints.markets.stock, as: 'user', input: { page: 1 } },
   { entry: endpoints.markets.discounts, as: 'owner', input: { type: 'coworker' } },
   { entry: endpoints.markets.discounts, as: 'user', input: { type: 'coworker' }, status: 403 },

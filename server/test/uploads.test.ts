@@ -11,7 +11,7 @@ import { openDatabase } from '../src/db';
 import { createTokenStore } from '../src/auth/tokens';
 import { aStore, aUser, seedWith } from '../src/demo';
 import { simplePdf } from '../src/demo/pictures';
-import { STORE_TEXT } from '../src/store/texts';
+import { STORE_TEXT } from '../../wire/contracts/storeTexts';
 import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');

@@ -7,7 +7,6 @@ import {
   withLocalService,
 } from './__testing__/localService';
 import { sendVerifySms, updateProfile } from './account';
-import { ApiCall, HttpError } from './ApiCall';
 import { request } from './client';
 import { endpoints } from '../../wire/endpoints';
 import * as config from '../core/serviceAddress';
@@ -117,78 +116,5 @@ describe('failed requests are silent', () => {
     expect(toasts).toEqual([]);
     expect(nav.steps).toEqual([]);
     expect(local.errorLog).toHaveBeenCalled();
-  });
-});
-
-describe('ApiCall', () => {
-  async function call(method: string, body?: Record<string, unknown>) {
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    await ApiCall(method, 'product/delete?id=3', body, undefined, 'tok', onSuccess, onFailure);
-    return { onSuccess, onFailure };
-  }
-
-  test.each([
-    ['200 with success', 200, { status: 'success', data: [1] }, 'success'],
-    ['200 without success', 200, { status: 'error' }, 'failure'],
-    ['201', 201, { status: 'success' }, 'neither'],
-    ['404', 404, { status: 'success' }, 'failure'],
-    ['500', 500, { message: 'Server Error' }, 'failure'],
-  ])('%s', async (_name, status, json, expected) => {
-    local.service.answer('DELETE /product/delete?id=3', { status, json });
-    const { onSuccess, onFailure } = await call('delete', { id: 3 });
-
-    expect(onSuccess).toHaveBeenCalledTimes(expected === 'success' ? 1 : 0);
-    expect(onFailure).toHaveBeenCalledTimes(expected === 'failure' ? 1 : 0);
-    if (expected === 'success') expect(onSuccess).toHaveBeenCalledWith(json);
-    if (expected === 'failure' && status === 200) expect(onFailure).toHaveBeenCalledWith(json);
-    if (expected === 'failure' && status !== 200) {
-      expect(onFailure.mock.calls[0][0]).toBeInstanceOf(HttpError);
-      expect(onFailure.mock.calls[0][0].status).toBe(status);
-    }
-  });
-
-  test('a refused connection calls the failure step with the error', async () => {
-    setServiceRoot(await refusingRoot());
-    const { onSuccess, onFailure } = await call('get');
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(String(onFailure.mock.calls[0][0])).toMatch(/fetch failed/);
-  });
-
-  test('goes to baseUrl + "/" + path with the bearer token', async () => {
-    local.service.answer('GET /business/category/products?category_id=2&business_id=5', {
-      json: { status: 'success', data: [] },
-    });
-    const onSuccess = jest.fn();
-    await ApiCall(
-      'get',
-      'business/category/products?category_id=2&business_id=5',
-      {},
-      undefined,
-      'tok',
-      onSuccess,
-    );
-    expect(onSuccess).toHaveBeenCalledWith({ status: 'success', data: [] });
-    expect(local.service.received[0]).toMatchObject({
-      method: 'GET',
-      headers: { authorization: 'Bearer tok' },
-    });
-  });
-
-  test.each([
-    ['put', 'PUT', ''],
-    ['delete', 'DELETE', '{"id":3}'],
-    ['post', 'POST', '{"id":3}'],
-  ])('"%s" sends the body only where it may', async (method, verb, raw) => {
-    local.service.answer(`${verb} /product/delete?id=3`, { json: { status: 'success' } });
-    await call(method, { id: 3 });
-    expect(local.service.received[0]).toMatchObject({ method: verb, raw });
-  });
-
-  test('no token means no Authorization header', async () => {
-    local.service.answer('GET /x', { json: { status: 'success' } });
-    await ApiCall('get', 'x');
-    expect(local.service.received[0].headers).not.toHaveProperty('authorization');
   });
 });

@@ -1,6 +1,8 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
+import type { InputOf } from '../../wire/endpoint';
+import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { send } from './client';
@@ -39,6 +41,9 @@ export interface ProductForm {
   id?: Id;
 }
 
+// An edit's body holds every key of a new product's, and its own.
+type ProductBody = InputOf<Endpoints['store']['editProduct']>;
+
 const picturesOf = (images: readonly FormImage[]) =>
   images.flatMap((image) => (image.data ? [image.data] : []));
 
@@ -46,8 +51,8 @@ const picturesOf = (images: readonly FormImage[]) =>
  * The body of a new product (`edit` false) or of a change. With no category chosen it is sent
  * as null; an edited product without a category leaves the key out so it stays unchanged.
  */
-export function productBody(form: ProductForm, edit: boolean): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function productBody(form: ProductForm, edit: boolean): ProductBody {
+  const body: ProductBody = {
     name: form.title,
     user_price: form.price,
     coworker_price: form.coworkerPrice,
@@ -97,7 +102,7 @@ function refusal(answer: Answer | undefined): void {
 }
 
 const productChange =
-  (path: string, edit: boolean) =>
+  (entry: Endpoints['store']['addProduct'] | Endpoints['store']['editProduct'], edit: boolean) =>
   (
     form: ProductForm,
     store: StoreRecord,
@@ -105,7 +110,7 @@ const productChange =
     navigation: Nav,
   ): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer>('POST', path, productBody(form, edit), token);
+    const answer = await send(entry, productBody(form, edit), token);
     if (!isChange(answer)) {
       refusal(answer);
       return;
@@ -127,14 +132,14 @@ const productChange =
     navigation.push('storeProductsMain');
   };
 
-export const addProduct = productChange('/product/store', false);
-export const editProduct = productChange('/product/update', true);
+export const addProduct = productChange(endpoints.store.addProduct, false);
+export const editProduct = productChange(endpoints.store.editProduct, true);
 
 /** Deletes one of the store's products; resolves whether the service did. */
 export const deleteProduct =
   (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send<Answer>('DELETE', '/product/delete', { id }, token);
+    const answer = await send(endpoints.store.deleteProduct, { id }, token);
     if (!isChange(answer)) {
       showToast(storeTexts.error);
       return false;

@@ -1,11 +1,12 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
+import type { InputOf } from '../../wire/endpoint';
+import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
 import type {
-  Answer,
   CatalogRecord,
   GalleryItemRecord,
   Id,
@@ -51,12 +52,7 @@ export const getStoreData =
     const storeRequest = { businessId, isMine };
     dispatch(action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: true }));
     navigation.goTo('storeMainPage');
-    const answer = await load<StoreRecord>(
-      'POST',
-      '/business/homePage',
-      { business_id: businessId },
-      token,
-    );
+    const answer = await load(endpoints.store.page, { business_id: businessId }, token);
     if (!answer) {
       dispatch(
         action('STORE_REQUEST', { storeRequest, storeLoadFailed: true, storeLoading: false }),
@@ -71,17 +67,17 @@ export const getStoreData =
   };
 
 const follow =
-  (path: string) =>
+  (entry: Endpoints['store']['follow']) =>
   (businessId: Id, token: string | null | undefined): AppThunk =>
   async () => {
     // The switch has already changed; the answer changes nothing shown.
-    await send('POST', path, { business_id: businessId }, token);
+    await send(entry, { business_id: businessId }, token);
   };
 
-export const followBusiness = follow('/business/followBusiness');
-export const unFollowBusiness = follow('/business/unFollowBusiness');
-export const specialFollowBusiness = follow('/business/specialFollow');
-export const specialUnFollowBusiness = follow('/business/specialUnFollow');
+export const followBusiness = follow(endpoints.store.follow);
+export const unFollowBusiness = follow(endpoints.store.unfollow);
+export const specialFollowBusiness = follow(endpoints.store.specialFollow);
+export const specialUnFollowBusiness = follow(endpoints.store.specialUnfollow);
 
 /**
  * Saves the store's long description. The shown record takes the new text only once the
@@ -96,8 +92,8 @@ export const saveAboutUs =
     token: string | null | undefined,
   ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const answer = await send('PUT', '/business/aboutUs/update', { id: aboutId, text }, token);
-    if (answer?.status !== 'success') {
+    const answer = await send(endpoints.store.saveAbout, { id: aboutId, text }, token);
+    if (!answer || !('status' in answer) || answer.status !== 'success') {
       if (answer) showToast(storeTexts.error, colors.red);
       return false;
     }
@@ -105,45 +101,48 @@ export const saveAboutUs =
     return true;
   };
 
-/** A section change by id: on the service's own success text its `all` replaces the section. */
+type Store = Endpoints['store'];
+
+// The entries whose answer is a section's whole new list.
+type SectionEntry =
+  | 'addBulletin'
+  | 'deleteBulletin'
+  | 'deleteCatalog'
+  | 'deleteGalleryItem'
+  | 'acceptSpecialFollower'
+  | 'revokeSpecialFollower'
+  | 'revokeFollower';
+
+/** A section change: on the service's own success text its `all` replaces the section. */
 const sectionChange =
-  <K extends keyof StoreRecord>(
-    method: 'POST' | 'PUT' | 'DELETE',
-    path: string,
+  <E extends Store[SectionEntry], K extends keyof StoreRecord>(
+    entry: E,
     success: string,
     key: K,
     failureNotice?: string,
   ) =>
-  (body: Record<string, unknown>, store: StoreRecord, token: string | null | undefined): AppThunk =>
+  (body: InputOf<E>, store: StoreRecord, token: string | null | undefined): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer>(method, path, body, token);
+    const answer = await send(entry, body, token);
     if (!answer) return;
-    if (answer.message === success && Array.isArray(answer.all)) {
+    if ('all' in answer && answer.message === success) {
       dispatch(withSection(store, key, answer.all as StoreRecord[K]));
     } else if (failureNotice) showToast(failureNotice);
   };
 
-const removeCatalog = sectionChange(
-  'DELETE',
-  '/business/catalog/delete',
-  'catalog deleted',
-  'catalogs',
-);
+const removeCatalog = sectionChange(endpoints.store.deleteCatalog, 'catalog deleted', 'catalogs');
 const postBulletin = sectionChange(
-  'POST',
-  '/business/notification/add',
+  endpoints.store.addBulletin,
   'notification added',
   'notifications',
 );
 const removeBulletin = sectionChange(
-  'DELETE',
-  '/business/notification/delete',
+  endpoints.store.deleteBulletin,
   'notification deleted',
   'notifications',
 );
 const removeGalleryItem = sectionChange(
-  'DELETE',
-  '/business/gallery/delete',
+  endpoints.store.deleteGalleryItem,
   'gallery deleted',
   'gallery',
   storeTexts.error,
@@ -163,20 +162,17 @@ export const deleteFromGallery = (id: Id, store: StoreRecord, token: string | nu
   removeGalleryItem({ id }, store, token);
 
 const acceptSpecial = sectionChange(
-  'PUT',
-  '/business/specialFollowers/accept',
+  endpoints.store.acceptSpecialFollower,
   'you accepted this user',
   'specialFollowers',
 );
 const removeSpecial = sectionChange(
-  'PUT',
-  '/business/specialFollowers/delete',
+  endpoints.store.revokeSpecialFollower,
   'special follower deleted',
   'specialFollowers',
 );
 const removeFollower = sectionChange(
-  'DELETE',
-  '/business/Followers/delete',
+  endpoints.store.revokeFollower,
   'follower deleted',
   'followers',
 );
@@ -211,9 +207,9 @@ interface StoreCategory {
   category_id?: Id;
 }
 
-/** The store's categories as the profile change sends them: each by its id. */
-export function categoryIds(categories: readonly StoreCategory[] | undefined): (Id | undefined)[] {
-  return (categories ?? []).map((category) => category.id ?? category.category_id);
+/** The store's categories as the profile change sends them: each by its id, an empty picker null. */
+export function categoryIds(categories: readonly StoreCategory[] | undefined): (Id | null)[] {
+  return (categories ?? []).map((category) => category.id ?? category.category_id ?? null);
 }
 
 /**
@@ -241,9 +237,8 @@ export const updateBusinessInfo =
     navigation: Nav,
   ): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer>(
-      'PUT',
-      '/business/profile/update',
+    const answer = await send(
+      endpoints.store.updateProfile,
       {
         poster,
         logo,
@@ -259,8 +254,8 @@ export const updateBusinessInfo =
       },
       token,
     );
-    if (answer?.message !== 'success' || !answer.data) return;
-    dispatch(action('STORE_CONTENTS', { payload: answer.data as StoreRecord }));
+    if (!answer || !('data' in answer)) return;
+    dispatch(action('STORE_CONTENTS', { payload: answer.data }));
     navigation.goTo('storeMainPage');
     showToast(storeTexts.saved);
   };
@@ -287,9 +282,8 @@ export const setBusinessBrand =
     navigation: Nav,
   ): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer>(
-      'POST',
-      '/business/brand/register',
+    const answer = await send(
+      endpoints.store.requestBrand,
       {
         fa_name: form.title,
         new_brand: form.newBrand,
@@ -302,28 +296,27 @@ export const setBusinessBrand =
       token,
     );
     if (!answer) return;
-    if (answer.status !== 'success' || !Array.isArray(answer.data)) {
+    if (!('data' in answer)) {
       const already = answer.message === ALREADY_ASSIGNED;
       showToast(already ? storeTexts.brandAlreadyChosen : storeTexts.completeAll, colors.red);
       return;
     }
     navigation.push('storeAgents');
     showToast(storeTexts.brandRequested, colors.green);
-    dispatch(withSection(store, 'brands', answer.data as StoreRecord['brands']));
+    dispatch(withSection(store, 'brands', answer.data));
   };
 
 /** Detaches a brand from the store, whatever its approval; the service answers the rest. */
 export const deleteBrandFromBusiness =
   (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk =>
   async (dispatch) => {
-    const answer = await send<Answer>(
-      'DELETE',
-      '/business/brand/detach',
+    const answer = await send(
+      endpoints.store.detachBrand,
       { id, business_id: store.id },
       token,
     );
-    if (answer?.status !== 'success' || !Array.isArray(answer.all)) return;
-    dispatch(withSection(store, 'brands', answer.all as StoreRecord['brands']));
+    if (!answer || !('all' in answer)) return;
+    dispatch(withSection(store, 'brands', answer.all));
   };
 
 /**
@@ -338,13 +331,12 @@ export const updateBusinessLocation =
     navigation: Nav,
   ): AppThunk =>
   async () => {
-    const answer = await send<Answer>(
-      'PUT',
-      '/business/location/update',
+    const answer = await send(
+      endpoints.store.setLocation,
       { lat: latitude, lng: longitude },
       token,
     );
-    if (answer?.status !== 'success') return;
+    if (!answer || !('status' in answer) || answer.status !== 'success') return;
     navigation.goTo('storeMainPage');
     showToast(storeTexts.saved);
   };

@@ -2,7 +2,7 @@ import { devices } from '../platform/devices';
 import type { PickedFile } from '../platform/mediaTypes';
 import { baseUrl } from '../core/serviceAddress';
 import { logFailure } from './client';
-import type { Answer } from './types';
+import type { AnswerOf, Endpoint } from '../../wire/endpoint';
 
 export interface UploadParts {
   fileField: string;
@@ -12,15 +12,16 @@ export interface UploadParts {
 }
 
 /**
- * Streams one file with its text parts to `path` after `baseUrl`, reporting bytes sent. The
+ * Streams one file with its text parts to the entry's path, reporting bytes sent. The
  * answer is read as JSON whatever its status; undefined when it failed or was not JSON (logged).
  */
-export async function uploadFile(
-  path: string,
+export async function uploadFile<E extends Endpoint>(
+  entry: E,
   parts: UploadParts,
   token: string | null | undefined,
   onProgress: (sent: number, total: number) => void,
-): Promise<Answer | undefined> {
+): Promise<AnswerOf<E> | undefined> {
+  const { path } = entry;
   try {
     const answer = await devices().upload({
       url: baseUrl + path,
@@ -31,7 +32,7 @@ export async function uploadFile(
     const data: unknown = JSON.parse(answer.body);
     if (data === null || typeof data !== 'object')
       throw new TypeError('answer is not a JSON object');
-    return data as Answer;
+    return data as AnswerOf<E>;
   } catch (error) {
     logFailure(`upload ${path}`, error);
     return undefined;

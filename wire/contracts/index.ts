@@ -9,6 +9,7 @@ import { markets, promotions, search } from './discovery';
 import { requests } from './requests';
 import { session } from './session';
 import { startup } from './startup';
+import { store } from './store';
 import { wallet } from './wallet';
 
 // Each entry of the table has its schemas here, of the types that the entry names.
@@ -23,6 +24,7 @@ const contracts = {
   requests,
   session,
   startup,
+  store,
   wallet,
 } satisfies {
   [K in keyof Endpoints]: {

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 
 // Schemas of the records that several answers carry; wire/records.ts names their types.
 
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
+export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
   Type.Union([schema, Type.Null()]);
 
 export const Stamp = Type.Object({ date: Type.String(), timezone: Type.String() });

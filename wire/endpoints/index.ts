@@ -7,6 +7,7 @@ import { markets, promotions, search } from './discovery';
 import { requests } from './requests';
 import { session } from './session';
 import { startup } from './startup';
+import { store } from './store';
 import { wallet } from './wallet';
 
 export const endpoints = {
@@ -20,6 +21,7 @@ export const endpoints = {
   requests,
   session,
   startup,
+  store,
   wallet,
 };
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { preparePicture } from '../store/pictures';
-import { STORE_TEXT } from '../store/texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 import { done, refusedField, type FieldRefusal, type Outcome } from './outcome';
 import { REQUEST_TEXT, requests } from '../../../wire/contracts/requests';
 

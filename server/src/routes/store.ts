@@ -1,19 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { Id } from '../http/schemas';
+import type { Endpoint } from '../../../wire/endpoint';
+import type { store as contracts } from '../../../wire/contracts/store';
+import { endpoints } from '../../../wire/endpoints';
+import { route } from '../http/route';
 import { selectProducts } from '../catalogue';
 import type { FollowOutcome } from '../store/follows';
 import { storeAccess } from '../store/rights';
-import { STORE_TEXT } from '../store/texts';
-
-const businessBody = Type.Object({
-  business_id: Id({ invalid: STORE_TEXT.businessId, required: STORE_TEXT.businessId }),
-});
-
-const categoryProductsQuery = Type.Object({
-  category_id: Id({ invalid: STORE_TEXT.categoryId, required: STORE_TEXT.categoryId }),
-  business_id: Id({ invalid: STORE_TEXT.businessId, required: STORE_TEXT.businessId }),
-});
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 
 const REFUSALS: Record<Extract<FollowOutcome, { ok: false }>['reason'], string> = {
   unapproved: STORE_TEXT.unapproved,
@@ -27,7 +20,7 @@ export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
   const { storeRecords: records, follows, products, viewers } = app.ctx;
 
-  app.post('/business/homePage', { schema: { body: businessBody } }, async (request, reply) => {
+  route(app, endpoints.store.page, async (request, reply) => {
     const record = await records.forViewer(request.body.business_id, request.userId);
     if (!record)
       return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeNotFound });
@@ -35,11 +28,11 @@ export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   const followRoute = (
-    path: string,
+    entry: Endpoint<typeof contracts.follow>,
     act: (userId: number, businessId: number) => Promise<FollowOutcome>,
     message: string,
   ) =>
-    app.post(path, { schema: { body: businessBody } }, async (request, reply) => {
+    route(app, entry, async (request, reply) => {
       const outcome = await act(request.userId, request.body.business_id);
       if (!outcome.ok)
         return reply
@@ -47,34 +40,29 @@ export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .send({ status: 'error', message: REFUSALS[outcome.reason] });
       const record = await records.forViewer(request.body.business_id, request.userId);
       return {
-        status: 'success',
+        status: 'success' as const,
         message,
         follow_state: record!.follow_state,
         followers: record!.followers,
         specialFollowers: record!.specialFollowers,
       };
     });
-  followRoute('/business/followBusiness', follows.follow, 'followed');
-  followRoute('/business/unFollowBusiness', follows.unfollow, 'unfollowed');
-  followRoute('/business/specialFollow', follows.requestSpecial, 'special follow requested');
-  followRoute('/business/specialUnFollow', follows.endSpecial, 'special follow ended');
+  followRoute(endpoints.store.follow, follows.follow, 'followed');
+  followRoute(endpoints.store.unfollow, follows.unfollow, 'unfollowed');
+  followRoute(endpoints.store.specialFollow, follows.requestSpecial, 'special follow requested');
+  followRoute(endpoints.store.specialUnfollow, follows.endSpecial, 'special follow ended');
 
-  // One category of a store's products, for its product list screen.
-  app.get(
-    '/business/category/products',
-    { schema: { querystring: categoryProductsQuery } },
-    async (request, reply) => {
-      const { business_id, category_id } = request.query;
-      if ((await storeAccess(db, request.userId, business_id)) === 'hidden')
-        return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeNotFound });
-      const rows = await selectProducts(db.q)
-        .where('p.business_id', '=', business_id)
-        .where('p.category_id', '=', category_id)
-        .orderBy('p.created_at', 'desc')
-        .orderBy('p.id', 'desc')
-        .execute();
-      const data = await products.fromRows(rows, await viewers(request.userId));
-      return { status: 'success', data };
-    },
-  );
+  route(app, endpoints.store.categoryProducts, async (request, reply) => {
+    const { business_id, category_id } = request.query;
+    if ((await storeAccess(db, request.userId, business_id)) === 'hidden')
+      return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeNotFound });
+    const rows = await selectProducts(db.q)
+      .where('p.business_id', '=', business_id)
+      .where('p.category_id', '=', category_id)
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.id', 'desc')
+      .execute();
+    const data = await products.fromRows(rows, await viewers(request.userId));
+    return { status: 'success' as const, data };
+  });
 };

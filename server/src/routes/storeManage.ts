@@ -1,18 +1,13 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { Type } from 'typebox';
-import type {
-  BrandRequestAnswer,
-  LocationAnswer,
-  SectionAnswer,
-  StoreBrandRecord,
-} from '../../../wire/records';
+import type { StoreBrandRecord } from '../../../wire/records';
+import { endpoints } from '../../../wire/endpoints';
 import { FIELD_INVALID, invalid } from '../http/errors';
-import { Coordinate, Id, MESSAGES_KEY, PlainText, TEXT } from '../http/schemas';
+import { route } from '../http/route';
 import { storeFolder, type Managed } from '../store/manage';
 import { preparePicture } from '../store/pictures';
-import { businessProfileSchema, updateBusinessProfile } from '../store/profile';
+import { updateBusinessProfile } from '../store/profile';
 import {
   acceptMultipart,
   pdfKind,
@@ -21,51 +16,10 @@ import {
   type Upload,
   type UploadForm,
 } from '../store/uploads';
-import { STORE_TEXT } from '../store/texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
+import { MAX_GALLERY_DESCRIPTION, MAX_TITLE } from '../../../wire/contracts/store';
 import type { Settings } from '../settings';
-import { brandDetachSchema, brandRequestSchema, type BrandOutcome } from '../store/brands';
-
-const MAX_ABOUT = 20_000;
-const MAX_TITLE = 200;
-const MAX_BULLETIN = 5_000;
-const MAX_DESCRIPTION = 1_000;
-
-const idBody = Type.Object({
-  id: Id({ invalid: STORE_TEXT.itemId, required: STORE_TEXT.itemId }),
-});
-
-const aboutBody = Type.Object({
-  // A store without a text of its own yet sends no id.
-  id: Type.Optional(Id({ invalid: STORE_TEXT.itemId })),
-  text: Type.Optional(
-    PlainText(MAX_ABOUT, { invalid: STORE_TEXT.aboutText, maxLength: STORE_TEXT.aboutTooLong }),
-  ),
-});
-
-const bulletinBody = Type.Object({
-  title: PlainText(MAX_TITLE, {
-    invalid: STORE_TEXT.bulletinTitle,
-    required: STORE_TEXT.bulletinTitle,
-  }),
-  content: Type.Optional(PlainText(MAX_BULLETIN, { invalid: STORE_TEXT.bulletinContent })),
-});
-
-// A picture comes as JSON; a video as multipart parts, which are read as a stream by the handler.
-const galleryBody = Type.Object({
-  image: Type.Optional(Type.String({ [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } })),
-  description: Type.Optional(PlainText(MAX_DESCRIPTION, { invalid: STORE_TEXT.description })),
-});
-
-const catalogBody = Type.Object({
-  title: Type.Optional(PlainText(MAX_TITLE, { invalid: STORE_TEXT.catalogTitle })),
-});
-
-const followerBody = Type.Object({
-  id: Id({ invalid: STORE_TEXT.followerId, required: STORE_TEXT.followerId }),
-});
-
-const position = { invalid: TEXT.positionInvalid, required: TEXT.positionInvalid };
-const locationBody = Type.Object({ lat: Coordinate(90, position), lng: Coordinate(180, position) });
+import type { BrandOutcome } from '../store/brands';
 
 type Limits = Settings['storeUploads'];
 
@@ -90,7 +44,7 @@ const videoUpload = (limits: Limits): UploadForm<string> => ({
   maxBytes: limits.videoMaxBytes,
   kindText: STORE_TEXT.video,
   read: (fields) => {
-    const description = (fields.description ?? '').trim().slice(0, MAX_DESCRIPTION);
+    const description = (fields.description ?? '').trim().slice(0, MAX_GALLERY_DESCRIPTION);
     return description.includes('\u0000')
       ? { ok: false, errors: { description: [FIELD_INVALID] } }
       : { ok: true, value: description };
@@ -110,50 +64,46 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     storeBrands: brands,
   } = app.ctx;
   const limits = settings.storeUploads;
+  // Pictures travel as Base64 inside JSON: the larger body limit, for signed-in callers only.
+  const pictures = { bodyLimit: settings.uploadLimitBytes };
 
   /** A refusal answers the app's success test with anything but its text; nothing has changed. */
   const section = <T>(reply: FastifyReply, message: string, outcome: Managed<T[]>) =>
     outcome.ok
-      ? { status: 'success', message, all: outcome.value }
+      ? { status: 'success' as const, message, all: outcome.value }
       : reply.code(outcome.status).send(outcome.status === 403 ? refusedStore : notFound);
 
-  app.put('/business/aboutUs/update', { schema: { body: aboutBody } }, async (request, reply) => {
+  route(app, endpoints.store.saveAbout, async (request, reply) => {
     const outcome = await manage.saveAbout(
       request.userId,
       request.body.id,
       request.body.text ?? '',
     );
     if (!outcome.ok) return reply.code(outcome.status).send(refusedStore);
-    return { status: 'success', message: 'about us updated', aboutUs: outcome.value };
+    return { status: 'success' as const, message: 'about us updated', aboutUs: outcome.value };
   });
 
-  app.post(
-    '/business/notification/add',
-    { schema: { body: bulletinBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'notification added',
-        await manage.addBulletin(request.userId, request.body.title, request.body.content ?? ''),
-      ),
+  route(app, endpoints.store.addBulletin, async (request, reply) =>
+    section(
+      reply,
+      'notification added',
+      await manage.addBulletin(request.userId, request.body.title, request.body.content ?? ''),
+    ),
   );
 
-  app.delete(
-    '/business/notification/delete',
-    { schema: { body: idBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'notification deleted',
-        await manage.deleteBulletin(request.userId, request.body.id),
-      ),
+  route(app, endpoints.store.deleteBulletin, async (request, reply) =>
+    section(
+      reply,
+      'notification deleted',
+      await manage.deleteBulletin(request.userId, request.body.id),
+    ),
   );
 
-  app.delete('/business/catalog/delete', { schema: { body: idBody } }, async (request, reply) =>
+  route(app, endpoints.store.deleteCatalog, async (request, reply) =>
     section(reply, 'catalog deleted', await manage.deleteCatalog(request.userId, request.body.id)),
   );
 
-  app.delete('/business/gallery/delete', { schema: { body: idBody } }, async (request, reply) =>
+  route(app, endpoints.store.deleteGalleryItem, async (request, reply) =>
     section(
       reply,
       'gallery deleted',
@@ -161,68 +111,56 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ),
   );
 
-  // Pictures travel as Base64 inside JSON: the larger body limit, for signed-in callers only.
-  app.put(
-    '/business/profile/update',
-    { bodyLimit: settings.uploadLimitBytes, schema: { body: businessProfileSchema } },
+  route(
+    app,
+    endpoints.store.updateProfile,
     async (request, reply) => {
       const outcome = await updateBusinessProfile(app.ctx, request.userId, request.body);
       if (!outcome.ok) return reply.code(outcome.status).send(invalid(outcome.errors));
       return {
-        status: 'success',
-        message: 'success',
-        data: await records.forViewer(outcome.businessId, request.userId),
+        status: 'success' as const,
+        message: 'success' as const,
+        // The caller manages the store just changed, so it is never hidden from them.
+        data: (await records.forViewer(outcome.businessId, request.userId))!,
       };
     },
+    pictures,
   );
 
-  app.put(
-    '/business/specialFollowers/accept',
-    { schema: { body: followerBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'you accepted this user',
-        await manage.acceptSpecialFollower(request.userId, request.body.id),
-      ),
+  route(app, endpoints.store.acceptSpecialFollower, async (request, reply) =>
+    section(
+      reply,
+      'you accepted this user',
+      await manage.acceptSpecialFollower(request.userId, request.body.id),
+    ),
   );
 
-  app.put(
-    '/business/specialFollowers/delete',
-    { schema: { body: followerBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'special follower deleted',
-        await manage.revokeSpecialFollower(request.userId, request.body.id),
-      ),
+  route(app, endpoints.store.revokeSpecialFollower, async (request, reply) =>
+    section(
+      reply,
+      'special follower deleted',
+      await manage.revokeSpecialFollower(request.userId, request.body.id),
+    ),
   );
 
-  app.delete(
-    '/business/Followers/delete',
-    { schema: { body: followerBody } },
-    async (request, reply) =>
-      section(
-        reply,
-        'follower deleted',
-        await manage.revokeFollower(request.userId, request.body.id),
-      ),
+  route(app, endpoints.store.revokeFollower, async (request, reply) =>
+    section(
+      reply,
+      'follower deleted',
+      await manage.revokeFollower(request.userId, request.body.id),
+    ),
   );
 
-  app.put(
-    '/business/location/update',
-    { schema: { body: locationBody } },
-    async (request, reply) => {
-      const outcome = await manage.setLocation(request.userId, request.body.lat, request.body.lng);
-      if (!outcome.ok) return reply.code(outcome.status).send(refusedStore);
-      return {
-        status: 'success',
-        message: 'success',
-        lat: request.body.lat,
-        lng: request.body.lng,
-      } satisfies LocationAnswer;
-    },
-  );
+  route(app, endpoints.store.setLocation, async (request, reply) => {
+    const outcome = await manage.setLocation(request.userId, request.body.lat, request.body.lng);
+    if (!outcome.ok) return reply.code(outcome.status).send(refusedStore);
+    return {
+      status: 'success' as const,
+      message: 'success' as const,
+      lat: request.body.lat,
+      lng: request.body.lng,
+    };
+  });
 
   // The brand answers carry the store's brands as `data` on a request and `all` on a detach.
   const brandAnswer = async <A>(
@@ -234,64 +172,52 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ? shape(await brands.lists.brands(outcome.businessId))
       : reply.code(outcome.status).send(outcome.body);
 
-  app.post(
-    '/business/brand/register',
-    { bodyLimit: settings.uploadLimitBytes, schema: { body: brandRequestSchema } },
+  route(
+    app,
+    endpoints.store.requestBrand,
     async (request, reply) =>
-      brandAnswer(
-        reply,
-        await brands.request(request.userId, request.body),
-        (data): BrandRequestAnswer => ({
-          status: 'success',
-          message: 'success',
-          data,
-        }),
-      ),
+      brandAnswer(reply, await brands.request(request.userId, request.body), (data) => ({
+        status: 'success' as const,
+        message: 'success' as const,
+        data,
+      })),
+    pictures,
   );
 
-  app.delete(
-    '/business/brand/detach',
-    { schema: { body: brandDetachSchema } },
-    async (request, reply) =>
-      brandAnswer(
-        reply,
-        await brands.detach(request.userId, request.body.id, request.body.business_id),
-        (all): SectionAnswer<StoreBrandRecord> => ({
-          status: 'success',
-          message: 'brand detached',
-          all,
-        }),
-      ),
+  route(app, endpoints.store.detachBrand, async (request, reply) =>
+    brandAnswer(
+      reply,
+      await brands.detach(request.userId, request.body.id, request.body.business_id),
+      (all) => ({ status: 'success' as const, message: 'brand detached', all }),
+    ),
   );
 
   const uploadRoutes: FastifyPluginAsyncTypebox = async (uploads) => {
     await acceptMultipart(uploads);
     const failed = (reply: FastifyReply, upload: Extract<Upload<unknown>, { ok: false }>) =>
-      reply.code(upload.status).send({ status: 'error', message: 'failed', errors: upload.errors });
+      reply
+        .code(upload.status)
+        .send({ status: 'error' as const, message: 'failed' as const, errors: upload.errors });
 
-    uploads.post(
-      '/business/saveToCatalog',
-      { schema: { body: catalogBody } },
-      async (request, reply) => {
-        const businessId = await manage.withOwnStore(request.userId, async (id) => ({
-          ok: true,
-          value: id,
-        }));
-        if (!businessId.ok) return reply.code(403).send(refusedStore);
-        const upload = await receiveUpload(request, media, businessId.value, catalogUpload(limits));
-        if (!upload.ok) return failed(reply, upload);
-        await manage.addCatalog(businessId.value, upload.value, upload.key);
-        return {
-          status: 'success',
-          message: 'upload successfull',
-          all: await manage.lists.catalogs(businessId.value),
-        };
-      },
-    );
+    route(uploads, endpoints.store.uploadCatalog, async (request, reply) => {
+      const businessId = await manage.withOwnStore(request.userId, async (id) => ({
+        ok: true,
+        value: id,
+      }));
+      if (!businessId.ok) return reply.code(403).send(refusedStore);
+      const upload = await receiveUpload(request, media, businessId.value, catalogUpload(limits));
+      if (!upload.ok) return failed(reply, upload);
+      await manage.addCatalog(businessId.value, upload.value, upload.key);
+      return {
+        status: 'success' as const,
+        message: 'upload successfull',
+        all: await manage.lists.catalogs(businessId.value),
+      };
+    });
 
-    uploads.post(
-      '/business/saveToGallery',
-      { bodyLimit: settings.uploadLimitBytes, schema: { body: galleryBody } },
+    route(
+      uploads,
+      endpoints.store.addToGallery,
       async (request, reply) => {
         const businessId = await manage.withOwnStore(request.userId, async (id) => ({
           ok: true,
@@ -313,8 +239,8 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
             : ({ ok: false, reason: 'invalid' } as const);
           if (!picture.ok)
             return reply.code(picture.reason === 'tooLarge' ? 413 : 422).send({
-              status: 'error',
-              message: 'failed',
+              status: 'error' as const,
+              message: 'failed' as const,
               errors: {
                 image: [
                   picture.reason === 'tooLarge' ? STORE_TEXT.pictureTooLarge : STORE_TEXT.picture,
@@ -328,11 +254,12 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         await manage.addGalleryItem(businessId.value, key, description, kind);
         return {
-          status: 'success',
+          status: 'success' as const,
           message: 'upload successfull',
           all: await manage.lists.gallery(businessId.value),
         };
       },
+      pictures,
     );
   };
   await app.register(uploadRoutes);

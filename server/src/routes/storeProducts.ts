@@ -1,14 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { Type } from 'typebox';
-import type { ProductChangeAnswer } from '../../../wire/records';
-import { Id } from '../http/schemas';
-import { addProductSchema, editProductSchema, type ProductOutcome } from '../store/products';
-import { STORE_TEXT } from '../store/texts';
-
-const idBody = Type.Object({
-  id: Id({ invalid: STORE_TEXT.productId, required: STORE_TEXT.productId }),
-});
+import { endpoints } from '../../../wire/endpoints';
+import { route } from '../http/route';
+import type { ProductOutcome } from '../store/products';
 
 /** The store owner's product editor: add, edit and delete the products of the caller's store. */
 export const storeProductRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -18,28 +12,29 @@ export const storeProductRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const answer = async (reply: FastifyReply, userId: number, outcome: ProductOutcome) => {
     if (!outcome.ok) return reply.code(outcome.status).send(outcome.body);
     return {
-      status: 'success',
-      message: 'success',
+      status: 'success' as const,
+      message: 'success' as const,
       ...(await editor.sections(outcome.businessId, userId)),
-    } satisfies ProductChangeAnswer;
+    };
   };
 
   // Pictures travel as Base64 inside JSON: the larger body limit, for signed-in callers only.
-  app.post(
-    '/product/store',
-    { bodyLimit: settings.uploadLimitBytes, schema: { body: addProductSchema } },
+  const pictures = { bodyLimit: settings.uploadLimitBytes };
+  route(
+    app,
+    endpoints.store.addProduct,
     async (request, reply) =>
       answer(reply, request.userId, await editor.add(request.userId, request.body)),
+    pictures,
   );
-
-  app.post(
-    '/product/update',
-    { bodyLimit: settings.uploadLimitBytes, schema: { body: editProductSchema } },
+  route(
+    app,
+    endpoints.store.editProduct,
     async (request, reply) =>
       answer(reply, request.userId, await editor.edit(request.userId, request.body)),
+    pictures,
   );
-
-  app.delete('/product/delete', { schema: { body: idBody } }, async (request, reply) =>
+  route(app, endpoints.store.deleteProduct, async (request, reply) =>
     answer(reply, request.userId, await editor.remove(request.userId, request.body.id)),
   );
 };

@@ -1,45 +1,19 @@
 import crypto from 'node:crypto';
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { invalid } from '../http/errors';
-import { Choice, Id, MESSAGES_KEY, Name, OptionalId } from '../http/schemas';
-import { FLAGS, isOn, Refusals } from '../accounts/fields';
+import { isOn, Refusals } from '../accounts/fields';
 import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
 import { preparePicture } from './pictures';
 import { createSectionLists } from './sections';
-import { STORE_TEXT } from './texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
+import type { store } from '../../../wire/contracts/store';
 
 /** The answer the app tells apart from other refusals when the store already has the brand. */
 export const ALREADY_ASSIGNED = 'you have already asigned';
 
-const picture = Type.Optional(
-  Type.Union([Type.Null(), Type.String()], { [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } }),
-);
-
-/**
- * POST /business/brand/register. Both sides of the form travel; `new_brand` says which counts:
- * an existing brand by `brand_id`, or a new one by `fa_name` and its `logo`.
- */
-export const brandRequestSchema = Type.Object({
-  new_brand: Type.Optional(Choice(FLAGS, { invalid: STORE_TEXT.flag })),
-  brand_id: OptionalId({ invalid: STORE_TEXT.brand }),
-  fa_name: Type.Optional(Name({ invalid: STORE_TEXT.brandName }, 100)),
-  brand_type: Choice([1, 2, 3, 4, '1', '2', '3', '4'], {
-    invalid: STORE_TEXT.brandType,
-    required: STORE_TEXT.brandType,
-  }),
-  attachment: picture,
-  logo: picture,
-  business_id: OptionalId({ invalid: STORE_TEXT.businessId }),
-});
-
-export const brandDetachSchema = Type.Object({
-  id: Id({ invalid: STORE_TEXT.brand, required: STORE_TEXT.brand }),
-  business_id: OptionalId({ invalid: STORE_TEXT.businessId }),
-});
-
-export type BrandRequestForm = Static<typeof brandRequestSchema>;
+export type BrandRequestForm = Static<typeof store.requestBrand.body>;
 
 export type BrandOutcome =
   | { ok: true; businessId: number }

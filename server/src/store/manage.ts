@@ -51,15 +51,15 @@ export function createStoreManagement(db: Database, media: MediaStore) {
     });
   }
 
-  const followersOf = async (
+  const followersOf = async <K extends 'followers' | 'specialFollowers'>(
     businessId: number,
     userId: number,
-    key: 'followers' | 'specialFollowers',
+    key: K,
   ) => (await lists.followers(businessId, userId, true))[key];
 
-  async function removeFollow(
+  async function removeFollow<K extends 'followers' | 'specialFollowers'>(
     table: 'follows' | 'special_follows',
-    key: 'followers' | 'specialFollowers',
+    key: K,
     userId: number,
     id: number,
   ) {

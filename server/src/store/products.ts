@@ -1,75 +1,19 @@
 import crypto from 'node:crypto';
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import type { Query } from '../db';
 import { invalid } from '../http/errors';
-import { Amount, Choice, Id, MESSAGES_KEY, Name, OptionalId, PlainText } from '../http/schemas';
-import { FLAGS, isOn, Refusals } from '../accounts/fields';
+import { isOn, Refusals } from '../accounts/fields';
 import type { ViewerReads } from '../catalogue';
 import type { StoreRecords } from './record';
 import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
 import { preparePicture } from './pictures';
-import { STORE_TEXT } from './texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
+import { MAX_PRODUCT_PICTURES, type store } from '../../../wire/contracts/store';
 
-/** Pictures one product may have: enough for every side of a piece, few enough to page through. */
-export const MAX_PRODUCT_PICTURES = 8;
-const MAX_NAME = 200;
-const MAX_DESCRIPTION = 5_000;
-const MAX_QUANTITY = 1_000_000_000;
-
-const required = (text: string) => ({ invalid: text, required: text });
-const amount = (text: string) => Type.Optional(Amount({ invalid: text }));
-const flag = Type.Optional(Choice(FLAGS, { invalid: STORE_TEXT.flag }));
-
-// Keys in the order the app's form shows them: a refusal names the first field that failed.
-const productFields = {
-  name: Name(
-    { invalid: STORE_TEXT.productNameInvalid, required: STORE_TEXT.productName },
-    MAX_NAME,
-  ),
-  brand_id: OptionalId({ invalid: STORE_TEXT.brand }),
-  user_price: Amount(required(STORE_TEXT.price)),
-  coworker_price: amount(STORE_TEXT.coworkerPrice),
-  is_special_sale: flag,
-  user_price_with_discount: amount(STORE_TEXT.priceWithDiscount),
-  coworker_price_with_discount: amount(STORE_TEXT.coworkerPriceWithDiscount),
-  is_stock: flag,
-  quantity: Type.Optional(Amount({ invalid: STORE_TEXT.quantity }, MAX_QUANTITY)),
-  description: Type.Optional(
-    PlainText(MAX_DESCRIPTION, { invalid: STORE_TEXT.productDescription }),
-  ),
-  images: Type.Optional(
-    Type.Array(Type.String({ [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } }), {
-      maxItems: MAX_PRODUCT_PICTURES,
-      [MESSAGES_KEY]: { invalid: STORE_TEXT.pictures(MAX_PRODUCT_PICTURES) },
-    }),
-  ),
-};
-
-/** POST /product/store: a new product of the caller's store. */
-export const addProductSchema = Type.Object({
-  category_id: Id(required(STORE_TEXT.productCategory)),
-  ...productFields,
-});
-
-/** POST /product/update: only the pictures added in this edit travel, and the ids of those removed. */
-export const editProductSchema = Type.Object({
-  product_id: Id(required(STORE_TEXT.productId)),
-  // Left out for a product that has no category: it keeps what it has.
-  category_id: OptionalId({ invalid: STORE_TEXT.productCategoryInvalid }),
-  ...productFields,
-  deleted_images_ids: Type.Optional(
-    Type.Array(Id({ invalid: STORE_TEXT.deletedPictures }), {
-      maxItems: 100,
-      [MESSAGES_KEY]: { invalid: STORE_TEXT.deletedPictures },
-    }),
-  ),
-  _method: Type.Optional(Type.String({ maxLength: 10 })),
-});
-
-export type AddProductForm = Static<typeof addProductSchema>;
-export type EditProductForm = Static<typeof editProductSchema>;
+export type AddProductForm = Static<typeof store.addProduct.body>;
+export type EditProductForm = Static<typeof store.editProduct.body>;
 type ProductForm = Omit<AddProductForm, 'category_id'> & { category_id?: number };
 
 interface Stored {

@@ -1,26 +1,15 @@
 import crypto from 'node:crypto';
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import type { FieldErrors } from '../http/errors';
-import { Id, MESSAGES_KEY, KIND, Name, OptionalId, Phone } from '../http/schemas';
 import { MESSAGES, cityExists } from '../accounts/fields';
-import { LINK_PATTERNS, linkValue, type LinkField } from '../../../wire/storeLinks';
+import { linkValue } from '../../../wire/storeLinks';
 import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
 import { preparePicture } from './pictures';
-import { STORE_TEXT } from './texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
+import type { store } from '../../../wire/contracts/store';
 
-const picture = Type.Optional(
-  Type.Union([Type.Null(), Type.String()], { [MESSAGES_KEY]: { invalid: STORE_TEXT.picture } }),
-);
-// The editor sends every link, and an emptied one is cleared, not kept.
-const link = (field: LinkField, invalid: string) =>
-  Type.Optional(
-    Type.Union(
-      [Type.Null(), Type.String({ maxLength: 300, pattern: `^$|${LINK_PATTERNS[field]}` })],
-      { [KIND]: 'link', [MESSAGES_KEY]: { invalid } },
-    ),
-  );
 const LINK_COLUMNS = [
   ['telegram', 'telegram'],
   ['instagram', 'instagram'],
@@ -28,33 +17,7 @@ const LINK_COLUMNS = [
   ['mail', 'email'],
 ] as const;
 
-/**
- * PUT /business/profile/update. Every key may be left out and then stays as it is: the store
- * page sends only a new poster or logo (and the categories it holds), the store editor the rest.
- */
-export const businessProfileSchema = Type.Object({
-  poster: picture,
-  logo: picture,
-  name: Type.Optional(Name({ invalid: MESSAGES.businessNameInvalid })),
-  telegram: link('telegram', 'نام کاربری تلگرام معتبر نیست.'),
-  instagram: link('instagram', 'نام کاربری اینستاگرام معتبر نیست.'),
-  website: link('website', 'آدرس سایت معتبر نیست.'),
-  mail: link('mail', 'ایمیل وارد شده معتبر نیست.'),
-  tell: Type.Optional(Phone({ invalid: MESSAGES.tellInvalid })),
-  city_id: OptionalId({ invalid: MESSAGES.cityInvalid }),
-  // An empty picker is sent as a category without an id: it reads as null and counts for nothing.
-  categories: Type.Optional(
-    Type.Array(
-      Type.Union([Type.Null(), Id({ invalid: MESSAGES.categoryInvalid })], {
-        [KIND]: 'id',
-        [MESSAGES_KEY]: { invalid: MESSAGES.categoryInvalid },
-      }),
-      { maxItems: 10, [MESSAGES_KEY]: { invalid: MESSAGES.categoryInvalid } },
-    ),
-  ),
-});
-
-export type BusinessProfileForm = Static<typeof businessProfileSchema>;
+export type BusinessProfileForm = Static<typeof store.updateProfile.body>;
 
 export type ProfileOutcome =
   { ok: true; businessId: number } | { ok: false; status: 403 | 413 | 422; errors: FieldErrors };

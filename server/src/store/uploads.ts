@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MediaStore } from '../media';
 import { storeFolder } from './manage';
-import { STORE_TEXT } from './texts';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 
 /** What a file turned out to be by its first bytes, and the name ending it is stored under. */
 export interface FileKind {

@@ -2,7 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiCall } from '../../api/ApiCall';
+import { send } from '../../api/client';
+import { endpoints } from '../../../wire/endpoints';
 import { saveBookmark } from '../../api/catalogue';
 import { getStoreData } from '../../api/store';
 import type { Product as ProductRecord } from '../../api/types';
@@ -46,14 +47,7 @@ export function Product() {
   useEffect(() => {
     if (id === undefined || id === null || viewSentFor.current === id) return;
     viewSentFor.current = id;
-    void ApiCall(
-      'get',
-      'product/show?id=' + encodeURIComponent(String(id)),
-      {},
-      'product view ->',
-      token,
-      () => {},
-    );
+    void send(endpoints.catalogue.product, { id }, token);
   }, [id, token]);
 
   const bookmarked = isBookmarked(bookmarks, id);

@@ -4,8 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { send } from '../../api/client';
 import { uploadImageResult } from '../../api/store';
-import type { Answer, GalleryItemRecord } from '../../api/types';
+import type { GalleryItemRecord } from '../../api/types';
 import { uploadFile } from '../../api/uploads';
+import type { AnswerOf } from '../../../wire/endpoint';
+import { endpoints, type Endpoints } from '../../../wire/endpoints';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch } from '../../core/store';
 import { devices } from '../../platform/devices';
@@ -25,19 +27,18 @@ import { VideoPlayer } from './VideoPlayer';
 const fromLibrary = { width: 300, height: 300, quality: 0.5 };
 const fromCamera = { width: 500, height: 500, quality: 0.7 };
 
+type GalleryAnswer = AnswerOf<Endpoints['store']['addToGallery']>;
+
 /** The gallery's whole list from an upload's answer, only when the service took the upload. */
-export function galleryOf(answer: Answer | undefined): GalleryItemRecord[] | undefined {
-  return answer?.message === 'upload successfull' && Array.isArray(answer.all)
-    ? (answer.all as GalleryItemRecord[])
-    : undefined;
+function galleryOf(answer: GalleryAnswer | undefined): GalleryItemRecord[] | undefined {
+  return answer && 'all' in answer ? answer.all : undefined;
 }
 
 /** The service's own reason for refusing an upload, else the general one. */
-function refusalText(answer: Answer | undefined): string {
-  const errors = answer?.errors as Record<string, unknown> | undefined;
+function refusalText(answer: GalleryAnswer | undefined): string {
+  const errors = answer && 'errors' in answer ? answer.errors : undefined;
   const first = errors && Object.values(errors)[0];
-  const reason = Array.isArray(first) ? first.join('، ') : typeof first === 'string' ? first : '';
-  return reason || texts.uploadFailed;
+  return first?.join('، ') || texts.uploadFailed;
 }
 
 /** Adds one picture or one video, with a description, to the store's gallery. */
@@ -66,7 +67,7 @@ export function StoreAddGallery() {
     if (file) setChoice({ kind: 'video', file });
   };
 
-  const finish = (answer: Answer | undefined) => {
+  const finish = (answer: GalleryAnswer | undefined) => {
     const gallery = galleryOf(answer);
     if (gallery && latest.current) {
       setChoice(null);
@@ -81,13 +82,13 @@ export function StoreAddGallery() {
     setDisabled(true);
     if (choice.kind === 'picture') {
       finish(
-        await send('POST', '/business/saveToGallery', { image: choice.data, description }, token),
+        await send(endpoints.store.addToGallery, { image: choice.data, description }, token),
       );
       return;
     }
     finish(
       await uploadFile(
-        '/business/saveToGallery',
+        endpoints.store.addToGallery,
         { fileField: 'video', fileName: 'video', file: choice.file, fields: { description } },
         token,
         (sent, total) => setProgress(progressPercent(sent, total)),

@@ -6,6 +6,7 @@ import { Url } from '../../core/serviceAddress';
 import { deleteCatalog, uploadCatalogResult } from '../../api/store';
 import type { CatalogRecord } from '../../api/types';
 import { uploadFile } from '../../api/uploads';
+import { endpoints } from '../../../wire/endpoints';
 import { useAppDispatch } from '../../core/store';
 import { devices } from '../../platform/devices';
 import { rtl } from '../../ui/cards/rtl';
@@ -42,14 +43,14 @@ export function StoreCatalog() {
     }
     setDisable(true);
     const answer = await uploadFile(
-      '/business/saveToCatalog',
+      endpoints.store.uploadCatalog,
       { fileField: 'catalog', fileName: 'name', file, fields: { title } },
       token,
       (sent, total) => setProgress(progressPercent(sent, total)),
     );
     if (!answer) showToast(texts.uploadFailed, colors.red);
-    else if (answer.message === 'upload successfull' && Array.isArray(answer.all) && latest.current)
-      dispatch(uploadCatalogResult(latest.current, answer.all as CatalogRecord[]));
+    else if ('all' in answer && latest.current)
+      dispatch(uploadCatalogResult(latest.current, answer.all));
     else if (answer.message === 'failed') showToast(texts.catalogFailed);
     setProgress(0);
     setTitle('');

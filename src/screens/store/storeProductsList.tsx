@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { ApiCall } from '../../api/ApiCall';
+import { load } from '../../api/client';
+import { endpoints } from '../../../wire/endpoints';
 import type { Product } from '../../api/types';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
@@ -23,18 +24,12 @@ export function StoreProductsList() {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
 
   const loadList = useCallback(() => {
-    void ApiCall(
-      'get',
-      `business/category/products?category_id=${encodeURIComponent(String(categoryId))}&business_id=${encodeURIComponent(String(businessId))}`,
-      undefined,
-      'Get products',
+    void load(
+      endpoints.store.categoryProducts,
+      { category_id: categoryId, business_id: businessId },
       token,
-      (answer) =>
-        setLoaded({
-          state: 'done',
-          list: Array.isArray(answer.data) ? (answer.data as Product[]) : [],
-        }),
-      () => setLoaded({ state: 'failed' }),
+    ).then((answer) =>
+      setLoaded(answer ? { state: 'done', list: answer.data } : { state: 'failed' }),
     );
   }, [businessId, categoryId, token]);
   useEffect(loadList, [loadList]);

@@ -1,4 +1,4 @@
-import { PICTURE_INVALID } from '../../../wire/fields';
+import { PICTURE_INVALID } from '../fields';
 
 /** The Persian refusals of the store's routes, as the app shows them. */
 export const STORE_TEXT = {
