@@ -63,7 +63,10 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const development = settings.appEnv === 'development';
-  const db = await openDatabase({ url: settings.databaseUrl || undefined, file: settings.databaseFile });
+  const db = await openDatabase({
+    url: settings.databaseUrl || undefined,
+    file: settings.databaseFile,
+  });
   const media = createMediaStore(settings);
   if (settings.seedDemo) await seedOnce(db, media);
   const events = await createEventBus(db);

@@ -51,7 +51,10 @@ const STOP_MARGIN_MS = 5_000;
  * their drain.
  */
 async function supervise(settings: Settings): Promise<void> {
-  const db = await openDatabase({ url: settings.databaseUrl || undefined, file: settings.databaseFile });
+  const db = await openDatabase({
+    url: settings.databaseUrl || undefined,
+    file: settings.databaseFile,
+  });
   try {
     if (settings.seedDemo) await seedOnce(db, createMediaStore(settings));
   } finally {

@@ -6,13 +6,7 @@ import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
-import type {
-  CatalogRecord,
-  GalleryItemRecord,
-  Id,
-  PickedImage,
-  StoreRecord,
-} from './types';
+import type { CatalogRecord, GalleryItemRecord, Id, PickedImage, StoreRecord } from './types';
 
 /** Notices of the store operations, as the app shows them. */
 export const storeTexts = {
@@ -310,11 +304,7 @@ export const setBusinessBrand =
 export const deleteBrandFromBusiness =
   (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk =>
   async (dispatch) => {
-    const answer = await send(
-      endpoints.store.detachBrand,
-      { id, business_id: store.id },
-      token,
-    );
+    const answer = await send(endpoints.store.detachBrand, { id, business_id: store.id }, token);
     if (!answer || !('all' in answer)) return;
     dispatch(withSection(store, 'brands', answer.all));
   };

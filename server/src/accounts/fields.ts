@@ -23,5 +23,8 @@ export const isOn = (value: unknown): boolean =>
   value === true || value === 1 || value === '1' || value === 'true';
 
 export async function cityExists(q: Query, id: number): Promise<boolean> {
-  return (await q.selectFrom('cities').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+  return (
+    (await q.selectFrom('cities').select('id').where('id', '=', id).executeTakeFirst()) !==
+    undefined
+  );
 }

@@ -41,7 +41,11 @@ async function approvedBusinessExists(q: Query, id: number): Promise<boolean> {
 }
 
 /** Checks what the schema cannot: fields required together, and rows that must exist. */
-async function checkBusiness(q: Query, refusals: Refusals, form: BusinessForm): Promise<BusinessPlan> {
+async function checkBusiness(
+  q: Query,
+  refusals: Refusals,
+  form: BusinessForm,
+): Promise<BusinessPlan> {
   if (isOn(form.isManager)) {
     if (!form.business_fa_name) refusals.add('business_fa_name', MESSAGES.businessNameRequired);
     if (!form.business_main_tell) refusals.add('business_main_tell', MESSAGES.tellRequired);
@@ -99,14 +103,30 @@ async function attachBusiness(
       .executeTakeFirstOrThrow();
     await trx
       .insertInto('business_members')
-      .values({ user_id: userId, business_id: business.id, is_manager: 1, active: 1, created_at: now })
+      .values({
+        user_id: userId,
+        business_id: business.id,
+        is_manager: 1,
+        active: 1,
+        created_at: now,
+      })
       .execute();
   } else {
     await trx
       .insertInto('business_members')
-      .values({ user_id: userId, business_id: plan.businessId, is_manager: 0, active: 0, created_at: now })
+      .values({
+        user_id: userId,
+        business_id: plan.businessId,
+        is_manager: 0,
+        active: 0,
+        created_at: now,
+      })
       .execute();
-    await trx.updateTable('users').set({ active: 0, updated_at: now }).where('id', '=', userId).execute();
+    await trx
+      .updateTable('users')
+      .set({ active: 0, updated_at: now })
+      .where('id', '=', userId)
+      .execute();
   }
 }
 

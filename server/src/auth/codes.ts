@@ -122,7 +122,10 @@ export function createCodeStore(
 
   /** Forgets requests older than every window and locks that no longer matter. */
   async function prune(t: number): Promise<void> {
-    await db.q.deleteFrom('code_requests').where('created_at', '<=', t - longestWindow).execute();
+    await db.q
+      .deleteFrom('code_requests')
+      .where('created_at', '<=', t - longestWindow)
+      .execute();
     const windowMs = rules.wrongWindowSeconds * 1000;
     await db.q
       .deleteFrom('sign_in_locks')

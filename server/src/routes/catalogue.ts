@@ -24,8 +24,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   route(app, endpoints.catalogue.product, async (request, reply) => {
     const viewer = await viewers(request.userId);
     const product = await catalogue.showProduct(request.query.id, viewer);
-    if (!product)
-      return reply.code(404).send({ status: 'error', message: TEXT.productNotFound });
+    if (!product) return reply.code(404).send({ status: 'error', message: TEXT.productNotFound });
     return { status: 'success' as const, product };
   });
 

@@ -36,7 +36,9 @@ function writeStamp(db: Database): () => Promise<string> {
   // The end of the write-ahead log moves with every commit on the server (inserted, not yet
   // flushed, so that commits without waiting for the disk move it too).
   return async () => {
-    const { rows } = await sql<{ lsn: string }>`SELECT pg_current_wal_insert_lsn()::text AS lsn`.execute(db.q);
+    const { rows } = await sql<{
+      lsn: string;
+    }>`SELECT pg_current_wal_insert_lsn()::text AS lsn`.execute(db.q);
     return rows[0].lsn;
   };
 }
@@ -129,7 +131,14 @@ export function createStartupData(db: Database) {
         q.selectFrom('app_settings').select(['key', 'value']).execute(),
         q
           .selectFrom('app_versions')
-          .select(['is_required', 'android_version', 'ios_version', 'dscr', 'android_link', 'ios_link'])
+          .select([
+            'is_required',
+            'android_version',
+            'ios_version',
+            'dscr',
+            'android_link',
+            'ios_link',
+          ])
           .orderBy('created_at', 'desc')
           .orderBy('id', 'desc')
           .limit(1)

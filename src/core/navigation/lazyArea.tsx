@@ -64,15 +64,17 @@ export function lazyArea<M extends object>(load: () => Promise<M>): Area<M> {
   };
 
   return {
-    screen: <K extends ScreenKey<M>>(name: K) => () => {
-      let component = drawn.get(name);
-      if (!component) {
-        component = make(name);
-        drawn.set(name, component);
-      }
-      // The stand-in hands its props on to the screen unchanged.
-      return component as M[K];
-    },
+    screen:
+      <K extends ScreenKey<M>>(name: K) =>
+      () => {
+        let component = drawn.get(name);
+        if (!component) {
+          component = make(name);
+          drawn.set(name, component);
+        }
+        // The stand-in hands its props on to the screen unchanged.
+        return component as M[K];
+      },
     prefetch: () => fetchArea().then(() => undefined),
   };
 }

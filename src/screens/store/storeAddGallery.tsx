@@ -81,9 +81,7 @@ export function StoreAddGallery() {
     if (!choice) return;
     setDisabled(true);
     if (choice.kind === 'picture') {
-      finish(
-        await send(endpoints.store.addToGallery, { image: choice.data, description }, token),
-      );
+      finish(await send(endpoints.store.addToGallery, { image: choice.data, description }, token));
       return;
     }
     finish(
