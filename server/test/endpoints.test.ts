@@ -107,7 +107,8 @@ const CASES: Case[] = [
     input: { product_id: 999999, ...PRODUCT },
     status: 404,
   },
-  { entry: endpoints.store.deleteProduct, as: 'owner', input: { id: 1 } },
+  // Not product 1, which the chat cases below talk about.
+  { entry: endpoints.store.deleteProduct, as: 'owner', input: { id: 8 } },
   { entry: endpoints.store.deleteProduct, as: 'owner', input: { id: 999999 }, status: 404 },
   { entry: endpoints.store.saveAbout, as: 'owner', input: { text: 'چوب و یراق' } },
   { entry: endpoints.store.saveAbout, as: 'user', input: { text: 'چوب' }, status: 403 },
