@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { sql } from '../src/db';
+import { openDatabase, sql, type Database } from '../src/db';
 import { fold } from '../src/search/fold';
 import { COMMON, indexedWords } from '../src/search/plan';
 import {
@@ -98,6 +98,24 @@ async function seedWorld(t: TestApp) {
 }
 
 type World = Awaited<ReturnType<typeof seedWorld>>;
+
+describe('folding', () => {
+  const cases: [string, string][] = [
+    ['ڪابینت ھایگلاس', 'کابینت هایگلاس'],
+    ['كمد ديواري', 'کمد دیواری'],
+    ['ى ة ۀ ە ہ ۂ ۃ', 'ی ه ه ه ه ه ه'],
+    ['أبزار إسلامي آلات ٱ', 'ابزار اسلامی الات ا'],
+    ['مسئول مؤسسه', 'مسیول موسسه'],
+    ['اجزاء شیء', 'اجزا شی'],
+    ['کَمَد دیـــوار', 'کمد دیوار'],
+    ['مدل ۱۲ ١٢ 12', 'مدل 12 12 12'],
+    ['HDF-18 / MDF‌ها', 'hdf 18 mdf ها'],
+    ['ﻣﯿﺰ ﮐﺎﺑﯿﻨﺖ', 'میز کابینت'],
+    ['  ء  ', ''],
+  ];
+  for (const [typed, folded] of cases)
+    it(`${typed} folds to ${folded}`, () => assert.equal(fold(typed), folded));
+});
 
 describe('the words the index looks up', () => {
   // Of 1,000,000 products.
@@ -356,6 +374,8 @@ forEachEngine((engine) => {
           '۰۱۲۳۴۵۶۷۸۹ ٠١٢٣٤٥٦٧٨٩',
           'HDF-18 / MDF_ها',
           'ﻣﯿﺰ',
+          'ڪابینت ھایگلاس ہ ۂ ۃ',
+          'اجزاء شیء ء',
           '  فاصله   ها  ',
           '',
         ];
@@ -366,5 +386,69 @@ forEachEngine((engine) => {
           assert.equal(rows[0].f, fold(text), text);
         }
       });
+  });
+});
+
+/**
+ * Writes a product's index row as the folding before ڪ and ھ were read as ک and ه left it, on
+ * the engine's index as well.
+ */
+async function indexAsBefore(db: Database, productId: number): Promise<void> {
+  const before = (column: string) =>
+    sql`replace(replace(${sql.ref(column)}, 'ک', 'ڪ'), 'ه', 'ھ')`;
+  const update = sql`UPDATE product_search SET name_key = ${before('name_key')},
+    terms = ${before('terms')} WHERE product_id = ${productId}`;
+  if (db.engine === 'postgres') {
+    await update.execute(db.q);
+    await sql`UPDATE product_search SET doc = search_doc(terms, cats)
+               WHERE product_id = ${productId}`.execute(db.q);
+    return;
+  }
+  const row = sql`SELECT product_id, terms, cats FROM product_search WHERE product_id = ${productId}`;
+  await sql`INSERT INTO product_fts (product_fts, rowid, terms, cats)
+             SELECT 'delete', * FROM (${row})`.execute(db.q);
+  await update.execute(db.q);
+  await sql`INSERT INTO product_fts (rowid, terms, cats) SELECT * FROM (${row})`.execute(db.q);
+}
+
+forEachEngine((engine) => {
+  describe(`names stored before the folding changed, on ${engine}`, () => {
+    let t: TestApp;
+    after(() => t.close());
+
+    it('are found by every spelling once the re-indexing migration has run', async () => {
+      t = await startApp({ ENGINE: engine });
+      const { db } = t.app.ctx;
+      const w = await seedWith(db, (ctx) => {
+        const owner = aUser(ctx, { mobile: USER });
+        const store = aStore(ctx, { manager: owner.id, faName: 'سرای چوب', name: 'Saray' }).id;
+        const category = aCategory(ctx, { faName: 'آشپزخانه' });
+        const product = (name: string) => aProduct(ctx, { store, category, name, price: 1000 });
+        return {
+          persian: product('کابینت هایگلاس سفید'),
+          typed: product('ڪابینت ھایگلاس دو رنگ'),
+        };
+      });
+      await indexAsBefore(db, w.typed);
+      const user = await signInToken(t, USER);
+      const ids = async (words: string) => {
+        const res = await t.call('POST', '/api/postSearch', { token: user, body: { words } });
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+        return (res.body.item as { id: number }[]).map((p) => p.id);
+      };
+      assert.deepEqual(await ids('ڪابین'), [w.persian], 'the old row is missed before');
+
+      await sql`DELETE FROM schema_migrations
+                 WHERE name = '096_search_fold_variants.sql'`.execute(db.q);
+      const migrated = await openDatabase({
+        url: t.settings.databaseUrl,
+        file: t.settings.databaseFile,
+      });
+      await migrated.close();
+
+      for (const words of ['ڪابینت', 'ھایگلاس', 'کابینت هایگلاس', 'ڪابینتھایگلاس', 'كابينت'])
+        assert.deepEqual(await ids(words), [w.typed, w.persian], words);
+      assert.deepEqual(await ids('ڪابینت ھایگلاس دو رنگ'), [w.typed]);
+    });
   });
 });

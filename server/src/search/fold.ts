@@ -3,15 +3,25 @@
 // name on each engine, see the search migrations) and typed words here; the service tests hold
 // both engines to this function.
 
-/** Letters that Arabic keyboards and old texts write for the Persian ones, and Eastern digits. */
+/**
+ * Letters that Arabic, Urdu and Sindhi keyboards and old texts write for the Persian ones, and
+ * Eastern digits. Hamza forms fold to their seat letter and a lone hamza is dropped (below):
+ * Persian typists write «مسئول» or «مسیول», «اجزاء» or «اجزا» alike. آ folds to ا too, as
+ * many leave out the madda («آلات», «الات»), and a typed آ still finds a name written with ا.
+ */
 const LETTERS: Record<string, string> = {
   '\u064a': '\u06cc', // ي → ی
   '\u0649': '\u06cc', // ى → ی
   '\u0626': '\u06cc', // ئ → ی
   '\u0643': '\u06a9', // ك → ک
+  '\u06aa': '\u06a9', // ڪ → ک
   '\u0629': '\u0647', // ة → ه
   '\u06c0': '\u0647', // ۀ → ه
   '\u06d5': '\u0647', // ە → ه
+  '\u06be': '\u0647', // ھ → ه
+  '\u06c1': '\u0647', // ہ → ه
+  '\u06c2': '\u0647', // ۂ → ه
+  '\u06c3': '\u0647', // ۃ → ه
   '\u0623': '\u0627', // أ → ا
   '\u0625': '\u0627', // إ → ا
   '\u0622': '\u0627', // آ → ا
@@ -23,8 +33,8 @@ for (let d = 0; d < 10; d++) {
   LETTERS[String.fromCharCode(0x0660 + d)] = String(d);
 }
 
-/** Tatweel and the short-vowel and Quranic marks: invisible differences, dropped. */
-const DROPPED = /[\u0640\u064b-\u065f\u0670\u0610-\u061a\u06d6-\u06ed]/g;
+/** A lone hamza, tatweel and the short-vowel and Quranic marks: invisible differences, dropped. */
+const DROPPED = /[\u0621\u0640\u064b-\u065f\u0670\u0610-\u061a\u06d6-\u06ed]/g;
 const MAPPED = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'g');
 /** What a word is made of; anything else (spaces, the non-joiner, punctuation) parts words. */
 const NOT_WORD = /[^a-z0-9\u0621-\u063a\u0641-\u064a\u0671-\u06d3]+/g;
