@@ -10,6 +10,7 @@ import {
   step,
   type ServiceCall,
 } from '../../testing/app';
+import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { Search } from './search';
 import { SearchResult } from './searchResult';
 import { searchTexts } from './strings';
@@ -32,15 +33,16 @@ let calls: ServiceCall[];
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function openSearch() {
+async function openSearch({ suggest = suggestionsFor, found = true } = {}) {
   calls = quietService((call) => {
     const body = call.body as { words: string; category_id?: number; page?: number };
-    if (call.path === '/api/preSearch')
-      return { status: 'success', result: suggestionsFor(body.words) };
-    if (call.path === '/api/postSearch')
+    if (call.path === '/api/preSearch') return { status: 'success', result: suggest(body.words) };
+    if (call.path === '/api/postSearch') {
+      if (!found) return { status: 'success', item: [], next_page: null };
       return body.page === 1
         ? { status: 'success', item: desks(1, 20), next_page: 2 }
         : { status: 'success', item: desks(21, 2), next_page: null };
+    }
     return {};
   });
   const app = await renderApp({ account: { token: 'tk' }, screens, standIns: true });
@@ -75,6 +77,22 @@ describe('search', () => {
     await type('ميز');
     expect(preSearches()).toEqual([{ words: 'میز' }, { words: 'میز ت' }, { words: 'ميز' }]);
     expect(lines()).toEqual(['ميز در دسته بندی اداری 3', 'ميز در دسته بندی تحریر 3']);
+  });
+
+  it('says «نتیجه ای یافت نشد» for words nothing matches, and for a search that finds nothing', async () => {
+    await openSearch({ suggest: (words) => (words === 'ناموجود' ? [] : suggestionsFor(words)) });
+    await type('ناموجود');
+    expect(screen.getByText(LIST_EMPTY_TEXT)).toBeTruthy();
+    expect(lines()).toEqual([]);
+    await type('میز');
+    expect(screen.queryByText(LIST_EMPTY_TEXT)).toBeNull();
+
+    await openSearch({ found: false });
+    await type('میز');
+    fireEvent.press(screen.getByText('میز در دسته بندی اداری 3'));
+    await settle(1000);
+    expect(routeNames()).toEqual(['Main', 'search', 'searchResult']);
+    expect(screen.getByText(LIST_EMPTY_TEXT)).toBeTruthy();
   });
 
   it('the clear icon empties the text, shows the hint and asks nothing', async () => {

@@ -19,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BACK_ICON, BACK_LABEL } from '../../ui/headerStyles';
 import { IconButton } from '../../ui/IconButton';
 import { colors, fonts } from '../../ui/theme';
+import { EmptyList } from './EmptyList';
 import { searchTexts } from './strings';
 import { suggestsFor } from './searchRules';
 
@@ -104,7 +105,9 @@ export function Search() {
         />
       </View>
       <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
-        {showLines ? (
+        {showLines && lines.length === 0 ? (
+          <EmptyList color={colors.gray} />
+        ) : showLines ? (
           lines.map((line, index) => (
             <Pressable
               key={`${line.id}:${index}`}
