@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Database, type Query } from './db';
 import { backupDatabase, BackupError, restoreDatabase } from './db/backup';
-import { normalizeMobile } from './auth/mobile';
+import { normalizeMobile } from '../../wire/mobile';
 import { createTokenStore, SIGNED_IN_STATES } from './auth/tokens';
 import { createEventBus } from './events';
 import { businessVerified, createNotifier, createPushGateway, type Notifier } from './push';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { latinDigits, normalizeCode, normalizeMobile } from '../src/auth/mobile';
+import { latinDigits, normalizeCode, normalizeMobile } from '../../wire/mobile';
 
 describe('mobile numbers', () => {
   const cases: [unknown, string | null][] = [

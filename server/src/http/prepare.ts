@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyRequest } from 'fastify';
-import { latinDigits, normalizeMobile } from '../auth/mobile';
+import { latinDigits, normalizeMobile } from '../../../wire/mobile';
 import { KIND, type FieldKind } from './schemas';
 
 interface Schema {

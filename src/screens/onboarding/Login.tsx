@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { normalizeMobile } from '../../../wire/mobile';
 import { sendVerifySms } from '../../api/account';
 import { useNav } from '../../core/navigation/nav';
 import { prefetchMain } from '../../core/navigation/prefetch';
@@ -12,7 +13,6 @@ import { OutlineButton } from './OutlineButton';
 import { SignInFrame } from './SignInFrame';
 import { checkNumberNotice, loginButton, loginPlaceholder, loginPrompt } from './strings';
 
-const MIN_LENGTH = 11;
 const LOCK_MS = 8000;
 
 /** Asks for the mobile number and has the service send the code. */
@@ -25,12 +25,13 @@ export function Login() {
   useEffect(prefetchMain, []);
 
   const getCode = () => {
-    // Only the length is checked; the number goes out exactly as typed.
-    if (UserPhone.length < MIN_LENGTH) {
+    // Read as the service reads it, so that any number it takes goes out, in its one form.
+    const mobile = normalizeMobile(UserPhone);
+    if (!mobile) {
       showToast(checkNumberNotice);
       return;
     }
-    dispatch(sendVerifySms(UserPhone, nav));
+    dispatch(sendVerifySms(mobile, nav));
     lock();
   };
 
@@ -41,7 +42,9 @@ export function Login() {
         accessibilityLabel={loginPrompt}
         value={UserPhone}
         onChangeText={setUserPhone}
-        keyboardType="numeric"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
         placeholder={loginPlaceholder}
         placeholderTextColor={colors.white}
         style={styles.input}

@@ -27,12 +27,20 @@ const shownRoute = () => currentLocation()?.routes.at(-1)?.name;
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('Login', () => {
-  it('asks for the number and sends nothing for fewer than 11 characters', async () => {
+  it.each([
+    '0912123456',
+    '091212345678',
+    '9121234567 8',
+    '08121234567',
+    '+9809121234567',
+    '0912123456a',
+    '',
+  ])('refuses %j with a notice and sends nothing', async (typed) => {
     const calls = fakeService(withProductMode(() => ({ body: {} })));
     const { notices } = await renderApp();
     expect(shownRoute()).toBe('Login');
 
-    fireEvent.changeText(screen.getByLabelText(loginPrompt), '0912123456');
+    fireEvent.changeText(screen.getByLabelText(loginPrompt), typed);
     fireEvent.press(button(loginButton));
     await settle();
 
@@ -41,27 +49,51 @@ describe('Login', () => {
     expect(button(loginButton)).not.toBeDisabled();
   });
 
-  it.each(['09121234567', '091212345678', ' 0912-12345'])(
-    'sends %j exactly as typed and opens the code screen',
-    async (typed) => {
-      const calls = fakeService(withProductMode(() => ({ body: { status: 'success' } })));
-      const { store } = await renderApp();
+  it.each([
+    '09121234567',
+    '۰۹۱۲۱۲۳۴۵۶۷',
+    '٠٩١٢١٢٣٤٥٦٧',
+    '+989121234567',
+    '+98 912 123 4567',
+    '00989121234567',
+    '989121234567',
+    '9121234567',
+    '۹۱۲۱۲۳۴۵۶۷',
+    ' 0912-123-4567 ',
+  ])('reads %j as the service does, sends 09121234567 and opens the code screen', async (typed) => {
+    const calls = fakeService(withProductMode(() => ({ body: { status: 'success' } })));
+    const { store } = await renderApp();
 
-      fireEvent.changeText(screen.getByLabelText(loginPrompt), typed);
-      fireEvent.press(button(loginButton));
-      await settle();
+    fireEvent.changeText(screen.getByLabelText(loginPrompt), typed);
+    fireEvent.press(button(loginButton));
+    await settle();
 
-      expect(apiCalls(calls)).toEqual([
-        expect.objectContaining({
-          method: 'POST',
-          path: '/api/verification',
-          body: { mobile: typed },
-        }),
-      ]);
-      expect(store.getState().auth.phoneNo).toBe(typed);
-      expect(shownRoute()).toBe('verifyLogin');
-    },
-  );
+    expect(apiCalls(calls)).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/verification',
+        body: { mobile: '09121234567' },
+      }),
+    ]);
+    expect(store.getState().auth.phoneNo).toBe('09121234567');
+    expect(shownRoute()).toBe('verifyLogin');
+  });
+
+  it('offers the phone number and the SMS code to autofill', async () => {
+    fakeService(withProductMode(() => ({ body: {} })));
+    await renderApp();
+    expect(screen.getByLabelText(loginPrompt).props).toMatchObject({
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
+    });
+    fireEvent.changeText(screen.getByLabelText(loginPrompt), '09121234567');
+    fireEvent.press(button(loginButton));
+    await settle();
+    expect(screen.getByLabelText(verifyPrompt).props).toMatchObject({
+      autoComplete: 'one-time-code',
+      textContentType: 'oneTimeCode',
+    });
+  });
 
   it('stays on the number screen with the refusal shown when the service refuses', async () => {
     const message = 'تعداد درخواست ها بیش از حد مجاز است. لطفا کمی بعد دوباره تلاش کنید.';

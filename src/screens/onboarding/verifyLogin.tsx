@@ -35,6 +35,8 @@ export function VerifyLogin() {
         value={code}
         onChangeText={setCode}
         keyboardType="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         placeholder={verifyPlaceholder}
         placeholderTextColor={colors.white}
         style={[signInStyles.input, styles.code]}

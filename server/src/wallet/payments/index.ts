@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database, Query } from '../../db';
 import type { Settings } from '../../settings';
-import { latinDigits } from '../../auth/mobile';
+import { latinDigits } from '../../../../wire/mobile';
 import type { TicketStore } from '../../auth/tickets';
 import { hold, waitSeconds, windowWait } from '../../auth/throttle';
 import { CHARGE_DSCR, writeWallet } from '../ledger';

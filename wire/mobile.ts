@@ -1,3 +1,5 @@
+// How typed numbers and codes are read, the same on the service and on the sign-in screen.
+
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_ZERO = 0x0660;
 
