@@ -10,7 +10,7 @@ import {
 import type { PickedImage, StoreRecord } from '../../api/types';
 import type { Nav } from '../../core/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../core/store';
-import { pictureSource, Stars } from '../../ui/cards';
+import { pictureSource, plainText, Stars } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
 import { CutText } from '../../ui/CutText';
 import { IconButton } from '../../ui/IconButton';
@@ -78,7 +78,7 @@ export function StoreProfileBlock({
       </View>
       <View style={styles.details}>
         <CutText style={styles.name}>{store.name ?? ''}</CutText>
-        <Text style={styles.small}>{store.aboutUs?.small_text ?? ''}</Text>
+        <Text style={styles.small}>{plainText(store.aboutUs?.small_text)}</Text>
         <View style={styles.line}>
           <Pressable
             accessibilityRole="button"

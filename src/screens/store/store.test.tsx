@@ -243,6 +243,24 @@ describe('the store page', () => {
 });
 
 describe('about-us', () => {
+  it('shows texts written in HTML as their plain text, on the store page and its card', async () => {
+    storeService(
+      storeRecord({
+        aboutUs: {
+          id: 7,
+          small_text: '<b>چوب</b> &amp; صفحه',
+          full_text: '<p>از سال ۱۳۸۰</p><p>در خدمت &laquo;شما&raquo;&hellip;</p>',
+        },
+      }),
+      () => ({}),
+    );
+    const { store } = await renderApp({ ...drawn, account: sara });
+    await openStore(store, false);
+    expect(screen.getByText('چوب & صفحه')).toBeTruthy();
+    openTab('درباره ما');
+    expect(screen.getByTestId('aboutText').props.children).toBe('از سال ۱۳۸۰\nدر خدمت «شما»…');
+  });
+
   it.each([
     ['stored', { status: 'success', message: 'about us updated' }, 'متن تازه', []],
     [

@@ -14,6 +14,7 @@ import {
 
 import { saveAboutUs } from '../../api/store';
 import { useAppDispatch } from '../../core/store';
+import { plainText } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
 import { ActionButton } from '../../ui/ActionButton';
@@ -62,7 +63,7 @@ export function StoreAboutUs() {
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               <View style={styles.card}>
                 <Text testID="aboutText" style={styles.text}>
-                  {shown.aboutUs?.full_text ?? ''}
+                  {plainText(shown.aboutUs?.full_text)}
                 </Text>
                 <Text style={styles.heading}>{texts.contactInfo}</Text>
                 {contacts.map(([icon, value]) => (

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Nav } from '../../core/navigation/types';
 import { colors, fonts } from '../theme';
 import { productDiscount } from './cardRules';
+import { plainText } from './htmlText';
 import { SellerCard } from './SellerCard';
 import type { Product } from '../../api/types';
 
@@ -15,12 +16,13 @@ export interface HarajCardProps {
 
 /** A discounted product with its seller and discount percentage. */
 export function HarajCard({ data, navigation, isCoworker = false }: HarajCardProps) {
+  const description = plainText(data.product_dscr);
   return (
     <SellerCard
       data={data}
       sellerName={data.business_name || ' '}
       badge={`${productDiscount(data, isCoworker)}%`}
-      description={data.product_dscr ? <Text style={styles.dscr}>{data.product_dscr}</Text> : null}
+      description={description ? <Text style={styles.dscr}>{description}</Text> : null}
       pictureFit="cover"
       onPress={() => navigation.goTo('Product', { data, isCoworker })}
     />

@@ -142,6 +142,14 @@ describe('each card shows its record', () => {
     }
   });
 
+  test('HarajCard: a description written in HTML shows as its text', () => {
+    const data = product({
+      product_dscr: '<p>کارکرده &laquo;تمیز&raquo;</p><ul><li>بدون خط&nbsp;و خش</li></ul>',
+    });
+    render(<HarajCard data={data} navigation={recordingNav().nav} />);
+    expect(screen.getByText('کارکرده «تمیز»\n• بدون خط\u00a0و خش')).toBeTruthy();
+  });
+
   test('UsedCard: the description is rendered from its HTML', () => {
     const data = product({ product_dscr: '<p>کارکرده <b>تمیز</b></p><p>بدون خط و خش</p>' });
     render(<UsedCard data={data} navigation={recordingNav().nav} />);

@@ -1,3 +1,5 @@
+import { decode } from 'html-entities';
+
 /** A piece of text with the inline styles its HTML gave it. */
 export interface HtmlRun {
   text: string;
@@ -24,30 +26,6 @@ const BLOCK_TAGS = new Set([
 ]);
 const BULLET = '• ';
 const SKIPPED_TAGS = new Set(['script', 'style', 'head', 'title']);
-const NAMED_ENTITIES: Record<string, string> = {
-  nbsp: ' ',
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  zwnj: '\u200c',
-  zwj: '\u200d',
-};
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, code: string) => {
-    if (code[0] === '#') {
-      const n =
-        code[1] === 'x' || code[1] === 'X'
-          ? parseInt(code.slice(2), 16)
-          : parseInt(code.slice(1), 10);
-      return Number.isFinite(n) && n > 0 && n <= 0x10ffff ? String.fromCodePoint(n) : whole;
-    }
-    return NAMED_ENTITIES[code.toLowerCase()] ?? whole;
-  });
-}
-
 /**
  * Turns a short description written in HTML into styled runs of text. Only
  * bold, italic, underline, line breaks, bold headings and bulleted list
@@ -93,7 +71,7 @@ export function htmlRuns(html: string | null | undefined): HtmlRun[] {
   while ((m = token.exec(html))) {
     const [, closing, rawTag, text] = m;
     if (text !== undefined) {
-      if (!skipping) push(decodeEntities(text.replace(/\s+/g, ' ')));
+      if (!skipping) push(decode(text.replace(/\s+/g, ' ')));
       continue;
     }
     if (!rawTag) continue; // a comment
@@ -129,4 +107,19 @@ export function htmlRuns(html: string | null | undefined): HtmlRun[] {
     last.text = last.text.replace(/\s+$/, '');
   }
   return runs.filter((r) => r.text !== '');
+}
+
+/** Any tag: a text without one was typed in the app and keeps its own line breaks. */
+const TAG = /<\/?[a-zA-Z][^>]*>/;
+
+/**
+ * A text that may hold HTML as the plain text a label shows: tags dropped to their text (blocks
+ * on lines of their own, list entries behind a bullet) and entities decoded.
+ */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return '';
+  if (!TAG.test(html)) return decode(html).trim();
+  return htmlRuns(html)
+    .map((run) => run.text)
+    .join('');
 }

@@ -15,6 +15,6 @@ export type { NearestCardProps } from './NearestCard';
 export { UsedCard } from './UsedCard';
 export type { UsedCardProps } from './UsedCard';
 export { Stars } from './Stars';
-export { htmlRuns } from './htmlText';
+export { htmlRuns, plainText } from './htmlText';
 export type { HtmlRun } from './htmlText';
 export * from './cardRules';
