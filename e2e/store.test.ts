@@ -65,6 +65,21 @@ function jpegPicture(): Buffer {
   return jpeg.encode({ data, width, height }, 80).data;
 }
 
+/**
+ * Whether the page shows a text of the demo data written in HTML as its plain text: every piece
+ * between its tags, and neither a tag nor an entity.
+ */
+async function showsAsPlainText(page: Page, html: string): Promise<void> {
+  assert.match(html, /<p>/, 'the demo text is written in HTML');
+  const pieces = html
+    .split(/<[^>]+>/)
+    .map((piece) => piece.trim())
+    .filter(Boolean);
+  const text = await shown(page.getByText(pieces[0])).innerText();
+  assert.doesNotMatch(text, /<|&[#a-z0-9]+;/i);
+  for (const piece of pieces) assert.ok(text.includes(piece), `${piece} in ${text}`);
+}
+
 /** Records every upload percentage the page shows, as it shows it. */
 async function watchPercentages(page: Page): Promise<() => Promise<number[]>> {
   await page.evaluate(() => {
@@ -110,6 +125,7 @@ describe('stores in the browser', { timeout: 300000 }, () => {
     // About-us: the new text is stored and shows again after the store is loaded afresh.
     const aboutText = `درباره فروشگاه ما ${Date.now()}`;
     await shown(tab(page, 'درباره ما')).click();
+    await showsAsPlainText(page, store.aboutUs.full_text);
     await shown(button(page, texts.edit)).click();
     await shown(page.getByRole('textbox', { name: 'درباره ما' })).fill(aboutText);
     const saved = answerOf(page, '/api/business/aboutUs/update');
@@ -286,6 +302,7 @@ describe('stores in the browser', { timeout: 300000 }, () => {
 
     await shown(tab(page, 'حراجی ها')).click();
     await shown(page.getByText(store.haraji[0].product_name, { exact: true })).waitFor();
+    await showsAsPlainText(page, store.haraji[0].product_dscr);
 
     await shown(tab(page, 'مازاد و دست دوم')).click();
     await shown(page.getByText(store.dastDovom[0].product_name, { exact: true })).waitFor();
