@@ -1,6 +1,6 @@
 -- search_fold() as the service's folding now is (server/src/search/fold.ts): ھ, ہ, ۂ, ۃ read as
--- ه, ڪ as ک, and a lone hamza is dropped. Names stored before are folded again, the GIN index
--- built once after the rows are in.
+-- ه, ڪ as ک, and a lone hamza is dropped. The folding before kept these six letters as they
+-- were, so exactly the rows whose terms hold one are folded again.
 CREATE OR REPLACE FUNCTION search_fold(t text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
   SELECT btrim(regexp_replace(
     translate(
@@ -16,8 +16,6 @@ CREATE OR REPLACE FUNCTION search_fold(t text) RETURNS text LANGUAGE sql IMMUTAB
     U&'[^a-z0-9\0621-\063A\0641-\064A\0671-\06D3]+', ' ', 'g'))
 $$;
 
-DROP INDEX product_search_doc;
-TRUNCATE product_search;
-INSERT INTO product_search SELECT * FROM product_search_source;
-CREATE INDEX product_search_doc ON product_search USING gin (doc);
-ANALYZE product_search;
+DELETE FROM product_search WHERE terms ~ U&'[\06BE\06C1\06C2\06C3\06AA\0621]';
+INSERT INTO product_search SELECT * FROM product_search_source s
+ WHERE NOT EXISTS (SELECT 1 FROM product_search ps WHERE ps.product_id = s.product_id);
