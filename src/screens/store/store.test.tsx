@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { nav } from '../../core/navigation/nav';
-import type { UploadRequest } from '../../platform/mediaTypes';
+import { files as browserFiles } from '../../platform/files.web';
+import type { FileAccessService, UploadRequest } from '../../platform/mediaTypes';
 import {
   FAIL,
   HANG,
@@ -27,6 +28,7 @@ import {
 } from '../../testing/store';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { RETRY_TEXT } from '../../ui/ErrorState';
+import { permissionTexts } from './ownerTexts';
 import { texts } from './strings';
 
 const trader: Account = { userInfo: { id: 5 }, businessInfo: { id: 8, active: 1 } };
@@ -284,12 +286,13 @@ describe('catalogues', () => {
   async function ownerCatalogues(
     upload: ReturnType<typeof fakeUpload>,
     pickers = new FakePickers(),
+    files: FileAccessService = browserFiles,
   ) {
     storeService(storeRecord({ catalogs: [] }), () => ({}));
     const app = await renderApp({
       ...drawn,
       account: storeOwner,
-      devices: { pickers, upload: upload.upload },
+      devices: { pickers, files, upload: upload.upload },
     });
     await openStore(app.store, true);
     openTab('کاتالوگ');
@@ -364,6 +367,79 @@ describe('catalogues', () => {
     expect(upload.sent).toHaveLength(uploads);
     expect(screen.getByLabelText(texts.addCatalog)).toBeEnabled();
     expect(screen.getByText(LIST_EMPTY_TEXT)).toBeTruthy();
+  });
+
+  /** File access as an older Android phone has it: not allowed yet, then the user's answer. */
+  function askingPhone(answer: boolean | Error) {
+    const phone = {
+      requests: 0,
+      allowed: async () => false,
+      request: async () => {
+        phone.requests += 1;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    };
+    return phone;
+  }
+  const uploaded = { status: 'success', message: 'upload successfull', all: [catalog] };
+
+  it('opens the picker at once where the browser has no file permission', async () => {
+    const pickers = new FakePickers();
+    const upload = fakeUpload([], uploaded);
+    await ownerCatalogues(upload, pickers, browserFiles);
+    step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+    tapLabel(texts.addFileAndSubmit);
+    expect(screen.queryByText(texts.filesPermissionTitle)).toBeNull();
+    await settle();
+    expect(pickers.asked).toEqual(['pdf']);
+    expect(screen.getByText(catalog.title)).toBeTruthy();
+  });
+
+  it.each([
+    ['«باشه» and the device refusing', permissionTexts.ok, false, 1],
+    ['«باشه» and asking failing', permissionTexts.ok, new Error('no permission service'), 1],
+    ['«لغو»', permissionTexts.cancel, true, 0],
+    ['«قعلا نه»', permissionTexts.notNow, true, 0],
+  ])(
+    'explains the file permission first; after %s it shows the notice and opens no picker',
+    async (_case, choice, deviceAnswer, requests) => {
+      const phone = askingPhone(deviceAnswer);
+      const pickers = new FakePickers();
+      const upload = fakeUpload([], uploaded);
+      const { notices } = await ownerCatalogues(upload, pickers, phone);
+      step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+      tapLabel(texts.addFileAndSubmit);
+      await settle();
+      expect(screen.getByText(texts.filesPermissionTitle)).toBeTruthy();
+      expect(screen.getByText(texts.filesPermissionMessage)).toBeTruthy();
+      tapLabel(choice);
+      await settle();
+      expect(notices).toEqual([texts.filesNeeded]);
+      expect(phone.requests).toBe(requests);
+      expect(pickers.asked).toEqual([]);
+      expect(upload.sent).toEqual([]);
+      expect(screen.queryByText(texts.filesPermissionTitle)).toBeNull();
+      expect(screen.getByLabelText(texts.catalogTitle).props.value).toBe('ک');
+      expect(screen.getByLabelText(texts.addFileAndSubmit)).toBeEnabled();
+    },
+  );
+
+  it('opens the picker and uploads once the owner allows file access', async () => {
+    const phone = askingPhone(true);
+    const pickers = new FakePickers();
+    const upload = fakeUpload([], uploaded);
+    const { notices } = await ownerCatalogues(upload, pickers, phone);
+    step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+    tapLabel(texts.addFileAndSubmit);
+    await settle();
+    tapLabel(permissionTexts.ok);
+    await settle();
+    expect(phone.requests).toBe(1);
+    expect(pickers.asked).toEqual(['pdf']);
+    expect(upload.sent).toHaveLength(1);
+    expect(notices).toEqual([]);
+    expect(screen.getByText(catalog.title)).toBeTruthy();
   });
 
   it('lets a visitor download and call, and an owner delete with one tap', async () => {
