@@ -1,11 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { nav } from '../../core/navigation/nav';
+import { currentLocation, nav } from '../../core/navigation/nav';
+import { imageUrl } from '../../core/serviceAddress';
 import { files as browserFiles } from '../../platform/files.web';
 import type { FileAccessService, UploadRequest } from '../../platform/mediaTypes';
 import {
   FAIL,
   HANG,
+  chair,
   quietService,
   renderApp,
   routeNames,
@@ -666,5 +669,59 @@ describe('sales and used items', () => {
     expect(headings).toEqual(['میز', 'صندلی']);
     expect(screen.getByText('میز کهنه')).toBeTruthy();
     expect(screen.getByText('میز دوم')).toBeTruthy();
+  });
+
+  const oldDesk = storeProduct(6, 'میز کهنه', {
+    category: a,
+    product_image: 'storage/p/6.jpg',
+    rate: 2.5,
+    coworker_price: 800000,
+  });
+  const shownParams = () => currentLocation()?.routes.at(-1)?.params as Record<string, unknown>;
+
+  it.each([
+    ['a visitor', sara, false, 0, false],
+    ['an accepted special follower', sara, false, 1, true],
+    ['the owner', storeOwner, true, 0, true],
+  ])(
+    'the used card for %s: 60 %% wide, picture, name, the prices they may see, stars, and opens the product',
+    async (_case, account, isMine, flag, coworker) => {
+      storeService(storeRecord({ dastDovom: [oldDesk], special_follower_flag: flag as 0 | 1 }));
+      // Reached from a product page: the card goes back to that page rather than stacking another.
+      const { store } = await renderApp({
+        ...drawn,
+        account,
+        open: (to) => to.goTo('Product', { data: chair }),
+      });
+      await openStore(store, isMine);
+      openTab('مازاد و دست دوم');
+      const card = screen.getByTestId('usedCard');
+      expect(StyleSheet.flatten(card.props.style).width).toBe(Dimensions.get('window').width * 0.6);
+      expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toContainEqual({
+        uri: `${imageUrl}storage/p/6.jpg`,
+      });
+      expect(screen.getAllByTestId('star-lit')).toHaveLength(3);
+      expect(screen.queryAllByText('همکار : 800,000 تومان')).toHaveLength(coworker ? 1 : 0);
+      expect(screen.getByText('مشتری : 1,200,000 تومان')).toBeTruthy();
+      expect(screen.queryAllByLabelText(`${texts.deleteLabel} میز کهنه`)).toHaveLength(
+        isMine ? 1 : 0,
+      );
+      expect(screen.queryAllByLabelText(texts.edit)).toHaveLength(isMine ? 1 : 0);
+      expect(screen.queryAllByLabelText(texts.call)).toHaveLength(isMine ? 0 : 1);
+
+      step(() => fireEvent.press(screen.getByRole('button', { name: 'میز کهنه' })));
+      expect(routeNames()).toEqual(['Main', 'Product']);
+      expect(shownParams()).toEqual({ data: oldDesk, isCoworker: coworker });
+    },
+  );
+
+  it('takes the owner from a used card to its editor', async () => {
+    storeService(storeRecord({ dastDovom: [oldDesk] }));
+    const { store } = await renderApp({ ...drawn, account: storeOwner });
+    await openStore(store, true);
+    openTab('مازاد و دست دوم');
+    step(() => fireEvent.press(screen.getByLabelText(texts.edit)));
+    expect(routeNames()?.slice(-2)).toEqual(['storeUsed', 'storeEditProduct']);
+    expect(shownParams()).toEqual({ data: oldDesk });
   });
 });
