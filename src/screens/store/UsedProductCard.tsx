@@ -19,6 +19,8 @@ export interface UsedProductCardProps {
 }
 
 const WIDTH_SHARE = 0.6;
+/** The picture's height to its width. */
+const PICTURE_RATIO = 0.6;
 
 /** A used product in its category's strip: the owner deletes it with the cross or edits it. */
 export function UsedProductCard({ data, navigation }: UsedProductCardProps) {
@@ -35,7 +37,7 @@ export function UsedProductCard({ data, navigation }: UsedProductCardProps) {
       >
         <Image
           source={pictureSource(productPicturePath(data))}
-          style={[styles.picture, { height: width * 0.6 }]}
+          style={[styles.picture, { height: width * PICTURE_RATIO }]}
           resizeMode="cover"
         />
         <StoreProductDetails data={data} coworker={coworker} />
@@ -78,9 +80,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 4,
     left: 4,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    borderRadius: 22,
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   edit: { margin: 6 },
