@@ -25,6 +25,8 @@ const texts = {
   home: 'خانه',
   submit: 'ثبت',
   edit: 'ویرایش',
+  editProduct: 'ویرایش محصول',
+  holdToDelete: 'برای حذف محصول چند ثانیه ضربدر را نگه دارید.',
   add: 'افزودن',
   follow: 'دنبال کردن',
   specialFollow: 'دنبال کردن ویژه',
@@ -232,6 +234,54 @@ describe('stores in the browser', { timeout: 300000 }, () => {
       { timeout: 15000 },
     );
     assert.equal(await page.getByTestId('galleryPicture').count(), before + 1);
+  });
+
+  test("the owner's used goods: cards 60 % wide that open the product, the editor, and delete on a held cross", async () => {
+    const page = await newPhonePage(world.browser, TEHRAN);
+    await signIn(page, world.service, DEMO_OWNER);
+    const store = await openOwnStore(page);
+    const names = store.dastDovom.map((p) => p.product_name);
+    const [doomed, opened] = store.dastDovom.filter(
+      (p) => names.indexOf(p.product_name) === names.lastIndexOf(p.product_name),
+    );
+    assert.ok(doomed && opened, `two used products of their own names: ${names.join('، ')}`);
+    await shown(tab(page, 'مازاد و دست دوم')).click();
+
+    const card = page.getByTestId('usedCard').filter({ hasText: doomed.product_name });
+    const box = await shown(card).boundingBox();
+    assert.ok(box, 'the card is on the screen');
+    assert.ok(Math.abs(box.width - 0.6 * page.viewportSize()!.width) < 1, `width ${box.width}`);
+
+    await shown(card).getByRole('button', { name: texts.edit, exact: true }).click();
+    await shown(page.getByText(texts.editProduct, { exact: true })).waitFor();
+    await shown(button(page, 'بازگشت')).click();
+
+    const cross = shown(button(page, `حذف ${doomed.product_name}`));
+    let deletes = 0;
+    const count = (r: Request) => {
+      if (apiPath(r.url()) === '/api/product/delete') deletes += 1;
+    };
+    page.on('request', count);
+    await cross.click();
+    await shown(page.getByText(texts.holdToDelete, { exact: true })).waitFor();
+    assert.equal(deletes, 0);
+    const removed = answerOf(page, '/api/product/delete');
+    // Held a little past the product's second, short of the two seconds other crosses need.
+    await cross.click({ delay: 1300 });
+    const gone = (await (await removed).json()) as {
+      message: string;
+      dastDovom: { product_id: number }[];
+    };
+    page.off('request', count);
+    assert.equal(gone.message, 'success');
+    assert.ok(!gone.dastDovom.some((p) => p.product_id === doomed.product_id));
+    await card.filter({ visible: true }).waitFor({ state: 'detached' });
+
+    const shownProduct = answerOf(page, '/api/product/show');
+    await shown(button(page, opened.product_name)).click();
+    const asked = new URL((await shownProduct).url()).searchParams.get('id');
+    assert.equal(asked, String(opened.product_id));
+    await shown(button(page, 'گفتگو')).waitFor();
   });
 
   test('the demo user opens a store from a nearest card, follows it, and sees its sections', async () => {

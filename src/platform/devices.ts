@@ -1,9 +1,10 @@
 import { onBecomeActive } from './appState';
 import { openAudio } from './audio';
+import { files } from './files';
 import { location } from './location';
 import type { LocationService } from './locationTypes';
 import type { MapComponent } from './mapTypes';
-import type { PickerService, ShareService, UploadService } from './mediaTypes';
+import type { FileAccessService, PickerService, ShareService, UploadService } from './mediaTypes';
 import { openUrl } from './openUrl';
 import { pickers } from './pickers';
 import { push } from './push';
@@ -31,6 +32,8 @@ export interface DeviceServices {
   openAudio(url: string): AudioPlayer;
   /** The picture, video and document pickers. */
   pickers: PickerService;
+  /** The permission to read the user's files, asked before the document picker opens. */
+  files: FileAccessService;
   /** Streamed multipart uploads with progress. */
   upload: UploadService;
   /** The interactive map, dragged and zoomed by the user. */
@@ -46,6 +49,7 @@ const deviceOwn: DeviceServices = {
   openAudio,
   push,
   pickers,
+  files,
   upload,
   map: StoreMap,
 };

@@ -28,6 +28,14 @@ export interface PickerService {
   pdf(): Promise<PickedFile | null>;
 }
 
+/** Reading the user's files, which some devices let the app do only once the user allows it. */
+export interface FileAccessService {
+  /** Whether the files may be read now; true where the platform has no such permission. */
+  allowed(): Promise<boolean>;
+  /** Asks the user; resolves whether it was allowed, rejects when asking itself fails. */
+  request(): Promise<boolean>;
+}
+
 /** A streamed multipart upload of one file and some text fields. */
 export interface UploadRequest {
   url: string;

@@ -15,6 +15,7 @@ export class FakePickers implements PickerService {
     return this.nextVideo;
   }
   async pdf() {
+    this.asked.push('pdf');
     return this.nextPdf;
   }
 }

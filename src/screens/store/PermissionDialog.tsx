@@ -2,20 +2,23 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
-import { locationTexts as texts } from './ownerTexts';
+import { permissionTexts as texts } from './ownerTexts';
 
 export interface PermissionDialogProps {
   visible: boolean;
+  title: string;
+  /** Why the app needs what it asks for. */
+  message: string;
   /** True for "OK"; false for "cancel", "not now" or the system's back action. */
   onAnswer: (allowed: boolean) => void;
 }
 
-/** Explains why the location is asked for before the device asks. */
-export function PermissionDialog({ visible, onAnswer }: PermissionDialogProps) {
+/** Explains why a permission is asked for before the device asks. */
+export function PermissionDialog({ visible, title, message, onAnswer }: PermissionDialogProps) {
   const choices = [
-    { title: texts.ok, allowed: true },
-    { title: texts.cancel, allowed: false },
-    { title: texts.notNow, allowed: false },
+    { choice: texts.ok, allowed: true },
+    { choice: texts.cancel, allowed: false },
+    { choice: texts.notNow, allowed: false },
   ];
   return (
     <Modal
@@ -26,18 +29,18 @@ export function PermissionDialog({ visible, onAnswer }: PermissionDialogProps) {
     >
       <View style={styles.backdrop}>
         <View accessibilityRole="alert" style={styles.dialog}>
-          <Text style={styles.title}>{texts.permissionTitle}</Text>
-          <Text style={styles.message}>{texts.permissionMessage}</Text>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
           <View style={styles.row}>
-            {choices.map(({ title, allowed }) => (
+            {choices.map(({ choice, allowed }) => (
               <Pressable
-                key={title}
+                key={choice}
                 accessibilityRole="button"
-                accessibilityLabel={title}
+                accessibilityLabel={choice}
                 onPress={() => onAnswer(allowed)}
                 style={styles.choice}
               >
-                <Text style={styles.choiceText}>{title}</Text>
+                <Text style={styles.choiceText}>{choice}</Text>
               </Pressable>
             ))}
           </View>

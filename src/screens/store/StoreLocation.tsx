@@ -102,7 +102,12 @@ export function StoreLocation() {
       >
         <Text style={styles.submitText}>{texts.submit}</Text>
       </Pressable>
-      <PermissionDialog visible={asking} onAnswer={(allowed) => void answer(allowed)} />
+      <PermissionDialog
+        visible={asking}
+        title={texts.permissionTitle}
+        message={texts.permissionMessage}
+        onAnswer={(allowed) => void answer(allowed)}
+      />
     </View>
   );
 }

@@ -1,36 +1,29 @@
-import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { deleteProduct } from '../../api/products';
 import type { Product } from '../../api/types';
 import { useAppDispatch } from '../../core/store';
 import type { Nav } from '../../core/navigation/types';
-import { pictureSource, productPicturePath, Stars } from '../../ui/cards';
+import { pictureSource, productPicturePath } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
-import { Divider } from '../../ui/Divider';
 import { showToast } from '../../ui/showToast';
-import { colors, fonts } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { ActionButton } from '../../ui/ActionButton';
-import { productStars, seesCoworkerPrices, storePriceLines } from './storeRules';
+import { PRODUCT_HOLD_MS } from './HoldCross';
+import { StoreProductDetails } from './StoreProductDetails';
+import { seesCoworkerPrices } from './storeRules';
 import { texts } from './strings';
 import { useStore } from './useStore';
 
 export interface StoreProductCardProps {
   data: Product;
   navigation: Nav;
-  width?: DimensionValue;
   /** Called once the owner has deleted the product, for lists held outside the store record. */
   onDeleted?: (id: Product['product_id']) => void;
 }
 
-const PRODUCT_HOLD_MS = 1000;
-
 /** A store's product: picture, name, the prices this viewer may see, stars; opens the product. */
-export function StoreProductCard({
-  data,
-  navigation,
-  width = '95%',
-  onDeleted,
-}: StoreProductCardProps) {
+export function StoreProductCard({ data, navigation, onDeleted }: StoreProductCardProps) {
   const dispatch = useAppDispatch();
   const { store, isMine, token } = useStore();
   const remove = async () => {
@@ -40,7 +33,7 @@ export function StoreProductCard({
   };
   const coworker = store ? seesCoworkerPrices(store, isMine) : false;
   return (
-    <View style={[styles.card, { width }]}>
+    <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={data.product_name}
@@ -52,19 +45,7 @@ export function StoreProductCard({
           style={styles.picture}
           resizeMode="cover"
         />
-        <View style={styles.details}>
-          <Text numberOfLines={2} style={styles.name}>
-            {data.product_name}
-          </Text>
-          <Divider marginVertical={4} marginTop={4} />
-          {storePriceLines(data, coworker).map((line, index) => (
-            <Text key={index} style={[styles.price, line.struck && styles.struck]}>
-              {line.text}
-            </Text>
-          ))}
-          <Divider marginVertical={4} marginTop={4} />
-          <Stars lit={productStars(data.rate)} />
-        </View>
+        <StoreProductDetails data={data} coworker={coworker} />
       </Pressable>
       {isMine && (
         <View style={styles.bar}>
@@ -94,6 +75,7 @@ export default StoreProductCard;
 
 const styles = StyleSheet.create({
   card: {
+    width: '95%',
     alignSelf: 'center',
     backgroundColor: colors.body,
     borderRadius: 8,
@@ -103,16 +85,6 @@ const styles = StyleSheet.create({
   },
   open: { flexDirection: 'row', ...rtl },
   picture: { width: 110, minHeight: 130, backgroundColor: colors.lightGray },
-  details: { flex: 1, padding: 8 },
-  name: { fontFamily: fonts.regular, fontSize: 13, color: colors.black, textAlign: 'right' },
-  price: {
-    fontFamily: fonts.regular,
-    fontSize: 11,
-    color: colors.gray,
-    textAlign: 'right',
-    minHeight: 16,
-  },
-  struck: { textDecorationLine: 'line-through', textDecorationColor: colors.red },
   bar: { flexDirection: 'row', ...rtl },
   action: { flex: 1, margin: 6 },
 });

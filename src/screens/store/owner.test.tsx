@@ -149,14 +149,31 @@ describe('deleting a product', () => {
     );
     step(() => fireEvent.press(screen.getByRole('tab', { name: 'مازاد و دست دوم' })));
     expect(screen.getByText('کابینت')).toBeTruthy();
-    tapLabel(texts.deleteLabel);
+    tapLabel(`${texts.deleteLabel} کابینت`);
     expect(notices).toEqual([texts.holdToDeleteProduct]);
     expect(calls.some((call) => call.path === '/api/product/delete')).toBe(false);
 
-    step(() => fireEvent(screen.getByLabelText(texts.deleteLabel), 'longPress'));
+    step(() => fireEvent(screen.getByLabelText(`${texts.deleteLabel} کابینت`), 'longPress'));
     await settle();
     expect(calls.at(-1)).toMatchObject({ method: 'DELETE', body: { id: 11 } });
     expect(screen.queryByText('کابینت')).toBeNull();
+    // Its section keeps its name, empty, until the screen is opened again.
+    expect(screen.getByText('آشپزخانه')).toBeTruthy();
+  });
+
+  it('keeps the used product and says so when the deletion fails', async () => {
+    const used = storeProduct(11, 'کابینت', {
+      category: { id: 3, parent_id: 1, category_fa_name: 'آشپزخانه' },
+    });
+    const { notices } = await openAsOwner(
+      () => ({ status: 'error' }),
+      storeRecord({ dastDovom: [used] }),
+    );
+    step(() => fireEvent.press(screen.getByRole('tab', { name: 'مازاد و دست دوم' })));
+    step(() => fireEvent(screen.getByLabelText(`${texts.deleteLabel} کابینت`), 'longPress'));
+    await settle();
+    expect(notices).toEqual(['خطایی رخ داده است']);
+    expect(screen.getByText('کابینت')).toBeTruthy();
   });
 });
 

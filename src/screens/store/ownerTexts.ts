@@ -86,6 +86,13 @@ export const relationKinds: readonly { id: number; name: string }[] = [
 export const relationText = (code: unknown) =>
   relationKinds.find((kind) => kind.id === Number(code))?.name ?? '';
 
+/** The buttons of the dialog that explains a permission before the device asks for it. */
+export const permissionTexts = {
+  notNow: 'قعلا نه',
+  cancel: 'لغو',
+  ok: 'باشه',
+} as const;
+
 export const locationTexts = {
   title: 'تعیین موقعیت فروشگاه',
   here: 'موقعیت من',
@@ -93,7 +100,5 @@ export const locationTexts = {
   loading: 'در حال بارگذاری نقشه',
   permissionTitle: 'اجازه دسترسی به موقعیت',
   permissionMessage: 'برای پیدا کردن موقعیت شما روی نقشه نیاز به استفاده از موقعیت دستگاه است ',
-  notNow: 'قعلا نه',
-  cancel: 'لغو',
-  ok: 'باشه',
+  ...permissionTexts,
 } as const;

@@ -1,10 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { nav } from '../../core/navigation/nav';
-import type { UploadRequest } from '../../platform/mediaTypes';
+import { currentLocation, nav } from '../../core/navigation/nav';
+import { imageUrl } from '../../core/serviceAddress';
+import { files as browserFiles } from '../../platform/files.web';
+import type { FileAccessService, UploadRequest } from '../../platform/mediaTypes';
 import {
   FAIL,
   HANG,
+  chair,
   quietService,
   renderApp,
   routeNames,
@@ -27,6 +31,7 @@ import {
 } from '../../testing/store';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { RETRY_TEXT } from '../../ui/ErrorState';
+import { permissionTexts } from './ownerTexts';
 import { texts } from './strings';
 
 const trader: Account = { userInfo: { id: 5 }, businessInfo: { id: 8, active: 1 } };
@@ -302,12 +307,13 @@ describe('catalogues', () => {
   async function ownerCatalogues(
     upload: ReturnType<typeof fakeUpload>,
     pickers = new FakePickers(),
+    files: FileAccessService = browserFiles,
   ) {
     storeService(storeRecord({ catalogs: [] }), () => ({}));
     const app = await renderApp({
       ...drawn,
       account: storeOwner,
-      devices: { pickers, upload: upload.upload },
+      devices: { pickers, files, upload: upload.upload },
     });
     await openStore(app.store, true);
     openTab('کاتالوگ');
@@ -382,6 +388,79 @@ describe('catalogues', () => {
     expect(upload.sent).toHaveLength(uploads);
     expect(screen.getByLabelText(texts.addCatalog)).toBeEnabled();
     expect(screen.getByText(LIST_EMPTY_TEXT)).toBeTruthy();
+  });
+
+  /** File access as an older Android phone has it: not allowed yet, then the user's answer. */
+  function askingPhone(answer: boolean | Error) {
+    const phone = {
+      requests: 0,
+      allowed: async () => false,
+      request: async () => {
+        phone.requests += 1;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    };
+    return phone;
+  }
+  const uploaded = { status: 'success', message: 'upload successfull', all: [catalog] };
+
+  it('opens the picker at once where the browser has no file permission', async () => {
+    const pickers = new FakePickers();
+    const upload = fakeUpload([], uploaded);
+    await ownerCatalogues(upload, pickers, browserFiles);
+    step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+    tapLabel(texts.addFileAndSubmit);
+    expect(screen.queryByText(texts.filesPermissionTitle)).toBeNull();
+    await settle();
+    expect(pickers.asked).toEqual(['pdf']);
+    expect(screen.getByText(catalog.title)).toBeTruthy();
+  });
+
+  it.each([
+    ['«باشه» and the device refusing', permissionTexts.ok, false, 1],
+    ['«باشه» and asking failing', permissionTexts.ok, new Error('no permission service'), 1],
+    ['«لغو»', permissionTexts.cancel, true, 0],
+    ['«قعلا نه»', permissionTexts.notNow, true, 0],
+  ])(
+    'explains the file permission first; after %s it shows the notice and opens no picker',
+    async (_case, choice, deviceAnswer, requests) => {
+      const phone = askingPhone(deviceAnswer);
+      const pickers = new FakePickers();
+      const upload = fakeUpload([], uploaded);
+      const { notices } = await ownerCatalogues(upload, pickers, phone);
+      step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+      tapLabel(texts.addFileAndSubmit);
+      await settle();
+      expect(screen.getByText(texts.filesPermissionTitle)).toBeTruthy();
+      expect(screen.getByText(texts.filesPermissionMessage)).toBeTruthy();
+      tapLabel(choice);
+      await settle();
+      expect(notices).toEqual([texts.filesNeeded]);
+      expect(phone.requests).toBe(requests);
+      expect(pickers.asked).toEqual([]);
+      expect(upload.sent).toEqual([]);
+      expect(screen.queryByText(texts.filesPermissionTitle)).toBeNull();
+      expect(screen.getByLabelText(texts.catalogTitle).props.value).toBe('ک');
+      expect(screen.getByLabelText(texts.addFileAndSubmit)).toBeEnabled();
+    },
+  );
+
+  it('opens the picker and uploads once the owner allows file access', async () => {
+    const phone = askingPhone(true);
+    const pickers = new FakePickers();
+    const upload = fakeUpload([], uploaded);
+    const { notices } = await ownerCatalogues(upload, pickers, phone);
+    step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+    tapLabel(texts.addFileAndSubmit);
+    await settle();
+    tapLabel(permissionTexts.ok);
+    await settle();
+    expect(phone.requests).toBe(1);
+    expect(pickers.asked).toEqual(['pdf']);
+    expect(upload.sent).toHaveLength(1);
+    expect(notices).toEqual([]);
+    expect(screen.getByText(catalog.title)).toBeTruthy();
   });
 
   it('lets a visitor download and call, and an owner delete with one tap', async () => {
@@ -608,5 +687,59 @@ describe('sales and used items', () => {
     expect(headings).toEqual(['میز', 'صندلی']);
     expect(screen.getByText('میز کهنه')).toBeTruthy();
     expect(screen.getByText('میز دوم')).toBeTruthy();
+  });
+
+  const oldDesk = storeProduct(6, 'میز کهنه', {
+    category: a,
+    product_image: 'storage/p/6.jpg',
+    rate: 2.5,
+    coworker_price: 800000,
+  });
+  const shownParams = () => currentLocation()?.routes.at(-1)?.params as Record<string, unknown>;
+
+  it.each([
+    ['a visitor', sara, false, 0, false],
+    ['an accepted special follower', sara, false, 1, true],
+    ['the owner', storeOwner, true, 0, true],
+  ])(
+    'the used card for %s: 60 %% wide, picture, name, the prices they may see, stars, and opens the product',
+    async (_case, account, isMine, flag, coworker) => {
+      storeService(storeRecord({ dastDovom: [oldDesk], special_follower_flag: flag as 0 | 1 }));
+      // Reached from a product page: the card goes back to that page rather than stacking another.
+      const { store } = await renderApp({
+        ...drawn,
+        account,
+        open: (to) => to.goTo('Product', { data: chair }),
+      });
+      await openStore(store, isMine);
+      openTab('مازاد و دست دوم');
+      const card = screen.getByTestId('usedCard');
+      expect(StyleSheet.flatten(card.props.style).width).toBe(Dimensions.get('window').width * 0.6);
+      expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toContainEqual({
+        uri: `${imageUrl}storage/p/6.jpg`,
+      });
+      expect(screen.getAllByTestId('star-lit')).toHaveLength(3);
+      expect(screen.queryAllByText('همکار : 800,000 تومان')).toHaveLength(coworker ? 1 : 0);
+      expect(screen.getByText('مشتری : 1,200,000 تومان')).toBeTruthy();
+      expect(screen.queryAllByLabelText(`${texts.deleteLabel} میز کهنه`)).toHaveLength(
+        isMine ? 1 : 0,
+      );
+      expect(screen.queryAllByLabelText(texts.edit)).toHaveLength(isMine ? 1 : 0);
+      expect(screen.queryAllByLabelText(texts.call)).toHaveLength(isMine ? 0 : 1);
+
+      step(() => fireEvent.press(screen.getByRole('button', { name: 'میز کهنه' })));
+      expect(routeNames()).toEqual(['Main', 'Product']);
+      expect(shownParams()).toEqual({ data: oldDesk, isCoworker: coworker });
+    },
+  );
+
+  it('takes the owner from a used card to its editor', async () => {
+    storeService(storeRecord({ dastDovom: [oldDesk] }));
+    const { store } = await renderApp({ ...drawn, account: storeOwner });
+    await openStore(store, true);
+    openTab('مازاد و دست دوم');
+    step(() => fireEvent.press(screen.getByLabelText(texts.edit)));
+    expect(routeNames()?.slice(-2)).toEqual(['storeUsed', 'storeEditProduct']);
+    expect(shownParams()).toEqual({ data: oldDesk });
   });
 });

@@ -15,6 +15,7 @@ import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { ActionButton } from '../../ui/ActionButton';
+import { PermissionDialog } from './PermissionDialog';
 import { StoreFrame } from './StoreFrame';
 import { progressPercent } from './storeRules';
 import { texts } from './strings';
@@ -33,6 +34,7 @@ export function StoreCatalog() {
   const [title, setTitle] = useState('');
   const [disable, setDisable] = useState(false);
   const [progress, setProgress] = useState(0);
+  const [asking, setAsking] = useState(false);
 
   const upload = async () => {
     const file = await devices().pickers.pdf();
@@ -55,6 +57,25 @@ export function StoreCatalog() {
     setProgress(0);
     setTitle('');
     setDisable(false);
+  };
+
+  // Older Android phones let the app read files only once the owner allows it.
+  const start = async () => {
+    const { files } = devices();
+    if (await files.allowed().catch(() => false)) await upload();
+    else setAsking(true);
+  };
+
+  const answer = async (allowed: boolean) => {
+    setAsking(false);
+    let granted = false;
+    try {
+      granted = allowed && (await devices().files.request());
+    } catch (error) {
+      console.error('file permission', error);
+    }
+    if (granted) await upload();
+    else showToast(texts.filesNeeded);
   };
 
   const open = (item: CatalogRecord) => void devices().openUrl(Url + item.src);
@@ -95,7 +116,13 @@ export function StoreCatalog() {
                       <ActionButton
                         title={texts.addFileAndSubmit}
                         disabled={title === '' || disable}
-                        onPress={() => void upload()}
+                        onPress={() => void start()}
+                      />
+                      <PermissionDialog
+                        visible={asking}
+                        title={texts.filesPermissionTitle}
+                        message={texts.filesPermissionMessage}
+                        onAnswer={(allowed) => void answer(allowed)}
                       />
                     </View>
                   )}

@@ -8,9 +8,9 @@ import { colors, fonts } from '../../ui/theme';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { rightToLeftStrip } from '../../ui/horizontal';
 import { StoreFrame } from './StoreFrame';
-import { StoreProductCard } from './StoreProductCard';
 import { inSection, productsOf, usedSections } from './storeRules';
 import { texts } from './strings';
+import { UsedProductCard } from './UsedProductCard';
 import { useStore } from './useStore';
 
 /** The store's second-hand and surplus products, one strip per category. */
@@ -34,9 +34,7 @@ export function StoreUsed() {
                   inSection(product, section.id),
                 )}
                 keyExtractor={(item) => String(item.product_id)}
-                renderItem={({ item }) => (
-                  <StoreProductCard data={item} navigation={nav} width={260} />
-                )}
+                renderItem={({ item }) => <UsedProductCard data={item} navigation={nav} />}
               />
             </View>
           ))}
