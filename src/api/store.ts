@@ -63,9 +63,19 @@ export const getStoreData =
 const follow =
   (entry: Endpoints['store']['follow']) =>
   (businessId: Id, token: string | null | undefined): AppThunk =>
-  async () => {
-    // The switch has already changed; the answer changes nothing shown.
-    await send(entry, { business_id: businessId }, token);
+  async (dispatch, getState) => {
+    // The switch has already changed; the answer brings the counts that include the change.
+    const answer = await send(entry, { business_id: businessId }, token);
+    if (!answer || answer.status !== 'success') return;
+    const shown = getState().params.storeData;
+    // Only into the store it changed, should another have opened meanwhile.
+    if (!shown || Array.isArray(shown) || String(shown.id) !== String(businessId)) return;
+    const { followers, specialFollowers, follow_state } = answer;
+    dispatch(
+      action('STORE_CONTENTS', {
+        payload: { ...shown, followers, specialFollowers, follow_state },
+      }),
+    );
   };
 
 export const followBusiness = follow(endpoints.store.follow);
