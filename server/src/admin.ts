@@ -9,7 +9,7 @@ import { openDatabase, type Database, type Query } from './db';
 import { backupDatabase, BackupError, restoreDatabase } from './db/backup';
 import { normalizeMobile } from './auth/mobile';
 import { createTokenStore, SIGNED_IN_STATES } from './auth/tokens';
-import { createEventBus } from './events';
+import { createOperatorPublisher } from './events';
 import {
   businessVerified,
   createNotifier,
@@ -466,8 +466,8 @@ export async function main(argv: string[], env: NodeJS.ProcessEnv = process.env)
     return 1;
   }
   const db = await openDatabase({ url, file });
-  // On PostgreSQL the bus reaches the service's processes, and with them its live streams.
-  const events = await createEventBus(db);
+  // The service's processes hear it, and pass it on to their live streams.
+  const events = await createOperatorPublisher(db);
   const push = createNotifier(db, createPushGateway(loadPushSettings(env), db), events, (error) =>
     console.error(`push message not sent: ${(error as Error).message}`),
   );
