@@ -135,21 +135,18 @@ async function readOperatorEvents(db: SqliteDatabase, local: LocalBus): Promise<
   const read = async () => {
     if (reading) return;
     reading = true;
-    try {
-      const rows = await q
-        .selectFrom('operator_events')
-        .select(['id', 'channel', 'payload'])
-        .where('id', '>', seen)
-        .orderBy('id')
-        .execute();
-      for (const row of rows) {
-        seen = row.id;
-        local.deliver(row.channel, JSON.parse(row.payload));
-      }
-    } catch {
+    const rows = await q
+      .selectFrom('operator_events')
+      .select(['id', 'channel', 'payload'])
+      .where('id', '>', seen)
+      .orderBy('id')
+      .execute()
       // A busy or closing database: what was not read is read on the next round.
-    } finally {
-      reading = false;
+      .catch(() => [])
+      .finally(() => (reading = false));
+    for (const row of rows) {
+      seen = row.id;
+      local.deliver(row.channel, JSON.parse(row.payload));
     }
   };
   const timer = setInterval(() => void read(), OPERATOR_EVENTS_POLL_MS);
