@@ -173,7 +173,8 @@ test(
     assert.ok(!(await openReceived(owner)).includes(id), 'not received before approval');
     assert.equal(await owner.getByTestId(`request-${id}`).count(), 0);
     await runAdmin(world.service, 'request:approve', String(id));
-    // The owner's open list hears of it at once.
+    // The owner hears of it at once: a notice, and his open list shows it.
+    await shown(owner.getByText('درخواست جدید برای کسب و کار شما')).waitFor({ timeout: DEADLINE });
     await shown(owner.getByTestId(`request-${id}`))
       .getByText(title, { exact: true })
       .waitFor({ timeout: DEADLINE });
