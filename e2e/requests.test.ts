@@ -173,6 +173,11 @@ test(
     assert.ok(!(await openReceived(owner)).includes(id), 'not received before approval');
     assert.equal(await owner.getByTestId(`request-${id}`).count(), 0);
     await runAdmin(world.service, 'request:approve', String(id));
+    // The owner hears of it at once: a notice, and his open list shows it.
+    await shown(owner.getByText('درخواست جدید برای کسب و کار شما')).waitFor({ timeout: DEADLINE });
+    await shown(owner.getByTestId(`request-${id}`))
+      .getByText(title, { exact: true })
+      .waitFor({ timeout: DEADLINE });
     await shown(button(owner, texts.back)).click();
     await shown(button(owner, texts.back)).click();
     assert.ok((await openReceived(owner)).includes(id), 'received once approved');
@@ -184,6 +189,7 @@ test(
     await button(user, texts.mine).click();
     const userCard = shown(user.getByTestId(`request-${id}`));
     await userCard.waitFor({ timeout: DEADLINE });
+    await userCard.getByText('تایید شده', { exact: true }).waitFor();
     await userCard.getByRole('button', { name: texts.viewAnswers, exact: true }).click();
     await shown(user.getByText(texts.answersTitle, { exact: true })).waitFor({ timeout: DEADLINE });
 

@@ -314,10 +314,15 @@ describe('stores in the browser', { timeout: 300000 }, () => {
       if (apiPath(r.url()).includes('ollow')) sentPaths.push(apiPath(r.url()));
     };
     page.on('request', record);
+    // The count moves with the service's answer, without opening the store again.
+    const count = (n: number) => shown(page.getByText(`${n} دنبال کننده`, { exact: true }));
+    await count(store.followers.length).waitFor();
     await follow.click();
     assert.equal(await follow.isChecked(), !wasOn);
+    await count(store.followers.length + (wasOn ? -1 : 1)).waitFor();
     await follow.click();
     assert.equal(await follow.isChecked(), wasOn);
+    await count(store.followers.length).waitFor();
     await page.waitForTimeout(500);
     page.off('request', record);
     const order = ['/api/business/followBusiness', '/api/business/unFollowBusiness'];

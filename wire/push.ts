@@ -1,14 +1,15 @@
 // Push messages as phones receive them (Firebase data and notification) and as the live
 // channel of the web app streams them.
 
-export type PushKind = 'businessVerified' | 'newMessage' | 'newMessageOnRequest';
+export type PushKind = 'businessVerified' | 'newMessage' | 'newMessageOnRequest' | 'newRequest';
 
 export interface PushPayload {
   /** What the device shows. */
   notification: { title: string; body: string };
   /**
    * `title` is the kind; `body` a JSON object text: for "newMessage" {product_id, chat_starter},
-   * for "newMessageOnRequest" {request_id, chat_starter}, for "businessVerified" {business_id}.
+   * for "newMessageOnRequest" {request_id, chat_starter}, for "businessVerified" {business_id},
+   * for "newRequest" {request_id}.
    */
   data: { title: PushKind; body: string };
 }

@@ -9,4 +9,6 @@ export type RequestKind = (typeof contracts.REQUEST_KINDS)[number];
 /** What the wizard posts. */
 export type RequestBody = InputOf<typeof requests.post>;
 export type RequestRecord = Static<typeof contracts.Request>;
+export type OwnRequestRecord = Static<typeof contracts.OwnRequest>;
+export type RequestState = Static<typeof contracts.RequestState>;
 export type RequestAnswerRecord = Static<typeof contracts.RequestAnswer>;

@@ -9,11 +9,17 @@ import { openDatabase, type Database, type Query } from './db';
 import { backupDatabase, BackupError, restoreDatabase } from './db/backup';
 import { normalizeMobile } from '../../wire/mobile';
 import { createTokenStore, SIGNED_IN_STATES } from './auth/tokens';
-import { createEventBus } from './events';
-import { businessVerified, createNotifier, createPushGateway, type Notifier } from './push';
+import { createOperatorPublisher } from './events';
+import {
+  businessVerified,
+  createNotifier,
+  createPushGateway,
+  newRequest,
+  type Notifier,
+} from './push';
 import { loadPushSettings } from './settings';
 import { createCommunity } from './community';
-import { APPROVED_REQUEST } from './requests/receivers';
+import { APPROVED_REQUEST, receiversOf } from './requests/receivers';
 import { listWaitingRequests, REJECTED_REQUEST, setRequestStatus } from './requests/review';
 
 /** Approval states as the app reads them: 1 approved, 0 waiting, anything else deactivated. */
@@ -368,7 +374,7 @@ async function announceApproval(db: Database, push: Notifier, businessId: number
 
 /**
  * Runs one command against an open database and returns the line to print; with `push`, an
- * approved business hears of it.
+ * approved business hears of it, and so do the businesses that receive an approved request.
  */
 export async function runCommand(
   db: Database,
@@ -396,13 +402,16 @@ export async function runCommand(
   if (command === 'request:approve' || command === 'request:reject') {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
     const id = positiveId(args[0], 'request');
-    const line = await setRequestStatus(
-      db,
-      id,
-      action === 'approve' ? APPROVED_REQUEST : REJECTED_REQUEST,
-    );
-    if (line === null) throw new AdminError(`no request with id ${id}`);
-    return line;
+    const approve = action === 'approve';
+    const change = await setRequestStatus(db, id, approve ? APPROVED_REQUEST : REJECTED_REQUEST);
+    if (change === null) throw new AdminError(`no request with id ${id}`);
+    // Approving again tells nobody twice.
+    if (push && approve && change.from !== 'approved')
+      await push.notify(
+        await receiversOf(db.q, id),
+        newRequest({ requestId: id, name: change.name }),
+      );
+    return change.message;
   }
   if (command === 'user:signout') {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
@@ -457,8 +466,8 @@ export async function main(argv: string[], env: NodeJS.ProcessEnv = process.env)
     return 1;
   }
   const db = await openDatabase({ url, file });
-  // On PostgreSQL the bus reaches the service's processes, and with them its live streams.
-  const events = await createEventBus(db);
+  // The service's processes hear it, and pass it on to their live streams.
+  const events = await createOperatorPublisher(db);
   const push = createNotifier(db, createPushGateway(loadPushSettings(env), db), events, (error) =>
     console.error(`push message not sent: ${(error as Error).message}`),
   );

@@ -83,9 +83,14 @@ async function dumpTables(db: Database): Promise<Record<string, unknown[]>> {
   )
     .map((t) => t.name)
     // The position change log is bookkeeping of SQLite's in-process grids, which also note
-    // sellers starting a subcategory; PostgreSQL asks its own index instead.
+    // sellers starting a subcategory; PostgreSQL asks its own index instead. Nor does it need
+    // the table that carries the operators' events on SQLite.
     .filter(
-      (t) => t !== 'schema_migrations' && t !== 'service_meta' && t !== 'business_position_changes',
+      (t) =>
+        t !== 'schema_migrations' &&
+        t !== 'service_meta' &&
+        t !== 'business_position_changes' &&
+        t !== 'operator_events',
     );
   const out: Record<string, unknown[]> = {};
   for (const table of tables) {

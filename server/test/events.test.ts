@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
 import cluster, { type Worker } from 'node:cluster';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { openDatabase, type Database } from '../src/db';
-import { createEventBus, createLocalBus, relayClusterEvents, type EventBus } from '../src/events';
+import { openDatabase, type Database, type SqliteTables } from '../src/db';
+import {
+  createEventBus,
+  createLocalBus,
+  createOperatorPublisher,
+  OPERATOR_EVENTS_POLL_MS,
+  relayClusterEvents,
+  type EventBus,
+} from '../src/events';
 import { engines, freshDatabase } from './helpers';
 
 const settle = () => new Promise((r) => setTimeout(r, 300));
@@ -74,6 +83,55 @@ describe('live events', () => {
       } finally {
         for (const w of [publisher, survivor]) w.kill();
       }
+    });
+  });
+
+  describe('from the operators’ command on SQLite', () => {
+    const opened: Database[] = [];
+    after(async () => {
+      for (const db of opened) await db.close();
+    });
+    const open = async (file: string) => {
+      const db = await openDatabase({ file });
+      opened.push(db);
+      return db;
+    };
+
+    it('reach every service process on the file once, and none that started after them', async () => {
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'operator-events-')), 'app.db');
+      // Handles of their own stand for the service's processes and for the command.
+      const services = [
+        await createEventBus(await open(file)),
+        await createEventBus(await open(file)),
+      ];
+      const command = await open(file);
+      const heard = services.map(() => [] as unknown[]);
+      services.forEach((bus, i) => bus.subscribe('news', (p) => heard[i].push(p)));
+      // A row older than a minute is dropped as the command writes.
+      await command.q
+        .withTables<SqliteTables>()
+        .insertInto('operator_events')
+        .values({ channel: 'news', payload: '"old"', created_at: Date.now() - 120_000 })
+        .execute();
+      const publisher = await createOperatorPublisher(command);
+      await publisher.publish('news', { text: 'سلام' });
+      await publisher.publish('other', { text: 'wrong channel' });
+      const late = await createEventBus(await open(file));
+      const lateHeard: unknown[] = [];
+      late.subscribe('news', (p) => lateHeard.push(p));
+      await new Promise((r) => setTimeout(r, 2 * OPERATOR_EVENTS_POLL_MS + 200));
+      for (const bus of [...services, late]) await bus.close();
+      assert.deepEqual(heard, [[{ text: 'سلام' }], [{ text: 'سلام' }]]);
+      assert.deepEqual(lateHeard, []);
+      const kept = await command.q
+        .withTables<SqliteTables>()
+        .selectFrom('operator_events')
+        .select('payload')
+        .execute();
+      assert.deepEqual(
+        kept.map((r) => r.payload),
+        [JSON.stringify({ text: 'سلام' }), JSON.stringify({ text: 'wrong channel' })],
+      );
     });
   });
 

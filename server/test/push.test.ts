@@ -244,7 +244,7 @@ forEachEngine((engine) => {
         .select(['id', 'fa_name'])
         .where('active', '=', 0)
         .executeTakeFirstOrThrow();
-      // Waiting owners may sign in; on PostgreSQL the command reaches their open stream too.
+      // Waiting owners may sign in; the command reaches their open stream too.
       const stream = await openLive(t.url, { token: await t.app.ctx.tokens.issue(waiting.id) });
       try {
         const printed = await new Promise<string>((resolve, reject) =>
@@ -272,11 +272,9 @@ forEachEngine((engine) => {
           data: { title: 'businessVerified', body: JSON.stringify({ business_id: business.id }) },
         };
         assert.deepEqual(await outbox(waiting.id), [verified]);
-        if (engine === 'postgres') {
-          const event = await stream.next((e) => e.event === 'push');
-          const { id: _id, ...payload } = JSON.parse(event.data);
-          assert.deepEqual(payload, verified);
-        }
+        const event = await stream.next((e) => e.event === 'push');
+        const { id: _id, ...payload } = JSON.parse(event.data);
+        assert.deepEqual(payload, verified);
       } finally {
         stream.close();
       }

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
+import util from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { aCategory, aStore, aUser, seedWith } from '../src/demo';
 import { createTokenStore } from '../src/auth/tokens';
+import { runCommand } from '../src/admin';
+import { receiversOf } from '../src/requests/receivers';
 import { setRequestStatus } from '../src/requests/review';
 import { forEachEngine, insertFixture, startApp, type TestApp } from './helpers';
+import { openLive } from './liveClient';
 
 const APPROVED = 1;
 const REJECTED = -1;
@@ -257,6 +261,99 @@ forEachEngine((engine) => {
         (await mine()).some((r) => r.id === id),
         'the author still sees it',
       );
+    });
+
+    it('tells exactly the receiving owners of a request as the operators approve it, once', async () => {
+      const post = async (fields: Record<string, unknown>, token: string) =>
+        (await t.call('POST', '/api/BusinessRequest/store', { token, body: body(fields) })).body
+          .id as number;
+      const decide = (command: string, id: number) =>
+        runCommand(t.app.ctx.db, command, [String(id)], t.app.ctx.notifier);
+      const newRequest = (id: number) => ({
+        title: 'newRequest',
+        body: JSON.stringify({ request_id: id }),
+      });
+      const everyone = Object.values(w.ids);
+      const told = async (id: number) => {
+        const heard: number[] = [];
+        for (const user of everyone)
+          if ((await outbox(user)).some((m: unknown) => util.isDeepStrictEqual(m, newRequest(id))))
+            heard.push(user);
+        return heard.sort((a, b) => a - b);
+      };
+
+      const stream = await openLive(t.url, { token: w.tokens.owner });
+      try {
+        const byAuthor = await post({}, w.tokens.author);
+        const byOwner = await post({}, w.tokens.owner);
+        const inOther = await post({ b2b_category_id: w.otherSubcategoryId }, w.tokens.author);
+        assert.deepEqual(await told(byAuthor), [], 'nobody before approval');
+
+        await decide('request:approve', byAuthor);
+        const event = await stream.next((e) => e.event === 'push');
+        const { id: _id, ...live } = JSON.parse(event.data);
+        assert.deepEqual(live, {
+          notification: { title: 'درخواست جدید برای کسب و کار شما', body: 'ورق MDF سفید' },
+          data: newRequest(byAuthor),
+        });
+        await decide('request:approve', byOwner);
+        await decide('request:approve', inOther);
+        const expected: [number, number[]][] = [
+          [byAuthor, [w.ids.owner, w.ids.colleague]],
+          [byOwner, [w.ids.colleague]],
+          [inOther, [w.ids.outsider]],
+        ];
+        for (const [id, users] of expected) {
+          const heard = await told(id);
+          assert.deepEqual(
+            heard,
+            [...users].sort((a, b) => a - b),
+            `request ${id}`,
+          );
+          // The same owners as those whose received list it joined.
+          const listed: number[] = [];
+          for (const [who, token] of Object.entries(w.tokens))
+            if ((await receivedIds(token)).includes(id))
+              listed.push(who === 'waitingOwner' ? -1 : w.ids[who as keyof World['ids']]);
+          assert.deepEqual(
+            heard,
+            listed.sort((a, b) => a - b),
+            `request ${id} listed`,
+          );
+          assert.deepEqual(await receiversOf(t.app.ctx.db.q, id), heard);
+        }
+
+        const before = (await outbox(w.ids.colleague)).length;
+        await decide('request:approve', byAuthor);
+        const rejected = await post({}, w.tokens.author);
+        await decide('request:reject', rejected);
+        assert.equal((await outbox(w.ids.colleague)).length, before, 'no repeat, no rejection');
+        assert.deepEqual(await receiversOf(t.app.ctx.db.q, rejected), []);
+      } finally {
+        stream.close();
+      }
+    });
+
+    it('gives the author each own request with where its review stands', async () => {
+      const states = new Map<number, string>();
+      for (const [command, state] of [
+        [null, 'waiting'],
+        ['request:approve', 'approved'],
+        ['request:reject', 'rejected'],
+      ] as const) {
+        const res = await t.call('POST', '/api/BusinessRequest/store', {
+          token: w.tokens.author,
+          body: body(),
+        });
+        if (command) await runCommand(t.app.ctx.db, command, [String(res.body.id)]);
+        states.set(res.body.id, state);
+      }
+      const own = await mine();
+      for (const [id, state] of states)
+        assert.equal(own.find((r) => r.id === id)?.state, state, `request ${id}`);
+      // A rejected request reaches nobody, and nobody else sees its state.
+      const cards = await received(w.tokens.owner);
+      assert.ok(cards.every((r) => !('state' in r)));
     });
 
     it('shows the author’s number only when calls are allowed, in every answer', async () => {

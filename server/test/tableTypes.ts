@@ -24,7 +24,7 @@ const POSTGRES_PIECES = new Set([
 ]);
 const BOOKKEEPING = new Set(['schema_migrations', 'spatial_ref_sys']);
 /** Tables the query builder reaches on SQLite alone: the change log of its in-memory grids. */
-const SQLITE_TABLES = new Set(['business_position_changes']);
+const SQLITE_TABLES = new Set(['business_position_changes', 'operator_events']);
 
 function kindOf(table: string, column: string, declared: string): Column['kind'] {
   const t = declared.toLowerCase();

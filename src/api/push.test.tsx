@@ -131,6 +131,71 @@ describe('push messages on the home screen', () => {
     expect(routeNames()).toEqual(['Main']);
   });
 
+  describe('an owner waiting for approval', () => {
+    const waitingOwner = {
+      ...sara,
+      userInfo: { ...sara.userInfo, b2b_user: { active: 1 } },
+      businessInfo: { id: 30, active: 0 },
+    };
+    const approvedAnswer = (call: Call) =>
+      call.path === '/api/init'
+        ? {
+            user_info: {
+              user_info: waitingOwner.userInfo,
+              business_info: { id: 30, active: 1 },
+            },
+          }
+        : undefined;
+
+    /** Home with the push listener and a foreground that the test brings back. */
+    async function homeOf(account: typeof sara) {
+      const comeBack = new Set<() => void>();
+      const { calls } = conversationService(approvedAnswer);
+      const app = await renderApp({
+        account,
+        devices: {
+          ...devices,
+          onBecomeActive: (listener) => {
+            comeBack.add(listener);
+            return () => comeBack.delete(listener);
+          },
+        },
+        standIns: true,
+        screens: { Main },
+        open: (n) => n.push('commentList', { id: 1 }),
+      });
+      return { ...app, calls, comeBack };
+    }
+
+    test.each([
+      ['the return to the foreground', (back: () => void) => back()],
+      ['the live channel back after a break', () => fakePush.resume()],
+    ])('on %s loads his state again and stays where he is', async (_case, event) => {
+      const { store, calls, comeBack } = await homeOf(waitingOwner);
+      expect(comeBack.size).toBe(1);
+      act(() => comeBack.forEach((back) => event(back)));
+      await settle(3000);
+      expect(callsTo(calls, '/api/init')).toHaveLength(1);
+      expect(store.getState().init.businessInfo).toEqual({ id: 30, active: 1 });
+      expect(routeNames()).toEqual(['Main', 'commentList']);
+
+      // Approved now: nothing more to follow.
+      act(() => comeBack.forEach((back) => back()));
+      await settle();
+      expect(callsTo(calls, '/api/init')).toHaveLength(1);
+    });
+
+    test.each([
+      ['a user without a store', sara],
+      ['an approved owner', { ...waitingOwner, businessInfo: { id: 30, active: 1 } }],
+    ])('%s loads nothing on return', async (_case, account) => {
+      const { calls, comeBack } = await homeOf(account);
+      act(() => comeBack.forEach((back) => back()));
+      await settle();
+      expect(callsTo(calls, '/api/init')).toEqual([]);
+    });
+  });
+
   test.each([
     ['not a JSON text', 'newMessage', '{product_id'],
     ['no chat starter', 'newMessage', JSON.stringify({ product_id: 5 })],

@@ -1,11 +1,13 @@
+import { isBusinessOwner, ownStoreAccess } from '../core/drawer/drawerItems';
+import { currentLocation } from '../core/navigation/nav';
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { devices } from '../platform/devices';
 import type { PushPayload } from '../platform/pushTypes';
 import { requestSubjectOfPushBody, subjectOfPushBody } from './chatRules';
 import { refreshChatList, refreshProductChat } from './conversations';
-import { refreshRequestAnswers, refreshRequestChat } from './requests';
-import { loadStartupData } from './startup';
+import { getAllRequests, refreshRequestAnswers, refreshRequestChat } from './requests';
+import { fetchStartupData, loadStartupData } from './startup';
 
 type Opt<T> = T | null | undefined;
 
@@ -41,8 +43,25 @@ export const handlePushMessage =
         await dispatch(refreshRequestAnswers(subject.requestId, token));
         return;
       }
+      case 'newRequest':
+        // Elsewhere the list is loaded afresh when it is next opened.
+        if (currentLocation()?.routes.at(-1)?.name === 'receivedRequests')
+          await dispatch(getAllRequests(token));
+        return;
       default:
     }
+  };
+
+/**
+ * An owner still waiting for approval loads his state again: the approval may have come while
+ * no message could reach the app (in the background, or between two live streams).
+ */
+const followApproval =
+  (token: Opt<string>): AppThunk =>
+  async (dispatch, getState) => {
+    const { businessInfo, userInfo } = getState().init;
+    if (isBusinessOwner(businessInfo) && ownStoreAccess(businessInfo, userInfo) === 'waiting')
+      await fetchStartupData(dispatch, token);
   };
 
 /**
@@ -61,14 +80,24 @@ const catchUp =
       void dispatch(refreshRequestChat(requestId, chatStarter, token));
     }
     if (answersRequestId != null) void dispatch(refreshRequestAnswers(answersRequestId, token));
+    void dispatch(followApproval(token));
     await dispatch(refreshChatList(token));
   };
 
-/** Installs the one listener for push messages; returns the function that removes it. */
+/**
+ * Installs the one listener for push messages, and the one for the return to the foreground;
+ * returns the function that removes both.
+ */
 export const recievedNotif =
   (token: Opt<string>, nav: Nav): AppThunk<() => void> =>
-  (dispatch) =>
-    devices().push.listen(token, {
+  (dispatch) => {
+    const stopPush = devices().push.listen(token, {
       onMessage: (message) => void dispatch(handlePushMessage(message, token, nav)),
       onResume: () => void dispatch(catchUp(token)),
     });
+    const stopActive = devices().onBecomeActive(() => void dispatch(followApproval(token)));
+    return () => {
+      stopPush();
+      stopActive();
+    };
+  };

@@ -9,24 +9,20 @@ import { logFailure, send } from './client';
 export const mainDelayMs = 2000;
 
 /**
- * Loads the signed-in user's start-up data into `init` and `appInit`, then
- * opens `Main`. A refused token leads to `Login` and changes nothing.
+ * Loads the signed-in user's start-up data into `init` and `appInit`, wherever the user is;
+ * whether they came, or the token was refused (and nothing changed).
  */
-export async function loadStartupData(
+export async function fetchStartupData(
   dispatch: Dispatch<UnknownAction>,
-  nav: Nav,
   token: string | null | undefined,
-): Promise<void> {
+): Promise<'loaded' | 'refused' | 'failed'> {
   const answer = await send(endpoints.startup.init, {}, token);
-  if (!answer) return;
-  if ('message' in answer) {
-    nav.goTo('Login');
-    return;
-  }
+  if (!answer) return 'failed';
+  if ('message' in answer) return 'refused';
   const userInfo = answer.user_info;
   if (!userInfo || typeof userInfo !== 'object') {
     logFailure('GET /init', 'answer has no user_info');
-    return;
+    return 'failed';
   }
 
   dispatch(
@@ -53,5 +49,19 @@ export async function loadStartupData(
       checkVersion: answer.check_version ?? {},
     }),
   );
-  setTimeout(() => nav.goTo('Main'), mainDelayMs);
+  return 'loaded';
+}
+
+/**
+ * Loads the signed-in user's start-up data, then opens `Main`. A refused token leads to
+ * `Login` and changes nothing.
+ */
+export async function loadStartupData(
+  dispatch: Dispatch<UnknownAction>,
+  nav: Nav,
+  token: string | null | undefined,
+): Promise<void> {
+  const outcome = await fetchStartupData(dispatch, token);
+  if (outcome === 'refused') nav.goTo('Login');
+  else if (outcome === 'loaded') setTimeout(() => nav.goTo('Main'), mainDelayMs);
 }

@@ -1,5 +1,5 @@
 import type { Nav } from '../core/navigation/types';
-import type { AppThunk } from '../core/store';
+import type { AppThunk, RootState } from '../core/store';
 import { action } from '../core/store/actions';
 import type { InputOf } from '../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../wire/endpoints';
@@ -60,12 +60,41 @@ export const getStoreData =
     );
   };
 
+/** The shown store record when it is that of `businessId`: a late answer writes no other. */
+function shownStore(state: RootState, businessId: Id | string): StoreRecord | undefined {
+  const shown = state.params.storeData;
+  return shown && !Array.isArray(shown) && String(shown.id) === String(businessId)
+    ? shown
+    : undefined;
+}
+
+/**
+ * Loads the shown store again and puts it in place while it is still shown, without the page's
+ * loading state: a section that shows what operators change (brand approvals) stays current.
+ */
+export const refreshStoreData =
+  (businessId: Id, token: string | null | undefined): AppThunk =>
+  async (dispatch, getState) => {
+    const answer = await load(endpoints.store.page, { business_id: businessId }, token);
+    if (answer && shownStore(getState(), businessId))
+      dispatch(action('STORE_CONTENTS', { payload: answer }));
+  };
+
 const follow =
   (entry: Endpoints['store']['follow']) =>
   (businessId: Id, token: string | null | undefined): AppThunk =>
-  async () => {
-    // The switch has already changed; the answer changes nothing shown.
-    await send(entry, { business_id: businessId }, token);
+  async (dispatch, getState) => {
+    // The switch has already changed; the answer brings the counts that include the change.
+    const answer = await send(entry, { business_id: businessId }, token);
+    if (!answer || answer.status !== 'success') return;
+    const shown = shownStore(getState(), businessId);
+    if (!shown) return;
+    const { followers, specialFollowers, follow_state } = answer;
+    dispatch(
+      action('STORE_CONTENTS', {
+        payload: { ...shown, followers, specialFollowers, follow_state },
+      }),
+    );
   };
 
 export const followBusiness = follow(endpoints.store.follow);

@@ -150,7 +150,7 @@ export interface Message {
   [key: string]: unknown;
 }
 
-export type { RequestRecord } from '../../wire/requests';
+export type { OwnRequestRecord, RequestRecord } from '../../wire/requests';
 
 /** A chosen picture: its local path and its Base64 JPEG data. */
 export interface PickedImage {

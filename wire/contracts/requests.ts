@@ -86,7 +86,20 @@ export const RequestAnswer = Type.Object({
   chats: Type.Array(ChatMessage),
 });
 
+/** Where the operators' review of a request stands. */
+export const RequestState = Type.Union([
+  Type.Literal('waiting'),
+  Type.Literal('approved'),
+  Type.Literal('rejected'),
+]);
+
+/** A request of the caller's own list, with where its review stands. */
+export const OwnRequest = Type.Evaluate(
+  Type.Intersect([Request, Type.Object({ state: RequestState })]),
+);
+
 const List = Type.Object({ status: Type.Literal('success'), data: Type.Array(Request) });
+const OwnList = Type.Object({ status: Type.Literal('success'), data: Type.Array(OwnRequest) });
 /** The conversation, oldest first, and the room to write in. */
 const RequestChat = Type.Object({
   status: Type.Literal('success'),
@@ -120,11 +133,11 @@ export const requests = {
     },
   },
   received: { query: Type.Object({}), response: { 200: List } },
-  mine: { query: Type.Object({}), response: { 200: List } },
+  mine: { query: Type.Object({}), response: { 200: OwnList } },
   // The own list the service has left.
   remove: {
     body: Type.Object({ id: id(REQUEST_TEXT.requestId) }),
-    response: { 200: List, ...refusals },
+    response: { 200: OwnList, ...refusals },
   },
   answers: {
     body: Type.Object({ request_id: id(REQUEST_TEXT.requestId) }),

@@ -230,6 +230,13 @@ export interface MobileProofsTable {
   expires_at: number;
 }
 
+export interface OperatorEventsTable {
+  id: Generated<number>;
+  channel: string;
+  payload: string;
+  created_at: number;
+}
+
 export interface PaymentsTable {
   id: Generated<number>;
   user_id: number;
@@ -508,4 +515,5 @@ export interface Tables {
 /** Tables that only SQLite keeps (`db.q.withTables<SqliteTables>()` in its engine pieces). */
 export type SqliteTables = {
   business_position_changes: BusinessPositionChangesTable;
+  operator_events: OperatorEventsTable;
 };

@@ -14,7 +14,7 @@ export interface PushGateway {
 export { DevPushOutbox } from './dev';
 export { FcmPushGateway } from './fcm';
 export { createNotifier, type Notifier } from './notifier';
-export { businessVerified, newMessage } from './messages';
+export { businessVerified, newMessage, newRequest } from './messages';
 
 /** Without a device there is nowhere to send: the live channel alone carries the message. */
 const liveOnly: PushGateway = { send: async () => undefined };

@@ -37,3 +37,11 @@ export function businessVerified(o: { businessId: number; businessName: string }
     data: { title: 'businessVerified', body: JSON.stringify({ business_id: o.businessId }) },
   };
 }
+
+/** An approved request reaches the business: the app reloads its received requests. */
+export function newRequest(o: { requestId: number; name: string }): PushPayload {
+  return {
+    notification: { title: 'درخواست جدید برای کسب و کار شما', body: preview(o.name) },
+    data: { title: 'newRequest', body: JSON.stringify({ request_id: o.requestId }) },
+  };
+}

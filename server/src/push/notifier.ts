@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { LiveMessage, PushPayload } from '../../../wire/push';
 import type { Database } from '../db';
-import type { EventBus } from '../events';
+import type { EventPublisher } from '../events';
 import { liveChannel } from '../live/channels';
 import { metrics } from '../http/metrics';
 import type { PushGateway } from './index';
@@ -16,7 +16,7 @@ export type FailureLog = (error: unknown, userId: number) => void;
 export function createNotifier(
   db: Database,
   gateway: PushGateway,
-  events: EventBus,
+  events: Pick<EventPublisher, 'publish'>,
   onFailure: FailureLog,
 ) {
   async function notify(userIds: readonly number[], payload: PushPayload): Promise<void> {

@@ -1,4 +1,4 @@
-import type { RequestRecord } from '../../../wire/requests';
+import type { OwnRequestRecord, RequestRecord } from '../../../wire/requests';
 import type { AppContext } from '../context';
 import { done, refused, type Outcome } from './outcome';
 import { REQUEST_FOLDER } from './posting';
@@ -22,7 +22,7 @@ export async function deleteRequest(
   ctx: AppContext,
   userId: number,
   requestId: number,
-): Promise<Outcome<RequestRecord[]>> {
+): Promise<Outcome<OwnRequestRecord[]>> {
   const q = ctx.db.q;
   const request = await q
     .selectFrom('requests')

@@ -1,7 +1,8 @@
-import type { RequestRecord } from '../../../wire/requests';
+import type { OwnRequestRecord, RequestRecord } from '../../../wire/requests';
 import type { Query } from '../db';
 import { mediaPath } from '../accounts/records';
 import { receivedBy, type Receiver } from './receivers';
+import { requestState } from './review';
 
 /** What the app reads as "no picture" on a request card. */
 export const NO_REQUEST_IMAGE = '/images/b2bBusinessRequest/';
@@ -34,6 +35,7 @@ function requestRows(q: Query) {
       'r.budget',
       'r.type',
       'r.image',
+      'r.status',
       'u.mobile',
       'c.id as category_id',
       'c.parent_id as category_parent_id',
@@ -75,10 +77,10 @@ function requestRecord(row: RequestRow): RequestRecord {
   };
 }
 
-/** The user's own requests in every state. */
-export async function ownRequests(q: Query, userId: number): Promise<RequestRecord[]> {
+/** The user's own requests in every state, each with its state. */
+export async function ownRequests(q: Query, userId: number): Promise<OwnRequestRecord[]> {
   const rows = await requestRows(q).where('r.user_id', '=', userId).execute();
-  return rows.map(requestRecord);
+  return rows.map((row) => ({ ...requestRecord(row), state: requestState(row.status) }));
 }
 
 /** The approved requests that the business receives. */

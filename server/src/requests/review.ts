@@ -1,3 +1,4 @@
+import type { RequestState } from '../../../wire/requests';
 import type { Database } from '../db';
 import { fullName } from '../conversations/members';
 import { APPROVED_REQUEST } from './receivers';
@@ -5,7 +6,8 @@ import { APPROVED_REQUEST } from './receivers';
 export const WAITING_REQUEST = 0;
 export const REJECTED_REQUEST = -1;
 
-const stateName = (status: number) =>
+/** Where a request's review stands, by its status column. */
+export const requestState = (status: number): RequestState =>
   status === APPROVED_REQUEST ? 'approved' : status === WAITING_REQUEST ? 'waiting' : 'rejected';
 
 /** The requests waiting for the operators, oldest first, one line each with the id to decide by. */
@@ -37,14 +39,15 @@ export async function listWaitingRequests(db: Database): Promise<string> {
 }
 
 /**
- * Approves or rejects a request; the line to print, or null when there is no such request. An
- * approved request reaches its businesses at once, a rejected one leaves their lists.
+ * Approves or rejects a request; the line to print and the state it left, or null when there is
+ * no such request. An approved request reaches its businesses at once, a rejected one leaves
+ * their lists.
  */
 export async function setRequestStatus(
   db: Database,
   id: number,
   status: typeof APPROVED_REQUEST | typeof REJECTED_REQUEST,
-): Promise<string | null> {
+): Promise<{ message: string; name: string; from: RequestState } | null> {
   return db.write(async (trx) => {
     const request = await trx
       .selectFrom('requests')
@@ -53,6 +56,11 @@ export async function setRequestStatus(
       .executeTakeFirst();
     if (!request) return null;
     await trx.updateTable('requests').set({ status }).where('id', '=', id).execute();
-    return `request ${id} (${request.name}): ${stateName(request.status)} -> ${stateName(status)}`;
+    const from = requestState(request.status);
+    return {
+      message: `request ${id} (${request.name}): ${from} -> ${requestState(status)}`,
+      name: request.name,
+      from,
+    };
   });
 }

@@ -11,6 +11,7 @@ import type {
   NearestPair,
   Poster,
   Product,
+  OwnRequestRecord,
   Province,
   RequestRecord,
   StoreRecord,
@@ -61,7 +62,7 @@ export interface StateFields {
   filterResult: unknown;
   following: Business[];
   requests: RequestRecord[];
-  myRequests: RequestRecord[];
+  myRequests: OwnRequestRecord[];
   chats: Message[];
   chatsOnRequest: ChatMessageRecord[];
   chatRoomId: number | string | null;

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { deleteRequest, getChats, getRequestAnswers } from '../../api/requests';
-import type { RequestRecord } from '../../api/types';
+import type { OwnRequestRecord, RequestRecord } from '../../api/types';
 import type { Nav } from '../../core/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
@@ -30,8 +30,11 @@ export const ANSWER_LOCK_MS = 5000;
 
 const person: ImageSourcePropType = require('../../assets/img/defaultUser.png');
 
+const stateColors = { waiting: colors.gray, approved: colors.green, rejected: colors.red };
+
 export interface RequestCardProps {
-  data: RequestRecord;
+  /** An own request comes with where its review stands. */
+  data: RequestRecord | OwnRequestRecord;
   navigation: Nav;
 }
 
@@ -60,6 +63,11 @@ export function RequestCard({ data, navigation }: RequestCardProps) {
   return (
     <View style={styles.card} testID={`request-${data.id}`}>
       <Text style={styles.name}>{data.name}</Text>
+      {'state' in data && (
+        <Text style={[styles.state, { color: stateColors[data.state] }]}>
+          {texts.states[data.state]}
+        </Text>
+      )}
       <Divider />
       <View style={styles.line}>
         <FontAwesome5 name="calendar-alt" size={14} color={colors.gray} />
@@ -140,6 +148,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   name: { fontFamily: fonts.regular, fontSize: 18, color: colors.black, textAlign: 'right' },
+  state: { fontFamily: fonts.bold, fontSize: 13, textAlign: 'right', marginBottom: 4 },
   line: { flexDirection: 'row', ...rtl, alignItems: 'center', gap: 6, marginVertical: 6 },
   small: { fontFamily: fonts.regular, fontSize: 12, color: colors.gray, textAlign: 'right' },
   middle: { flexDirection: 'row', ...rtl, gap: 10, marginVertical: 8 },

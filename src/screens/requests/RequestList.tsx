@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, ImageBackground, StyleSheet } from 'react-native';
 
-import type { RequestRecord } from '../../api/types';
+import type { OwnRequestRecord, RequestRecord } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import type { AppThunk } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';
@@ -17,7 +17,7 @@ export interface RequestListProps {
   icon: string;
   emptyText: string;
   /** The list in the store, shown once this screen's own load has come. */
-  requests?: readonly RequestRecord[];
+  requests?: readonly (RequestRecord | OwnRequestRecord)[];
   /** Loads the list afresh when the screen is first shown and on a retry. */
   load: () => AppThunk<Promise<boolean>>;
 }

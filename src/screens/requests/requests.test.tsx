@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { RequestRecord } from '../../api/types';
 import type { ChatMessageRecord } from '../../../wire/conversations';
-import type { RequestAnswerRecord } from '../../../wire/requests';
+import type { OwnRequestRecord, RequestAnswerRecord } from '../../../wire/requests';
+import { nav } from '../../core/navigation/nav';
 import {
   apiCalls,
   fakeService,
@@ -293,6 +294,52 @@ describe('the request lists', () => {
     expect(screen.queryByText('اول')).toBeNull();
     expect(screen.getByText('دوم')).toBeTruthy();
     expect(screen.getByText('سوم')).toBeTruthy();
+  });
+});
+
+describe('where requests stand', () => {
+  test('the author sees each own request’s review; a received card shows none', async () => {
+    const own: OwnRequestRecord[] = [
+      { ...aRequest({ id: 1, name: 'اول' }), state: 'waiting' },
+      { ...aRequest({ id: 2, name: 'دوم' }), state: 'approved' },
+      { ...aRequest({ id: 3, name: 'سوم' }), state: 'rejected' },
+    ];
+    requestService({ mine: own, received: [aRequest({ id: 8, b2b_user_id: OWNER })] });
+    await openList();
+    const stateOf = (id: number) =>
+      within(screen.getByTestId(`request-${id}`)).queryByText(
+        new RegExp(Object.values(cardTexts.states).join('|')),
+      )?.props.children;
+    expect([stateOf(1), stateOf(2), stateOf(3)]).toEqual([
+      'در انتظار تایید',
+      'تایید شده',
+      'رد شده',
+    ]);
+
+    act(() => nav.goTo('receivedRequests'));
+    await settle();
+    expect(stateOf(8)).toBeUndefined();
+  });
+
+  test('"newRequest" loads the received list again where it is shown, and nowhere else', async () => {
+    const { calls, world } = requestService({
+      received: [aRequest({ id: 8, b2b_user_id: OWNER })],
+    });
+    await openList('receivedRequests');
+    world.received = [
+      aRequest({ id: 9, b2b_user_id: OWNER, name: 'تازه رسیده' }),
+      ...world.received,
+    ];
+    act(() => fakePush.deliver(pushMessage('newRequest', { request_id: 9 })));
+    await settle();
+    expect(screen.getByText('تازه رسیده')).toBeTruthy();
+    expect(callsTo(calls, '/business/businessRequests')).toHaveLength(2);
+
+    act(() => nav.goTo('myRequests'));
+    await settle();
+    act(() => fakePush.deliver(pushMessage('newRequest', { request_id: 10 })));
+    await settle();
+    expect(callsTo(calls, '/business/businessRequests')).toHaveLength(2);
   });
 });
 

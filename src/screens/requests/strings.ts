@@ -43,6 +43,12 @@ export const requestCardTexts = {
   delete: 'حذف درخواست',
   answer: 'پاسخ',
   zoom: 'بزرگنمایی عکس',
+  /** Where the operators' review of the author's own request stands. */
+  states: {
+    waiting: 'در انتظار تایید',
+    approved: 'تایید شده',
+    rejected: 'رد شده',
+  },
 };
 
 export const answerTexts = {

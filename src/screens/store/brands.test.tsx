@@ -6,6 +6,7 @@ import { currentLocation, nav } from '../../core/navigation/nav';
 import type { RouteName } from '../../core/navigation/routes';
 import {
   FAIL,
+  quietService,
   renderApp,
   routeNames,
   settle,
@@ -20,7 +21,6 @@ import {
   openStore,
   storeOwner,
   storeRecord,
-  storeService,
 } from '../../testing/store';
 import { subscribeToast, type Toast } from '../../ui/showToast';
 import { colors } from '../../ui/theme';
@@ -77,10 +77,15 @@ afterEach(() => stopToasts());
 /** Opens store 7 (the owner's own, or a visitor's view of it) on its brands screen. */
 async function openBrands(
   answer: (call: ServiceCall) => unknown,
-  brands: StoreBrandRecord[],
+  brands: StoreBrandRecord[] | (() => StoreBrandRecord[]),
   isMine = true,
 ) {
-  const calls = storeService(storeRecord({ brands }), answer);
+  // The brands screen loads the store again: a function answers what the service holds by then.
+  const calls = quietService((call) =>
+    call.path === '/api/business/homePage'
+      ? storeRecord({ brands: typeof brands === 'function' ? brands() : brands })
+      : answer(call),
+  );
   const app = await renderApp({ ...drawn, account: storeOwner, devices: { pickers } });
   await openStore(app.store, isMine);
   step(() => fireEvent.press(screen.getByRole('tab', { name: 'برند ها' })));
@@ -161,6 +166,22 @@ describe('the store brands', () => {
     },
   );
 
+  it('shows a relation the operators approved meanwhile once the owner comes back to the tab', async () => {
+    let relation = 0;
+    await openBrands(
+      () => ({}),
+      () => [brand(5, 'ام دی اف پارس', { relation_status: relation })],
+    );
+    await settle();
+    expect(screen.getByText(texts.relationWaiting)).toBeTruthy();
+
+    relation = 1;
+    step(() => fireEvent.press(screen.getByRole('tab', { name: 'خانه' })));
+    step(() => fireEvent.press(screen.getByRole('tab', { name: 'برند ها' })));
+    await settle();
+    expect(screen.getByText(texts.relationApproved)).toBeTruthy();
+  });
+
   it('shows the empty note for a store without brands', async () => {
     await openBrands(() => ({}), []);
     expect(screen.getByText(storeTexts.empty)).toBeTruthy();
@@ -237,10 +258,13 @@ describe('the brand request', () => {
   };
   const waiting = brand(12, 'هایگلاس', { status: 1, relation_status: 0, brand_type: 3 });
 
-  async function openForm(answer: (call: ServiceCall) => unknown) {
+  async function openForm(
+    answer: (call: ServiceCall) => unknown,
+    brands: () => StoreBrandRecord[] = () => [],
+  ) {
     const app = await openBrands(
       (call) => (call.path === '/api/brand/list' ? allBrands : answer(call)),
-      [],
+      brands,
     );
     tapLabel(texts.add);
     await settle();
@@ -260,11 +284,14 @@ describe('the brand request', () => {
     calls.filter((call) => call.path === '/api/business/brand/register');
 
   it('relates the store to an existing brand, then shows it waiting on the brands screen', async () => {
-    const { calls, store } = await openForm(() => ({
-      status: 'success',
-      message: 'success',
-      data: [waiting],
-    }));
+    let held: StoreBrandRecord[] = [];
+    const { calls, store } = await openForm(
+      () => {
+        held = [waiting];
+        return { status: 'success', message: 'success', data: held };
+      },
+      () => held,
+    );
     expect(calls.some((call) => call.method === 'GET' && call.path === '/api/brand/list')).toBe(
       true,
     );

@@ -3,6 +3,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { currentLocation, nav } from '../../core/navigation/nav';
 import { imageUrl } from '../../core/serviceAddress';
+import { action } from '../../core/store/actions';
 import { files as browserFiles } from '../../platform/files.web';
 import type { FileAccessService, UploadRequest } from '../../platform/mediaTypes';
 import {
@@ -173,6 +174,49 @@ describe('the store page', () => {
       ['/api/business/specialUnFollow', { business_id: 7 }],
       ['/api/business/unFollowBusiness', { business_id: 7 }],
     ]);
+  });
+
+  it('moves the follower count as soon as the service counts the change, in the store it changed only', async () => {
+    const entry = (id: number) => ({
+      id,
+      user: { id: 0, name: '', family: '' },
+      image: '/storage/',
+      created_at: { date: '2024-01-01', timezone: 'UTC' },
+    });
+    const others = [entry(1)];
+    const withSara = [...others, { ...entry(2), user: { id: 1, name: 'سارا', family: '' } }];
+    storeService(storeRecord({ followers: others }), (call) => {
+      const answer = (followers: unknown[]) => ({
+        status: 'success',
+        message: 'done',
+        follow_state: { follower: followers === withSara, special: 'none' },
+        followers,
+        specialFollowers: [],
+      });
+      if (call.path === '/api/business/followBusiness') return answer(withSara);
+      if (call.path === '/api/business/unFollowBusiness') return answer(others);
+      return {};
+    });
+    const { store } = await renderApp({ ...drawn, account: sara });
+    await openStore(store, false);
+    expect(screen.getByText(`1${texts.followers}`)).toBeTruthy();
+
+    step(() => fireEvent(screen.getByLabelText(texts.follow), 'valueChange', true));
+    await settle();
+    expect(screen.getByText(`2${texts.followers}`)).toBeTruthy();
+
+    step(() => fireEvent(screen.getByLabelText(texts.follow), 'valueChange', false));
+    await settle();
+    expect(screen.getByText(`1${texts.followers}`)).toBeTruthy();
+
+    // The answer of a follow comes after another store has taken the page.
+    const other = storeRecord({ id: 9, name: 'کارگاه دیگر', followers: others });
+    step(() => {
+      fireEvent(screen.getByLabelText(texts.follow), 'valueChange', true);
+      store.dispatch(action('STORE_CONTENTS', { payload: other }));
+    });
+    await settle();
+    expect(store.getState().params.storeData).toEqual(other);
   });
 
   it('shares through the device, and says so when the link was copied instead', async () => {

@@ -1,6 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { deleteBrandFromBusiness } from '../../api/store';
+import { deleteBrandFromBusiness, refreshStoreData } from '../../api/store';
+import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch } from '../../core/store';
 import { colors, fonts } from '../../ui/theme';
@@ -17,7 +19,16 @@ export function StoreAgents() {
   const nav = useNav();
   const dispatch = useAppDispatch();
   const openBrand = useOpenBrand();
-  const { isMine, token } = useStore();
+  const { store, isMine, token } = useStore();
+  const focused = useIsFocused();
+  const storeId = store?.id;
+  // The operators approve brands and relations meanwhile: each visit shows where they stand.
+  useLoadOnMount(
+    () => {
+      if (focused && storeId != null) void dispatch(refreshStoreData(storeId, token));
+    },
+    focused ? storeId : null,
+  );
   return (
     <StoreFrame
       title={texts.title}
