@@ -53,6 +53,8 @@ export interface StateFields {
   storeRequest: StoreRequest | null;
   /** The last store load failed. */
   storeLoadFailed: boolean;
+  /** Why the service refused the last store asked for (not found, not active), shown instead of it. */
+  storeRefusal: string | null;
   /** A store load is under way: the record held is not yet its answer. */
   storeLoading: boolean;
   isMine: boolean;
@@ -139,6 +141,7 @@ export const initialState: SliceState = {
   storeData: [],
   storeRequest: null,
   storeLoadFailed: false,
+  storeRefusal: null,
   storeLoading: false,
   isMine: false,
   discountedList: [],
