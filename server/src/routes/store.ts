@@ -42,7 +42,10 @@ export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .code(outcome.status)
           .send({ status: 'error', message: REFUSALS[outcome.reason] });
       // The checks passed, so the store is the caller's or listed.
-      const record = (await records.forViewer(request.body.business_id, request.userId)) as StoreRecord;
+      const record = (await records.forViewer(
+        request.body.business_id,
+        request.userId,
+      )) as StoreRecord;
       return {
         status: 'success' as const,
         message,

@@ -46,8 +46,8 @@ const endOf = (iso: string | null) => (iso === null ? -Infinity : Date.parse(iso
 
 /**
  * The approved businesses of each category searched so far, and the sellers of each subcategory
- * among them, in an in-memory grid each, loaded on first use, with their subscriptions' ends. Every search first applies what
- * the change log holds since, whichever process or host wrote it.
+ * among them, in an in-memory grid each with their subscriptions' ends, loaded on first use.
+ * Every search first applies what the change log holds since, whichever process or host wrote it.
  */
 export function createCategoryGrids(db: Database) {
   const grids = new Map<string, Kept>();
