@@ -18,7 +18,7 @@ import {
 
 const EXPIRED_OWNER = '09123333333';
 const EXPIRED_STORE = 'کارگاه مبل نوین';
-/** Words of one of its products that products of other stores hold too. */
+/** Words of one of its products; products of other stores, in other categories, hold them too. */
 const WORDS = 'میز ناهارخوری';
 
 const texts = {
@@ -67,10 +67,12 @@ describe('a store without a running subscription in the browser', { timeout: 240
       () => shown(page.getByPlaceholder(texts.search)).pressSequentially(WORDS),
     );
     assert.ok(suggestions.result.length > 0, `"${WORDS}" has suggestions`);
-    // The category of the expired store's product is offered for the products of others.
-    const suggestion = suggestions.result.find((c) => c.id === ownProduct.category_id);
-    assert.ok(suggestion, 'the category of its product is suggested');
-    const { name } = suggestion;
+    // Its product is the only one of these words in its category, which is then not offered.
+    assert.ok(
+      suggestions.result.every((c) => c.id !== ownProduct.category_id),
+      'the category of its product is not suggested',
+    );
+    const [{ name }] = suggestions.result;
     const { body } = await answerTo<{ item: ProductRecord[] }>(page, '/api/postSearch', () =>
       shown(page.getByText(WORDS + texts.inCategory + name, { exact: true })).click(),
     );
