@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
+  DEMO_EXPIRED_OWNER_BUSINESS_NAME,
+  DEMO_EXPIRED_OWNER_MOBILE,
+  DEMO_USER_MOBILE,
   aBrand,
   aBrandRelation,
   aCategory,
@@ -255,6 +258,54 @@ forEachEngine((engine) => {
       for (const [name, list] of LISTS)
         assert.ok((await list(t, w, viewer)).includes(w.expired), `${name} shows it again`);
       assert.deepEqual(await suggested(t, viewer), [w.sub]);
+    });
+  });
+
+  describe(`the demo store whose subscription ran out on ${engine}`, () => {
+    let t: TestApp;
+    before(async () => {
+      t = await startApp({ ENGINE: engine, SEED_DEMO: '1' });
+    });
+    after(() => t.close());
+
+    it('is in nobody else’s lists and search, and open to its owner', async () => {
+      const store = await t.app.ctx.db.q
+        .selectFrom('businesses')
+        .select(['id', 'category_id', 'lat', 'lng'])
+        .where('fa_name', '=', DEMO_EXPIRED_OWNER_BUSINESS_NAME)
+        .executeTakeFirstOrThrow();
+      const [user, owner] = await Promise.all([
+        signInToken(t, DEMO_USER_MOBILE),
+        signInToken(t, DEMO_EXPIRED_OWNER_MOBILE),
+      ]);
+      const own = await t.call('POST', '/api/business/homePage', {
+        body: { business_id: store.id },
+        token: owner,
+      });
+      assert.equal(own.status, 200);
+      assert.ok(own.body.subscription_days < 0);
+      const page = await t.call('POST', '/api/intoCategory', {
+        body: { lat1: store.lat, lng1: store.lng, category_id: store.category_id },
+        token: user,
+      });
+      assert.equal(page.status, 200);
+      assert.ok(page.body.nazdik.length > 0);
+      assert.ok(page.body.nazdik.every(([b]: [{ id: number }]) => b.id !== store.id));
+      for (const { product_name } of own.body.products) {
+        const found = await t.call('POST', '/api/postSearch', {
+          body: { words: product_name, page: 1 },
+          token: user,
+        });
+        assert.ok(
+          found.body.item.every((p: { business_id: number }) => p.business_id !== store.id),
+          product_name,
+        );
+      }
+      const visit = await t.call('POST', '/api/business/homePage', {
+        body: { business_id: store.id },
+        token: user,
+      });
+      assert.deepEqual([visit.status, visit.body.message], [404, STORE_TEXT.storeInactive]);
     });
   });
 
