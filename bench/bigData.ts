@@ -199,8 +199,8 @@ export async function writeSqlite(dataDir: string, data: BigData): Promise<Datab
   const p = data.products;
   handle.transaction(() => {
     const business = handle.prepare(
-      `INSERT INTO businesses (id, fa_name, main_tell, tell, lat, lng, category_id, category_id2, city_id, active, rating, created_at, updated_at)
-       VALUES (?, ?, '02100000000', '', ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+      `INSERT INTO businesses (id, fa_name, main_tell, tell, lat, lng, category_id, category_id2, city_id, active, rating, subscription_ends_at, created_at, updated_at)
+       VALUES (?, ?, '02100000000', '', ?, ?, ?, ?, 1, ?, ?, '2999-01-01T00:00:00.000Z', ?, ?)`,
     );
     for (let i = 0; i < b.lat.length; i++) {
       business.run(
@@ -279,8 +279,8 @@ export async function writePostgres(url: string, data: BigData): Promise<Databas
       const to = Math.min(from + BATCH, b.lat.length);
       const ids = Array.from({ length: to - from }, (_, i) => from + i + 1);
       await client.query(
-        `INSERT INTO businesses (id, fa_name, main_tell, tell, lat, lng, category_id, category_id2, city_id, active, rating, created_at, updated_at)
-         SELECT id, 'کسب و کار ' || id, '02100000000', '', lat, lng, c1, nullif(c2, 0), 1, active, rating, stamp, stamp
+        `INSERT INTO businesses (id, fa_name, main_tell, tell, lat, lng, category_id, category_id2, city_id, active, rating, subscription_ends_at, created_at, updated_at)
+         SELECT id, 'کسب و کار ' || id, '02100000000', '', lat, lng, c1, nullif(c2, 0), 1, active, rating, '2999-01-01T00:00:00.000Z', stamp, stamp
            FROM unnest($1::int[], $2::float8[], $3::float8[], $4::int[], $5::int[], $6::int[], $7::float8[], $8::text[])
              AS t (id, lat, lng, c1, c2, active, rating, stamp)`,
         [

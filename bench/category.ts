@@ -10,6 +10,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { createTokenStore } from '../server/src/auth/tokens';
 import { createNearestSearch, type NearestQuery } from '../server/src/catalogue/nearest';
+import { createListing } from '../server/src/catalogue/listing';
 import { distanceKm } from '../server/src/catalogue/geo';
 import type { Database, Engine } from '../server/src/db';
 import { loadTest, startService, treeMemoryMb } from './lib';
@@ -109,7 +110,7 @@ interface Copy {
 
 async function nearestTimings(copy: Copy, businesses: number) {
   const stats = { searches: 0, rounds: 0, candidates: 0 };
-  const search = createNearestSearch(copy.db, stats);
+  const search = createNearestSearch(copy.db, createListing(copy.db, 0), stats);
   const qs = queries(2000);
   const perSearch = () => {
     const read = {

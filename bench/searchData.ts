@@ -232,6 +232,7 @@ async function loadSmallTables(db: Database, stores: number): Promise<void> {
           category_id: 1 + (id % TOP_CATEGORIES),
           city_id: 1,
           active: rnd() < 0.95 ? 1 : 0,
+          subscription_ends_at: '2999-01-01T00:00:00.000Z',
           created_at: at,
           updated_at: at,
         });

@@ -13,6 +13,7 @@ import type { LiveHub } from './live';
 import type { TicketStore } from './auth/tickets';
 import type { Catalogue, ProductRecords, ViewerReads } from './catalogue';
 import type { createMarkets } from './catalogue/markets';
+import type { Listing } from './catalogue/listing';
 import type { createProductSearch } from './search';
 import type { StoreRecords } from './store/record';
 import type { createFollows } from './store/follows';
@@ -47,6 +48,8 @@ export interface AppContext {
   /** Who is looking: the one viewer cache of the process. */
   viewers: ViewerReads;
   products: ProductRecords;
+  /** Which stores others see: approved ones whose subscription runs. */
+  listing: Listing;
   catalogue: Catalogue;
   markets: ReturnType<typeof createMarkets>;
   search: ReturnType<typeof createProductSearch>;

@@ -14,6 +14,7 @@ import { createNotifier, createPushGateway, type PushGateway } from './push';
 import { createLiveHub } from './live';
 import { createCatalogue, createProductRecords, createViewerReads } from './catalogue';
 import { createMarkets } from './catalogue/markets';
+import { createListing } from './catalogue/listing';
 import { createProductSearch } from './search';
 import { createStoreRecords } from './store/record';
 import { createFollows } from './store/follows';
@@ -49,8 +50,9 @@ export function composeServices(base: Foundations): AppContext {
   const tickets = createTicketStore(db, tokens);
   const push = base.push ?? createPushGateway(settings.push, db);
   const viewers = createViewerReads(db);
-  const products = createProductRecords(db);
-  const storeRecords = createStoreRecords(db, viewers, products);
+  const listing = createListing(db, settings.subscriptionGraceDays);
+  const products = createProductRecords(db, listing);
+  const storeRecords = createStoreRecords(db, viewers, products, listing);
   const paymentGateway = createGateway(settings, db);
   return {
     db,
@@ -59,7 +61,7 @@ export function composeServices(base: Foundations): AppContext {
     codes: createCodeStore(db, settings.codes),
     tokens,
     tickets,
-    startup: createStartupData(db),
+    startup: createStartupData(db, listing),
     accounts: createAccountReads(db),
     media,
     events,
@@ -80,16 +82,17 @@ export function composeServices(base: Foundations): AppContext {
     }),
     viewers,
     products,
-    catalogue: createCatalogue(db, products),
-    markets: createMarkets(db, products),
-    search: createProductSearch(db, products),
+    listing,
+    catalogue: createCatalogue(db, products, listing),
+    markets: createMarkets(db, products, listing),
+    search: createProductSearch(db, products, listing),
     storeRecords,
-    follows: createFollows(db, viewers),
+    follows: createFollows(db, viewers, listing),
     storeManagement: createStoreManagement(db, media),
     storeBrands: createStoreBrands({ db, media, settings }),
     productEditor: createProductEditor({ db, media, settings }, storeRecords, viewers),
     community: createCommunity(db),
-    promotions: createPromotions(db),
+    promotions: createPromotions(db, listing),
     wallet: createWallet(db),
     paymentGateway,
     payments: createPayments(db, paymentGateway, tickets, settings, log),

@@ -71,6 +71,8 @@ export interface Settings {
     /** A file written this recently is kept: longer than any upload and its write take. */
     graceMinutes: number;
   };
+  /** Days a store stays listed after its subscription ended. */
+  subscriptionGraceDays: number;
   /**
    * Which X-Forwarded-For entries to believe: false (none), a count of proxy hops in front of
    * us, or the addresses (or CIDR ranges) of our proxies.
@@ -283,6 +285,7 @@ export function loadSettings(env: Env = process.env): Settings {
       everyMinutes: int(env, 'MEDIA_SWEEP_MINUTES', 60),
       graceMinutes: Math.max(1, int(env, 'MEDIA_SWEEP_GRACE_MINUTES', 60)),
     },
+    subscriptionGraceDays: int(env, 'SUBSCRIPTION_GRACE_DAYS', 0),
     limits: {
       requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 60_000),
       headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),

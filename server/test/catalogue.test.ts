@@ -7,6 +7,7 @@ import type { Insertable } from 'kysely';
 import { openDatabase, type Database, type Tables } from '../src/db';
 import { CELL_DEGREES } from '../src/catalogue/nearest/grid';
 import { createNearestSearch, type NearestQuery } from '../src/catalogue/nearest';
+import { createListing } from '../src/catalogue/listing';
 import { distanceKm } from '../src/catalogue/geo';
 import { planarReach } from '../src/catalogue/nearest/postgres';
 import { seesColleaguePrices, type Viewer } from '../src/catalogue/viewer';
@@ -25,6 +26,8 @@ const MASHHAD = { lat: 36.2605, lng: 59.6168 };
 /** Kilometres per degree of latitude on the service's spherical earth. */
 const KM_PER_DEGREE = 111.19508;
 const DAY1 = '2026-01-01T00:00:00.000Z';
+/** Stores of these fixtures are subscribed well past any run of the tests. */
+const SUBSCRIBED = '2999-01-01T00:00:00.000Z';
 const north = (km: number, from = TEHRAN) => from.lat + km / KM_PER_DEGREE;
 
 /** Row builders over the typed query builder, the same on both engines. */
@@ -56,7 +59,13 @@ function builders(db: Database) {
     async business(values: Partial<Insertable<Tables['businesses']>> & { fa_name: string }) {
       const { id } = await db.q
         .insertInto('businesses')
-        .values({ active: 1, created_at: DAY1, updated_at: DAY1, ...values })
+        .values({
+          active: 1,
+          subscription_ends_at: SUBSCRIBED,
+          created_at: DAY1,
+          updated_at: DAY1,
+          ...values,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return id;
@@ -244,6 +253,7 @@ forEachEngine((engine) => {
             lng: p.lng,
             category_id: categoryId,
             active: 1,
+            subscription_ends_at: SUBSCRIBED,
             created_at: DAY1,
             updated_at: DAY1,
           })),
@@ -965,6 +975,7 @@ describe(
               category_id2: b.cats[1],
               category_id3: b.cats[2],
               active: b.active,
+              subscription_ends_at: SUBSCRIBED,
               created_at: DAY1,
               updated_at: DAY1,
             })),
@@ -1058,7 +1069,9 @@ describe(
     }
 
     it('give the same businesses, order and distances as ranking every business', async () => {
-      const searches = [createNearestSearch(sqliteDb), createNearestSearch(postgresDb)];
+      const searches = [sqliteDb, postgresDb].map((db) =>
+        createNearestSearch(db, createListing(db, 0)),
+      );
       const places: [string, { lat: number; lng: number }][] = [
         ['central Tehran', TEHRAN],
         ['the spot thirty share', SAME_SPOT],

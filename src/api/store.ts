@@ -5,7 +5,7 @@ import type { InputOf } from '../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
-import { load, send } from './client';
+import { send } from './client';
 import type { CatalogRecord, GalleryItemRecord, Id, PickedImage, StoreRecord } from './types';
 
 /** Notices of the store operations, as the app shows them. */
@@ -33,7 +33,8 @@ const withSection =
 
 /**
  * Opens the store page at once, then loads the store into it. A failed load is marked so that
- * the page can offer to try again with the same request.
+ * the page can offer to try again with the same request, with the service's reason when it
+ * refused (a store not found, or not active).
  */
 export const getStoreData =
   (
@@ -44,20 +45,25 @@ export const getStoreData =
   ): AppThunk =>
   async (dispatch) => {
     const storeRequest = { businessId, isMine };
-    dispatch(action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: true }));
+    const done = { storeRequest, storeLoading: false };
+    dispatch(
+      action('STORE_REQUEST', {
+        storeRequest,
+        storeLoadFailed: false,
+        storeRefusal: null,
+        storeLoading: true,
+      }),
+    );
     navigation.goTo('storeMainPage');
-    const answer = await load(endpoints.store.page, { business_id: businessId }, token);
-    if (!answer) {
-      dispatch(
-        action('STORE_REQUEST', { storeRequest, storeLoadFailed: true, storeLoading: false }),
-      );
+    const answer = await send(endpoints.store.page, { business_id: businessId }, token);
+    if (!answer || answer.status !== 'success') {
+      const storeRefusal = answer?.status === 'error' ? answer.message : null;
+      dispatch(action('STORE_REQUEST', { ...done, storeLoadFailed: true, storeRefusal }));
       return;
     }
     dispatch(action('STORE_CONTENTS', { payload: answer }));
     dispatch(action('IS_MINE', { isMine }));
-    dispatch(
-      action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: false }),
-    );
+    dispatch(action('STORE_REQUEST', { ...done, storeLoadFailed: false, storeRefusal: null }));
   };
 
 /** The shown store record when it is that of `businessId`: a late answer writes no other. */

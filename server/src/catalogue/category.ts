@@ -5,6 +5,7 @@ import { createNearestSearch } from './nearest';
 import { productRecord, type ProductRecords } from './productRecord';
 import { seesColleaguePrices, type Viewer } from './viewer';
 import { versionReader, type Versions } from '../db/versions';
+import { listedStore, postersShown, type Listing } from './listing';
 
 /** Each section of a category page holds at most this many entries. */
 export const SECTION_SIZE = 20;
@@ -82,7 +83,7 @@ function tailText(
 const newestFirst = (a: SectionRow, b: SectionRow) =>
   a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id;
 
-export function createCategoryPages(db: Database, records: ProductRecords) {
+export function createCategoryPages(db: Database, records: ProductRecords, listing: Listing) {
   const categoryById = (id: number): Promise<CategoryRow | undefined> =>
     db.q
       .selectFrom('categories')
@@ -90,13 +91,15 @@ export function createCategoryPages(db: Database, records: ProductRecords) {
       .where('id', '=', id)
       .executeTakeFirst();
   const versionsNow = versionReader(db);
-  const nearest = createNearestSearch(db);
+  const nearest = createNearestSearch(db, listing);
+  const epochOf = listing.clock();
   const cache = new Map<string, { version: number; sections: PageSections }>();
 
-  /** One walk per category down its newest-first index; approved sellers only. */
+  /** One walk per category down its newest-first index; listed sellers only. */
   async function newest(
     section: 'taze' | 'haraji' | 'dastDovom',
     categoryIds: number[],
+    cutoff: string,
   ): Promise<number[]> {
     const lists = await Promise.all(
       categoryIds.map((id) => {
@@ -107,7 +110,7 @@ export function createCategoryPages(db: Database, records: ProductRecords) {
           .whereRef('b.id', '=', 'p.business_id')
           .select(['p.id', 'p.created_at'])
           .where('p.category_id', '=', id)
-          .where('b.active', '=', 1);
+          .where(listedStore('b', cutoff));
         if (section === 'haraji') query = query.where('p.is_special_sale', '=', 1);
         if (section === 'dastDovom') query = query.where('p.is_stock', '=', 1);
         return query
@@ -122,14 +125,10 @@ export function createCategoryPages(db: Database, records: ProductRecords) {
     return rows.slice(0, SECTION_SIZE).map((r) => r.id);
   }
 
-  async function posterRecords(categoryId: number): Promise<PosterRecord[]> {
-    const rows = await db.q
-      .selectFrom('posters')
-      .select(['id', 'picture', 'business_id'])
-      .where('kind', '=', 'category')
-      .where('category_id', '=', categoryId)
-      .orderBy('sort_order')
-      .orderBy('id')
+  async function posterRecords(categoryId: number, cutoff: string): Promise<PosterRecord[]> {
+    const rows = await postersShown(db.q, cutoff)
+      .where('posters.kind', '=', 'category')
+      .where('posters.category_id', '=', categoryId)
       .execute();
     return rows.map((p) => ({ id: p.id, poster: mediaPath(p.picture), link: p.business_id ?? '' }));
   }
@@ -162,10 +161,11 @@ export function createCategoryPages(db: Database, records: ProductRecords) {
       return { ok: false, status: 422, field: 'sub_category' };
 
     const productCategories = subId !== null ? [subId] : [category.id, ...subs.map((s) => s.id)];
+    const cutoff = listing.cutoff();
     const [taze, haraji, dastDovom] = await Promise.all([
-      newest('taze', productCategories),
-      newest('haraji', productCategories),
-      newest('dastDovom', productCategories),
+      newest('taze', productCategories, cutoff),
+      newest('haraji', productCategories, cutoff),
+      newest('dastDovom', productCategories, cutoff),
     ]);
     const rows = await records.rowsOf([...new Set([...taze, ...haraji, ...dastDovom])]);
     const images = await records.imagesOf(rows.map((r) => r.id));
@@ -179,13 +179,13 @@ export function createCategoryPages(db: Database, records: ProductRecords) {
       });
     }
     const pick = (list: number[]) => list.flatMap((id) => byId.get(id) ?? []);
-    const subPosters = subId !== null ? await posterRecords(subId) : [];
+    const subPosters = subId !== null ? await posterRecords(subId, cutoff) : [];
     const shown = {
       taze: pick(taze),
       haraji: pick(haraji),
       dastDovom: pick(dastDovom),
       posterJson: JSON.stringify(
-        subPosters.length > 0 ? subPosters : await posterRecords(category.id),
+        subPosters.length > 0 ? subPosters : await posterRecords(category.id, cutoff),
       ),
       subCategoriesJson: JSON.stringify(subs),
     };
@@ -199,7 +199,10 @@ export function createCategoryPages(db: Database, records: ProductRecords) {
     };
   }
 
-  /** The position-free part of a page, read again only after a write to what it shows. */
+  /**
+   * The position-free part of a page, read again only after a write to what it shows or once a
+   * listed store's subscription ran out (`version` is the listing's epoch).
+   */
   async function sectionsOf(
     categoryId: number,
     subId: number | null,
@@ -227,7 +230,7 @@ export function createCategoryPages(db: Database, records: ProductRecords) {
     versionsRead?: Versions,
   ): Promise<CategoryOutcome> {
     const versions = versionsRead ?? (await versionsNow());
-    const s = await sectionsOf(q.categoryId, q.subCategoryId, versions.pages);
+    const s = await sectionsOf(q.categoryId, q.subCategoryId, await epochOf(versions.pages));
     if (!s.ok) return s;
     const nazdikJson = await nearest.nearestJson(
       {

@@ -2,6 +2,7 @@ import type { Database } from '../db';
 import { selectProducts, type ProductRecord, type ProductRecords } from './productRecord';
 import { PAGE_SIZE, type Page } from './paging';
 import type { Market, Viewer } from './viewer';
+import { listedStore, type Listing } from './listing';
 
 export type DiscountMarket = 'user' | 'coworker';
 
@@ -16,9 +17,8 @@ export interface FilterCriteria {
 }
 
 /** The markets of every store at once: second-hand goods, sales for customers and for colleagues, and the filter. */
-export function createMarkets(db: Database, records: ProductRecords) {
-  // Products of approved stores only.
-  const listed = () => selectProducts(db.q).where('b.active', '=', 1);
+export function createMarkets(db: Database, records: ProductRecords, listing: Listing) {
+  const listed = () => selectProducts(db.q).where(listedStore('b', listing.cutoff()));
   type Listed = ReturnType<typeof listed>;
 
   async function pageOfQuery(

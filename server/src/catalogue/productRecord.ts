@@ -2,6 +2,7 @@ import type { ProductImageRecord, ProductRecord, StampRecord } from '../../../wi
 import type { Database, Query } from '../db';
 import { mediaPath } from '../accounts/records';
 import { seesColleaguePrices, type Market, type Viewer } from './viewer';
+import { isListed, type Listing } from './listing';
 
 export type { ProductRecord } from '../../../wire/records';
 
@@ -40,6 +41,7 @@ export const selectProducts = (q: Query) =>
       'b.tell as business_tell',
       'b.main_tell as business_main_tell',
       'b.active as business_active',
+      'b.subscription_ends_at as business_subscription_ends_at',
       'c.parent_id as category_parent_id',
       'c.fa_name as category_fa_name',
       'br.fa_name as brand_fa_name',
@@ -105,16 +107,20 @@ export function productRecord(
   return record;
 }
 
-/** A product of an unapproved business is seen by its own people only. */
-export const isVisibleTo = (row: ProductRow, viewer: Viewer): boolean =>
-  row.business_active === 1 || viewer.memberOf === row.business_id;
+/**
+ * A product of a store not listed (waiting, deactivated or its subscription over; `cutoff` as
+ * `listedStore` takes it) is seen by its own people only.
+ */
+export const isVisibleTo = (row: ProductRow, viewer: Viewer, cutoff: string): boolean =>
+  isListed(row.business_active, row.business_subscription_ends_at, cutoff) ||
+  viewer.memberOf === row.business_id;
 
 export interface RecordOptions {
   market?: Market;
 }
 
 /** Product records for any list: select rows (or ids) your own way, then build them here. */
-export function createProductRecords(db: Database) {
+export function createProductRecords(db: Database, listing: Listing) {
   async function imagesOf(ids: readonly number[]): Promise<Map<number, ProductImageRecord[]>> {
     const byProduct = new Map<number, ProductImageRecord[]>();
     if (ids.length === 0) return byProduct;
@@ -182,8 +188,9 @@ export function createProductRecords(db: Database) {
     options: RecordOptions = {},
   ): Promise<ProductRecord[]> {
     const rows = await rowsOf(ids);
+    const cutoff = listing.cutoff();
     return fromRows(
-      rows.filter((row) => isVisibleTo(row, viewer)),
+      rows.filter((row) => isVisibleTo(row, viewer, cutoff)),
       viewer,
       options,
     );

@@ -138,6 +138,7 @@ export interface StoreFields {
   active?: number;
   aboutSmall?: string;
   aboutFull?: string;
+  /** A year after the seeding day unless given; null for one that never subscribed. */
   subscriptionEndsAt?: string | null;
   createdAt?: string;
 }
@@ -168,7 +169,7 @@ export function aStore(ctx: SeedContext, o: StoreFields): StoreRef {
     active,
     about_small: o.aboutSmall ?? '',
     about_full: o.aboutFull ?? '',
-    subscription_ends_at: o.subscriptionEndsAt ?? null,
+    subscription_ends_at: o.subscriptionEndsAt === undefined ? ctx.at(-365) : o.subscriptionEndsAt,
     rating: 0,
     rate_count: 0,
     created_at: created,

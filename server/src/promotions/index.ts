@@ -2,18 +2,15 @@ import type { FairRecord, PosterRecord } from '../../../wire/records';
 import type { Database } from '../db';
 import { BUSINESS_FIELDS, mediaPath } from '../accounts/records';
 import { businessListRecord } from '../startup/data';
+import { listedStore, postersShown, type Listing } from '../catalogue/listing';
 
 /** Featured posters, trade fairs and the stores that take part in them. */
-export function createPromotions(db: Database) {
+export function createPromotions(db: Database, listing: Listing) {
   return {
     /** The posters chosen for the featured list, in their order. */
     async featuredPosters(): Promise<PosterRecord[]> {
-      const rows = await db.q
-        .selectFrom('posters')
-        .select(['id', 'picture', 'business_id'])
-        .where('kind', '=', 'featured')
-        .orderBy('sort_order')
-        .orderBy('id')
+      const rows = await postersShown(db.q, listing.cutoff())
+        .where('posters.kind', '=', 'featured')
         .execute();
       return rows.map((p) => ({
         id: p.id,
@@ -46,7 +43,7 @@ export function createPromotions(db: Database) {
       return [...open, ...past].map((f) => ({ ...f, large_pic: f.large_pic ?? '' }));
     },
 
-    /** The approved stores taking part in a fair, or null when there is no such fair. */
+    /** The listed stores taking part in a fair, or null when there is no such fair. */
     async participants(fairId: number) {
       const fair = await db.q
         .selectFrom('fairs')
@@ -59,7 +56,7 @@ export function createPromotions(db: Database) {
         .innerJoin('businesses as b', 'b.id', 'fp.business_id')
         .select(BUSINESS_FIELDS)
         .where('fp.fair_id', '=', fairId)
-        .where('b.active', '=', 1)
+        .where(listedStore('b', listing.cutoff()))
         .orderBy('b.id')
         .execute();
       return rows.map(businessListRecord);

@@ -3,6 +3,7 @@ import { invalid } from '../http/errors';
 import { route } from '../http/route';
 import { endpoints } from '../../../wire/endpoints';
 import { CATALOGUE_TEXT as TEXT } from '../../../wire/contracts/catalogue';
+import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { catalogue, viewers } = app.ctx;
@@ -25,6 +26,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const viewer = await viewers(request.userId);
     const product = await catalogue.showProduct(request.query.id, viewer);
     if (!product) return reply.code(404).send({ status: 'error', message: TEXT.productNotFound });
+    if (product === 'inactive')
+      return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeInactive });
     return { status: 'success' as const, product };
   });
 

@@ -7,6 +7,7 @@ import { selectProducts } from '../catalogue';
 import type { FollowOutcome } from '../store/follows';
 import { storeAccess } from '../store/rights';
 import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
+import type { StoreRecord } from '../../../wire/records';
 
 const REFUSALS: Record<Extract<FollowOutcome, { ok: false }>['reason'], string> = {
   unapproved: STORE_TEXT.unapproved,
@@ -18,12 +19,14 @@ const REFUSALS: Record<Extract<FollowOutcome, { ok: false }>['reason'], string> 
 /** The store page and following a store. */
 export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
-  const { storeRecords: records, follows, products, viewers } = app.ctx;
+  const { storeRecords: records, follows, products, viewers, listing } = app.ctx;
 
   route(app, endpoints.store.page, async (request, reply) => {
     const record = await records.forViewer(request.body.business_id, request.userId);
     if (!record)
       return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeNotFound });
+    if (record === 'inactive')
+      return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeInactive });
     return record;
   });
 
@@ -38,13 +41,17 @@ export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return reply
           .code(outcome.status)
           .send({ status: 'error', message: REFUSALS[outcome.reason] });
-      const record = await records.forViewer(request.body.business_id, request.userId);
+      // The checks passed, so the store is the caller's or listed.
+      const record = (await records.forViewer(
+        request.body.business_id,
+        request.userId,
+      )) as StoreRecord;
       return {
         status: 'success' as const,
         message,
-        follow_state: record!.follow_state,
-        followers: record!.followers,
-        specialFollowers: record!.specialFollowers,
+        follow_state: record.follow_state,
+        followers: record.followers,
+        specialFollowers: record.specialFollowers,
       };
     });
   followRoute(endpoints.store.follow, follows.follow, 'followed');
@@ -54,8 +61,11 @@ export const storeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   route(app, endpoints.store.categoryProducts, async (request, reply) => {
     const { business_id, category_id } = request.query;
-    if ((await storeAccess(db, request.userId, business_id)) === 'hidden')
+    const access = await storeAccess(db, request.userId, business_id, listing.cutoff());
+    if (access === 'hidden')
       return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeNotFound });
+    if (access === 'inactive')
+      return reply.code(404).send({ status: 'error', message: STORE_TEXT.storeInactive });
     const rows = await selectProducts(db.q)
       .where('p.business_id', '=', business_id)
       .where('p.category_id', '=', category_id)

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import type { StoreBrandRecord } from '../../../wire/records';
+import type { StoreBrandRecord, StoreRecord } from '../../../wire/records';
 import { endpoints } from '../../../wire/endpoints';
 import { FIELD_INVALID, invalid } from '../http/errors';
 import { route } from '../http/route';
@@ -121,7 +121,7 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
         status: 'success' as const,
         message: 'success' as const,
         // The caller manages the store just changed, so it is never hidden from them.
-        data: (await records.forViewer(outcome.businessId, request.userId))!,
+        data: (await records.forViewer(outcome.businessId, request.userId)) as StoreRecord,
       };
     },
     pictures,
@@ -169,7 +169,7 @@ export const storeManagementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     shape: (list: StoreBrandRecord[]) => A,
   ) =>
     outcome.ok
-      ? shape(await brands.lists.brands(outcome.businessId))
+      ? shape(await brands.lists.brands(outcome.businessId, app.ctx.listing.cutoff()))
       : reply.code(outcome.status).send(outcome.body);
 
   route(

@@ -4,6 +4,7 @@ import { versionReader, type Versions } from '../db/versions';
 import { metrics } from '../http/metrics';
 import type { ProductRecord, ProductRecords, ProductRow, Viewer } from '../catalogue';
 import { isVisibleTo } from '../catalogue/productRecord';
+import { listedStore, type Listing } from '../catalogue/listing';
 import { pageOf, rowsFor, type Page } from '../catalogue/paging';
 import { nameKey, nameTerms, queryTerms, termsMatch, type QueryTerms } from './fold';
 import { indexedWords } from './plan';
@@ -26,16 +27,17 @@ export interface SearchIndex {
   /** How many products the index holds, as the engine tells it cheaply; null as above. */
   size(): Promise<number | null>;
   /**
-   * Ids of the products of approved stores whose name, brand or store holds every word as the
-   * beginning of one of its words (or all the words written together), highest id first. The
-   * index looks up the `indexed` words; when some are left out, its candidates are checked
-   * against all of them on their stored terms.
+   * Ids of the products of listed stores (`cutoff` as `listedStore` takes it) whose name, brand
+   * or store holds every word as the beginning of one of its words (or all the words written
+   * together), highest id first. The index looks up the `indexed` words; when some are left
+   * out, its candidates are checked against all of them on their stored terms.
    */
   matching(
     q: QueryTerms,
     indexed: readonly string[],
     scope: Scope | null,
     limit: number,
+    cutoff: string,
   ): Promise<number[]>;
 }
 
@@ -90,7 +92,7 @@ interface PageRows {
 export type SearchOutcome =
   { ok: true; page: Page<ProductRecord> } | { ok: false; field: 'category_id' };
 
-export function createProductSearch(db: Database, records: ProductRecords) {
+export function createProductSearch(db: Database, records: ProductRecords, listing: Listing) {
   const index: SearchIndex =
     db.engine === 'sqlite' ? createSqliteSearch(db) : createPostgresSearch(db);
   let categories: { version: number; byId: Map<number, CategoryEntry> } | undefined;
@@ -99,6 +101,7 @@ export function createProductSearch(db: Database, records: ProductRecords) {
   const rankings = versionedCache<number[]>();
   const pageRows = versionedCache<PageRows>(PAGE_LIMIT);
   const versions = versionReader(db);
+  const epochOf = listing.clock();
   const frequencies = versionedCache<number | null>();
   const sizes = versionedCache<number | null>();
 
@@ -123,15 +126,16 @@ export function createProductSearch(db: Database, records: ProductRecords) {
     limit: number,
     version: number,
   ): Promise<number[]> {
-    return index.matching(q, await plan(q, version), scope, limit);
+    return index.matching(q, await plan(q, version), scope, limit, listing.cutoff());
   }
 
   /**
    * The catalogue's version: every write to what search reads or a product record shows moves
-   * it, whichever process wrote. Read with the other versions, unless the caller just did.
+   * it, whichever process wrote, and so does a listed store's subscription running out. Read
+   * with the other versions, unless the caller just did.
    */
   async function catalogueVersion(read?: Versions): Promise<number> {
-    return (read ?? (await versions())).pages;
+    return epochOf((read ?? (await versions())).pages);
   }
 
   /** The rows and pictures of the given ids, in their order. */
@@ -170,7 +174,16 @@ export function createProductSearch(db: Database, records: ProductRecords) {
       .selectFrom('product_search')
       .select('product_id')
       .where('name_key', '=', key)
-      .where('approved', '=', 1);
+      .where('approved', '=', 1)
+      .where((e) =>
+        e.exists(
+          e
+            .selectFrom('businesses as b')
+            .select('b.id')
+            .whereRef('b.id', '=', 'product_search.business_id')
+            .where(listedStore('b', listing.cutoff())),
+        ),
+      );
     if (scope)
       query = query.where(scope.top ? 'top_category_id' : 'category_id', '=', scope.categoryId);
     const rows = await query.orderBy('product_id', 'desc').limit(limit).execute();
@@ -271,7 +284,8 @@ export function createProductSearch(db: Database, records: ProductRecords) {
       const ids = await rankings(key, version, () => ranked(q, scope, limit, version));
       const { items, next } = pageOf(ids, page);
       const shown = await pageRows(`${key}|${page}`, version, () => rowsOfPage(items));
-      const visible = shown.rows.filter((row) => isVisibleTo(row, viewer));
+      const cutoff = listing.cutoff();
+      const visible = shown.rows.filter((row) => isVisibleTo(row, viewer, cutoff));
       return { ok: true, page: { items: records.withImages(visible, shown.images, viewer), next } };
     },
   };

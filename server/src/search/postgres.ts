@@ -1,9 +1,14 @@
 import { sql, type Database } from '../db';
 import type { QueryTerms } from './fold';
+import { listedStore } from '../catalogue/listing';
 import { COMMON, termsCheck } from './plan';
 import type { Scope, SearchIndex } from '.';
 
 type PostgresDatabase = Extract<Database, { engine: 'postgres' }>;
+
+/** Of a product_search row: its store is listed (the index knows approval alone). */
+const storeListed = (cutoff: string) =>
+  sql<boolean>`EXISTS (SELECT 1 FROM businesses b WHERE b.id = business_id AND ${listedStore('b', cutoff)})`;
 
 /** Longest beginning of a term stored as a lexeme of its own (see search_doc in the migrations). */
 const PREFIX_LETTERS = 10;
@@ -78,15 +83,17 @@ export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
     scope: Scope | null,
     limit: number,
     rows: number,
+    cutoff: string,
   ): Promise<number[]> {
     const within = scope
       ? sql`WHERE ${sql.ref(scope.top ? 'top_category_id' : 'category_id')} = ${scope.categoryId}`
       : sql``;
     const { rows: found } = await sql<{ id: number }>`
       SELECT product_id AS id FROM (
-        SELECT product_id, doc, approved FROM product_search ${within}
+        SELECT product_id, business_id, doc, approved FROM product_search ${within}
          ORDER BY product_id DESC LIMIT ${rows}) AS newest
        WHERE ts_match_vq(doc, ${tsQuery(q, q.words, null)}::tsquery) AND approved = 1
+         AND ${storeListed(cutoff)}
        ORDER BY product_id DESC LIMIT ${limit}`.execute(db.q);
     return found.map((r) => r.id);
   }
@@ -150,18 +157,19 @@ export function createPostgresSearch(db: PostgresDatabase): SearchIndex {
       return (await currentStatistics())?.products ?? null;
     },
 
-    async matching(q, indexed, scope, limit) {
+    async matching(q, indexed, scope, limit, cutoff) {
       // Estimates fail at times (a word typed joined pairs with another): a walk counts only
       // when it filled the page, as then no newer product can match.
       const walked = await walkFirst(q, scope, limit);
-      const newest = walked > 0 ? await walk(q, scope, limit, walked) : [];
+      const newest = walked > 0 ? await walk(q, scope, limit, walked, cutoff) : [];
       if (newest.length === limit) return newest;
       const match =
         indexed.length < q.words.length
           ? sql`doc @@ ${tsQuery(q, indexed, scope)}::tsquery AND ${termsCheck(q)}`
           : sql`doc @@ ${tsQuery(q, indexed, scope)}::tsquery`;
       const { rows } = await sql<{ id: number }>`
-        SELECT product_id AS id FROM product_search WHERE ${match} AND approved = 1
+        SELECT product_id AS id FROM product_search
+         WHERE ${match} AND approved = 1 AND ${storeListed(cutoff)}
          ORDER BY product_id DESC LIMIT ${limit}`.execute(db.q);
       return rows.map((r) => r.id);
     },

@@ -1,5 +1,6 @@
 import { sql, type Database } from '../db';
 import type { QueryTerms } from './fold';
+import { listedStore } from '../catalogue/listing';
 import { COMMON, termsCheck } from './plan';
 import type { Scope, SearchIndex } from '.';
 
@@ -40,12 +41,15 @@ export function createSqliteSearch(db: SqliteDatabase): SearchIndex {
       return count;
     },
 
-    async matching(q, indexed, scope, limit) {
+    async matching(q, indexed, scope, limit, cutoff) {
       // Candidates of the rarer words are read newest first and checked until the page is full.
       const checked = indexed.length < q.words.length ? sql`AND ${termsCheck(q)}` : sql``;
+      // The index knows approval; whether the subscription still runs is looked up per candidate.
       const { rows } = await sql<{ id: number }>`
         SELECT rowid AS id FROM product_fts
          WHERE product_fts MATCH ${ftsQuery(q, indexed, scope)} ${checked}
+           AND EXISTS (SELECT 1 FROM product_search s JOIN businesses b ON b.id = s.business_id
+                        WHERE s.product_id = product_fts.rowid AND ${listedStore('b', cutoff)})
          ORDER BY rowid DESC LIMIT ${limit}`.execute(db.q);
       return rows.map((r) => r.id);
     },

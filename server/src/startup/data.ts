@@ -1,6 +1,7 @@
 import type { BusinessListRecord } from '../../../wire/records';
 import { sql, type Database } from '../db';
 import { BUSINESS_FIELDS, mediaPath, type BusinessRow } from '../accounts/records';
+import { listedStore, postersShown, type Listing } from '../catalogue/listing';
 
 interface CategoryRow {
   id: number;
@@ -45,11 +46,13 @@ function writeStamp(db: Database): () => Promise<string> {
 
 /**
  * The parts of the start-up data that are the same for every user. They are read from the
- * database once and kept, already serialised, until anything is written to the database.
+ * database once and kept, already serialised, until anything is written to the database or a
+ * listed store's subscription runs out.
  */
-export function createStartupData(db: Database) {
+export function createStartupData(db: Database, listing: Listing) {
   const { q } = db;
   const stampNow = writeStamp(db);
+  const epochOf = listing.clock();
 
   async function categoryTree() {
     const rows: CategoryRow[] = await q
@@ -85,7 +88,7 @@ export function createStartupData(db: Database) {
       }));
   }
 
-  async function brandLists() {
+  async function brandLists(cutoff: string) {
     const [brandRows, linked] = await Promise.all([
       q
         .selectFrom('brands')
@@ -98,7 +101,7 @@ export function createStartupData(db: Database) {
         .innerJoin('businesses as b', 'b.id', 'bb.business_id')
         .select(['bb.brand_id', ...BUSINESS_FIELDS])
         .where('bb.relation_status', '=', 1)
-        .where('b.active', '=', 1)
+        .where(listedStore('b', cutoff))
         .orderBy('bb.brand_id')
         .orderBy('b.rating', 'desc')
         .orderBy('b.id')
@@ -126,6 +129,7 @@ export function createStartupData(db: Database) {
   }
 
   async function build() {
+    const cutoff = listing.cutoff();
     const [settingsRows, version, brandData, provinces, cities, businesses, categories, posters] =
       await Promise.all([
         q.selectFrom('app_settings').select(['key', 'value']).execute(),
@@ -143,7 +147,7 @@ export function createStartupData(db: Database) {
           .orderBy('id', 'desc')
           .limit(1)
           .executeTakeFirst(),
-        brandLists(),
+        brandLists(cutoff),
         q.selectFrom('provinces').select(['id', 'name']).orderBy('id').execute(),
         q
           .selectFrom('cities')
@@ -159,13 +163,7 @@ export function createStartupData(db: Database) {
           .orderBy('b.id')
           .execute(),
         categoryTree(),
-        q
-          .selectFrom('posters')
-          .select(['id', 'picture', 'business_id'])
-          .where('kind', '=', 'home')
-          .orderBy('sort_order')
-          .orderBy('id')
-          .execute(),
+        postersShown(q, cutoff).where('posters.kind', '=', 'home').execute(),
       ]);
     const texts = new Map(settingsRows.map((r) => [r.key, r.value] as const));
     const registration = {
@@ -197,11 +195,11 @@ export function createStartupData(db: Database) {
     };
   }
 
-  let cached: { stamp: string; data: ReturnType<typeof build> } | undefined;
+  let cached: { stamp: number; data: ReturnType<typeof build> } | undefined;
 
   async function current() {
     // Read before the lists, so a write that lands while they are read moves it again.
-    const stamp = await stampNow();
+    const stamp = await epochOf(await stampNow());
     if (!cached || cached.stamp !== stamp) {
       const data = build();
       cached = { stamp, data };

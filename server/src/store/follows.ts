@@ -1,22 +1,29 @@
 import type { Database } from '../db';
 import type { ViewerReads } from '../catalogue';
+import type { Listing } from '../catalogue/listing';
 import { isApprovedUser, storeAccess } from './rights';
 
 export type FollowOutcome =
   | { ok: true }
   | { ok: false; status: 403 | 404; reason: 'unapproved' | 'hidden' | 'notTrader' | 'own' };
 
-/** The checks every follow change shares: an approved account and a store it may see. */
-async function check(db: Database, userId: number, businessId: number): Promise<FollowOutcome> {
+/** The checks every follow change shares: an approved account and a listed store it may see. */
+async function check(
+  db: Database,
+  userId: number,
+  businessId: number,
+  cutoff: string,
+): Promise<FollowOutcome> {
   if (!(await isApprovedUser(db.q, userId)))
     return { ok: false, status: 403, reason: 'unapproved' };
-  if ((await storeAccess(db, userId, businessId)) === 'hidden')
+  const access = await storeAccess(db, userId, businessId, cutoff);
+  if (access === 'hidden' || access === 'inactive')
     return { ok: false, status: 404, reason: 'hidden' };
   return { ok: true };
 }
 
 /** Following a store, and asking to become its special follower (who sees colleague prices). */
-export function createFollows(db: Database, readViewer: ViewerReads) {
+export function createFollows(db: Database, readViewer: ViewerReads, listing: Listing) {
   const follow = async (userId: number, businessId: number): Promise<void> => {
     await db.q
       .insertInto('follows')
@@ -27,13 +34,13 @@ export function createFollows(db: Database, readViewer: ViewerReads) {
 
   return {
     async follow(userId: number, businessId: number): Promise<FollowOutcome> {
-      const checked = await check(db, userId, businessId);
+      const checked = await check(db, userId, businessId, listing.cutoff());
       if (checked.ok) await follow(userId, businessId);
       return checked;
     },
 
     async unfollow(userId: number, businessId: number): Promise<FollowOutcome> {
-      const checked = await check(db, userId, businessId);
+      const checked = await check(db, userId, businessId, listing.cutoff());
       if (checked.ok)
         await db.q
           .deleteFrom('follows')
@@ -49,7 +56,7 @@ export function createFollows(db: Database, readViewer: ViewerReads) {
      * business) may ask, and never of their own store. A special follower also follows.
      */
     async requestSpecial(userId: number, businessId: number): Promise<FollowOutcome> {
-      const checked = await check(db, userId, businessId);
+      const checked = await check(db, userId, businessId, listing.cutoff());
       if (!checked.ok) return checked;
       const viewer = await readViewer(userId);
       if (viewer.memberOf === businessId) return { ok: false, status: 403, reason: 'own' };
@@ -78,7 +85,7 @@ export function createFollows(db: Database, readViewer: ViewerReads) {
 
     /** Withdraws a waiting request or ends an accepted special follow; the plain follow stays. */
     async endSpecial(userId: number, businessId: number): Promise<FollowOutcome> {
-      const checked = await check(db, userId, businessId);
+      const checked = await check(db, userId, businessId, listing.cutoff());
       if (checked.ok)
         await db.q
           .deleteFrom('special_follows')

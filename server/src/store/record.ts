@@ -6,6 +6,7 @@ import type {
 import type { Database } from '../db';
 import { mediaPath } from '../accounts/records';
 import { selectProducts, type ProductRecords, type Viewer, type ViewerReads } from '../catalogue';
+import type { Listing } from '../catalogue/listing';
 import { storeAccess } from './rights';
 import { createSectionLists } from './sections';
 
@@ -22,6 +23,7 @@ export function createStoreRecords(
   db: Database,
   readViewer: ViewerReads,
   products: ProductRecords,
+  listing: Listing,
 ) {
   const { q } = db;
   const sections = createSectionLists(q);
@@ -75,12 +77,18 @@ export function createStoreRecords(
   }
 
   /**
-   * The store as `userId` may see it, or undefined when it is hidden from them (unknown, waiting
-   * for approval or deactivated, unless it is their own).
+   * The store as `userId` may see it, 'inactive' when its subscription ran out, or undefined
+   * when it is hidden from them (unknown, waiting for approval or deactivated), unless it is
+   * their own.
    */
-  async function forViewer(businessId: number, userId: number): Promise<StoreRecord | undefined> {
-    const access = await storeAccess(db, userId, businessId);
+  async function forViewer(
+    businessId: number,
+    userId: number,
+  ): Promise<StoreRecord | 'inactive' | undefined> {
+    const cutoff = listing.cutoff();
+    const access = await storeAccess(db, userId, businessId, cutoff);
     if (access === 'hidden') return undefined;
+    if (access === 'inactive') return access;
     const b = await q
       .selectFrom('businesses')
       .selectAll()
@@ -96,7 +104,7 @@ export function createStoreRecords(
         sections.gallery(businessId),
         sections.catalogs(businessId),
         sections.bulletins(businessId),
-        sections.brands(businessId),
+        sections.brands(businessId, cutoff),
       ]);
     const mine = follows.specialFollowers.find((f) => f.user.id === userId);
     return {

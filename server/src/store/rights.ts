@@ -1,4 +1,5 @@
 import type { Database, Query } from '../db';
+import { isListed } from '../catalogue/listing';
 
 /** Business states in which a store may still be changed by its people: approved or waiting. */
 const OPEN_STATES = [1, 0];
@@ -19,25 +20,32 @@ export async function managedBusiness(q: Query, userId: number): Promise<number 
   return row?.business_id ?? null;
 }
 
-export type StoreAccess = 'manage' | 'visit' | 'hidden';
+export type StoreAccess = 'manage' | 'visit' | 'inactive' | 'hidden';
 
 /**
- * What the user may do with a store: its people manage it; others see it only once approved. A
- * store waiting for approval or deactivated is hidden from everybody else, and an unknown id
- * reads the same.
+ * What the user may do with a store: its people manage it; others see it only while it is
+ * listed (`cutoff` as `listedStore` takes it). A store waiting for approval or deactivated is
+ * hidden from everybody else, and an unknown id reads the same; an approved one whose
+ * subscription ran out is inactive.
  */
 export async function storeAccess(
   db: Database,
   userId: number,
   businessId: number,
+  cutoff: string,
 ): Promise<StoreAccess> {
   const [business, managed] = await Promise.all([
-    db.q.selectFrom('businesses').select('active').where('id', '=', businessId).executeTakeFirst(),
+    db.q
+      .selectFrom('businesses')
+      .select(['active', 'subscription_ends_at'])
+      .where('id', '=', businessId)
+      .executeTakeFirst(),
     managedBusiness(db.q, userId),
   ]);
   if (!business) return 'hidden';
   if (managed === businessId) return 'manage';
-  return business.active === 1 ? 'visit' : 'hidden';
+  if (isListed(business.active, business.subscription_ends_at, cutoff)) return 'visit';
+  return business.active === 1 ? 'inactive' : 'hidden';
 }
 
 /** Following and asking for trade prices are for approved accounts only. */

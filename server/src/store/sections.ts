@@ -9,6 +9,7 @@ import type {
 } from '../../../wire/records';
 import type { Query } from '../db';
 import { BUSINESS_FIELDS, mediaPath } from '../accounts/records';
+import { listedStore } from '../catalogue/listing';
 
 export const stamp = (iso: string): StampRecord => ({ date: iso, timezone: 'UTC' });
 
@@ -133,7 +134,8 @@ export function createSectionLists(q: Query) {
       };
     },
 
-    async brands(businessId: number): Promise<StoreBrandRecord[]> {
+    /** The store's brands, each with the listed stores (`cutoff`) that carry it. */
+    async brands(businessId: number, cutoff: string): Promise<StoreBrandRecord[]> {
       const rows = await q
         .selectFrom('business_brands as bb')
         .innerJoin('brands as br', 'br.id', 'bb.brand_id')
@@ -161,7 +163,7 @@ export function createSectionLists(q: Query) {
           rows.map((r) => r.id),
         )
         .where('bb.relation_status', '=', 1)
-        .where('b.active', '=', 1)
+        .where(listedStore('b', cutoff))
         .orderBy('b.id')
         .execute();
       return rows.map((r) => ({

@@ -77,7 +77,7 @@ export const actionTable = {
   IS_MINE: { slice: 'params', fields: ['isMine'] },
   STORE_REQUEST: {
     slice: 'waiting',
-    fields: ['storeRequest', 'storeLoadFailed', 'storeLoading'],
+    fields: ['storeRequest', 'storeLoadFailed', 'storeRefusal', 'storeLoading'],
   },
   FILTER_RESULT: { slice: 'params', payload: 'filterResult', fields: ['filterQuery'] },
   SUGGESTION: { slice: 'params', payload: 'suggestions' },

@@ -54,6 +54,8 @@ export interface StateFields {
   storeRequest: StoreRequest | null;
   /** The last store load failed. */
   storeLoadFailed: boolean;
+  /** Why the service refused the last store asked for (not found, not active), shown instead of it. */
+  storeRefusal: string | null;
   /** A store load is under way: the record held is not yet its answer. */
   storeLoading: boolean;
   isMine: boolean;
@@ -140,6 +142,7 @@ export const initialState: SliceState = {
   storeData: [],
   storeRequest: null,
   storeLoadFailed: false,
+  storeRefusal: null,
   storeLoading: false,
   isMine: false,
   discountedList: [],

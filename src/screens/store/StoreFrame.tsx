@@ -40,13 +40,14 @@ export function StoreFrame({
   const nav = useNav();
   const { store, isMine } = useStore();
   const failed = useAppSelector((state) => state.waiting.storeLoadFailed) === true;
+  const refusal = useAppSelector((state) => state.waiting.storeRefusal) ?? undefined;
   // Without a request under way (a page opened afresh by its address) nothing will come.
   const asked = useAppSelector((state) => state.waiting.storeRequest) != null;
   const retry = useRetryStore();
 
   let body: ReactNode;
   if (store) body = children(store);
-  else if (failed || !asked) body = <ErrorState onRetry={retry} />;
+  else if (failed || !asked) body = <ErrorState onRetry={retry} message={refusal} />;
   else
     body = (
       <ActivityIndicator

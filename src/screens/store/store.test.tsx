@@ -8,6 +8,7 @@ import { files as browserFiles } from '../../platform/files.web';
 import type { FileAccessService, UploadRequest } from '../../platform/mediaTypes';
 import {
   FAIL,
+  fakeService,
   HANG,
   chair,
   quietService,
@@ -122,6 +123,27 @@ describe('the store page', () => {
     await settle();
     expect(screen.getByText('چوب آرمان')).toBeTruthy();
     expect(calls.filter((c) => c.path === '/api/business/homePage')).toHaveLength(3);
+  });
+
+  it('says why the service refused the store, and asks again on retry', async () => {
+    const inactive = 'این فروشگاه در حال حاضر فعال نیست.';
+    let refused = true;
+    fakeService((call) =>
+      call.path === '/api/business/homePage'
+        ? refused
+          ? { status: 404, body: { status: 'error', message: inactive } }
+          : { body: storeRecord() }
+        : { body: {} },
+    );
+    const { store } = await renderApp({ ...drawn, account: sara });
+    await openStore(store, false);
+    expect(screen.getByText(inactive)).toBeTruthy();
+    expect(screen.queryByText('چوب آرمان')).toBeNull();
+    refused = false;
+    tapText(RETRY_TEXT);
+    await settle();
+    expect(screen.getByText('چوب آرمان')).toBeTruthy();
+    expect(screen.queryByText(inactive)).toBeNull();
   });
 
   it('shows the store whose answer came before the page was drawn', async () => {

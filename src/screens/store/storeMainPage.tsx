@@ -35,6 +35,7 @@ export function StoreMainPage() {
   const dispatch = useAppDispatch();
   const { store, isMine, token } = useStore();
   const failed = useAppSelector((state) => state.waiting.storeLoadFailed) === true;
+  const refusal = useAppSelector((state) => state.waiting.storeRefusal) ?? undefined;
   const asked = useAppSelector((state) => state.waiting.storeRequest) != null;
   // The answer may come before the page is drawn (its code still on the way), or after.
   const loading = useAppSelector((state) => state.waiting.storeLoading) === true;
@@ -61,7 +62,7 @@ export function StoreMainPage() {
   };
 
   let body;
-  if (failed || !asked) body = <ErrorState onRetry={retry} />;
+  if (failed || !asked) body = <ErrorState onRetry={retry} message={refusal} />;
   else if (loading || !store)
     body = (
       <ActivityIndicator

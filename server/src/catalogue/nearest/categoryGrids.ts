@@ -41,10 +41,13 @@ interface Kept {
 
 const keyOf = (categoryId: number, sub: number | null) => `${categoryId}:${sub ?? ''}`;
 
+/** A subscription's end as the grids keep it; never subscribed is long over. */
+const endOf = (iso: string | null) => (iso === null ? -Infinity : Date.parse(iso));
+
 /**
  * The approved businesses of each category searched so far, and the sellers of each subcategory
- * among them, in an in-memory grid each, loaded on first use. Every search first applies what
- * the change log holds since, whichever process or host wrote it.
+ * among them, in an in-memory grid each with their subscriptions' ends, loaded on first use.
+ * Every search first applies what the change log holds since, whichever process or host wrote it.
  */
 export function createCategoryGrids(db: Database) {
   const grids = new Map<string, Kept>();
@@ -78,7 +81,15 @@ export function createCategoryGrids(db: Database) {
     const ids = [...new Set(changes.map((c) => c.business_id))];
     const placed = await q
       .selectFrom('businesses')
-      .select(['id', 'lat', 'lng', 'category_id', 'category_id2', 'category_id3'])
+      .select([
+        'id',
+        'lat',
+        'lng',
+        'category_id',
+        'category_id2',
+        'category_id3',
+        'subscription_ends_at',
+      ])
       .where('id', 'in', ids)
       .where('active', '=', 1)
       .where('lat', 'is not', null)
@@ -108,7 +119,8 @@ export function createCategoryGrids(db: Database) {
         if (category === null) continue;
         for (const sub of [null, ...(sold.get(b.id) ?? [])]) {
           const kept = grids.get(keyOf(category, sub));
-          if (kept) add(kept.grid, b.id, b.lat as number, b.lng as number);
+          if (kept)
+            add(kept.grid, b.id, b.lat as number, b.lng as number, endOf(b.subscription_ends_at));
         }
       }
     }
@@ -122,7 +134,7 @@ export function createCategoryGrids(db: Database) {
       sub === null
         ? await q
             .selectFrom('businesses')
-            .select(['id', 'lat', 'lng'])
+            .select(['id', 'lat', 'lng', 'subscription_ends_at'])
             .where('active', '=', 1)
             .where('lat', 'is not', null)
             .where('lng', 'is not', null)
@@ -131,7 +143,12 @@ export function createCategoryGrids(db: Database) {
         : await q
             .selectFrom('seller_categories as s')
             .innerJoin('businesses', 'businesses.id', 's.business_id')
-            .select(['businesses.id', 'businesses.lat', 'businesses.lng'])
+            .select([
+              'businesses.id',
+              'businesses.lat',
+              'businesses.lng',
+              'businesses.subscription_ends_at',
+            ])
             .where('s.category_id', '=', sub)
             .where('businesses.active', '=', 1)
             .where('businesses.lat', 'is not', null)
@@ -141,12 +158,14 @@ export function createCategoryGrids(db: Database) {
     const ids = new Int32Array(rows.length);
     const lats = new Float64Array(rows.length);
     const lngs = new Float64Array(rows.length);
+    const ends = new Float64Array(rows.length);
     for (const [n, row] of rows.entries()) {
       ids[n] = row.id;
       lats[n] = row.lat as number;
       lngs[n] = row.lng as number;
+      ends[n] = endOf(row.subscription_ends_at);
     }
-    return gridFrom(ids, lats, lngs);
+    return gridFrom(ids, lats, lngs, ends);
   }
 
   /**

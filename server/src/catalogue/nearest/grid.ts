@@ -16,11 +16,13 @@ const rad = (deg: number) => (deg * Math.PI) / 180;
 interface Added {
   ids: number[];
   pos: number[];
+  ends: number[];
 }
 
 /**
  * The approved businesses of a category, sorted by cell: cell `keys[k]` holds entries
- * `starts[k]` to `starts[k + 1]` of `ids` and of the (lat, lng) pairs in `pos`. A few compact
+ * `starts[k]` to `starts[k + 1]` of `ids`, of the (lat, lng) pairs in `pos` and of `ends`, when
+ * each one's subscription ends (ms; -Infinity for none), checked at every search. A few compact
  * arrays rather than an object per cell keep a million businesses within tens of megabytes.
  * Withdrawn entries get id -1; later arrivals wait in `added` until the grid is reloaded.
  */
@@ -29,6 +31,7 @@ export interface Grid {
   starts: Int32Array;
   ids: Int32Array;
   pos: Float32Array;
+  ends: Float64Array;
   added: Map<number, Added>;
   /** Entries withdrawn or added since loading. */
   changed: number;
@@ -77,23 +80,30 @@ export function remove(grid: Grid, key: number, id: number): void {
   if (added && at >= 0) {
     added.ids.splice(at, 1);
     added.pos.splice(2 * at, 2);
+    added.ends.splice(at, 1);
     if (added.ids.length === 0) grid.added.delete(key);
   }
 }
 
 /** Places a business anew (it may have been in the same cell before). */
-export function add(grid: Grid, id: number, lat: number, lng: number): void {
+export function add(grid: Grid, id: number, lat: number, lng: number, end: number): void {
   const key = cellOf(lat, lng);
   remove(grid, key, id);
   let added = grid.added.get(key);
-  if (!added) grid.added.set(key, (added = { ids: [], pos: [] }));
+  if (!added) grid.added.set(key, (added = { ids: [], pos: [], ends: [] }));
   added.ids.push(id);
   added.pos.push(Math.fround(lat), Math.fround(lng));
+  added.ends.push(end);
   grid.changed++;
 }
 
 /** A grid of these entries, sorted by cell. */
-export function gridFrom(ids: Int32Array, lats: Float64Array, lngs: Float64Array): Grid {
+export function gridFrom(
+  ids: Int32Array,
+  lats: Float64Array,
+  lngs: Float64Array,
+  ends: Float64Array,
+): Grid {
   const n = ids.length;
   const cellKeys = new Int32Array(n);
   for (let i = 0; i < n; i++) cellKeys[i] = keyOf(rowOf(lats[i]), columnOf(lngs[i]));
@@ -105,6 +115,7 @@ export function gridFrom(ids: Int32Array, lats: Float64Array, lngs: Float64Array
     starts: new Int32Array(0),
     ids: new Int32Array(n),
     pos: new Float32Array(2 * n),
+    ends: new Float64Array(n),
     added: new Map(),
     changed: 0,
   };
@@ -119,6 +130,7 @@ export function gridFrom(ids: Int32Array, lats: Float64Array, lngs: Float64Array
     grid.ids[j] = ids[i];
     grid.pos[2 * j] = lats[i];
     grid.pos[2 * j + 1] = lngs[i];
+    grid.ends[j] = ends[i];
   }
   starts.push(n);
   grid.keys = Int32Array.from(keys);
@@ -133,9 +145,9 @@ function toMeridianKm(lat: number, dLng: number): number {
 }
 
 /**
- * Ids of the businesses of a grid nearest to a position: the first `limit` for sure, and up to
- * `spare` more at about the same distance. Rings of cells are read outward until nothing
- * outside them can come nearer than the `limit`th found.
+ * Ids of the businesses of a grid nearest to a position whose subscription ends after `after`
+ * (ms): the first `limit` for sure, and up to `spare` more at about the same distance. Rings of
+ * cells are read outward until nothing outside them can come nearer than the `limit`th found.
  */
 export function nearestInGrid(
   grid: Grid,
@@ -143,15 +155,22 @@ export function nearestInGrid(
   lng: number,
   limit: number,
   spare: number,
+  after: number,
   stats?: { rounds: number; candidates: number },
 ): number[] {
   const keep = limit + spare;
   const bestKm: number[] = [];
   const bestIds: number[] = [];
-  const consider = (ids: ArrayLike<number>, pos: ArrayLike<number>, from: number, to: number) => {
+  const consider = (
+    ids: ArrayLike<number>,
+    pos: ArrayLike<number>,
+    ends: ArrayLike<number>,
+    from: number,
+    to: number,
+  ) => {
     if (stats) stats.candidates += to - from;
     for (let i = from; i < to; i++) {
-      if (ids[i] < 0) continue;
+      if (ids[i] < 0 || ends[i] <= after) continue;
       const km = distanceKm(lat, lng, pos[2 * i], pos[2 * i + 1]);
       if (bestKm.length === keep && km >= bestKm[keep - 1]) continue;
       let at = bestKm.length === keep ? keep - 1 : bestKm.length;
@@ -177,9 +196,9 @@ export function nearestInGrid(
       if (row < 0 || row >= ROWS) return;
       const key = keyOf(row, ((column % COLUMNS) + COLUMNS) % COLUMNS);
       const k = cellIndex(grid, key);
-      if (k >= 0) consider(grid.ids, grid.pos, grid.starts[k], grid.starts[k + 1]);
+      if (k >= 0) consider(grid.ids, grid.pos, grid.ends, grid.starts[k], grid.starts[k + 1]);
       const added = grid.added.get(key);
-      if (added) consider(added.ids, added.pos, 0, added.ids.length);
+      if (added) consider(added.ids, added.pos, added.ends, 0, added.ids.length);
     };
     if (r === 0) cell(row0, column0);
     else {
@@ -209,8 +228,9 @@ export function nearestInGrid(
     if (visited > grid.keys.length + grid.added.size) {
       bestKm.length = 0;
       bestIds.length = 0;
-      consider(grid.ids, grid.pos, 0, grid.ids.length);
-      for (const added of grid.added.values()) consider(added.ids, added.pos, 0, added.ids.length);
+      consider(grid.ids, grid.pos, grid.ends, 0, grid.ids.length);
+      for (const added of grid.added.values())
+        consider(added.ids, added.pos, added.ends, 0, added.ids.length);
       reach = Infinity;
       break;
     }

@@ -4,6 +4,7 @@ import { mediaPath } from '../../accounts/records';
 import { distanceKm } from '../geo';
 import { versionReader, type Versions } from '../../db/versions';
 import { metrics } from '../../http/metrics';
+import { listedStore, type Listing } from '../listing';
 import { CARD_COLUMNS, type CardRow } from './cardColumns';
 import { createPostgresNearest } from './postgres';
 import { createSqliteNearest } from './sqlite';
@@ -32,11 +33,17 @@ export type NearestHit = { id: number; row?: CardRow };
 /** Each engine's own index of approved businesses by position. */
 export interface NearestIndex {
   /**
-   * The approved businesses of the query's category (with a subcategory, those of them that
-   * sell in it) nearest to its position: the first `limit` for sure, and up to `spare` more at
-   * about the same distance, so that exact ranking can settle near-ties.
+   * The listed businesses (`cutoff` as `listedStore` takes it) of the query's category (with a
+   * subcategory, those of them that sell in it) nearest to its position: the first `limit` for
+   * sure, and up to `spare` more at about the same distance, so that exact ranking can settle
+   * near-ties.
    */
-  nearest(q: NearestQuery, spare: number, versions: Versions): Promise<NearestHit[]>;
+  nearest(
+    q: NearestQuery,
+    spare: number,
+    versions: Versions,
+    cutoff: string,
+  ): Promise<NearestHit[]>;
 }
 
 /** Index distances may differ from ours in the last digits; a few spare candidates absorb that. */
@@ -72,7 +79,7 @@ function cardOf(row: CardRow): Card {
   return { id: row.id, lat: record.lat, lng: record.lng, json: JSON.stringify(record) };
 }
 
-export function createNearestSearch(db: Database, stats?: NearestStats) {
+export function createNearestSearch(db: Database, listing: Listing, stats?: NearestStats) {
   const index: NearestIndex =
     db.engine === 'sqlite' ? createSqliteNearest(db, stats) : createPostgresNearest(db, stats);
   // Two generations: a full one becomes the older and the oldest is dropped, so what is used stays.
@@ -94,7 +101,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
    * The cards of the businesses found: from memory while no business changed, else from the rows
    * the index read, else read here; hidden ones left out.
    */
-  async function cardsFor(hits: NearestHit[], version: number): Promise<Card[]> {
+  async function cardsFor(hits: NearestHit[], version: number, cutoff: string): Promise<Card[]> {
     if (version !== cardsOf) {
       cards = new Map();
       olderCards = new Map();
@@ -118,7 +125,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
       .selectFrom('businesses')
       .select(CARD_COLUMNS)
       .where('id', 'in', missing)
-      .where('active', '=', 1)
+      .where(listedStore('businesses', cutoff))
       .where('lat', 'is not', null)
       .where('lng', 'is not', null)
       .execute();
@@ -133,7 +140,8 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
   ): Promise<{ card: Card; km: number }[]> {
     if (stats) stats.searches++;
     const now = versions ?? (await versionsNow());
-    const found = await cardsFor(await index.nearest(q, SPARE, now), now.cards);
+    const cutoff = listing.cutoff();
+    const found = await cardsFor(await index.nearest(q, SPARE, now, cutoff), now.cards, cutoff);
     return found
       .map((card) => ({ card, km: distanceKm(q.lat, q.lng, card.lat, card.lng) }))
       .sort((a, b) => a.km - b.km || a.card.id - b.card.id)
@@ -143,7 +151,7 @@ export function createNearestSearch(db: Database, stats?: NearestStats) {
 
   return {
     /**
-     * The approved businesses of a category nearest to a position, ranked by exact distance; only
+     * The listed businesses of a category nearest to a position, ranked by exact distance; only
      * the neighbourhood is ever read. A subcategory keeps those of them that sell in it.
      */
     async nearest(q: NearestQuery, versions?: Versions): Promise<NearestPair[]> {

@@ -3,6 +3,7 @@ import { sql, type Database } from '../../db';
 import { reusable } from '../../db/reusable';
 import { distanceKm, EARTH_RADIUS_KM } from '../geo';
 import type { NearestIndex, NearestQuery, NearestStats } from '.';
+import { listedStore } from '../listing';
 import { CARD_COLUMNS, type CardRow } from './cardColumns';
 
 type PostgresDatabase = Extract<Database, { engine: 'postgres' }>;
@@ -67,11 +68,12 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
   /** A seller's point on the plane of the subcategory it sells in, as indexed. */
   const sellerPoint = sql`ST_MakePoint(ST_X(s.position::geometry) + ${sql.lit(PLANE)} * s.category_id, ST_Y(s.position::geometry))`;
 
-  /** The category's approved businesses, each slot by its own index; one in two slots comes twice. */
+  /** The category's listed businesses, each slot by its own index; one in two slots comes twice. */
   const ofCategory = (
     lat: number,
     lng: number,
     category: number,
+    cutoff: string,
     within: (point: RawBuilder<unknown>) => RawBuilder<boolean>,
     n: number | null,
   ) => {
@@ -83,8 +85,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
             .selectFrom('businesses')
             .select([...CARD_COLUMNS, p.as('p')])
             .where(column, '=', category)
-            // Literal, so that the planner matches the partial indexes.
-            .where('active', '=', sql.lit(1))
+            .where(listedStore('businesses', cutoff))
             .where('lat', 'is not', null)
             .where('lng', 'is not', null)
             .where(within(slotPoint(column)))
@@ -110,6 +111,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
     lng: number,
     category: number,
     sub: number,
+    cutoff: string,
     within: (point: RawBuilder<unknown>) => RawBuilder<boolean>,
     n: number | null,
   ) => {
@@ -127,7 +129,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
           .as('near'),
       )
       .innerJoin('businesses as b', 'b.id', 'near.business_id')
-      .where('b.active', '=', sql.lit(1))
+      .where(listedStore('b', cutoff))
       .where('b.lat', 'is not', null)
       .where('b.lng', 'is not', null)
       .select((e) => [
@@ -145,42 +147,56 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
   };
 
   const anywhere = () => sql<boolean>`true`;
-  const nearestOfCategory = reusable(db, 4, (lat: number, lng: number, c: number, n: number) =>
-    ofCategory(lat, lng, c, anywhere, n),
+  const nearestOfCategory = reusable(
+    db,
+    5,
+    (lat: number, lng: number, c: number, cutoff: string, n: number) =>
+      ofCategory(lat, lng, c, cutoff, anywhere, n),
   );
-  const squareOfCategory = reusable(db, 4, (lat: number, lng: number, c: number, r: number) =>
-    ofCategory(lat, lng, c, (point) => sql<boolean>`${point} && ${square(lat, lng, c, r)}`, null),
+  const squareOfCategory = reusable(
+    db,
+    5,
+    (lat: number, lng: number, c: number, cutoff: string, r: number) =>
+      ofCategory(
+        lat,
+        lng,
+        c,
+        cutoff,
+        (point) => sql<boolean>`${point} && ${square(lat, lng, c, r)}`,
+        null,
+      ),
   );
   const nearestSelling = reusable(
     db,
-    5,
-    (lat: number, lng: number, c: number, sub: number, n: number) =>
-      sellingIn(lat, lng, c, sub, anywhere, n),
+    6,
+    (lat: number, lng: number, c: number, sub: number, cutoff: string, n: number) =>
+      sellingIn(lat, lng, c, sub, cutoff, anywhere, n),
   );
   const squareSelling = reusable(
     db,
-    5,
-    (lat: number, lng: number, c: number, sub: number, r: number) =>
+    6,
+    (lat: number, lng: number, c: number, sub: number, cutoff: string, r: number) =>
       sellingIn(
         lat,
         lng,
         c,
         sub,
+        cutoff,
         (point) => sql<boolean>`${point} && ${square(lat, lng, sub, r)}`,
         null,
       ),
   );
 
   /** The first read: the nearest `n` by planar distance. */
-  const nearest = (q: NearestQuery, sub: number | null, n: number) =>
+  const nearest = (q: NearestQuery, sub: number | null, cutoff: string, n: number) =>
     (sub === null
-      ? nearestOfCategory(q.lat, q.lng, q.categoryId, n)
-      : nearestSelling(q.lat, q.lng, q.categoryId, sub, n)) as Promise<Candidate[]>;
+      ? nearestOfCategory(q.lat, q.lng, q.categoryId, cutoff, n)
+      : nearestSelling(q.lat, q.lng, q.categoryId, sub, cutoff, n)) as Promise<Candidate[]>;
   /** The second read: all within the planar square of half side `reach`. */
-  const inSquare = (q: NearestQuery, sub: number | null, reach: number) =>
+  const inSquare = (q: NearestQuery, sub: number | null, cutoff: string, reach: number) =>
     (sub === null
-      ? squareOfCategory(q.lat, q.lng, q.categoryId, reach)
-      : squareSelling(q.lat, q.lng, q.categoryId, sub, reach)) as Promise<Candidate[]>;
+      ? squareOfCategory(q.lat, q.lng, q.categoryId, cutoff, reach)
+      : squareSelling(q.lat, q.lng, q.categoryId, sub, cutoff, reach)) as Promise<Candidate[]>;
 
   /** Candidates by true distance, ties by id, each business once. */
   const rank = (q: NearestQuery, found: Candidate[]) => {
@@ -192,10 +208,10 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
   };
 
   return {
-    async nearest(q, spare) {
+    async nearest(q, spare, _versions, cutoff) {
       const sub = q.subCategoryId ?? null;
       const n = FIRST_READ * (q.limit + spare);
-      const found = await nearest(q, sub, n);
+      const found = await nearest(q, sub, cutoff, n);
       let ranked = rank(q, found);
       if (stats) {
         stats.rounds++;
@@ -208,7 +224,7 @@ export function createPostgresNearest(db: PostgresDatabase, stats?: NearestStats
         const reach =
           ranked.length < q.limit ? Infinity : planarReach(q.lat, ranked[q.limit - 1].km + EDGE_KM);
         if (reach >= found[n - 1].p) {
-          const all = await inSquare(q, sub, Math.min(reach, WHOLE_PLANE));
+          const all = await inSquare(q, sub, cutoff, Math.min(reach, WHOLE_PLANE));
           ranked = rank(q, all);
           if (stats) {
             stats.rounds++;

@@ -9,9 +9,10 @@ type SqliteDatabase = Extract<Database, { engine: 'sqlite' }>;
 export function createSqliteNearest(db: SqliteDatabase, stats?: NearestStats): NearestIndex {
   const grids = createCategoryGrids(db);
   return {
-    async nearest(q, spare, versions) {
+    async nearest(q, spare, versions, cutoff) {
       const grid = await grids.gridOf(q.categoryId, q.subCategoryId ?? null, versions.positions);
-      return nearestInGrid(grid, q.lat, q.lng, q.limit, spare, stats).map((id) => ({ id }));
+      const after = Date.parse(cutoff);
+      return nearestInGrid(grid, q.lat, q.lng, q.limit, spare, after, stats).map((id) => ({ id }));
     },
   };
 }
