@@ -35,13 +35,6 @@ type Opt<T> = T | null | undefined;
 
 const { account } = endpoints;
 
-/** The business forms also send `active`, which the service decides itself, and becoming a
- * business sends `mobile`, which it takes from the account. */
-type BusinessFormBody<E> = InputOf<E> & { mobile?: Opt<string>; active?: number };
-
-/** A business registers as waiting for the management's approval. */
-const pendingApproval = 2;
-
 // What the operations read of an answer: every key may be missing, since a malformed answer
 // must not crash the app.
 interface LoginAnswer {
@@ -183,7 +176,7 @@ export const finishPhoneLogin =
 async function finishRegistration(
   dispatch: Parameters<AppThunk>[0],
   nav: Nav,
-  body: BusinessFormBody<typeof account.register>,
+  body: InputOf<typeof account.register>,
 ): Promise<void> {
   const answer: RegisterAnswer | undefined = await send(account.register, body);
   if (!answer) return;
@@ -240,13 +233,11 @@ export const registerBusiness =
       category_id2: category2,
       category_id3: category3,
       isManager,
-      active: pendingApproval,
     });
 
 /** Turns the signed-in user into a business owner. */
 export const userAddStore =
   (
-    mobile: Opt<string>,
     city: Opt<Id>,
     business: Opt<Id>,
     businessName: Opt<string>,
@@ -259,8 +250,7 @@ export const userAddStore =
     nav: Nav,
   ): AppThunk =>
   async (dispatch) => {
-    const body: BusinessFormBody<typeof account.becomeBusiness> = {
-      mobile,
+    const body: InputOf<typeof account.becomeBusiness> = {
       city_id: city,
       business_id: business,
       business_fa_name: businessName,
@@ -269,7 +259,6 @@ export const userAddStore =
       category_id2: category2,
       category_id3: category3,
       isManager,
-      active: pendingApproval,
     };
     const answer: RegisterAnswer | undefined = await send(account.becomeBusiness, body, token);
     if (!answer) return;

@@ -20,7 +20,6 @@ const categoryIdOf = (category: Category) => category.category_id;
 export function AddStore() {
   const nav = useNav();
   const dispatch = useAppDispatch();
-  const phoneNo = useAppSelector((s) => s.auth.phoneNo);
   const token = useAppSelector((s) => s.init.token);
   const [form, update] = useRegistrationForm();
   const [disable, lock] = useTimedLock(LOCK_MS);
@@ -33,7 +32,6 @@ export function AddStore() {
     lock();
     dispatch(
       userAddStore(
-        phoneNo,
         form.cityId,
         form.businessId,
         form.businessName,
