@@ -91,7 +91,7 @@ export const saveAboutUs =
       if (answer) showToast(storeTexts.error, colors.red);
       return false;
     }
-    dispatch(withSection(store, 'aboutUs', { ...store.aboutUs, full_text: text }));
+    dispatch(withSection(store, 'aboutUs', answer.aboutUs));
     return true;
   };
 

@@ -244,7 +244,16 @@ describe('the store page', () => {
 
 describe('about-us', () => {
   it.each([
-    ['stored', { status: 'success', message: 'about us updated' }, 'متن تازه', []],
+    [
+      'stored',
+      {
+        status: 'success',
+        message: 'about us updated',
+        aboutUs: { id: 7, small_text: 'چوب و صفحه', full_text: 'متن تازه' },
+      },
+      'متن تازه',
+      [],
+    ],
     [
       'refused',
       { status: 'error', message: 'x' },
