@@ -9,15 +9,14 @@ import { loadStartupData } from './startup';
 import type { InputOf } from '../../wire/endpoint';
 import { endpoints } from '../../wire/endpoints';
 import type {
-  Brand,
-  Business,
-  BusinessInfo,
-  Category,
-  City,
-  Id,
-  Province,
-  UserInfo,
-} from './types';
+  BrandRecord,
+  BusinessInfoRecord,
+  BusinessListRecord,
+  CategoryTreeRecord,
+  CityRecord,
+  ProvinceRecord,
+  UserRecord,
+} from '../../wire/records';
 
 export const texts = {
   wrongCode: 'کد وارد شده صحیح نمی باشد',
@@ -40,12 +39,12 @@ const { account } = endpoints;
 interface LoginAnswer {
   message?: string;
   token?: { accessToken?: string };
-  user_info?: UserInfo;
-  provinces?: Province[];
-  cities?: City[];
-  businesses?: Business[];
-  categories?: Category[];
-  brands?: Brand[];
+  user_info?: UserRecord;
+  provinces?: ProvinceRecord[];
+  cities?: CityRecord[];
+  businesses?: BusinessListRecord[];
+  categories?: CategoryTreeRecord[];
+  brands?: BrandRecord[];
 }
 
 interface RegisterAnswer {
@@ -197,7 +196,7 @@ export const registerUser =
     name: string,
     family: string,
     gender: number | string,
-    city: Opt<Id>,
+    city: Opt<number>,
     nav: Nav,
   ): AppThunk =>
   (dispatch) =>
@@ -209,13 +208,13 @@ export const registerBusiness =
     name: string,
     family: string,
     gender: number | string,
-    city: Opt<Id>,
-    business: Opt<Id>,
+    city: Opt<number>,
+    business: Opt<number>,
     businessName: Opt<string>,
     mainPhone: Opt<string>,
-    category: Opt<Id>,
-    category2: Opt<Id>,
-    category3: Opt<Id>,
+    category: Opt<number>,
+    category2: Opt<number>,
+    category3: Opt<number>,
     isManager: boolean,
     nav: Nav,
   ): AppThunk =>
@@ -238,13 +237,13 @@ export const registerBusiness =
 /** Turns the signed-in user into a business owner. */
 export const userAddStore =
   (
-    city: Opt<Id>,
-    business: Opt<Id>,
+    city: Opt<number>,
+    business: Opt<number>,
     businessName: Opt<string>,
     mainPhone: Opt<string>,
-    category: Opt<Id>,
-    category2: Opt<Id>,
-    category3: Opt<Id>,
+    category: Opt<number>,
+    category2: Opt<number>,
+    category3: Opt<number>,
     isManager: boolean,
     token: Opt<string>,
     nav: Nav,
@@ -275,7 +274,7 @@ export const updateProfile =
     name: string,
     family: string,
     gender: unknown,
-    city: Opt<Id>,
+    city: Opt<number>,
     token: Opt<string>,
     nav: Nav,
   ): AppThunk =>
@@ -303,8 +302,8 @@ export const getUserInfo =
   (token: Opt<string>): AppThunk =>
   async (dispatch) => {
     const answer:
-      { user_info?: { user_info?: UserInfo; business_info?: BusinessInfo | null } } | undefined =
-      await send(account.details, {}, token);
+      | { user_info?: { user_info?: UserRecord; business_info?: BusinessInfoRecord | null } }
+      | undefined = await send(account.details, {}, token);
     if (!answer) return;
     const info = answer.user_info;
     if (!info || typeof info !== 'object') {

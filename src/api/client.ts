@@ -1,9 +1,11 @@
 import { noteFailedRequestId } from '../core/failedRequest';
 import { baseUrl } from '../core/serviceAddress';
-import type { Answer } from './types';
 import type { AnswerOf, Endpoint, InputOf, Method, SuccessOf } from '../../wire/endpoint';
 
 export type { Method };
+
+/** Any JSON object that the service answers. */
+type JsonObject = Record<string, unknown>;
 
 /** A request body: keys whose value is undefined are left out, null is sent. */
 export type Body = Record<string, unknown>;
@@ -13,7 +15,7 @@ export interface AnswerHeaders {
   get(name: string): string | null;
 }
 
-export type RequestResult<T = Answer> =
+export type RequestResult<T = JsonObject> =
   | { ok: true; status: number; data: T; headers?: AnswerHeaders }
   | { ok: false; status?: number; error: unknown; headers?: AnswerHeaders };
 
@@ -68,7 +70,7 @@ export function request<E extends Endpoint>(
   token?: Token,
 ): Promise<RequestResult<AnswerOf<E>>>;
 /** The same by method and path (after `baseUrl`, "/init"), for operations not yet in the table. */
-export function request<T = Answer>(
+export function request<T = JsonObject>(
   method: Method,
   path: string,
   body?: Body,
@@ -119,7 +121,7 @@ export function send<E extends Endpoint>(
   input?: InputOf<E>,
   token?: Token,
 ): Promise<AnswerOf<E> | undefined>;
-export function send<T = Answer>(
+export function send<T = JsonObject>(
   method: Method,
   path: string,
   body?: Body,
@@ -142,7 +144,7 @@ export function load<E extends Endpoint>(
   input?: InputOf<E>,
   token?: Token,
 ): Promise<SuccessOf<E> | undefined>;
-export function load<T = Answer>(
+export function load<T = JsonObject>(
   method: Method,
   path: string,
   body?: Body,

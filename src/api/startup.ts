@@ -50,7 +50,7 @@ export async function loadStartupData(
       contactUs: answer.contactUs,
       terms: answer.terms,
       brands: answer.brands,
-      checkVersion: answer.check_version ?? {},
+      checkVersion: answer.check_version ?? null,
     }),
   );
   setTimeout(() => nav.goTo('Main'), mainDelayMs);

@@ -6,7 +6,8 @@ import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
-import type { CatalogRecord, GalleryItemRecord, Id, PickedImage, StoreRecord } from './types';
+import type { CatalogRecord, GalleryItemRecord, StoreRecord } from '../../wire/records';
+import type { PickedImage } from '../platform/mediaTypes';
 
 /** Notices of the store operations, as the app shows them. */
 export const storeTexts = {
@@ -37,7 +38,7 @@ const withSection =
  */
 export const getStoreData =
   (
-    businessId: Id | string,
+    businessId: number | string,
     token: string | null | undefined,
     navigation: Nav,
     isMine = false,
@@ -62,7 +63,7 @@ export const getStoreData =
 
 const follow =
   (entry: Endpoints['store']['follow']) =>
-  (businessId: Id, token: string | null | undefined): AppThunk =>
+  (businessId: number, token: string | null | undefined): AppThunk =>
   async () => {
     // The switch has already changed; the answer changes nothing shown.
     await send(entry, { business_id: businessId }, token);
@@ -82,7 +83,7 @@ export const saveAboutUs =
   (
     store: StoreRecord,
     text: string,
-    aboutId: Id | undefined,
+    aboutId: number | undefined,
     token: string | null | undefined,
   ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
@@ -142,7 +143,7 @@ const removeGalleryItem = sectionChange(
   storeTexts.error,
 );
 
-export const deleteCatalog = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+export const deleteCatalog = (id: number, store: StoreRecord, token: string | null | undefined) =>
   removeCatalog({ id }, store, token);
 export const addBulletin = (
   title: string,
@@ -150,10 +151,13 @@ export const addBulletin = (
   store: StoreRecord,
   token: string | null | undefined,
 ) => postBulletin({ title, content }, store, token);
-export const deleteBulletin = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+export const deleteBulletin = (id: number, store: StoreRecord, token: string | null | undefined) =>
   removeBulletin({ id }, store, token);
-export const deleteFromGallery = (id: Id, store: StoreRecord, token: string | null | undefined) =>
-  removeGalleryItem({ id }, store, token);
+export const deleteFromGallery = (
+  id: number,
+  store: StoreRecord,
+  token: string | null | undefined,
+) => removeGalleryItem({ id }, store, token);
 
 const acceptSpecial = sectionChange(
   endpoints.store.acceptSpecialFollower,
@@ -171,14 +175,17 @@ const removeFollower = sectionChange(
   'followers',
 );
 
-export const acceptFollowRequest = (id: Id, store: StoreRecord, token: string | null | undefined) =>
-  acceptSpecial({ id }, store, token);
+export const acceptFollowRequest = (
+  id: number,
+  store: StoreRecord,
+  token: string | null | undefined,
+) => acceptSpecial({ id }, store, token);
 export const revokeSpecialFollower = (
-  id: Id,
+  id: number,
   store: StoreRecord,
   token: string | null | undefined,
 ) => removeSpecial({ id }, store, token);
-export const revokeFollower = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+export const revokeFollower = (id: number, store: StoreRecord, token: string | null | undefined) =>
   removeFollower({ id }, store, token);
 
 /** After an upload to the gallery: shows the gallery the service answered and returns to it. */
@@ -197,12 +204,12 @@ export const uploadCatalogResult =
   };
 
 interface StoreCategory {
-  id?: Id;
-  category_id?: Id;
+  id?: number;
+  category_id?: number;
 }
 
 /** The store's categories as the profile change sends them: each by its id, an empty picker null. */
-export function categoryIds(categories: readonly StoreCategory[] | undefined): (Id | null)[] {
+export function categoryIds(categories: readonly StoreCategory[] | undefined): (number | null)[] {
   return (categories ?? []).map((category) => category.id ?? category.category_id ?? null);
 }
 
@@ -219,7 +226,7 @@ export interface StoreDetails {
   telegram?: string;
   instagram?: string;
   email?: string;
-  cityId?: Id | null;
+  cityId?: number | null;
 }
 
 export const updateBusinessInfo =
@@ -260,7 +267,7 @@ export const updateBusinessInfo =
  */
 export interface BrandForm {
   newBrand: boolean;
-  brandId?: Id;
+  brandId?: number;
   title?: string;
   relation?: number;
   certificateImage: Partial<PickedImage>;
@@ -302,7 +309,7 @@ export const setBusinessBrand =
 
 /** Detaches a brand from the store, whatever its approval; the service answers the rest. */
 export const deleteBrandFromBusiness =
-  (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk =>
+  (id: number, store: StoreRecord, token: string | null | undefined): AppThunk =>
   async (dispatch) => {
     const answer = await send(endpoints.store.detachBrand, { id, business_id: store.id }, token);
     if (!answer || !('all' in answer)) return;

@@ -1,5 +1,5 @@
 import { userAddStore } from '../../api/account';
-import type { Category } from '../../api/types';
+import type { CategoryTreeRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { showToast } from '../../ui/showToast';
@@ -14,7 +14,7 @@ import { useRegistrationForm } from './useRegistrationForm';
 const LOCK_MS = 6000;
 
 // The start-up data name categories by `category_id`.
-const categoryIdOf = (category: Category) => category.category_id;
+const categoryIdOf = (category: CategoryTreeRecord) => category.category_id;
 
 /** A signed-in ordinary user adds a business. */
 export function AddStore() {

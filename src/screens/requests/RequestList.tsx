@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, ImageBackground, StyleSheet } from 'react-native';
 
-import type { RequestRecord } from '../../api/types';
+import type { RequestRecord } from '../../../wire/requests';
 import { useNav } from '../../core/navigation/nav';
 import type { AppThunk } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';

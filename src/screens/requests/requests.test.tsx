@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RequestRecord } from '../../api/types';
 import type { ChatMessageRecord } from '../../../wire/conversations';
-import type { RequestAnswerRecord } from '../../../wire/requests';
+import type { RequestAnswerRecord, RequestRecord } from '../../../wire/requests';
 import {
   apiCalls,
   fakeService,

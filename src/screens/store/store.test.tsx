@@ -21,15 +21,15 @@ import {
   fakeTimersQuietly,
   openStore,
   storeOwner,
-  storeProduct,
   storeRecord,
   storeService,
 } from '../../testing/store';
+import { businessInfo, storeProduct } from '../../testing/records';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { RETRY_TEXT } from '../../ui/ErrorState';
 import { texts } from './strings';
 
-const trader: Account = { userInfo: { id: 5 }, businessInfo: { id: 8, active: 1 } };
+const trader: Account = { userInfo: { id: 5 }, businessInfo: businessInfo(8) };
 
 const gallery = [
   {

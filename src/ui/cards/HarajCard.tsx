@@ -4,10 +4,10 @@ import type { Nav } from '../../core/navigation/types';
 import { colors, fonts } from '../theme';
 import { productDiscount } from './cardRules';
 import { SellerCard } from './SellerCard';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 
 export interface HarajCardProps {
-  data: Product;
+  data: ProductRecord;
   navigation: Nav;
   /** The colleague market: the badge counts colleague prices, and the product page shows them. */
   isCoworker?: boolean;
