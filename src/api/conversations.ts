@@ -3,7 +3,7 @@ import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
-import type { ChatMessageRecord, CommentTable } from '../../wire/conversations';
+import type { CommentTable } from '../../wire/conversations';
 import { endpoints } from '../../wire/endpoints';
 import { ratedStore, sameSubject, type ChatSubject } from './chatRules';
 import { send } from './client';
@@ -80,7 +80,7 @@ export const getAllChat =
     }
     dispatch(
       action('CHATS', {
-        payload: (answer.chats ?? []) as ChatMessageRecord[],
+        payload: answer.chats ?? [],
         chatRequestId: answer.business_request_id ?? null,
         chatSubject: subject,
       }),
@@ -110,7 +110,7 @@ export const refreshProductChat =
     if (!sameSubject(getState().params.chatSubject, subject)) return;
     dispatch(
       action('CHATS', {
-        payload: (answer.chats ?? []) as ChatMessageRecord[],
+        payload: answer.chats ?? [],
         chatRequestId: answer.business_request_id ?? null,
         chatSubject: subject,
       }),
@@ -139,7 +139,7 @@ export const sendChatMessage =
     if (String(params.chatRequestId) === String(chatId)) {
       dispatch(
         action('CHATS', {
-          payload: (answer.chat ?? []) as ChatMessageRecord[],
+          payload: answer.chat ?? [],
           chatRequestId: answer.business_request_id ?? chatId,
           chatSubject: params.chatSubject ?? null,
         }),

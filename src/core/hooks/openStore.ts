@@ -17,7 +17,7 @@ export function useOpenStore(): (businessId: number | string) => void {
 }
 
 /** The stores that carry a brand, as much of each as opening it needs. */
-type BrandBusinesses = readonly { id: number }[] | undefined;
+type BrandBusinesses = readonly BusinessListRecord[] | undefined;
 
 /**
  * Opens a brand's stores: a brand that one store carries opens that store's page, one that
@@ -31,7 +31,7 @@ export function useOpenBrand(): (businesses: BrandBusinesses) => void {
       const list = businesses ?? [];
       if (list.length === 1) openStore(list[0].id);
       else if (list.length > 1)
-        nav.goTo('BrandStoreList', { data: [...list] as BusinessListRecord[] });
+        nav.goTo('BrandStoreList', { data: [...list] });
     },
     [nav, openStore],
   );
