@@ -30,8 +30,7 @@ export function useOpenBrand(): (businesses: BrandBusinesses) => void {
     (businesses: BrandBusinesses) => {
       const list = businesses ?? [];
       if (list.length === 1) openStore(list[0].id);
-      else if (list.length > 1)
-        nav.goTo('BrandStoreList', { data: [...list] });
+      else if (list.length > 1) nav.goTo('BrandStoreList', { data: [...list] });
     },
     [nav, openStore],
   );
