@@ -3,12 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { BulletinGroupRecord } from '../../../wire/records';
 import { action } from '../../core/store';
 import { fakeService, renderApp, settle, shownRoute, type Reply } from '../../testing/app';
-import { listedBusiness } from '../../testing/records';
+import { listedBusiness, stamp } from '../../testing/records';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const stamp = (date: string) => ({ date, timezone: 'UTC' });
 
 async function open(route: 'elanat' | 'notifications' | 'following', reply: () => Reply) {
   const calls = fakeService(reply);
