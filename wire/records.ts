@@ -8,8 +8,18 @@ import type * as wallet from './contracts/wallet';
 import type * as catalogue from './contracts/catalogue';
 import type * as discovery from './contracts/discovery';
 import type * as store from './contracts/store';
+import type * as startup from './contracts/startup';
 
 export type StampRecord = Static<typeof records.Stamp>;
+export type UserRecord = Static<typeof records.UserRecord>;
+export type BusinessInfoRecord = Static<typeof records.BusinessInfoRecord>;
+export type AccountRecord = Static<typeof records.AccountRecord>;
+export type CategoryTreeRecord = Static<typeof records.CategoryTreeRecord>;
+export type CategoryTreeChild = Static<typeof records.CategoryTreeChild>;
+export type ProvinceRecord = Static<typeof startup.ProvinceRecord>;
+export type CityRecord = Static<typeof startup.CityRecord>;
+export type VersionRecord = Static<typeof startup.VersionRecord>;
+export type StartupAnswer = Static<typeof startup.StartupAnswer>;
 export type PlanRecord = Static<typeof records.PlanRecord>;
 export type TransactionRecord = Static<typeof records.TransactionRecord>;
 export type WalletAnswer = Static<typeof wallet.WalletAnswer>;

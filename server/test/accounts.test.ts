@@ -110,7 +110,7 @@ forEachEngine((engine) => {
         category_id2: null,
         category_id3: '',
         business_id: f.businessId,
-        active: 2,
+        active: 1,
       });
       assert.equal(res.body.massage, REGISTERED);
       const init = await t.call('GET', '/api/init', { token: res.body.token.token.accessToken });
@@ -137,7 +137,7 @@ forEachEngine((engine) => {
         isManager: false,
         business_id: String(f.businessId),
         business_fa_name: 'ignored',
-        active: 2,
+        active: 1,
       });
       assert.equal(res.body.massage, REGISTERED);
       const init = await t.call('GET', '/api/init', { token: res.body.token.token.accessToken });

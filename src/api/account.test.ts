@@ -271,7 +271,7 @@ describe('registration', () => {
     expect(nav.steps).toEqual([['goTo', 'Main']]);
   });
 
-  test('registerBusiness always asks for approval and leaves out values the form lacks', async () => {
+  test('registerBusiness sends the fields the form filled and nothing else', async () => {
     local.service.answer('POST /register', { json: registered });
     const { store } = await readyStore();
     await store.dispatch(
@@ -303,7 +303,6 @@ describe('registration', () => {
       category_id: 4,
       category_id2: null,
       isManager: true,
-      active: 2,
     });
     expect(register.headers).not.toHaveProperty('authorization');
     expect(await savedSignIn()).toEqual({ isLogin: 'true', token: 'R1' });
@@ -346,7 +345,7 @@ describe('registration', () => {
 
 describe('userAddStore', () => {
   const addStore = (nav = recordingNav()) =>
-    userAddStore('0912', 12, 3, 'نجاری نو', '0213', 4, 5, 6, false, 'U1', nav);
+    userAddStore(12, 3, 'نجاری نو', '0213', 4, 5, 6, false, 'U1', nav);
 
   test('registers the store with the token, says so in green and reloads the start-up data', async () => {
     local.service.answer('POST /user/transform/tobusiness', { json: { status: 'success' } });
@@ -357,7 +356,6 @@ describe('userAddStore', () => {
     const request = sent('POST /user/transform/tobusiness');
     expect(request.headers.authorization).toBe('Bearer U1');
     expect(request.body).toEqual({
-      mobile: '0912',
       city_id: 12,
       business_id: 3,
       business_fa_name: 'نجاری نو',
@@ -366,7 +364,6 @@ describe('userAddStore', () => {
       category_id2: 5,
       category_id3: 6,
       isManager: false,
-      active: 2,
     });
     expect(toasts.toasts).toEqual([
       { message: 'فروشگاه شما با موفقیت ثبت شد.', backgroundColor: colors.green, duration: 3000 },

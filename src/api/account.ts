@@ -9,15 +9,14 @@ import { loadStartupData } from './startup';
 import type { InputOf } from '../../wire/endpoint';
 import { endpoints } from '../../wire/endpoints';
 import type {
-  Brand,
-  Business,
-  BusinessInfo,
-  Category,
-  City,
-  Id,
-  Province,
-  UserInfo,
-} from './types';
+  BrandRecord,
+  BusinessInfoRecord,
+  BusinessListRecord,
+  CategoryTreeRecord,
+  CityRecord,
+  ProvinceRecord,
+  UserRecord,
+} from '../../wire/records';
 
 export const texts = {
   wrongCode: 'کد وارد شده صحیح نمی باشد',
@@ -35,24 +34,17 @@ type Opt<T> = T | null | undefined;
 
 const { account } = endpoints;
 
-/** The business forms also send `active`, which the service decides itself, and becoming a
- * business sends `mobile`, which it takes from the account. */
-type BusinessFormBody<E> = InputOf<E> & { mobile?: Opt<string>; active?: number };
-
-/** A business registers as waiting for the management's approval. */
-const pendingApproval = 2;
-
 // What the operations read of an answer: every key may be missing, since a malformed answer
 // must not crash the app.
 interface LoginAnswer {
   message?: string;
   token?: { accessToken?: string };
-  user_info?: UserInfo;
-  provinces?: Province[];
-  cities?: City[];
-  businesses?: Business[];
-  categories?: Category[];
-  brands?: Brand[];
+  user_info?: UserRecord;
+  provinces?: ProvinceRecord[];
+  cities?: CityRecord[];
+  businesses?: BusinessListRecord[];
+  categories?: CategoryTreeRecord[];
+  brands?: BrandRecord[];
 }
 
 interface RegisterAnswer {
@@ -183,7 +175,7 @@ export const finishPhoneLogin =
 async function finishRegistration(
   dispatch: Parameters<AppThunk>[0],
   nav: Nav,
-  body: BusinessFormBody<typeof account.register>,
+  body: InputOf<typeof account.register>,
 ): Promise<void> {
   const answer: RegisterAnswer | undefined = await send(account.register, body);
   if (!answer) return;
@@ -204,7 +196,7 @@ export const registerUser =
     name: string,
     family: string,
     gender: number | string,
-    city: Opt<Id>,
+    city: Opt<number>,
     nav: Nav,
   ): AppThunk =>
   (dispatch) =>
@@ -216,13 +208,13 @@ export const registerBusiness =
     name: string,
     family: string,
     gender: number | string,
-    city: Opt<Id>,
-    business: Opt<Id>,
+    city: Opt<number>,
+    business: Opt<number>,
     businessName: Opt<string>,
     mainPhone: Opt<string>,
-    category: Opt<Id>,
-    category2: Opt<Id>,
-    category3: Opt<Id>,
+    category: Opt<number>,
+    category2: Opt<number>,
+    category3: Opt<number>,
     isManager: boolean,
     nav: Nav,
   ): AppThunk =>
@@ -240,27 +232,24 @@ export const registerBusiness =
       category_id2: category2,
       category_id3: category3,
       isManager,
-      active: pendingApproval,
     });
 
 /** Turns the signed-in user into a business owner. */
 export const userAddStore =
   (
-    mobile: Opt<string>,
-    city: Opt<Id>,
-    business: Opt<Id>,
+    city: Opt<number>,
+    business: Opt<number>,
     businessName: Opt<string>,
     mainPhone: Opt<string>,
-    category: Opt<Id>,
-    category2: Opt<Id>,
-    category3: Opt<Id>,
+    category: Opt<number>,
+    category2: Opt<number>,
+    category3: Opt<number>,
     isManager: boolean,
     token: Opt<string>,
     nav: Nav,
   ): AppThunk =>
   async (dispatch) => {
-    const body: BusinessFormBody<typeof account.becomeBusiness> = {
-      mobile,
+    const body: InputOf<typeof account.becomeBusiness> = {
       city_id: city,
       business_id: business,
       business_fa_name: businessName,
@@ -269,7 +258,6 @@ export const userAddStore =
       category_id2: category2,
       category_id3: category3,
       isManager,
-      active: pendingApproval,
     };
     const answer: RegisterAnswer | undefined = await send(account.becomeBusiness, body, token);
     if (!answer) return;
@@ -286,7 +274,7 @@ export const updateProfile =
     name: string,
     family: string,
     gender: unknown,
-    city: Opt<Id>,
+    city: Opt<number>,
     token: Opt<string>,
     nav: Nav,
   ): AppThunk =>
@@ -314,8 +302,8 @@ export const getUserInfo =
   (token: Opt<string>): AppThunk =>
   async (dispatch) => {
     const answer:
-      { user_info?: { user_info?: UserInfo; business_info?: BusinessInfo | null } } | undefined =
-      await send(account.details, {}, token);
+      | { user_info?: { user_info?: UserRecord; business_info?: BusinessInfoRecord | null } }
+      | undefined = await send(account.details, {}, token);
     if (!answer) return;
     const info = answer.user_info;
     if (!info || typeof info !== 'object') {

@@ -6,7 +6,7 @@ import { MAX_BOOKMARKS } from '../../wire/endpoints/catalogue';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
-import type { Id, Product } from './types';
+import type { ProductRecord } from '../../wire/records';
 
 /** Replaces the bookmarked product identifiers; the device keeps the list. */
 export const saveBookmark =
@@ -40,7 +40,7 @@ export const getBookmarkList =
         load(endpoints.catalogue.bookmarked, { array: page }, token),
       ),
     );
-    const products: Product[] = [];
+    const products: ProductRecord[] = [];
     for (const answer of answers) {
       if (!Array.isArray(answer)) return false;
       products.push(...answer);
@@ -58,9 +58,9 @@ export const getSpecificCategoryData =
   (
     latitude: number,
     longitude: number,
-    categoryId: Id,
+    categoryId: number,
     categoryName: string,
-    subCategoryId: Id | null | undefined,
+    subCategoryId: number | null | undefined,
     token: string | null | undefined,
     navigation: Nav,
   ): AppThunk =>

@@ -1,4 +1,4 @@
-import type { StoreRecord } from './types';
+import type { StoreRecord } from '../../wire/records';
 import {
   listedConversations,
   ratedStore,

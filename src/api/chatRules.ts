@@ -1,6 +1,6 @@
 // Pure rules of the chats (on products and on requests) and of ratings.
 import type { ConversationRecord, RatingAnswer } from '../../wire/conversations';
-import type { StoreRecord } from './types';
+import type { StoreRecord } from '../../wire/records';
 
 type IdValue = number | string;
 

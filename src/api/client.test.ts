@@ -25,8 +25,12 @@ test('the three addresses follow the service root', () => {
 
 describe('request', () => {
   test('sends JSON headers, the bearer token and the body keys as given', async () => {
-    local.service.answer('POST /x', { json: { status: 'success' } });
-    const result = await request('POST', '/x', { a: 1, missing: undefined, none: null }, 'tok');
+    local.service.answer('POST /user/transform/tobusiness', { json: { status: 'success' } });
+    const result = await request(
+      endpoints.account.becomeBusiness,
+      { city_id: 1, business_id: undefined, category_id2: null },
+      'tok',
+    );
 
     expect(result).toEqual({
       ok: true,
@@ -40,7 +44,7 @@ describe('request', () => {
       'content-type': 'application/json',
       authorization: 'Bearer tok',
     });
-    expect(sent.raw).toBe('{"a":1,"none":null}');
+    expect(sent.raw).toBe('{"city_id":1,"category_id2":null}');
   });
 
   test('without a token no Authorization header is sent', async () => {
@@ -65,16 +69,15 @@ describe('request', () => {
     expect(local.service.received[2].headers.authorization).toBe('Bearer tok');
   });
 
-  test('a GET sends no body even when one is given', async () => {
-    local.service.answer('GET /list', { json: [1, 2] });
-    const result = await request('GET', '/list', { a: 1 }, 'tok');
+  test('a JSON list is an answer too', async () => {
+    local.service.answer('GET /product/stock', { json: [1, 2] });
+    const result = await request(endpoints.markets.stock, {}, 'tok');
     expect(result).toMatchObject({ ok: true, data: [1, 2] });
-    expect(local.service.received[0].raw).toBe('');
   });
 
   test('an answer is read as JSON whatever its status', async () => {
     local.service.answer('GET /init', { status: 401, json: { message: 'Unauthenticated.' } });
-    const result = await request('GET', '/init');
+    const result = await request(endpoints.startup.init);
     expect(result).toEqual({
       ok: true,
       status: 401,
@@ -88,8 +91,8 @@ describe('request', () => {
     ['a body that is not JSON', { text: '<html>oops</html>' }],
     ['a JSON value that is not an object', { text: 'null' }],
   ])('%s is logged and fails', async (_name, canned) => {
-    local.service.answer('GET /x', canned);
-    const result = await request('GET', '/x');
+    local.service.answer('GET /init', canned);
+    const result = await request(endpoints.startup.init);
     expect(result.ok).toBe(false);
     expect(local.errorLog).toHaveBeenCalled();
   });

@@ -1,19 +1,13 @@
 import { noteFailedRequestId } from '../core/failedRequest';
 import { baseUrl } from '../core/serviceAddress';
-import type { Answer } from './types';
-import type { AnswerOf, Endpoint, InputOf, Method, SuccessOf } from '../../wire/endpoint';
-
-export type { Method };
-
-/** A request body: keys whose value is undefined are left out, null is sent. */
-export type Body = Record<string, unknown>;
+import type { AnswerOf, Endpoint, InputOf, SuccessOf } from '../../wire/endpoint';
 
 /** The answer's headers, for the few operations that read one (Retry-After). */
 export interface AnswerHeaders {
   get(name: string): string | null;
 }
 
-export type RequestResult<T = Answer> =
+export type RequestResult<T> =
   | { ok: true; status: number; data: T; headers?: AnswerHeaders }
   | { ok: false; status?: number; error: unknown; headers?: AnswerHeaders };
 
@@ -29,29 +23,19 @@ export function logFailure(where: string, error: unknown): void {
 
 type Token = string | null | undefined;
 
-/** The method and path of a call: an entry of the endpoint table, or (while moving) the two. */
-function target(entry: Endpoint | Method, pathOrInput: unknown, rest: unknown[]) {
-  if (typeof entry !== 'string') {
-    const input = pathOrInput as Body | undefined;
-    // A read carries its input as the query.
-    const query =
-      entry.method === 'GET' && input
-        ? new URLSearchParams(
-            Object.entries(input).flatMap(([k, v]) => (v == null ? [] : [[k, String(v)]])),
-          ).toString()
-        : '';
-    return {
-      method: entry.method,
-      path: query ? `${entry.path}?${query}` : entry.path,
-      body: entry.method === 'GET' ? undefined : input,
-      token: rest[0] as Token,
-    };
-  }
+/** The method, path and body of a call to an entry of the endpoint table. */
+function target(entry: Endpoint, input: object | undefined) {
+  // A read carries its input as the query.
+  const query =
+    entry.method === 'GET' && input
+      ? new URLSearchParams(
+          Object.entries(input).flatMap(([k, v]) => (v == null ? [] : [[k, String(v)]])),
+        ).toString()
+      : '';
   return {
-    method: entry,
-    path: pathOrInput as string,
-    body: rest[0] as Body | undefined,
-    token: rest[1] as Token,
+    method: entry.method,
+    path: query ? `${entry.path}?${query}` : entry.path,
+    body: entry.method === 'GET' ? undefined : input,
   };
 }
 
@@ -62,24 +46,12 @@ function target(entry: Endpoint | Method, pathOrInput: unknown, rest: unknown[])
  * `ok: false`. No retries and no time limit. The id of every failure, a refusal included, is
  * kept for the error states' small print.
  */
-export function request<E extends Endpoint>(
+export async function request<E extends Endpoint>(
   entry: E,
   input?: InputOf<E>,
   token?: Token,
-): Promise<RequestResult<AnswerOf<E>>>;
-/** The same by method and path (after `baseUrl`, "/init"), for operations not yet in the table. */
-export function request<T = Answer>(
-  method: Method,
-  path: string,
-  body?: Body,
-  token?: Token,
-): Promise<RequestResult<T>>;
-export async function request(
-  entry: Endpoint | Method,
-  pathOrInput?: unknown,
-  ...rest: unknown[]
-): Promise<RequestResult<unknown>> {
-  const { method, path, body, token } = target(entry, pathOrInput, rest);
+): Promise<RequestResult<AnswerOf<E>>> {
+  const { method, path, body } = target(entry, input);
   const where = `${method} ${path}`;
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -102,7 +74,7 @@ export async function request(
       throw new TypeError(`answer is not a JSON object: ${String(data)}`);
     }
     if (status < 200 || status > 299) noteFailedRequest(answerHeaders);
-    return { ok: true, status, data, headers: answerHeaders };
+    return { ok: true, status, data: data as AnswerOf<E>, headers: answerHeaders };
   } catch (error) {
     logFailure(where, error);
     noteFailedRequest(answerHeaders);
@@ -114,22 +86,12 @@ export async function request(
  * The answer of a request, whatever its status, or undefined when it failed (already logged).
  * Operations read: `const answer = await send(...); if (!answer) return;`.
  */
-export function send<E extends Endpoint>(
+export async function send<E extends Endpoint>(
   entry: E,
   input?: InputOf<E>,
   token?: Token,
-): Promise<AnswerOf<E> | undefined>;
-export function send<T = Answer>(
-  method: Method,
-  path: string,
-  body?: Body,
-  token?: Token,
-): Promise<T | undefined>;
-export async function send(entry: Endpoint | Method, ...args: unknown[]): Promise<unknown> {
-  const result = await (request as (...a: unknown[]) => Promise<RequestResult<unknown>>)(
-    entry,
-    ...args,
-  );
+): Promise<AnswerOf<E> | undefined> {
+  const result = await request(entry, input, token);
   return result.ok ? result.data : undefined;
 }
 
@@ -137,27 +99,18 @@ export async function send(entry: Endpoint | Method, ...args: unknown[]): Promis
  * The answer of a read that a screen waits on, or undefined when it failed or
  * the service refused it (a refusal's body is not the content asked for).
  */
-export function load<E extends Endpoint>(
+export async function load<E extends Endpoint>(
   entry: E,
   input?: InputOf<E>,
   token?: Token,
-): Promise<SuccessOf<E> | undefined>;
-export function load<T = Answer>(
-  method: Method,
-  path: string,
-  body?: Body,
-  token?: Token,
-): Promise<T | undefined>;
-export async function load(entry: Endpoint | Method, ...args: unknown[]): Promise<unknown> {
-  const result = await (request as (...a: unknown[]) => Promise<RequestResult<unknown>>)(
-    entry,
-    ...args,
-  );
+): Promise<SuccessOf<E> | undefined> {
+  const result = await request(entry, input, token);
   if (!result.ok) return undefined;
   if (result.status < 200 || result.status > 299) {
-    const { method, path } = target(entry, args[0], args.slice(1));
+    const { method, path } = target(entry, input);
     logFailure(`${method} ${path}`, `status ${result.status}`);
     return undefined;
   }
-  return result.data;
+  // A success answers with the 200 schema.
+  return result.data as SuccessOf<E>;
 }

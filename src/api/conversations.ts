@@ -7,7 +7,7 @@ import type { CommentTable } from '../../wire/conversations';
 import { endpoints } from '../../wire/endpoints';
 import { ratedStore, sameSubject, type ChatSubject } from './chatRules';
 import { send } from './client';
-import type { Id, Message, StoreRecord } from './types';
+import type { StoreRecord } from '../../wire/records';
 
 type Opt<T> = T | null | undefined;
 
@@ -60,8 +60,8 @@ export const refreshChatList =
  */
 export const getAllChat =
   (
-    chatStarter: Opt<Id | string>,
-    productId: Opt<Id | string>,
+    chatStarter: Opt<number | string>,
+    productId: Opt<number | string>,
     token: Opt<string>,
   ): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
@@ -80,7 +80,7 @@ export const getAllChat =
     }
     dispatch(
       action('CHATS', {
-        payload: (answer.chats ?? []) as Message[],
+        payload: answer.chats ?? [],
         chatRequestId: answer.business_request_id ?? null,
         chatSubject: subject,
       }),
@@ -93,7 +93,7 @@ export const getAllChat =
  * reload of another conversation never replaces the open one nor the id it sends to.
  */
 export const refreshProductChat =
-  (chatStarter: Id | string, productId: Id | string, token: Opt<string>): AppThunk =>
+  (chatStarter: number | string, productId: number | string, token: Opt<string>): AppThunk =>
   async (dispatch, getState) => {
     const subject: ChatSubject = { productId, chatStarter };
     if (!sameSubject(getState().params.chatSubject, subject)) return;
@@ -110,7 +110,7 @@ export const refreshProductChat =
     if (!sameSubject(getState().params.chatSubject, subject)) return;
     dispatch(
       action('CHATS', {
-        payload: (answer.chats ?? []) as Message[],
+        payload: answer.chats ?? [],
         chatRequestId: answer.business_request_id ?? null,
         chatSubject: subject,
       }),
@@ -122,7 +122,7 @@ export const refreshProductChat =
  * Resolves true only once the service stored it, so that the screen keeps the text otherwise.
  */
 export const sendChatMessage =
-  (text: string, chatId: Id | string, token: Opt<string>): AppThunk<Promise<boolean>> =>
+  (text: string, chatId: number | string, token: Opt<string>): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
     const answer = await send(
       conversations.sendMessage,
@@ -139,7 +139,7 @@ export const sendChatMessage =
     if (String(params.chatRequestId) === String(chatId)) {
       dispatch(
         action('CHATS', {
-          payload: (answer.chat ?? []) as Message[],
+          payload: answer.chat ?? [],
           chatRequestId: answer.business_request_id ?? chatId,
           chatSubject: params.chatSubject ?? null,
         }),
@@ -151,7 +151,7 @@ export const sendChatMessage =
 /** The comments on a product or a store. Resolves whether the list arrived. */
 export const getProductComments =
   (
-    id: Opt<Id>,
+    id: Opt<number>,
     token: Opt<string>,
     table: CommentTable = PRODUCT_TABLE,
   ): AppThunk<Promise<boolean>> =>
@@ -171,7 +171,7 @@ export const getProductComments =
 export const addCommentToProduct =
   (
     table: CommentTable,
-    id: Opt<Id>,
+    id: Opt<number>,
     text: string,
     rate: number,
     token: Opt<string>,
@@ -198,7 +198,12 @@ export const addCommentToProduct =
 
 /** Reports a product; the screen closes only when the service took the report. */
 export const reportProduct =
-  (productId: Opt<Id>, text: string, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
+  (
+    productId: Opt<number>,
+    text: string,
+    token: Opt<string>,
+    nav: Nav,
+  ): AppThunk<Promise<boolean>> =>
   async () => {
     const answer = await send(
       conversations.reportProduct,
@@ -217,7 +222,7 @@ export const reportProduct =
 
 /** Reports a comment; a refusal says nothing. */
 export const reportComment =
-  (id: Id, token: Opt<string>): AppThunk =>
+  (id: number, token: Opt<string>): AppThunk =>
   async () => {
     const answer = await send(conversations.reportComment, { id }, token);
     if (answer?.status === 'success') showToast(conversationTexts.reported, colors.green);

@@ -7,7 +7,12 @@ import { endpoints } from '../../wire/endpoints';
 import type { InputOf } from '../../wire/endpoint';
 import { load, send } from './client';
 import { hasMorePages, listOf, withPage, type ListQuery, type PageOutcome } from './paging';
-import type { Brand, Business, Id, Poster, Product } from './types';
+import type {
+  BrandRecord,
+  BusinessListRecord,
+  PosterRecord,
+  ProductRecord,
+} from '../../wire/records';
 
 export const marketTexts = {
   failed: 'خطایی رخ داده است!',
@@ -30,7 +35,7 @@ export const getStock =
     const answer = await load(endpoints.markets.stock, { page }, token);
     if (!answer) return 'failed';
     if (!stillShown(before, getState().productList.stockList, page)) return 'failed';
-    const items = listOf<Product>(answer, 'products');
+    const items = listOf<ProductRecord>(answer, 'products');
     dispatch(action('STOCK_LIST', { payload: withPage(before, items, page) }));
     return hasMorePages(answer, items.length) ? 'more' : 'last';
   };
@@ -54,7 +59,7 @@ export const getHarajiList =
       return 'failed';
     }
     if (!stillShown(before, getState().productList.discountedList, page)) return 'failed';
-    const items = listOf<Product>(answer, 'products');
+    const items = listOf<ProductRecord>(answer, 'products');
     dispatch(action('DISCOUNTED_LIST', { payload: withPage(before, items, page) }));
     return hasMorePages(answer, items.length) ? 'more' : 'last';
   };
@@ -69,15 +74,15 @@ export const getAllBrands =
       showToast(marketTexts.brandsFailed);
       return false;
     }
-    dispatch(action('ALL_BRANDS', { payload: listOf<Brand>(answer, 'brands') }));
+    dispatch(action('ALL_BRANDS', { payload: listOf<BrandRecord>(answer, 'brands') }));
     return true;
   };
 
 /** The filter form's values, as the filter screen holds them. */
 export interface FilterForm {
-  category: { id?: Id };
-  brand: { id?: Id };
-  cityId?: Id | null;
+  category: { id?: number };
+  brand: { id?: number };
+  cityId?: number | null;
   /** Digits only. */
   minPrice: string;
   maxPrice: string;
@@ -120,7 +125,7 @@ export const filterProduct =
     const query: ListQuery = { body: filterBody(filter), page: 1, more: false };
     const answer = await askPage(endpoints.markets.filter, query, 1, token);
     if (!answer) return 'failed';
-    const items = listOf<Product>(answer);
+    const items = listOf<ProductRecord>(answer);
     const more = hasMorePages(answer, items.length);
     dispatch(action('FILTER_RESULT', { payload: items, filterQuery: { ...query, more } }));
     navigation.goTo('filterResult');
@@ -141,7 +146,7 @@ export const searchSuggestion =
 export const getSearchResult =
   (
     words: string,
-    categoryId: Id,
+    categoryId: number,
     token: string | null | undefined,
     navigation: Nav,
   ): AppThunk<Promise<PageOutcome>> =>
@@ -149,7 +154,7 @@ export const getSearchResult =
     const query: ListQuery = { body: { words, category_id: categoryId }, page: 1, more: false };
     const answer = await askPage(endpoints.search.results, query, 1, token);
     if (!answer) return 'failed';
-    const items = listOf<Product>(answer, 'item');
+    const items = listOf<ProductRecord>(answer, 'item');
     const more = hasMorePages(answer, items.length);
     dispatch(action('SEARCH_RESULT', { payload: items, searchQuery: { ...query, more } }));
     navigation.goTo('searchResult');
@@ -186,7 +191,7 @@ export const nextResultPage =
     if (!answer) return 'failed';
     // A new filter or search has replaced the list meanwhile.
     if (rule.list(getState()) !== before) return 'failed';
-    const items = listOf<Product>(answer, rule.key);
+    const items = listOf<ProductRecord>(answer, rule.key);
     const next: ListQuery = { ...query, page, more: hasMorePages(answer, items.length) };
     const payload = withPage(before, items, page);
     if (kind === 'filter') dispatch(action('FILTER_RESULT', { payload, filterQuery: next }));
@@ -200,7 +205,7 @@ export const getAllPosters =
   async (dispatch) => {
     const answer = await load(endpoints.promotions.featured, undefined, token);
     if (!answer) return false;
-    dispatch(action('POSTERS', { payload: listOf<Poster>(answer, 'poster') }));
+    dispatch(action('POSTERS', { payload: listOf<PosterRecord>(answer, 'poster') }));
     return true;
   };
 
@@ -216,10 +221,12 @@ export const getAllFair =
 
 /** The businesses taking part in a fair; a refusal leaves the previous fair's. */
 export const getRelatedBusinessOfFair =
-  (fairId: Id, token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  (fairId: number, token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const answer = await send(endpoints.promotions.participants, { id: fairId }, token);
     if (!answer || answer.status !== 'success') return false;
-    dispatch(action('RELATED_BUSINESSES', { payload: listOf<Business>(answer, 'participants') }));
+    dispatch(
+      action('RELATED_BUSINESSES', { payload: listOf<BusinessListRecord>(answer, 'participants') }),
+    );
     return true;
   };

@@ -4,6 +4,7 @@ import {
   discountPercent,
   productFormOf,
 } from '../screens/store/productFormRules';
+import { storeProduct } from '../testing/records';
 
 const sofa = { id: 12, parent_id: 3, category_fa_name: 'مبل' };
 const chair = { id: 14, parent_id: 3, category_fa_name: 'صندلی' };
@@ -117,18 +118,18 @@ describe('the editor around the body', () => {
   });
 
   it('opens an edited product with its values, a 0 colleague price empty and the sale on', () => {
-    const held = productFormOf({
-      product_id: 9,
-      product_name: 'میز',
-      product_price: 1500,
-      coworker_price: 0,
-      user_price_with_discount: 0,
-      is_special: 1,
-      product_used: 1,
-      quantity: 0,
-      category: null,
-      additional_images: [{ id: 40, src: 'storage/p/40.jpg' }],
-    });
+    const held = productFormOf(
+      storeProduct(9, 'میز', {
+        product_price: 1500,
+        coworker_price: 0,
+        user_price_with_discount: 0,
+        is_special: 1,
+        product_used: 1,
+        quantity: 0,
+        category: null,
+        additional_images: [{ id: 40, src: 'storage/p/40.jpg' }],
+      }),
+    );
     expect(held).toMatchObject({
       category: {},
       price: '1500',
@@ -144,7 +145,9 @@ describe('the editor around the body', () => {
   });
 
   it('shows the first field text of a refusal, a list joined with commas', () => {
-    expect(firstError({ errors: { user_price: ['الف', 'ب'], name: ['ج'] } })).toBe('الف,ب');
+    expect(firstError({ message: 'x', errors: { user_price: ['الف', 'ب'], name: ['ج'] } })).toBe(
+      'الف,ب',
+    );
     expect(firstError({ message: 'x' })).toBeUndefined();
   });
 });

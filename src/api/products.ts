@@ -1,21 +1,21 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
-import type { InputOf } from '../../wire/endpoint';
+import type { AnswerOf, InputOf } from '../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { send } from './client';
 import { storeTexts } from './store';
-import type { Answer, Id, PickedImage, StoreRecord } from './types';
-import type { ProductChangeAnswer, ProductCategoryRecord } from '../../wire/records';
+import type { PickedImage } from '../platform/mediaTypes';
+import type { ProductCategoryRecord, ProductChangeAnswer, StoreRecord } from '../../wire/records';
 
 /** A category as the editor holds it: none chosen (null), an edited product's empty one, or one. */
 export type FormCategory = Partial<ProductCategoryRecord> | null;
 
 /** A picture shown in the editor: stored (with its id) or picked during this visit. */
 export interface FormImage {
-  id?: Id;
+  id?: number;
   src?: string;
   path?: string;
   data?: string;
@@ -24,7 +24,7 @@ export interface FormImage {
 /** The product editor's state, passed whole to the operations. */
 export interface ProductForm {
   category: FormCategory;
-  brandId?: Id;
+  brandId?: number;
   title: string;
   price: string;
   coworkerPrice: string;
@@ -37,8 +37,8 @@ export interface ProductForm {
   description: string;
   imagesArray: FormImage[];
   addedImages?: PickedImage[];
-  deletedImages?: Id[];
-  id?: Id;
+  deletedImages?: number[];
+  id?: number;
 }
 
 // An edit's body holds every key of a new product's, and its own.
@@ -85,18 +85,19 @@ export function categoriesAfterAdd(
   return [...list, category as ProductCategoryRecord];
 }
 
+// An edit answers as an addition does.
+type ChangeAnswer = AnswerOf<Endpoints['store']['addProduct']>;
+
 /** The first of the service's field texts, a list joined with commas. */
-export function firstError(answer: Answer | undefined): string | undefined {
-  const errors = answer?.errors as Record<string, unknown> | undefined;
-  const first = errors && Object.values(errors)[0];
-  if (Array.isArray(first)) return first.join(',');
-  return typeof first === 'string' ? first : undefined;
+export function firstError(answer: ChangeAnswer | undefined): string | undefined {
+  const errors = answer && 'errors' in answer ? answer.errors : undefined;
+  return errors && Object.values(errors)[0]?.join(',');
 }
 
-const isChange = (answer: Answer | undefined): answer is Answer & ProductChangeAnswer =>
-  answer?.message === 'success' && Array.isArray(answer.all);
+const isChange = (answer: ChangeAnswer | undefined): answer is ProductChangeAnswer =>
+  answer?.message === 'success' && 'all' in answer;
 
-function refusal(answer: Answer | undefined): void {
+function refusal(answer: ChangeAnswer | undefined): void {
   const reason = answer?.message === 'The given data was invalid.' ? firstError(answer) : undefined;
   showToast(reason ?? storeTexts.error, colors.red);
 }
@@ -137,7 +138,7 @@ export const editProduct = productChange(endpoints.store.editProduct, true);
 
 /** Deletes one of the store's products; resolves whether the service did. */
 export const deleteProduct =
-  (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk<Promise<boolean>> =>
+  (id: number, store: StoreRecord, token: string | null | undefined): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const answer = await send(endpoints.store.deleteProduct, { id }, token);
     if (!isChange(answer)) {

@@ -17,6 +17,7 @@ import {
   type Call,
 } from '../testing/app';
 import { fakeLocation } from '../testing/fakeLocation';
+import { businessInfo, userRecord } from '../testing/records';
 import { fakePush, freshPushAndPosition, pushMessage } from '../testing/fakePush';
 
 const devices = { push: fakePush, location: fakeLocation };
@@ -134,15 +135,15 @@ describe('push messages on the home screen', () => {
   describe('an owner waiting for approval', () => {
     const waitingOwner = {
       ...sara,
-      userInfo: { ...sara.userInfo, b2b_user: { active: 1 } },
-      businessInfo: { id: 30, active: 0 },
+      userInfo: userRecord(sara.userInfo, { business_id: 30, is_manager: 1 }),
+      businessInfo: businessInfo(30, { active: 0 }),
     };
     const approvedAnswer = (call: Call) =>
       call.path === '/api/init'
         ? {
             user_info: {
               user_info: waitingOwner.userInfo,
-              business_info: { id: 30, active: 1 },
+              business_info: businessInfo(30),
             },
           }
         : undefined;
@@ -176,7 +177,7 @@ describe('push messages on the home screen', () => {
       act(() => comeBack.forEach((back) => event(back)));
       await settle(3000);
       expect(callsTo(calls, '/api/init')).toHaveLength(1);
-      expect(store.getState().init.businessInfo).toEqual({ id: 30, active: 1 });
+      expect(store.getState().init.businessInfo).toEqual(businessInfo(30));
       expect(routeNames()).toEqual(['Main', 'commentList']);
 
       // Approved now: nothing more to follow.
@@ -187,7 +188,7 @@ describe('push messages on the home screen', () => {
 
     test.each([
       ['a user without a store', sara],
-      ['an approved owner', { ...waitingOwner, businessInfo: { id: 30, active: 1 } }],
+      ['an approved owner', { ...waitingOwner, businessInfo: businessInfo(30) }],
     ])('%s loads nothing on return', async (_case, account) => {
       const { calls, comeBack } = await homeOf(account);
       act(() => comeBack.forEach((back) => back()));

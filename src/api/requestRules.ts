@@ -1,6 +1,6 @@
 // Pure rules of requests for goods and services.
 import type { RequestBody, RequestKind } from '../../wire/requests';
-import type { PickedImage } from './types';
+import type { PickedImage } from '../platform/mediaTypes';
 
 export interface ServiceKind {
   id: RequestKind;

@@ -9,7 +9,6 @@ import { sameSubject, type RequestChatSubject } from './chatRules';
 import { send } from './client';
 import { conversationTexts } from './conversations';
 import { requestBody, type RequestForm } from './requestRules';
-import type { Id } from './types';
 
 type Opt<T> = T | null | undefined;
 
@@ -67,11 +66,11 @@ export const getMyRequests = (token: Opt<string>) =>
   loadList('MY_REQUESTS', requests.mine, {}, token);
 
 /** Deletes an own request; the own list becomes the one the service has left. */
-export const deleteRequest = (id: Id, token: Opt<string>) =>
+export const deleteRequest = (id: number, token: Opt<string>) =>
   loadList('MY_REQUESTS', requests.remove, { id }, token);
 
 /** The answers on a request, or undefined when they did not come (a refusal already shown). */
-async function fetchAnswers(requestId: Id | string, token: Opt<string>) {
+async function fetchAnswers(requestId: number | string, token: Opt<string>) {
   const answer = await send(requests.answers, { request_id: requestId }, token);
   if (!answer) return undefined;
   if (answer.status !== 'success') {
@@ -105,7 +104,7 @@ async function fetchChat(subject: RequestChatSubject, token: Opt<string>) {
 
 /** Loads the answers on an own request and opens them; resolves whether they came. */
 export const getRequestAnswers =
-  (requestId: Id, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
+  (requestId: number, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const loaded = await fetchAnswers(requestId, token);
     if (!loaded) return false;
@@ -116,7 +115,12 @@ export const getRequestAnswers =
 
 /** Loads (or starts) the conversation of a chat starter on a request and opens it. */
 export const getChats =
-  (requestId: Id, chatStarter: Id, token: Opt<string>, nav: Nav): AppThunk<Promise<boolean>> =>
+  (
+    requestId: number,
+    chatStarter: number,
+    token: Opt<string>,
+    nav: Nav,
+  ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const loaded = await fetchChat({ requestId, chatStarter }, token);
     if (!loaded) return false;
@@ -131,9 +135,9 @@ export const getChats =
  */
 export const sendMessage =
   (
-    chatId: Id | string,
+    chatId: number | string,
     text: string,
-    requestId: Id | string,
+    requestId: number | string,
     token: Opt<string>,
   ): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
@@ -160,7 +164,7 @@ export const sendMessage =
     return true;
   };
 
-const answersOpenOn = (state: RootState, requestId: Id | string) =>
+const answersOpenOn = (state: RootState, requestId: number | string) =>
   state.params.answersRequestId != null &&
   String(state.params.answersRequestId) === String(requestId);
 
@@ -169,7 +173,7 @@ const answersOpenOn = (state: RootState, requestId: Id | string) =>
  * opened: the answers on another request stay on screen.
  */
 export const refreshRequestAnswers =
-  (requestId: Id | string, token: Opt<string>): AppThunk =>
+  (requestId: number | string, token: Opt<string>): AppThunk =>
   async (dispatch, getState) => {
     if (!answersOpenOn(getState(), requestId)) return;
     const loaded = await fetchAnswers(requestId, token);
@@ -181,7 +185,7 @@ export const refreshRequestAnswers =
  * opened: another conversation never replaces it nor the room it sends to.
  */
 export const refreshRequestChat =
-  (requestId: Id | string, chatStarter: Id | string, token: Opt<string>): AppThunk =>
+  (requestId: number | string, chatStarter: number | string, token: Opt<string>): AppThunk =>
   async (dispatch, getState) => {
     const subject: RequestChatSubject = { requestId, chatStarter };
     const open = () => sameSubject(getState().params.requestChatSubject, subject);

@@ -82,13 +82,13 @@ describe('loadStartupData', () => {
     expect(nav.steps).toEqual([['goTo', 'Main']]);
   });
 
-  test('an ordinary user without check_version gets a null business and an empty version record', async () => {
+  test('an ordinary user without check_version gets a null business and no version record', async () => {
     const { check_version: _dropped, ...rest } = fullAnswer;
     const { store } = await load({
       json: { ...rest, user_info: { user_info: { id: 8 }, business_info: null } },
     });
     expect(store.getState().init.businessInfo).toBeNull();
-    expect(store.getState().appInit.checkVersion).toEqual({});
+    expect(store.getState().appInit.checkVersion).toBeNull();
   });
 
   test('a refused token opens Login and dispatches nothing', async () => {

@@ -46,7 +46,7 @@ export async function fetchStartupData(
       contactUs: answer.contactUs,
       terms: answer.terms,
       brands: answer.brands,
-      checkVersion: answer.check_version ?? {},
+      checkVersion: answer.check_version ?? null,
     }),
   );
   return 'loaded';

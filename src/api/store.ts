@@ -5,8 +5,9 @@ import type { InputOf } from '../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
-import { send } from './client';
-import type { CatalogRecord, GalleryItemRecord, Id, PickedImage, StoreRecord } from './types';
+import { load, send } from './client';
+import type { CatalogRecord, GalleryItemRecord, StoreRecord } from '../../wire/records';
+import type { PickedImage } from '../platform/mediaTypes';
 
 /** Notices of the store operations, as the app shows them. */
 export const storeTexts = {
@@ -38,7 +39,7 @@ const withSection =
  */
 export const getStoreData =
   (
-    businessId: Id | string,
+    businessId: number | string,
     token: string | null | undefined,
     navigation: Nav,
     isMine = false,
@@ -67,7 +68,7 @@ export const getStoreData =
   };
 
 /** The shown store record when it is that of `businessId`: a late answer writes no other. */
-function shownStore(state: RootState, businessId: Id | string): StoreRecord | undefined {
+function shownStore(state: RootState, businessId: number | string): StoreRecord | undefined {
   const shown = state.params.storeData;
   return shown && !Array.isArray(shown) && String(shown.id) === String(businessId)
     ? shown
@@ -79,7 +80,7 @@ function shownStore(state: RootState, businessId: Id | string): StoreRecord | un
  * loading state: a section that shows what operators change (brand approvals) stays current.
  */
 export const refreshStoreData =
-  (businessId: Id, token: string | null | undefined): AppThunk =>
+  (businessId: number, token: string | null | undefined): AppThunk =>
   async (dispatch, getState) => {
     const answer = await load(endpoints.store.page, { business_id: businessId }, token);
     if (answer && shownStore(getState(), businessId))
@@ -88,7 +89,7 @@ export const refreshStoreData =
 
 const follow =
   (entry: Endpoints['store']['follow']) =>
-  (businessId: Id, token: string | null | undefined): AppThunk =>
+  (businessId: number, token: string | null | undefined): AppThunk =>
   async (dispatch, getState) => {
     // The switch has already changed; the answer brings the counts that include the change.
     const answer = await send(entry, { business_id: businessId }, token);
@@ -117,7 +118,7 @@ export const saveAboutUs =
   (
     store: StoreRecord,
     text: string,
-    aboutId: Id | undefined,
+    aboutId: number | undefined,
     token: string | null | undefined,
   ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
@@ -126,7 +127,7 @@ export const saveAboutUs =
       if (answer) showToast(storeTexts.error, colors.red);
       return false;
     }
-    dispatch(withSection(store, 'aboutUs', { ...store.aboutUs, full_text: text }));
+    dispatch(withSection(store, 'aboutUs', answer.aboutUs));
     return true;
   };
 
@@ -177,7 +178,7 @@ const removeGalleryItem = sectionChange(
   storeTexts.error,
 );
 
-export const deleteCatalog = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+export const deleteCatalog = (id: number, store: StoreRecord, token: string | null | undefined) =>
   removeCatalog({ id }, store, token);
 export const addBulletin = (
   title: string,
@@ -185,10 +186,13 @@ export const addBulletin = (
   store: StoreRecord,
   token: string | null | undefined,
 ) => postBulletin({ title, content }, store, token);
-export const deleteBulletin = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+export const deleteBulletin = (id: number, store: StoreRecord, token: string | null | undefined) =>
   removeBulletin({ id }, store, token);
-export const deleteFromGallery = (id: Id, store: StoreRecord, token: string | null | undefined) =>
-  removeGalleryItem({ id }, store, token);
+export const deleteFromGallery = (
+  id: number,
+  store: StoreRecord,
+  token: string | null | undefined,
+) => removeGalleryItem({ id }, store, token);
 
 const acceptSpecial = sectionChange(
   endpoints.store.acceptSpecialFollower,
@@ -206,14 +210,17 @@ const removeFollower = sectionChange(
   'followers',
 );
 
-export const acceptFollowRequest = (id: Id, store: StoreRecord, token: string | null | undefined) =>
-  acceptSpecial({ id }, store, token);
+export const acceptFollowRequest = (
+  id: number,
+  store: StoreRecord,
+  token: string | null | undefined,
+) => acceptSpecial({ id }, store, token);
 export const revokeSpecialFollower = (
-  id: Id,
+  id: number,
   store: StoreRecord,
   token: string | null | undefined,
 ) => removeSpecial({ id }, store, token);
-export const revokeFollower = (id: Id, store: StoreRecord, token: string | null | undefined) =>
+export const revokeFollower = (id: number, store: StoreRecord, token: string | null | undefined) =>
   removeFollower({ id }, store, token);
 
 /** After an upload to the gallery: shows the gallery the service answered and returns to it. */
@@ -232,12 +239,12 @@ export const uploadCatalogResult =
   };
 
 interface StoreCategory {
-  id?: Id;
-  category_id?: Id;
+  id?: number;
+  category_id?: number;
 }
 
 /** The store's categories as the profile change sends them: each by its id, an empty picker null. */
-export function categoryIds(categories: readonly StoreCategory[] | undefined): (Id | null)[] {
+export function categoryIds(categories: readonly StoreCategory[] | undefined): (number | null)[] {
   return (categories ?? []).map((category) => category.id ?? category.category_id ?? null);
 }
 
@@ -254,7 +261,7 @@ export interface StoreDetails {
   telegram?: string;
   instagram?: string;
   email?: string;
-  cityId?: Id | null;
+  cityId?: number | null;
 }
 
 export const updateBusinessInfo =
@@ -295,7 +302,7 @@ export const updateBusinessInfo =
  */
 export interface BrandForm {
   newBrand: boolean;
-  brandId?: Id;
+  brandId?: number;
   title?: string;
   relation?: number;
   certificateImage: Partial<PickedImage>;
@@ -337,7 +344,7 @@ export const setBusinessBrand =
 
 /** Detaches a brand from the store, whatever its approval; the service answers the rest. */
 export const deleteBrandFromBusiness =
-  (id: Id, store: StoreRecord, token: string | null | undefined): AppThunk =>
+  (id: number, store: StoreRecord, token: string | null | undefined): AppThunk =>
   async (dispatch) => {
     const answer = await send(endpoints.store.detachBrand, { id, business_id: store.id }, token);
     if (!answer || !('all' in answer)) return;

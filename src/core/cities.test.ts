@@ -1,11 +1,12 @@
+import { cityRecord } from '../testing/records';
 import { citiesOfProvince } from './cities';
 
 describe('cities of a province', () => {
   const cities = [
-    { id: 1, name: 'تبریز', province_id: 2 },
-    { id: 2, name: 'تهران', province_id: 1 },
-    { id: 3, name: 'مراغه', province_id: '2' as unknown as number },
-    { id: 4, name: 'ری', province_id: 1 },
+    cityRecord(1, 'تبریز', 2),
+    cityRecord(2, 'تهران', 1),
+    cityRecord(3, 'مراغه', '2' as unknown as number),
+    cityRecord(4, 'ری', 1),
   ];
 
   it('keeps the cities of the province in list order, a number matching its text', () => {

@@ -1,4 +1,4 @@
-import type { City, Province } from '../api/types';
+import type { CityRecord, ProvinceRecord } from '../../wire/records';
 
 /** An empty text, a missing value and the number 0 count as no value. */
 export function hasValue(value: unknown): boolean {
@@ -7,9 +7,9 @@ export function hasValue(value: unknown): boolean {
 
 /** The cities of a province, in the order given; a number and its text count as equal. */
 export function citiesOfProvince(
-  cities: readonly City[] | undefined,
-  province: Partial<Province>,
-): City[] {
+  cities: readonly CityRecord[] | undefined,
+  province: Partial<ProvinceRecord>,
+): CityRecord[] {
   if (!hasValue(province.id) || !cities) return [];
   return cities.filter((city) => String(city.province_id) === String(province.id));
 }

@@ -1,5 +1,10 @@
 import type { ShareContent } from './types';
-import type { PickedImage } from '../api/types';
+
+/** A chosen picture: its local path and its Base64 JPEG data. */
+export interface PickedImage {
+  path: string;
+  data: string;
+}
 
 /** A file the user chose: where it lies, what it claims to be, and on the web the file itself. */
 export interface PickedFile {

@@ -5,7 +5,12 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { BusinessInfo, Product, StartupAnswer, UserInfo } from '../api/types';
+import type {
+  BusinessInfoRecord,
+  ProductRecord,
+  StartupAnswer,
+  UserRecord,
+} from '../../wire/records';
 import AppNavigation from '../core/navigation/AppNavigation';
 import { currentLocation, nav, navigationRef } from '../core/navigation/nav';
 import { routesOf, stackNames, type RouteName } from '../core/navigation/routes';
@@ -17,6 +22,7 @@ import { devices, standInDevices, type DeviceServices } from '../platform/device
 import type { AudioPlayer } from '../platform/types';
 import Placeholder from '../screens/Placeholder';
 import { subscribeToast } from '../ui/showToast';
+import { storeProduct } from './records';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -31,8 +37,8 @@ const realSetImmediate = setImmediate;
 export const TOKEN = 'token-of-sara';
 
 export interface Account {
-  userInfo?: Partial<UserInfo>;
-  businessInfo?: BusinessInfo | null;
+  userInfo?: Partial<UserRecord>;
+  businessInfo?: BusinessInfoRecord | null;
   token?: string;
 }
 
@@ -72,7 +78,7 @@ export const placeholders: Partial<Record<RouteName, ScreenComponent>> = Object.
 );
 
 /** A product record for moves to a product page, when the page itself is not under test. */
-export const chair: Product = { product_id: 1, product_name: 'صندلی' };
+export const chair: ProductRecord = storeProduct(1, 'صندلی');
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {

@@ -1,5 +1,4 @@
-import type { PickedImage } from '../api/types';
-import type { PickedFile, PickerService } from '../platform/mediaTypes';
+import type { PickedFile, PickedImage, PickerService } from '../platform/mediaTypes';
 
 /** Pickers that answer what a test sets, and note what they were asked for. */
 export class FakePickers implements PickerService {

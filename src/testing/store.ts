@@ -4,44 +4,9 @@ import { nav } from '../core/navigation/nav';
 import type { RouteName } from '../core/navigation/routes';
 import { screenOf } from '../core/navigation/screens';
 import type { AppStore } from '../core/store';
-import type { ProductRecord, StoreRecord } from '../../wire/records';
+import type { StoreRecord } from '../../wire/records';
 import { quietService, settle, step, TOKEN, type Account, type ServiceCall } from './app';
-
-const stamp = (date: string) => ({ date, timezone: 'UTC' });
-
-export function storeProduct(
-  id: number,
-  name: string,
-  more: Partial<ProductRecord> = {},
-): ProductRecord {
-  return {
-    id,
-    product_id: id,
-    product_name: name,
-    product_dscr: '',
-    product_image: '/storage/',
-    additional_images: [],
-    product_price: 1200000,
-    user_price_with_discount: 0,
-    is_special: 0,
-    product_used: 0,
-    quantity: 1,
-    rate: 0,
-    rate_count: 0,
-    category_id: null,
-    category: null,
-    brand_id: null,
-    brand: null,
-    business_id: 7,
-    business_name: 'چوب آرمان',
-    business_logo: '/storage/',
-    tell: '02155550000',
-    main_tell: '02155550000',
-    created_at: stamp('2024-03-20 10:00:00'),
-    updated_at: stamp('2024-03-20 10:00:00'),
-    ...more,
-  };
-}
+import { businessInfo, userRecord } from './records';
 
 export function storeRecord(more: Partial<StoreRecord> = {}): StoreRecord {
   return {
@@ -86,8 +51,8 @@ export function storeRecord(more: Partial<StoreRecord> = {}): StoreRecord {
 
 /** The owner of the store above (business 7), signed in. */
 export const storeOwner: Account = {
-  userInfo: { id: 4, name: 'علی', family: 'رضایی', b2b_user: { active: 1 } },
-  businessInfo: { id: 7, active: 1 },
+  userInfo: userRecord({ id: 4, name: 'علی', family: 'رضایی' }, { business_id: 7, is_manager: 1 }),
+  businessInfo: businessInfo(7),
 };
 
 /**

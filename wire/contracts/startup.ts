@@ -9,7 +9,7 @@ import {
 } from './records';
 
 /** The published version that drives the update prompt. */
-const VersionRecord = Type.Object({
+export const VersionRecord = Type.Object({
   is_required: Type.Integer(),
   android_version: Type.String(),
   ios_version: Type.String(),
@@ -18,18 +18,20 @@ const VersionRecord = Type.Object({
   ios_link: Type.String(),
 });
 
+export const ProvinceRecord = Type.Object({ id: Type.Integer(), name: Type.String() });
+
+export const CityRecord = Type.Object({
+  id: Type.Integer(),
+  province_id: Type.Integer(),
+  name: Type.String(),
+  lat: Type.Number(),
+  lng: Type.Number(),
+});
+
 /** The lists the registration form chooses from, also part of the start-up data. */
 export const RegistrationLists = Type.Object({
-  provinces: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
-  cities: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      province_id: Type.Integer(),
-      name: Type.String(),
-      lat: Type.Number(),
-      lng: Type.Number(),
-    }),
-  ),
+  provinces: Type.Array(ProvinceRecord),
+  cities: Type.Array(CityRecord),
   businesses: Type.Array(BusinessListRecord),
   categories: Type.Array(CategoryTreeRecord),
   brands: Type.Array(BrandRecord),

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Database, Query } from '../db';
 import type { Settings } from '../settings';
 import { storedSecret } from './secret';
-import { hold, waitSeconds as seconds, windowWait } from './throttle';
+import { hold, requestsWait, waitSeconds as seconds } from './throttle';
 
 export type CodeRefusal = 'missing' | 'expired' | 'exhausted' | 'wrong';
 export type CodeCheck =
@@ -41,34 +41,6 @@ export function createCodeStore(
       .where('mobile', '=', mobile)
       .executeTakeFirst();
     return lock && lock.locked_until > t ? lock.locked_until - t : 0;
-  }
-
-  /**
-   * Milliseconds until fewer than `limit` requests with this mobile or address fall within the
-   * window, or 0 when fewer already do.
-   */
-  async function requestsWait(
-    trx: Query,
-    column: 'mobile' | 'address',
-    value: string,
-    limit: number,
-    windowMs: number,
-    t: number,
-  ): Promise<number> {
-    const rows = await trx
-      .selectFrom('code_requests')
-      .select('created_at')
-      .where(column, '=', value)
-      .where('created_at', '>', t - windowMs)
-      .orderBy('created_at', 'desc')
-      .limit(limit)
-      .execute();
-    return windowWait(
-      rows.map((r) => r.created_at),
-      limit,
-      windowMs,
-      t,
-    );
   }
 
   /** Counts a wrong try against the number; returns the lock it led to in ms, or 0. */
@@ -153,7 +125,7 @@ export function createCodeStore(
           ['address', address, rules.perAddressDailyLimit, DAY],
         ] as const;
         for (const [column, value, limit, windowMs] of limits) {
-          const wait = await requestsWait(trx, column, value, limit, windowMs, t);
+          const wait = await requestsWait(trx, 'code_requests', column, value, limit, windowMs, t);
           if (wait > 0) return { ok: false, limit: column, retryAfterSeconds: seconds(wait) };
         }
         const code = String(crypto.randomInt(10000, 100000));

@@ -9,20 +9,38 @@ export async function hold(db: Database, trx: Query, ...keys: string[]): Promise
   for (const key of keys) await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
 }
 
+/** The logs of counted requests, and the columns a request is counted by in each. */
+interface RequestLogs {
+  code_requests: 'mobile' | 'address';
+  charge_requests: 'user_id' | 'address';
+}
+
 /**
- * Milliseconds until fewer than `limit` requests fall within the window, or 0 when fewer already
- * do. `newestFirst` holds the times of the latest requests in the window, at least `limit` of
- * them when there are that many.
+ * Milliseconds until fewer than `limit` requests of `table` with this `column` value fall within
+ * the window, or 0 when fewer already do.
  */
-export function windowWait(
-  newestFirst: number[],
+export async function requestsWait<T extends keyof RequestLogs>(
+  trx: Query,
+  table: T,
+  column: RequestLogs[T],
+  value: string | number,
   limit: number,
   windowMs: number,
   t: number,
-): number {
+): Promise<number> {
+  // Kysely's builder takes one table of the two, not a type parameter over them.
+  const log: keyof RequestLogs = table;
+  const newestFirst = await trx
+    .selectFrom(log)
+    .select('created_at')
+    .where(sql.ref(column), '=', value)
+    .where('created_at', '>', t - windowMs)
+    .orderBy('created_at', 'desc')
+    .limit(limit)
+    .execute();
   if (newestFirst.length < limit) return 0;
   const oldestCounted = newestFirst[limit - 1];
-  return oldestCounted === undefined ? windowMs : oldestCounted + windowMs - t;
+  return oldestCounted === undefined ? windowMs : oldestCounted.created_at + windowMs - t;
 }
 
 export const waitSeconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { imageUrl } from '../serviceAddress';
-import type { BusinessInfo, UserInfo } from '../../api/types';
+import type { BusinessInfoRecord, UserRecord } from '../../../wire/records';
+import { businessInfo } from '../../testing/records';
 import { tabLabels } from '../navigation/BottomNavigator';
 import { CLOSE_DRAWER, SIGN_OUT } from '../navigation/DrawerContent';
 import { nav } from '../navigation/nav';
@@ -54,8 +55,8 @@ const ownerOnly = ['فروشگاه من', 'حراجی و تخفیف های هم�
 
 describe('drawerItemsFor', () => {
   const colleagues = 'حراجی و تخفیف های همکار';
-  const member = (active: unknown) => ({ b2b_user: { active } }) as Partial<UserInfo>;
-  const business = (active: unknown) => ({ id: 5, active }) as BusinessInfo;
+  const member = (active: unknown) => ({ b2b_user: { active } }) as Partial<UserRecord>;
+  const business = (active: unknown) => ({ id: 5, active }) as BusinessInfoRecord;
   it.each([
     ['an approved owner', business(1), member(1), true],
     ['an approved owner, flags as text', business('1'), member('1'), true],
@@ -111,8 +112,8 @@ const owner = (active: unknown, userActive: unknown) => ({
     name: 'علی',
     family: 'رضایی',
     b2b_user: { active: userActive },
-  } as Partial<UserInfo>,
-  businessInfo: { id: 9, active, logo: '/logos/9.jpg' } as unknown as BusinessInfo,
+  } as Partial<UserRecord>,
+  businessInfo: { id: 9, active, logo: '/logos/9.jpg' } as unknown as BusinessInfoRecord,
 });
 
 const line = (title: string) => screen.getByRole('button', { name: title });
@@ -178,7 +179,7 @@ describe('DrawerContent', () => {
     [null, require('../../assets/img/defaultUser.png')],
   ])("shows an owner's business logo %j", async (logo, source) => {
     await renderApp({
-      account: { ...owner(1, 1), businessInfo: { id: 9, active: 1, logo } },
+      account: { ...owner(1, 1), businessInfo: businessInfo(9, { logo }) },
       standIns: true,
     });
     openDrawer();

@@ -1,4 +1,4 @@
-import type { BusinessInfo, UserInfo } from '../../api/types';
+import type { BusinessInfoRecord, UserRecord } from '../../../wire/records';
 import type { RouteName } from '../navigation/routes';
 
 /** Where a line leads: a route, or one of the lines that leave the app. */
@@ -78,7 +78,7 @@ export function findDrawerItems(kind: unknown): DrawerItemRecord[] {
 }
 
 /** An owner is someone whose business record is present and not empty. */
-export function isBusinessOwner(businessInfo: BusinessInfo | null | undefined): boolean {
+export function isBusinessOwner(businessInfo: BusinessInfoRecord | null | undefined): boolean {
   return (
     typeof businessInfo === 'object' &&
     businessInfo !== null &&
@@ -106,8 +106,8 @@ function flag(value: unknown): number {
  * anything else means the membership was deactivated.
  */
 export function ownStoreAccess(
-  businessInfo: BusinessInfo | null | undefined,
-  userInfo: Partial<UserInfo> | null | undefined,
+  businessInfo: BusinessInfoRecord | null | undefined,
+  userInfo: Partial<UserRecord> | null | undefined,
 ): StoreAccess {
   const business = flag(businessInfo?.active);
   const user = flag(userInfo?.b2b_user?.active);
@@ -121,8 +121,8 @@ export function ownStoreAccess(
  * approved business, so an owner who is not yet (or no longer) approved is not offered it.
  */
 export function drawerItemsFor(
-  businessInfo: BusinessInfo | null | undefined,
-  userInfo: Partial<UserInfo> | null | undefined,
+  businessInfo: BusinessInfoRecord | null | undefined,
+  userInfo: Partial<UserRecord> | null | undefined,
 ): DrawerItemRecord[] {
   if (!isBusinessOwner(businessInfo)) return findDrawerItems(USER_KIND);
   const colleague = ownStoreAccess(businessInfo, userInfo) === 'open';

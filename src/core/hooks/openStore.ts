@@ -1,23 +1,23 @@
 import { useCallback } from 'react';
 
 import { getStoreData } from '../../api/store';
-import type { Business, Id } from '../../api/types';
+import type { BusinessListRecord } from '../../../wire/records';
 import { useNav } from '../navigation/nav';
 import { useAppDispatch, useAppSelector } from '../store';
 
 /** Opens another business's store page and loads the store into it. */
-export function useOpenStore(): (businessId: Id | string) => void {
+export function useOpenStore(): (businessId: number | string) => void {
   const nav = useNav();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
   return useCallback(
-    (businessId: Id | string) => void dispatch(getStoreData(businessId, token, nav, false)),
+    (businessId: number | string) => void dispatch(getStoreData(businessId, token, nav, false)),
     [dispatch, token, nav],
   );
 }
 
 /** The stores that carry a brand, as much of each as opening it needs. */
-type BrandBusinesses = readonly { id: Id }[] | undefined;
+type BrandBusinesses = readonly BusinessListRecord[] | undefined;
 
 /**
  * Opens a brand's stores: a brand that one store carries opens that store's page, one that
@@ -30,7 +30,7 @@ export function useOpenBrand(): (businesses: BrandBusinesses) => void {
     (businesses: BrandBusinesses) => {
       const list = businesses ?? [];
       if (list.length === 1) openStore(list[0].id);
-      else if (list.length > 1) nav.goTo('BrandStoreList', { data: [...list] as Business[] });
+      else if (list.length > 1) nav.goTo('BrandStoreList', { data: [...list] });
     },
     [nav, openStore],
   );

@@ -3,7 +3,7 @@ import { Image, ImageSourcePropType, ScrollView, StyleSheet, Text, View } from '
 
 import { imageUrl } from '../serviceAddress';
 import { getStoreData } from '../../api/store';
-import type { BusinessInfo } from '../../api/types';
+import type { BusinessInfoRecord } from '../../../wire/records';
 import { appVersion } from '../../platform/appInfo';
 import { devices } from '../../platform/devices';
 import { showToast } from '../../ui/showToast';
@@ -24,7 +24,7 @@ export const SIGN_OUT = 'خروج از حساب کاربری';
 export const CLOSE_DRAWER = 'بستن منو';
 const defaultUser: ImageSourcePropType = require('../../assets/img/defaultUser.png');
 
-function headerPicture(business: BusinessInfo | null | undefined): ImageSourcePropType {
+function headerPicture(business: BusinessInfoRecord | null | undefined): ImageSourcePropType {
   const logo = business?.logo;
   if (typeof logo !== 'string' || logo.trim() === '' || logo === '/storage/') return defaultUser;
   return { uri: imageUrl + 'storage' + logo };

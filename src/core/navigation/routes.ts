@@ -1,14 +1,13 @@
 // Route names, their stacks, their parameters and which of them hide the tab bar. No screen is
 // imported here: the screens import this module, and only the navigators read ./screens.
-import type {
-  Business,
-  Id,
-  Product as ProductRecord,
-  Subcategory,
-  UserInfo,
-} from '../../api/types';
 import type { RequestForm } from '../../api/requestRules';
-import type { FairRecord } from '../../../wire/records';
+import type {
+  BusinessListRecord,
+  FairRecord,
+  ProductRecord,
+  SubCategoryRecord,
+  UserRecord,
+} from '../../../wire/records';
 
 // The parameters that routes take; a route without a type here takes none.
 
@@ -21,32 +20,32 @@ export interface NearestListParams {
   data: ProductRecord[];
 }
 export interface SubCategoriesParams {
-  subCategoriesList: Subcategory[];
+  subCategoriesList: SubCategoryRecord[];
 }
 export interface BrandStoreListParams {
-  data: Business[];
+  data: BusinessListRecord[];
 }
 export interface StoreProductsListParams {
-  businessId: Id;
-  categoryId: Id;
+  businessId: number;
+  categoryId: number;
   categoryName: string;
 }
 export interface FairDetailsParams {
   data: FairRecord;
 }
 export interface ProductIdParams {
-  id?: Id;
+  id?: number;
 }
 export interface ChatParams {
-  productId?: Id;
-  chatStarter?: UserInfo['id'];
+  productId?: number;
+  chatStarter?: UserRecord['id'];
   /** The other side, shown in the header. */
   name?: string;
 }
 
 export interface RequestChatParams {
   /** The request the conversation is on. */
-  id?: Id;
+  id?: number;
 }
 export type RequestDetailsParams = Pick<RequestForm, 'selectedSubCat' | 'image'>;
 export interface RequestConfirmParams {

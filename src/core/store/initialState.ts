@@ -1,52 +1,60 @@
 import type { ChatSubject, RequestChatSubject } from '../../api/chatRules';
 import type { ListQuery } from '../../api/paging';
 import type {
-  Brand,
-  Business,
-  BusinessInfo,
-  Category,
-  CategoryRequest,
-  City,
-  Message,
-  NearestPair,
-  Poster,
-  Product,
-  OwnRequestRecord,
-  Province,
-  RequestRecord,
-  StoreRecord,
-  StoreRequest,
-  Subcategory,
-  UserInfo,
-  VersionRecord,
-} from '../../api/types';
-import type {
   AnnouncementRecord,
+  BrandRecord,
   BulletinGroupRecord,
+  BusinessInfoRecord,
+  BusinessListRecord,
+  CategoryTreeRecord,
+  CityRecord,
   InvitedRecord,
+  NearestPair,
   PlanRecord,
+  PosterRecord,
+  ProductRecord,
+  ProvinceRecord,
+  StoreRecord,
+  SubCategoryRecord,
   TransactionRecord,
+  UserRecord,
+  VersionRecord,
 } from '../../../wire/records';
 import type { ChatMessageRecord } from '../../../wire/conversations';
-import type { RequestAnswerRecord } from '../../../wire/requests';
+import type { OwnRequestRecord, RequestAnswerRecord, RequestRecord } from '../../../wire/requests';
+
+/** What the category page asks the service for: a category around a position. */
+export interface CategoryRequest {
+  latitude: number;
+  longitude: number;
+  categoryId: number;
+  categoryName: string;
+  subCategoryId?: number | null;
+}
+
+/** What the store page asks the service for: a store, and whether it is the caller's own. */
+export interface StoreRequest {
+  businessId: number | string;
+  isMine: boolean;
+}
 
 /** Every field that a slice can hold, with the type of its value. */
 export interface StateFields {
-  provinces: Province[];
-  cities: City[];
-  businesses: Business[];
-  categories: Category[];
-  growingBrands: Brand[];
-  topBrands: Brand[];
-  poster: Poster[];
-  userInfo: Partial<UserInfo>;
-  dastDovomInCat: Product[];
-  harajiInCat: Product[];
+  provinces: ProvinceRecord[];
+  cities: CityRecord[];
+  businesses: BusinessListRecord[];
+  categories: CategoryTreeRecord[];
+  growingBrands: BrandRecord[];
+  topBrands: BrandRecord[];
+  poster: PosterRecord[];
+  userInfo: Partial<UserRecord>;
+  dastDovomInCat: ProductRecord[];
+  harajiInCat: ProductRecord[];
   nazdikInCat: NearestPair[];
-  tazeInCat: Product[];
-  posterInCat: Poster[];
-  subCategoriesInCat: Subcategory[];
-  stockList: Product[];
+  tazeInCat: ProductRecord[];
+  posterInCat: PosterRecord[];
+  subCategoriesInCat: SubCategoryRecord[];
+  stockList: ProductRecord[];
   commentsList: unknown;
   /** An empty list until the first store has loaded. */
   storeData: StoreRecord | [];
@@ -59,13 +67,13 @@ export interface StateFields {
   /** A store load is under way: the record held is not yet its answer. */
   storeLoading: boolean;
   isMine: boolean;
-  discountedList: Product[];
+  discountedList: ProductRecord[];
   davatShodeha: InvitedRecord[];
   filterResult: unknown;
-  following: Business[];
+  following: BusinessListRecord[];
   requests: RequestRecord[];
   myRequests: OwnRequestRecord[];
-  chats: Message[];
+  chats: ChatMessageRecord[];
   chatsOnRequest: ChatMessageRecord[];
   chatRoomId: number | string | null;
   /** The conversation on a request last opened: refreshes of any other leave it alone. */
@@ -79,14 +87,14 @@ export interface StateFields {
   loadFailed: boolean;
   /** The category request last sent, so that a failed one can be sent again. */
   catRequest: CategoryRequest | null;
-  brands: Brand[];
+  brands: BrandRecord[];
   chatList: unknown[];
   catLat: number | null;
   catLng: number | null;
   categoryId: number | null;
   allFairs: unknown;
-  relatedBusinesses: Business[];
-  bookmarkedProducts: Product[];
+  relatedBusinesses: BusinessListRecord[];
+  bookmarkedProducts: ProductRecord[];
   bookmarkList: (number | string)[];
   wallet: number;
   transactionsList: TransactionRecord[];
@@ -95,9 +103,10 @@ export interface StateFields {
   selectedBusinessBanner: unknown[];
   elanatList: BulletinGroupRecord[];
   notificationsList: AnnouncementRecord[];
-  checkVersion: VersionRecord;
+  /** Null until a version is published. */
+  checkVersion: VersionRecord | null;
   phoneNo: string;
-  businessInfo: BusinessInfo | null;
+  businessInfo: BusinessInfoRecord | null;
   token: string;
   aboutUs: string;
   contactUs: string;
@@ -177,7 +186,7 @@ export const initialState: SliceState = {
   selectedBusinessBanner: [],
   elanatList: [],
   notificationsList: [],
-  checkVersion: {},
+  checkVersion: null,
   chatSubject: null,
 };
 

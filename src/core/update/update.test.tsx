@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { VersionRecord } from '../../api/types';
+import type { VersionRecord } from '../../../wire/records';
+import { versionRecord } from '../../testing/records';
 import { action, createAppStore } from '../store';
 import { UpdatePrompt, updateTexts } from './UpdatePrompt';
 import { isOlderVersion, shouldPromptUpdate } from './versionRules';
@@ -30,27 +31,23 @@ describe('isOlderVersion', () => {
   });
 
   it('reads the version of the platform', () => {
-    const record = { android_version: '3.0', ios_version: '1.0' };
+    const record = versionRecord({ android_version: '3.0', ios_version: '1.0' });
     expect(shouldPromptUpdate(record, '2.0', 'android')).toBe(true);
     expect(shouldPromptUpdate(record, '2.0', 'web')).toBe(true);
     expect(shouldPromptUpdate(record, '2.0', 'ios')).toBe(false);
-    expect(shouldPromptUpdate({}, '2.0', 'android')).toBe(false);
+    expect(shouldPromptUpdate(null, '2.0', 'android')).toBe(false);
   });
 });
 
 describe('UpdatePrompt', () => {
-  const newer: VersionRecord = {
+  const newer = versionRecord({
     android_version: '2.7',
     ios_version: '2.7',
     dscr: 'رفع اشکال جستجو',
     android_link: 'https://store.example/app',
-    ios_link: '',
-  };
+  });
 
-  function renderPrompt(
-    record: VersionRecord | undefined,
-    platform: 'android' | 'ios' = 'android',
-  ) {
+  function renderPrompt(record: VersionRecord | null, platform: 'android' | 'ios' = 'android') {
     const { store } = createAppStore();
     store.dispatch(action('APP_INIT', { checkVersion: record }));
     render(
@@ -110,10 +107,9 @@ describe('UpdatePrompt', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it.each<[string, VersionRecord | undefined]>([
+  it.each<[string, VersionRecord | null]>([
     ['the same version', { ...newer, android_version: '2.6' }],
-    ['no version record', undefined],
-    ['an empty record', {}],
+    ['no version record', null],
   ])('stays hidden with %s, also when a newer one arrives later', (_case, record) => {
     const store = renderPrompt(record);
     expect(notNow()).toBeNull();

@@ -1,4 +1,4 @@
-import type { VersionRecord } from '../../api/types';
+import type { VersionRecord } from '../../../wire/records';
 import type { PlatformName } from '../../platform/types';
 
 /** The service marks a compulsory update with 1, "1" or true. */

@@ -3,11 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { BulletinGroupRecord } from '../../../wire/records';
 import { action } from '../../core/store';
 import { fakeService, renderApp, settle, shownRoute, type Reply } from '../../testing/app';
+import { listedBusiness, stamp } from '../../testing/records';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const stamp = (date: string) => ({ date, timezone: 'UTC' });
 
 async function open(route: 'elanat' | 'notifications' | 'following', reply: () => Reply) {
   const calls = fakeService(reply);
@@ -17,8 +16,8 @@ async function open(route: 'elanat' | 'notifications' | 'following', reply: () =
       store.dispatch(
         action('APP_INIT', {
           following: [
-            { id: 4, fa_name: 'چوب آرمان', logo: 'logos/4.png' },
-            { id: 9, fa_name: 'مبل نوین', logo: '' },
+            listedBusiness(4, 'چوب آرمان', { logo: 'logos/4.png' }),
+            listedBusiness(9, 'مبل نوین', { logo: '' }),
           ],
         }),
       ),

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { updateProfile } from '../../api/account';
-import type { City, Province } from '../../api/types';
+import type { CityRecord, ProvinceRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
@@ -42,12 +42,12 @@ export function EditProfile() {
   const [family, setFamily] = useState(userInfo?.family ?? '');
   const [gender, setGender] = useState(() => genderIdOf(userInfo?.gender));
   const [cityId, setCityId] = useState(start.cityId);
-  const [offered, setOffered] = useState<City[]>(() =>
+  const [offered, setOffered] = useState<CityRecord[]>(() =>
     start.province ? citiesOfProvince(cities, start.province) : [],
   );
   const [provinceChosen, setProvinceChosen] = useState(!!start.province);
 
-  const chooseProvince = (province: Province) => {
+  const chooseProvince = (province: ProvinceRecord) => {
     setOffered(citiesOfProvince(cities, province));
     setProvinceChosen(true);
   };
@@ -108,7 +108,7 @@ export function EditProfile() {
           searchBar
           initialValue={start.city}
           disabled={!provinceChosen}
-          onSelect={(city: City) => setCityId(city.id)}
+          onSelect={(city: CityRecord) => setCityId(city.id)}
         />
       </ScrollView>
       <Pressable

@@ -10,6 +10,8 @@ import {
   type Call,
   type Reply,
 } from '../../testing/app';
+import { businessInfo, userRecord } from '../../testing/records';
+import type { BusinessInfoRecord, UserRecord } from '../../../wire/records';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -26,21 +28,20 @@ const lists = {
   ],
 };
 
-const person = (fields: Record<string, unknown> = {}) => ({
-  id: 17,
-  name: 'مریم',
-  family: 'احمدی',
-  mobile: '09120000017',
-  gender: 'زن',
-  b2b_user: { active: 1, city_id: 10 },
-  ...fields,
-});
+const person = (
+  fields: Partial<Omit<UserRecord, 'b2b_user'>> = {},
+  member: Partial<UserRecord['b2b_user']> = {},
+) =>
+  userRecord(
+    { id: 17, name: 'مریم', family: 'احمدی', mobile: '09120000017', gender: 'زن', ...fields },
+    { city_id: 10, ...member },
+  );
 
 async function open(
   route: 'profile' | 'editProfile' | 'addCode' | 'shareCode' | 'codeList',
   options: {
-    userInfo?: Record<string, unknown>;
-    businessInfo?: { id: number; active: number } | null;
+    userInfo?: UserRecord;
+    businessInfo?: BusinessInfoRecord | null;
     reply?: (call: Call) => Reply;
     shared?: ShareContent[];
   } = {},
@@ -97,8 +98,8 @@ describe('profile', () => {
     'business %p and member %p: my store says %p and shows %p',
     async (business, member, notice, route) => {
       const app = await open('profile', {
-        userInfo: person({ b2b_user: { active: member } }),
-        businessInfo: { id: 5, active: business },
+        userInfo: person({}, { active: member }),
+        businessInfo: businessInfo(5, { active: business }),
       });
       expect(shownTiles()).toHaveLength(6);
       fireEvent.press(tile('فروشگاه من'));
@@ -138,7 +139,7 @@ describe('edit profile', () => {
       ? {
           body: {
             status: 'success',
-            user_info: person({ name: call.body?.name, gender: call.body?.gender }),
+            user_info: person({ name: String(call.body?.name), gender: String(call.body?.gender) }),
           },
         }
       : { body: {} };
@@ -177,7 +178,7 @@ describe('edit profile', () => {
   });
 
   test('a city the lists do not hold leaves the city picker disabled', async () => {
-    await open('editProfile', { userInfo: person({ b2b_user: { active: 1, city_id: 999 } }) });
+    await open('editProfile', { userInfo: person({}, { city_id: 999 }) });
     const city = screen.getByRole('button', { name: 'انتخاب شهر' });
     expect(city.props.accessibilityState.disabled).toBe(true);
   });

@@ -2,7 +2,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 import { getStoreData } from '../../api/store';
 
 import { imageUrl } from '../../core/serviceAddress';
-import type { BusinessInfo } from '../../api/types';
+import type { BusinessInfoRecord } from '../../../wire/records';
 import { isBusinessOwner, ownStoreAccess, storeNotices } from '../../core/drawer/drawerItems';
 import { useNav } from '../../core/navigation/nav';
 import { logOut } from '../../core/session';
@@ -16,7 +16,7 @@ import { ProfileTile } from './ProfileTile';
 const background = require('../../assets/img/mainBG.png');
 const appLogo = require('../../assets/img/logo.png');
 
-function pictureOf(business: BusinessInfo | null | undefined) {
+function pictureOf(business: BusinessInfoRecord | null | undefined) {
   const logo = business?.logo;
   if (typeof logo !== 'string' || logo.trim() === '' || logo === '/storage/') return appLogo;
   return { uri: imageUrl + 'storage' + logo };

@@ -11,13 +11,14 @@ import {
   type Call,
   type Reply,
 } from '../../testing/app';
+import { businessInfo, userRecord } from '../../testing/records';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const owner = {
-  userInfo: { id: 17, name: 'رضا', family: 'نوری', b2b_user: { active: 1 } },
-  businessInfo: { id: 5, active: 1 },
+  userInfo: userRecord({ id: 17, name: 'رضا', family: 'نوری' }, { business_id: 5, is_manager: 1 }),
+  businessInfo: businessInfo(5),
 };
 
 const plans: PlanRecord[] = [

@@ -8,7 +8,7 @@ import {
   PRODUCT_TABLE,
   reportComment,
 } from '../../api/conversations';
-import type { Id, StoreRecord } from '../../api/types';
+import type { StoreRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
@@ -23,7 +23,7 @@ import { commentTexts } from './strings';
 
 export interface CommentsViewProps {
   table: CommentTable;
-  id: Id | undefined;
+  id: number | undefined;
   /** The list as the store holds it for this kind. */
   comments: unknown;
   /** Store comments can be reported. */
@@ -54,7 +54,7 @@ export function CommentsView({
   const loadKey = `${table}/${id}/${attempt}`;
   const [outcome, setOutcome] = useState<{ key: string; ok: boolean } | null>(null);
   const wait: Wait = outcome?.key !== loadKey ? 'loading' : outcome.ok ? 'done' : 'failed';
-  const [openReport, setOpenReport] = useState<Id | null>(null);
+  const [openReport, setOpenReport] = useState<number | null>(null);
 
   useLoadOnMount(() => {
     let current = true;
@@ -66,7 +66,7 @@ export function CommentsView({
     };
   }, loadKey);
 
-  const toggle = (next: Id | null) => {
+  const toggle = (next: number | null) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setOpenReport(next);
   };

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { sameSubject, type ChatSubject } from '../../api/chatRules';
 import { getAllChat, sendChatMessage } from '../../api/conversations';
-import type { Message } from '../../api/types';
+import type { ChatMessageRecord } from '../../../wire/conversations';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
@@ -20,7 +20,7 @@ import { chatTexts } from './strings';
 /** How long the loading view stays, whenever the answer comes. */
 export const CHAT_LOADING_MS = 1000;
 
-const noMessages: Message[] = [];
+const noMessages: ChatMessageRecord[] = [];
 
 /** One product conversation: its messages and the field to write in it. */
 export function Chat() {

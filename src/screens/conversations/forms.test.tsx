@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { conversationTexts } from '../../api/conversations';
-import type { StoreRecord } from '../../api/types';
+import type { StoreRecord } from '../../../wire/records';
 import { action } from '../../core/store';
 import { colors } from '../../ui/theme';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, useWindowDimensions, View } from 'react-native';
 
-import type { Brand } from '../../api/types';
+import type { BrandRecord } from '../../../wire/records';
 import { MainCard } from '../../ui/cards';
 import { ListEmpty } from '../../ui/ListEmpty';
 import { rightToLeftStrip } from '../../ui/horizontal';
@@ -15,15 +15,15 @@ const CARD_MARGINS = 10;
 
 export interface BrandStripProps {
   title: string;
-  brands: Brand[];
-  onBrand: (brand: Brand) => void;
+  brands: BrandRecord[];
+  onBrand: (brand: BrandRecord) => void;
 }
 
 /** A titled strip of brand tiles that brings the next one into view every three seconds. */
 export function BrandStrip({ title, brands, onBrand }: BrandStripProps) {
   const { width } = useWindowDimensions();
   const itemLength = width * CARD_SHARE + CARD_MARGINS;
-  const list = useRef<FlatList<Brand>>(null);
+  const list = useRef<FlatList<BrandRecord>>(null);
   const index = useRef(0);
   const count = useRef(brands.length);
   useEffect(() => {

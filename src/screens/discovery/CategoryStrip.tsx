@@ -1,14 +1,14 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import type { Category } from '../../api/types';
+import type { CategoryTreeRecord } from '../../../wire/records';
 import { pictureSource } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
 import { rightToLeftStrip } from '../../ui/horizontal';
 
 export interface CategoryStripProps {
-  categories: Category[];
-  onCategory: (category: Category) => void;
+  categories: CategoryTreeRecord[];
+  onCategory: (category: CategoryTreeRecord) => void;
 }
 
 /** The top categories as small pictures with their names, from the right edge. */

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { recordToasts, withLocalService } from '../../api/__testing__/localService';
-import type { Brand } from '../../api/types';
 import { currentLocation } from '../../core/navigation/nav';
 import { forgetPosition } from './devicePosition';
 import {
@@ -21,29 +20,26 @@ import {
   until,
   withStandInDevices,
 } from '../../testing/app';
+import { brandRecord, categoryTree, listedBusiness } from '../../testing/records';
 
 withStandInDevices({ location: fakeLocation });
 
-const shop = (id: number, fa_name: string) => ({ id, fa_name });
-const brand = (id: number, fa_name: string, businesses: { id: number }[]): Brand => ({
-  id,
-  fa_name,
-  logo: `storage/brands/${id}.png`,
-  businesses,
-});
-
 const startup = {
   categories: [
-    { category_id: 2, category_fa_name: 'آشپزخانه', category_image: 'storage/c2.png' },
-    { category_id: 3, category_fa_name: 'مبلمان', category_image: 'storage/c3.png' },
+    categoryTree(2, 'آشپزخانه', { category_image: 'storage/c2.png' }),
+    categoryTree(3, 'مبلمان', { category_image: 'storage/c3.png' }),
   ],
   topBrands: [
-    brand(1, 'بی فروشنده', []),
-    brand(2, 'تک فروشنده', [shop(40, 'چوب البرز')]),
-    brand(3, 'سه فروشنده', [shop(41, 'الف'), shop(42, 'ب'), shop(43, 'پ')]),
+    brandRecord(1, 'بی فروشنده', []),
+    brandRecord(2, 'تک فروشنده', [listedBusiness(40, 'چوب البرز')]),
+    brandRecord(3, 'سه فروشنده', [
+      listedBusiness(41, 'الف'),
+      listedBusiness(42, 'ب'),
+      listedBusiness(43, 'پ'),
+    ]),
   ],
   growingBrands: [],
-  poster: [{ poster: 'storage/posters/1.jpg', link: '' }],
+  poster: [{ id: 1, poster: 'storage/posters/1.jpg', link: '' as const }],
 };
 
 const local = withLocalService();
@@ -86,7 +82,7 @@ describe('home screen', () => {
       'three businesses list them all',
       'سه فروشنده',
       'BrandStoreList',
-      { data: [shop(41, 'الف'), shop(42, 'ب'), shop(43, 'پ')] },
+      { data: [listedBusiness(41, 'الف'), listedBusiness(42, 'ب'), listedBusiness(43, 'پ')] },
       [],
     ],
   ])('a brand with %s', async (_case, name, route, params, storeRequests) => {

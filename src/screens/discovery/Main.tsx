@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { updateToken } from '../../api/account';
 import { getSpecificCategoryData } from '../../api/catalogue';
 import { firebaseConfig, recievedNotif } from '../../api/push';
-import type { Brand, Category } from '../../api/types';
+import type { BrandRecord, CategoryTreeRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { UpdatePrompt } from '../../core/update/UpdatePrompt';
 import { useAppDispatch, useAppSelector } from '../../core/store';
@@ -45,7 +45,7 @@ export function Main() {
     return dispatch(recievedNotif(token, nav));
   });
 
-  const onCategory = (category: Category) => {
+  const onCategory = (category: CategoryTreeRecord) => {
     const position = heldPosition();
     if (!position) {
       // Opening waits for a position; a later tap opens the category.
@@ -65,7 +65,7 @@ export function Main() {
     );
   };
 
-  const onBrand = (brand: Brand) => openBrand(brand.businesses);
+  const onBrand = (brand: BrandRecord) => openBrand(brand.businesses);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.safeArea}>

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Poster } from '../../api/types';
+import type { PosterRecord } from '../../../wire/records';
 import { pictureSource } from '../../ui/cards';
 import { colors } from '../../ui/theme';
 import { rightToLeftStrip } from '../../ui/horizontal';
@@ -24,10 +24,10 @@ const HEIGHT = 210;
 const DESIGN_HEIGHT = 780;
 
 export interface PosterCarouselProps {
-  posters: Poster[];
+  posters: PosterRecord[];
 }
 
-const hasLink = (poster: Poster) => poster.link != null && String(poster.link).trim() !== '';
+const hasLink = (poster: PosterRecord) => poster.link != null && String(poster.link).trim() !== '';
 
 /**
  * Posters across the full width with page dots, turning one page back every
@@ -37,7 +37,7 @@ export function PosterCarousel({ posters }: PosterCarouselProps) {
   const { width, height: windowHeight } = useWindowDimensions();
   const height = Math.round((HEIGHT * windowHeight) / DESIGN_HEIGHT);
   const openStore = useOpenStore();
-  const list = useRef<FlatList<Poster>>(null);
+  const list = useRef<FlatList<PosterRecord>>(null);
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
   const count = posters.length;

@@ -1,14 +1,14 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Id, Subcategory } from '../../api/types';
+import type { SubCategoryRecord } from '../../../wire/records';
 import { MIN_TAP, tapArea } from '../../ui/tapTarget';
 import { colors, fonts } from '../../ui/theme';
 import { rightToLeftStrip } from '../../ui/horizontal';
 
 export interface SubCategoryChipsProps {
-  subCategories: Subcategory[];
-  selectedId?: Id | null;
-  onChoose: (subCategory: Subcategory) => void;
+  subCategories: SubCategoryRecord[];
+  selectedId?: number | null;
+  onChoose: (subCategory: SubCategoryRecord) => void;
 }
 
 /** Framed labels of the subcategories; the chosen one is drawn white. */

@@ -5,16 +5,14 @@ import { currentLocation } from '../../core/navigation/nav';
 import { forgetPosition, locate } from './devicePosition';
 import { fakeLocation } from '../../testing/fakeLocation';
 import { renderApp, sara, settle, shownRoute, until, withStandInDevices } from '../../testing/app';
+import { categoryTree, storeProduct, subCategory } from '../../testing/records';
 
 withStandInDevices({ location: fakeLocation });
 
-const kitchen = [
-  { id: 21, parent_id: 2, category_fa_name: 'کابینت' },
-  { id: 22, parent_id: 2, category_fa_name: 'سینک' },
-];
+const kitchen = [subCategory(21, 2, 'کابینت'), subCategory(22, 2, 'سینک')];
 const categories = [
-  { category_id: 2, category_fa_name: 'آشپزخانه', sub_categories: kitchen },
-  { category_id: 3, category_fa_name: 'مبلمان', sub_categories: [] },
+  categoryTree(2, 'آشپزخانه', { sub_categories: kitchen }),
+  categoryTree(3, 'مبلمان'),
 ];
 
 const local = withLocalService();
@@ -90,8 +88,8 @@ describe('categories and subcategories', () => {
 
   test('the nearest list shows one card per product in the given order', async () => {
     const data = [
-      { product_id: 5, product_name: 'کمد', main_tell: '' },
-      { product_id: 6, product_name: 'میز تحریر', main_tell: '' },
+      storeProduct(5, 'کمد', { main_tell: '' }),
+      storeProduct(6, 'میز تحریر', { main_tell: '' }),
     ];
     await renderApp({
       account: sara,

@@ -23,12 +23,13 @@ import {
   withStandInDevices,
 } from '../../testing/app';
 import { fakeLocation } from '../../testing/fakeLocation';
+import type { PosterRecord } from '../../../wire/records';
 
 withStandInDevices({ location: fakeLocation });
 
-const generalPosters = [
-  { poster: 'storage/posters/general-1.jpg', link: '' },
-  { poster: 'storage/posters/general-2.jpg', link: '' },
+const generalPosters: PosterRecord[] = [
+  { id: 1, poster: 'storage/posters/general-1.jpg', link: '' },
+  { id: 2, poster: 'storage/posters/general-2.jpg', link: '' },
 ];
 
 const product = (product_id: number, product_name: string) => ({
@@ -100,7 +101,7 @@ describe('category page', () => {
     ['no posters of its own shows the general ones', [], generalPosters.map((p) => p.poster)],
     [
       'posters of its own shows those',
-      [{ poster: 'storage/posters/kitchen.jpg', link: 40 }],
+      [{ id: 3, poster: 'storage/posters/kitchen.jpg', link: 40 }],
       ['storage/posters/kitchen.jpg'],
     ],
   ])('a category with %s', async (_case, posterInCat, shown) => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSpecificCategoryData } from '../../api/catalogue';
-import type { Id, Product, Subcategory } from '../../api/types';
+import type { ProductRecord, SubCategoryRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { CatListCard, CatListCardProduct } from '../../ui/cards';
@@ -21,14 +21,15 @@ import { SubCategoryChips } from './SubCategoryChips';
 
 interface Choice {
   /** The category the choice was made in; another category forgets it. */
-  categoryId: Id | null | undefined;
-  id: Id;
+  categoryId: number | null | undefined;
+  id: number;
   name: string;
 }
 
-const productKey = (product: Product, index: number) => String(product.product_id ?? `i${index}`);
+const productKey = (product: ProductRecord, index: number) =>
+  String(product.product_id ?? `i${index}`);
 
-function ProductSection({ title, products }: { title: string; products: Product[] }) {
+function ProductSection({ title, products }: { title: string; products: ProductRecord[] }) {
   const nav = useNav();
   return (
     <View>
@@ -65,7 +66,7 @@ export function SpecificCategoryList() {
   const chosen = choice && choice.categoryId === categoryId ? choice : undefined;
   const title = chosen ? `${categoryName}/${chosen.name}` : categoryName;
 
-  const onChoose = (sub: Subcategory) => {
+  const onChoose = (sub: SubCategoryRecord) => {
     if (catLat == null || catLng == null || categoryId == null) return;
     dispatch(getSpecificCategoryData(catLat, catLng, categoryId, categoryName, sub.id, token, nav));
     setChoice({ categoryId, id: sub.id, name: sub.category_fa_name });

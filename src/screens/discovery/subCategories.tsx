@@ -1,5 +1,5 @@
 import { getSpecificCategoryData } from '../../api/catalogue';
-import type { Subcategory } from '../../api/types';
+import type { SubCategoryRecord } from '../../../wire/records';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { CategoryLines } from './CategoryLines';
@@ -17,7 +17,7 @@ export function SubCategories() {
   const { subCategoriesList } = useRouteParams<'subCategories'>();
   const subs = Array.isArray(subCategoriesList) ? subCategoriesList : [];
 
-  const open = (sub: Subcategory) => {
+  const open = (sub: SubCategoryRecord) => {
     const position = heldPosition();
     if (!position) {
       // As on the home screen: find the position first, open on a later tap.

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getHarajiList, getStock, nextResultPage } from '../../api/markets';
 import type { PageOutcome } from '../../api/paging';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
 import { useNav } from '../../core/navigation/nav';
 import type { Nav } from '../../core/navigation/types';
@@ -26,7 +26,7 @@ interface Listing {
   /** A market's title and icon; results show the search bar instead. */
   header?: { title: string; icon: string };
   list: (state: RootState) => unknown;
-  card: (item: Product, nav: Nav) => ReactElement;
+  card: (item: ProductRecord, nav: Nav) => ReactElement;
   ask: (dispatch: AppDispatch, token: string | undefined, page: number) => Promise<PageOutcome>;
   /**
    * Whether the service has a later page, when the store keeps it: results come with their first
@@ -129,7 +129,7 @@ export function ProductPages({ listing }: { listing: ListingName }) {
   }, [rule, dispatch, token]);
   const pages = useNextPages(askNext, ownsPages ? more : storedMore);
 
-  const records = Array.isArray(products) ? (products as Product[]) : [];
+  const records = Array.isArray(products) ? (products as ProductRecord[]) : [];
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.safeArea}>

@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { imageUrl } from '../../core/serviceAddress';
 import { getAllPosters } from '../../api/markets';
-import type { Poster } from '../../api/types';
+import type { PosterRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { useLoadOnMount } from '../../core/hooks/useLoadOnMount';
@@ -24,7 +24,7 @@ import { EmptyList } from './EmptyList';
 import { FEATURED_TITLE } from './strings';
 
 const background = require('../../assets/img/mainBG.png');
-// Poster heights are drawn for a 640-unit high screen and scaled to the one in hand.
+// PosterRecord heights are drawn for a 640-unit high screen and scaled to the one in hand.
 const POSTER_HEIGHT = 180;
 const DESIGN_HEIGHT = 640;
 
@@ -51,7 +51,7 @@ export function SelectedBusiness() {
 
   useLoadOnMount(ask);
 
-  const records = Array.isArray(posters) ? (posters as Poster[]) : [];
+  const records = Array.isArray(posters) ? (posters as PosterRecord[]) : [];
   const size = { width: width * 0.9, height: (POSTER_HEIGHT * height) / DESIGN_HEIGHT };
 
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { nav } from '../../core/navigation/nav';
 import { action } from '../../core/store';
 import {
@@ -11,6 +11,13 @@ import {
   step,
   type ServiceCall,
 } from '../../testing/app';
+import {
+  brandRecord,
+  categoryTree,
+  cityRecord,
+  storeProduct,
+  subCategory,
+} from '../../testing/records';
 import { Filter, FILTER_LOCK_MS } from './filter';
 import { FilterResult } from './filterResult';
 import { filterTexts } from './strings';
@@ -18,23 +25,14 @@ import { filterTexts } from './strings';
 const screens = { filter: Filter, filterResult: FilterResult };
 
 const startup = {
-  categories: [
-    {
-      category_id: 1,
-      category_fa_name: 'مبلمان',
-      sub_categories: [{ id: 11, parent_id: 1, category_fa_name: 'میز' }],
-    },
-  ],
-  brands: [{ id: 7, fa_name: 'چوبینه' }],
+  categories: [categoryTree(1, 'مبلمان', { sub_categories: [subCategory(11, 1, 'میز')] })],
+  brands: [brandRecord(7, 'چوبینه')],
   provinces: [{ id: 8, name: 'تهران' }],
-  cities: [{ id: 81, name: 'تهران', province_id: 8 }],
+  cities: [cityRecord(81, 'تهران', 8)],
 };
 
-const desks = (from: number, count: number): Product[] =>
-  Array.from({ length: count }, (_, i) => ({
-    product_id: from + i,
-    product_name: `میز ${from + i}`,
-  }));
+const desks = (from: number, count: number): ProductRecord[] =>
+  Array.from({ length: count }, (_, i) => storeProduct(from + i, `میز ${from + i}`));
 
 let calls: ServiceCall[];
 beforeEach(() => jest.useFakeTimers());
@@ -101,7 +99,7 @@ describe('filter', () => {
       { ...criteria, page: 1 },
       { ...criteria, page: 2 },
     ]);
-    expect((store.getState().params.filterResult as Product[]).length).toBe(21);
+    expect((store.getState().params.filterResult as ProductRecord[]).length).toBe(21);
   });
 
   it('locks the apply button for 12 seconds, whatever the answer', async () => {

@@ -4,7 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { filterProduct, type FilterForm } from '../../api/markets';
-import type { Brand, City, Province, Subcategory } from '../../api/types';
+import type {
+  BrandRecord,
+  CityRecord,
+  ProvinceRecord,
+  SubCategoryRecord,
+} from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
@@ -23,8 +28,8 @@ import { filterTexts } from './strings';
 export const FILTER_LOCK_MS = 12000;
 
 interface FilterState extends FilterForm {
-  selectedProvince: Partial<Province>;
-  citiesList: City[];
+  selectedProvince: Partial<ProvinceRecord>;
+  citiesList: CityRecord[];
 }
 
 const blank: FilterState = {
@@ -75,7 +80,7 @@ export function Filter() {
             parentCategories={categories ?? []}
             label={filterTexts.category}
             iconName="list"
-            onSelect={(category: Subcategory) => update({ category })}
+            onSelect={(category: SubCategoryRecord) => update({ category })}
           />
           <BottomPicker
             items={brands ?? []}
@@ -83,14 +88,14 @@ export function Filter() {
             label={filterTexts.brand}
             iconName="tag"
             searchBar
-            onSelect={(brand: Brand) => update({ brand })}
+            onSelect={(brand: BrandRecord) => update({ brand })}
           />
           <BottomPicker
             items={provinces ?? []}
             label={filterTexts.province}
             iconName="map-marked-alt"
             searchBar
-            onSelect={(province: Province) =>
+            onSelect={(province: ProvinceRecord) =>
               update({
                 selectedProvince: province,
                 citiesList: citiesOfProvince(cities, province),
@@ -103,7 +108,7 @@ export function Filter() {
             iconName="map-marker-alt"
             searchBar
             disabled={!hasValue(form.selectedProvince.id)}
-            onSelect={(city: City) => update({ cityId: city.id })}
+            onSelect={(city: CityRecord) => update({ cityId: city.id })}
           />
           <BottomPickerPrice
             label={filterTexts.price}

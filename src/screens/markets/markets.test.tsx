@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { nav } from '../../core/navigation/nav';
 import { action } from '../../core/store';
 import {
@@ -13,6 +13,7 @@ import {
   step,
   type ServiceCall,
 } from '../../testing/app';
+import { storeProduct } from '../../testing/records';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../ui/ErrorState';
 import { subscribeToast } from '../../ui/showToast';
 import { colors } from '../../ui/theme';
@@ -26,17 +27,17 @@ const screens = {
   usedMarket: UsedMarket,
 };
 
-const goods = (from: number, count: number, name = 'کالا'): Product[] =>
-  Array.from({ length: count }, (_, i) => ({
-    product_id: from + i,
-    product_name: `${name} ${from + i}`,
-    product_price: 200,
-    user_price_with_discount: 170,
-    coworker_price: 100,
-    coworker_price_with_discount: 50,
-  }));
+const goods = (from: number, count: number, name = 'کالا'): ProductRecord[] =>
+  Array.from({ length: count }, (_, i) =>
+    storeProduct(from + i, `${name} ${from + i}`, {
+      product_price: 200,
+      user_price_with_discount: 170,
+      coworker_price: 100,
+      coworker_price_with_discount: 50,
+    }),
+  );
 
-const page = (products: Product[], next: number | null) => ({
+const page = (products: ProductRecord[], next: number | null) => ({
   status: 'success',
   products,
   next_page: next,
@@ -56,7 +57,7 @@ afterEach(() => jest.useRealTimers());
 async function openMarket(
   route: keyof typeof screens,
   answer: (call: ServiceCall) => unknown,
-  before?: Product[],
+  before?: ProductRecord[],
 ) {
   calls = quietService(answer);
   const app = await renderApp({ account: { token: 'tk' }, screens, standIns: true });
@@ -79,11 +80,13 @@ describe('second-hand market', () => {
     expect(screen.getByTestId('marketLoading')).toBeTruthy();
     await settle();
     expect(shownNames().slice(0, 2)).toEqual(['کالا 1', 'کالا 2']);
-    expect((store.getState().productList.stockList as Product[]).length).toBe(20);
+    expect((store.getState().productList.stockList as ProductRecord[]).length).toBe(20);
 
     reachEnd();
     await settle();
-    const ids = (store.getState().productList.stockList as Product[]).map((p) => p.product_id);
+    const ids = (store.getState().productList.stockList as ProductRecord[]).map(
+      (p) => p.product_id,
+    );
     expect(ids).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
     // The last page came: the end asks nothing more.
     reachEnd();
@@ -103,7 +106,7 @@ describe('second-hand market', () => {
     reachEnd();
     await settle();
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
-    expect((store.getState().productList.stockList as Product[]).length).toBe(20);
+    expect((store.getState().productList.stockList as ProductRecord[]).length).toBe(20);
 
     second = page(goods(21, 1), null);
     step(() => fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT })));
@@ -114,7 +117,7 @@ describe('second-hand market', () => {
       '/api/product/stock?page=2',
       '/api/product/stock?page=2',
     ]);
-    expect((store.getState().productList.stockList as Product[]).length).toBe(21);
+    expect((store.getState().productList.stockList as ProductRecord[]).length).toBe(21);
   });
 
   it('an empty market says so once its answer comes', async () => {

@@ -13,6 +13,7 @@ import {
   step,
   type ServiceCall,
 } from '../../testing/app';
+import { listedBusiness } from '../../testing/records';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../ui/ErrorState';
 import { BrandStoreList } from './BrandStoreList';
 import { Fair, FAIR_LIST_DELAY_MS } from './fair';
@@ -150,7 +151,7 @@ describe('brand store list', () => {
     await open('fair');
     step(() =>
       nav.goTo('BrandStoreList', {
-        data: [business(5, 'آرمان'), { ...business(6, ''), name: 'Chobineh' }],
+        data: [listedBusiness(5, 'آرمان'), listedBusiness(6, '', { name: 'Chobineh' })],
       }),
     );
     expect(button('Chobineh')).toBeTruthy();

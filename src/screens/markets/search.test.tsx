@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { nav } from '../../core/navigation/nav';
 import {
   quietService,
@@ -11,17 +11,15 @@ import {
   type ServiceCall,
 } from '../../testing/app';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
+import { storeProduct } from '../../testing/records';
 import { Search } from './search';
 import { SearchResult } from './searchResult';
 import { searchTexts } from './strings';
 
 const screens = { search: Search, searchResult: SearchResult };
 
-const desks = (from: number, count: number): Product[] =>
-  Array.from({ length: count }, (_, i) => ({
-    product_id: from + i,
-    product_name: `میز ${from + i}`,
-  }));
+const desks = (from: number, count: number): ProductRecord[] =>
+  Array.from({ length: count }, (_, i) => storeProduct(from + i, `میز ${from + i}`));
 
 // Each text typed has its own suggestions, so that a line shows which answer it came from.
 const suggestionsFor = (words: string) => [
@@ -124,7 +122,7 @@ describe('search', () => {
       { words: 'میز تح', category_id: 61, page: 2 },
     ]);
     // The pages are kept under the search's own key, in order.
-    const ids = (store.getState().params.searchResult as Product[]).map((p) => p.product_id);
+    const ids = (store.getState().params.searchResult as ProductRecord[]).map((p) => p.product_id);
     expect(ids).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
 
     act(() => nav.goBack());

@@ -13,7 +13,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSearchResult, searchSuggestion } from '../../api/markets';
-import type { Id } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BACK_ICON, BACK_LABEL } from '../../ui/headerStyles';
@@ -24,7 +23,7 @@ import { searchTexts } from './strings';
 import { suggestsFor } from './searchRules';
 
 interface Suggestion {
-  id: Id;
+  id: number;
   name: string;
 }
 
@@ -38,7 +37,7 @@ export function Search() {
   const token = useAppSelector((state) => state.init.token);
   const suggestions = useAppSelector((state) => state.params.suggestions);
   const [searchText, setSearchText] = useState('');
-  const [isLoading, setIsLoading] = useState<Id | null>(null);
+  const [isLoading, setIsLoading] = useState<number | null>(null);
   const field = useRef<TextInput>(null);
   const busyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

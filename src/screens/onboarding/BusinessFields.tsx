@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Business, Category, Id } from '../../api/types';
+import type { BusinessListRecord, CategoryTreeRecord } from '../../../wire/records';
 import { useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { RadioButton } from '../../ui/RadioButton';
@@ -14,7 +14,7 @@ export interface BusinessFieldsProps {
   form: RegistrationForm;
   update: FormUpdate;
   /** Which key of a chosen category record the form sends. */
-  categoryIdOf: (category: Category) => Id | undefined;
+  categoryIdOf: (category: CategoryTreeRecord) => number | undefined;
   /** Which key of a business record the member picker shows. */
   businessShowProperty: 'fa_name' | 'name';
 }
@@ -71,7 +71,7 @@ export function BusinessFields({
             label={formLabels.category}
             iconName="list"
             searchBar
-            onSelect={(c: Category) => update({ categoryId: categoryIdOf(c) })}
+            onSelect={(c: CategoryTreeRecord) => update({ categoryId: categoryIdOf(c) })}
           />
           <BottomPicker
             items={categories}
@@ -79,14 +79,14 @@ export function BusinessFields({
             label={formLabels.category2}
             iconName="list"
             searchBar
-            onSelect={(c: Category) => update({ categoryId2: categoryIdOf(c) })}
+            onSelect={(c: CategoryTreeRecord) => update({ categoryId2: categoryIdOf(c) })}
           />
           <BottomPicker
             items={categories}
             showProperty="category_fa_name"
             label={formLabels.category3}
             iconName="list"
-            onSelect={(c: Category) => update({ categoryId3: categoryIdOf(c) })}
+            onSelect={(c: CategoryTreeRecord) => update({ categoryId3: categoryIdOf(c) })}
           />
         </View>
       </View>
@@ -97,7 +97,7 @@ export function BusinessFields({
           label={formLabels.business}
           iconName="briefcase"
           searchBar
-          onSelect={(b: Business) => update({ businessId: b.id })}
+          onSelect={(b: BusinessListRecord) => update({ businessId: b.id })}
         />
       </View>
     </>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { City, Province } from '../../api/types';
+import type { CityRecord, ProvinceRecord } from '../../../wire/records';
 import { useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { citiesOfProvince, hasValue } from '../../core/cities';
@@ -13,13 +13,13 @@ export interface LocationFieldsProps {
   update: FormUpdate;
 }
 
-/** Province, then a city of that province. */
+/** ProvinceRecord, then a city of that province. */
 export function LocationFields({ form, update }: LocationFieldsProps) {
   const provinces = useAppSelector((s) => s.appInit.provinces);
   const cities = useAppSelector((s) => s.appInit.cities);
 
   // The city chosen before stays until another is chosen; only the offer changes.
-  const chooseProvince = (province: Province) =>
+  const chooseProvince = (province: ProvinceRecord) =>
     update({ selectedProvince: province, citiesList: citiesOfProvince(cities, province) });
 
   return (
@@ -37,7 +37,7 @@ export function LocationFields({ form, update }: LocationFieldsProps) {
         iconName="map-marker-alt"
         searchBar
         disabled={!hasValue(form.selectedProvince.id)}
-        onSelect={(city: City) => update({ cityId: city.id })}
+        onSelect={(city: CityRecord) => update({ cityId: city.id })}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { userAddStore } from '../../api/account';
-import type { Category } from '../../api/types';
+import type { CategoryTreeRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { showToast } from '../../ui/showToast';
@@ -14,13 +14,12 @@ import { useRegistrationForm } from './useRegistrationForm';
 const LOCK_MS = 6000;
 
 // The start-up data name categories by `category_id`.
-const categoryIdOf = (category: Category) => category.category_id;
+const categoryIdOf = (category: CategoryTreeRecord) => category.category_id;
 
 /** A signed-in ordinary user adds a business. */
 export function AddStore() {
   const nav = useNav();
   const dispatch = useAppDispatch();
-  const phoneNo = useAppSelector((s) => s.auth.phoneNo);
   const token = useAppSelector((s) => s.init.token);
   const [form, update] = useRegistrationForm();
   const [disable, lock] = useTimedLock(LOCK_MS);
@@ -33,7 +32,6 @@ export function AddStore() {
     lock();
     dispatch(
       userAddStore(
-        phoneNo,
         form.cityId,
         form.businessId,
         form.businessName,

@@ -1,5 +1,5 @@
 import { registerBusiness } from '../../api/account';
-import type { Category } from '../../api/types';
+import type { CategoryTreeRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { showToast } from '../../ui/showToast';
@@ -16,7 +16,7 @@ const LOCK_MS = 15000;
 
 // This form sends a category's `id`; answers that name categories only by
 // `category_id` still leave the form completable.
-const categoryIdOf = (category: Category) => category.id ?? category.category_id;
+const categoryIdOf = (category: CategoryTreeRecord) => category.id ?? category.category_id;
 
 /** Sign-up of a new person together with a business, owned or joined. */
 export function GetPersonalInfo() {

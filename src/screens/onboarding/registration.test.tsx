@@ -185,7 +185,6 @@ describe('getPersonalInfo', () => {
         category_id: 60,
         category_id3: 50,
         isManager: true,
-        active: 2,
       },
     ]);
     // A refusal leaves the form as it was.
@@ -213,7 +212,6 @@ describe('getPersonalInfo', () => {
       business_fa_name: 'نام موقت',
       business_main_tell: '',
       isManager: false,
-      active: 2,
     });
   });
 });
@@ -243,13 +241,11 @@ describe('addStore', () => {
     const [call] = sent(calls, '/api/user/transform/tobusiness');
     expect(call.headers.Authorization).toBe('Bearer tok-1');
     expect(call.body).toEqual({
-      mobile: '09120000001',
       city_id: 20,
       business_fa_name: 'کابینت تبریز',
       business_main_tell: '04133445566',
       category_id: 5,
       isManager: true,
-      active: 2,
     });
     await settle(5999);
     expect(button(addStoreButton)).toBeDisabled();

@@ -1,6 +1,6 @@
 // Form state and rules shared by the registration forms.
 
-import type { City, Id, Province } from '../../api/types';
+import type { CityRecord, ProvinceRecord } from '../../../wire/records';
 import { hasValue } from '../../core/cities';
 
 export interface RegistrationForm {
@@ -8,16 +8,16 @@ export interface RegistrationForm {
   family: string;
   /** 0 for "خانم", 1 for "آقا". */
   gender: number;
-  selectedProvince: Partial<Province>;
-  citiesList: City[];
-  cityId?: Id;
+  selectedProvince: Partial<ProvinceRecord>;
+  citiesList: CityRecord[];
+  cityId?: number;
   isManager: boolean;
   businessName: string;
   mainTel: string;
-  categoryId?: Id;
-  categoryId2?: Id;
-  categoryId3?: Id;
-  businessId?: Id;
+  categoryId?: number;
+  categoryId2?: number;
+  categoryId3?: number;
+  businessId?: number;
 }
 
 export const emptyForm: RegistrationForm = {

@@ -6,7 +6,7 @@ import { send } from '../../api/client';
 import { endpoints } from '../../../wire/endpoints';
 import { saveBookmark } from '../../api/catalogue';
 import { getStoreData } from '../../api/store';
-import type { Product as ProductRecord } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { htmlRuns, litStars, priceText, Stars } from '../../ui/cards';

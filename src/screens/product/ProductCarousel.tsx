@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import type { ProductImage } from '../../api/types';
+import type { ProductImageRecord } from '../../../wire/records';
 import { pictureSource } from '../../ui/cards';
 import { colors } from '../../ui/theme';
 
 export interface ProductCarouselProps {
-  images: ProductImage[];
+  images: ProductImageRecord[];
 }
 
 /** The product's pictures, one swiped page each, with page dots. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { BusinessInfo, Product as ProductRecord } from '../../api/types';
+import type { BusinessInfoRecord, ProductRecord } from '../../../wire/records';
 import {
   FAIL,
   HANG,
@@ -12,6 +12,7 @@ import {
   step,
   type ServiceCall,
 } from '../../testing/app';
+import { businessInfo, storeProduct } from '../../testing/records';
 import { currentLocation, nav } from '../../core/navigation/nav';
 import { action } from '../../core/store';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../ui/ErrorState';
@@ -19,22 +20,24 @@ import { BookmarkList } from './bookmarkList';
 import { Product } from './Product';
 import { bookmarkTexts, productTexts } from './productRules';
 
-const record = (overrides: Partial<ProductRecord> = {}): ProductRecord => ({
-  product_id: 41,
-  product_name: 'کابینت ممبران',
-  product_used: 0,
-  quantity: 3,
-  is_special: 1,
-  product_price: 1200000,
-  user_price_with_discount: 1100000,
-  coworker_price: 950000,
-  coworker_price_with_discount: 900000,
-  rate: 3.5,
-  business_id: 12,
-  product_dscr: '<p>رنگ <b>سفید</b></p><script>alert(1)</script>',
-  additional_images: [{ src: 'storage/p/41-1.jpg' }, { src: 'storage/p/41-2.jpg' }],
-  ...overrides,
-});
+const record = (overrides: Partial<ProductRecord> = {}): ProductRecord =>
+  storeProduct(41, 'کابینت ممبران', {
+    product_used: 0,
+    quantity: 3,
+    is_special: 1,
+    product_price: 1200000,
+    user_price_with_discount: 1100000,
+    coworker_price: 950000,
+    coworker_price_with_discount: 900000,
+    rate: 3.5,
+    business_id: 12,
+    product_dscr: '<p>رنگ <b>سفید</b></p><script>alert(1)</script>',
+    additional_images: [
+      { id: 1, src: 'storage/p/41-1.jpg' },
+      { id: 2, src: 'storage/p/41-2.jpg' },
+    ],
+    ...overrides,
+  });
 
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string =>
@@ -46,7 +49,7 @@ const press = (name: string) => step(() => fireEvent.press(button(name)));
 
 async function openProduct(
   data: ProductRecord,
-  opts: { isCoworker?: boolean; businessInfo?: BusinessInfo | null } = {},
+  opts: { isCoworker?: boolean; businessInfo?: BusinessInfoRecord | null } = {},
 ) {
   const app = await renderApp({
     account: {
@@ -157,10 +160,10 @@ describe('Product', () => {
     ]);
   });
 
-  it.each<[string, BusinessInfo | null, boolean]>([
+  it.each<[string, BusinessInfoRecord | null, boolean]>([
     ['a viewer without a business', null, false],
-    ['the owner of another business', { id: 99 }, false],
-    ['the seller himself', { id: 12 }, true],
+    ['the owner of another business', businessInfo(99), false],
+    ['the seller himself', businessInfo(12), true],
   ])('chat and report for %s', async (_case, businessInfo, disabled) => {
     await openProduct(record(), { businessInfo });
     const chat = button(productTexts.chat);

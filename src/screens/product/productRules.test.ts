@@ -1,4 +1,5 @@
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
+import { businessInfo, storeProduct } from '../../testing/records';
 import {
   conditionText,
   isOwnProduct,
@@ -7,15 +8,13 @@ import {
   toggledBookmarks,
 } from './productRules';
 
-const product: Product = {
-  product_id: 7,
-  product_name: 'میز',
+const product: ProductRecord = storeProduct(7, 'میز', {
   is_special: 1,
   product_price: 1000,
   user_price_with_discount: 900,
   coworker_price: 800,
   coworker_price_with_discount: 700,
-};
+});
 
 describe('priceLines', () => {
   it.each<[unknown, boolean, [string, number, boolean][]]>([
@@ -48,7 +47,10 @@ describe('priceLines', () => {
     [false, false, [['قیمت مشتری : ', 1000, false]]],
     ['0', false, [['قیمت مشتری : ', 1000, false]]],
   ])('is_special %j, colleague %j', (special, isCoworker, lines) => {
-    const shown = priceLines({ ...product, is_special: special as number }, isCoworker);
+    const shown = priceLines(
+      { ...product, is_special: special as ProductRecord['is_special'] },
+      isCoworker,
+    );
     expect(shown.map((l) => [l.label, l.amount, l.struck])).toEqual(lines);
   });
 });
@@ -60,7 +62,9 @@ describe('details', () => {
     [1, 'کارکرده'],
     [2, 'کارکرده'],
   ])('product_used %j reads %s', (used, text) => {
-    expect(conditionText({ ...product, product_used: used as number })).toBe(text);
+    expect(conditionText({ ...product, product_used: used as ProductRecord['product_used'] })).toBe(
+      text,
+    );
   });
 
   it.each<[unknown, string]>([
@@ -78,7 +82,7 @@ describe('details', () => {
     [undefined, 5, false],
     [5, undefined, false],
   ])('own business %j selling business %j: own %j', (own, seller, expected) => {
-    const business = own === undefined ? null : { id: own as number };
+    const business = own === undefined ? null : businessInfo(own as number);
     expect(isOwnProduct(business, { business_id: seller as number })).toBe(expected);
   });
 });

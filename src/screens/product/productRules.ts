@@ -1,4 +1,4 @@
-import type { BusinessInfo, Id, Product } from '../../api/types';
+import type { BusinessInfoRecord, ProductRecord } from '../../../wire/records';
 
 export const productTexts = {
   name: 'نام محصول : ',
@@ -39,7 +39,7 @@ const isZero = (value: unknown) => value !== null && value !== '' && Number(valu
 const isOn = (value: unknown) => value === true || (typeof value !== 'boolean' && !!Number(value));
 
 /** The price lines, chosen by whether the product is on discount and trade prices are shown. */
-export function priceLines(product: Product, isCoworker: boolean): PriceLine[] {
+export function priceLines(product: ProductRecord, isCoworker: boolean): PriceLine[] {
   const t = productTexts;
   const coworker = [
     { label: t.coworkerPrice, amount: product.coworker_price, struck: true },
@@ -59,15 +59,15 @@ export function priceLines(product: Product, isCoworker: boolean): PriceLine[] {
   return [{ label: t.customerPriceOnly, amount: product.product_price, struck: false }];
 }
 
-export function conditionText(product: Product): string {
+export function conditionText(product: ProductRecord): string {
   return isZero(product.product_used) ? productTexts.sealed : productTexts.used;
 }
 
-export function stockText(product: Product): string {
+export function stockText(product: ProductRecord): string {
   return isZero(product.quantity) ? productTexts.outOfStock : productTexts.inStock;
 }
 
-type BookmarkId = Id | string;
+type BookmarkId = number | string;
 
 // A stored "12" and a record's 12 name the same product.
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
@@ -83,8 +83,8 @@ export function toggledBookmarks(list: readonly BookmarkId[], id: BookmarkId): B
 
 /** True while the viewer's own business sells the product. */
 export function isOwnProduct(
-  businessInfo: BusinessInfo | null | undefined,
-  product: Pick<Product, 'business_id'>,
+  businessInfo: BusinessInfoRecord | null | undefined,
+  product: Pick<ProductRecord, 'business_id'>,
 ): boolean {
   const own = businessInfo?.id;
   return (

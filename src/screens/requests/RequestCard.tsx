@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { deleteRequest, getChats, getRequestAnswers } from '../../api/requests';
-import type { OwnRequestRecord, RequestRecord } from '../../api/types';
+import type { OwnRequestRecord, RequestRecord } from '../../../wire/requests';
 import type { Nav } from '../../core/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';

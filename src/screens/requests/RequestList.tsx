@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, ImageBackground, StyleSheet } from 'react-native';
 
-import type { OwnRequestRecord, RequestRecord } from '../../api/types';
+import type { OwnRequestRecord, RequestRecord } from '../../../wire/requests';
 import { useNav } from '../../core/navigation/nav';
 import type { AppThunk } from '../../core/store';
 import { ErrorState } from '../../ui/ErrorState';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestForm } from '../../api/requestRules';
-import type { Subcategory } from '../../api/types';
+import type { SubCategoryRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
@@ -46,7 +46,7 @@ export function AddProductRequestTwo() {
         parentCategories={categories ?? []}
         label={texts.chooseCategory}
         iconName="list"
-        onSelect={(sub: Subcategory) =>
+        onSelect={(sub: SubCategoryRecord) =>
           setSelectedSubCat({ id: Number(sub.id), category_fa_name: sub.category_fa_name })
         }
       />

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RequestRecord } from '../../api/types';
 import type { ChatMessageRecord } from '../../../wire/conversations';
-import type { OwnRequestRecord, RequestAnswerRecord } from '../../../wire/requests';
+import type { OwnRequestRecord, RequestAnswerRecord, RequestRecord } from '../../../wire/requests';
 import { nav } from '../../core/navigation/nav';
 import {
   apiCalls,

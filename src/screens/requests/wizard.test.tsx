@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { requestTexts } from '../../api/requests';
-import type { Category } from '../../api/types';
+import type { CategoryTreeRecord } from '../../../wire/records';
 import {
   apiCalls,
   fakeService,
@@ -24,7 +24,7 @@ const categories = [
     category_fa_name: 'کابینت',
     sub_categories: [{ id: 12, parent_id: 1, category_fa_name: 'کابینت آشپزخانه' }],
   },
-] as unknown as Category[];
+] as unknown as CategoryTreeRecord[];
 
 const screens = {
   addProductRequestOne: AddProductRequestOne,

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getAllBrands } from '../../api/markets';
 import { setBusinessBrand, type BrandForm } from '../../api/store';
-import type { Brand, StoreRecord } from '../../api/types';
+import type { BrandRecord, StoreRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
@@ -26,7 +26,7 @@ const pictureOptions = {
   1: { width: 500, height: 500, quality: 0.7 },
 } as const;
 // One list while none has come, so that the picker does not take each redraw for a new list.
-const noBrands: readonly Brand[] = [];
+const noBrands: readonly BrandRecord[] = [];
 
 type ImageType = 'certificate' | 'logo';
 
@@ -73,7 +73,7 @@ export function BrandRequestForm({ store }: { store: StoreRecord }) {
     if (brandList === 'failed') return <ErrorState onRetry={retryBrands} />;
     if (brands.length === 0) return <EmptyNote text={storeTexts.empty} faded />;
     return (
-      <BottomPicker<Brand>
+      <BottomPicker<BrandRecord>
         items={brands}
         showProperty="fa_name"
         label={texts.chooseBrand}

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { FollowerRecord } from '../../api/types';
+import type { FollowerRecord } from '../../../wire/records';
 import { pictureSource } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addProduct, editProduct, type FormImage, type ProductForm } from '../../api/products';
-import type { StoreRecord } from '../../api/types';
+import type { StoreRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch } from '../../core/store';
 import { devices } from '../../platform/devices';

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StoreRecord } from '../../api/types';
+import type { StoreRecord } from '../../../wire/records';
 import { devices } from '../../platform/devices';
 import { rtl } from '../../ui/cards/rtl';
 import { showToast } from '../../ui/showToast';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
 
-import type { StoreRecord } from '../../api/types';
+import type { StoreRecord } from '../../../wire/records';
 import type { RouteName } from '../../core/navigation/routes';
 import { useNav } from '../../core/navigation/nav';
 import { devices } from '../../platform/devices';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { deleteProduct } from '../../api/products';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { useAppDispatch } from '../../core/store';
 import type { Nav } from '../../core/navigation/types';
 import { pictureSource, productPicturePath } from '../../ui/cards';
@@ -16,10 +16,10 @@ import { texts } from './strings';
 import { useStore } from './useStore';
 
 export interface StoreProductCardProps {
-  data: Product;
+  data: ProductRecord;
   navigation: Nav;
   /** Called once the owner has deleted the product, for lists held outside the store record. */
-  onDeleted?: (id: Product['product_id']) => void;
+  onDeleted?: (id: ProductRecord['product_id']) => void;
 }
 
 /** A store's product: picture, name, the prices this viewer may see, stars; opens the product. */

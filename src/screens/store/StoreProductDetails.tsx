@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { Stars } from '../../ui/cards';
 import { Divider } from '../../ui/Divider';
 import { colors, fonts } from '../../ui/theme';
 import { productStars, storePriceLines } from './storeRules';
 
 export interface StoreProductDetailsProps {
-  data: Product;
+  data: ProductRecord;
   /** The viewer may see the colleague prices. */
   coworker: boolean;
 }

@@ -7,7 +7,8 @@ import {
   specialUnFollowBusiness,
   unFollowBusiness,
 } from '../../api/store';
-import type { PickedImage, StoreRecord } from '../../api/types';
+import type { PickedImage } from '../../platform/mediaTypes';
+import type { StoreRecord } from '../../../wire/records';
 import type { Nav } from '../../core/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { pictureSource, plainText, Stars } from '../../ui/cards';

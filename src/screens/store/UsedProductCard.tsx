@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { deleteProduct } from '../../api/products';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { useAppDispatch } from '../../core/store';
 import type { Nav } from '../../core/navigation/types';
 import { pictureSource, productPicturePath } from '../../ui/cards';
@@ -14,7 +14,7 @@ import { texts } from './strings';
 import { useStore } from './useStore';
 
 export interface UsedProductCardProps {
-  data: Product;
+  data: ProductRecord;
   navigation: Nav;
 }
 

@@ -3,7 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { updateBusinessInfo, type StoreDetails } from '../../api/store';
-import type { Category, City, Province, StoreRecord } from '../../api/types';
+import type {
+  CategoryTreeRecord,
+  CityRecord,
+  ProvinceRecord,
+  StoreRecord,
+} from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
@@ -21,7 +26,7 @@ import { SubmitButton } from './SubmitButton';
 const LOCK_MS = 8000;
 const MOST_CATEGORIES = 3;
 
-type Entry = Partial<Category> & { id?: number | string };
+type Entry = Partial<CategoryTreeRecord> & { id?: number | string };
 
 const fields = [
   { label: texts.name, key: 'title' },
@@ -48,10 +53,10 @@ function StoreForm({ store }: { store: StoreRecord }) {
   const categories = useAppSelector((state) => state.appInit.categories);
   const provinces = useAppSelector((state) => state.appInit.provinces);
   const cities = useAppSelector((state) => state.appInit.cities);
-  const [prevCity] = useState<Partial<City>>(
+  const [prevCity] = useState<Partial<CityRecord>>(
     () => cities?.find((city) => String(city.id) === String(store.city_id)) ?? {},
   );
-  const [province, setProvince] = useState<Partial<Province>>(
+  const [province, setProvince] = useState<Partial<ProvinceRecord>>(
     () => provinces?.find((entry) => String(entry.id) === String(prevCity.province_id)) ?? {},
   );
   const [form, setForm] = useState<
@@ -129,7 +134,7 @@ function StoreForm({ store }: { store: StoreRecord }) {
         <FontAwesome5 name="plus" size={13} color={colors.white} />
         <Text style={styles.outlinedText}>{texts.addCategory}</Text>
       </Pressable>
-      <BottomPicker<Partial<Province>>
+      <BottomPicker<Partial<ProvinceRecord>>
         items={provinces ?? []}
         label={texts.province}
         iconName="map-marked-alt"
@@ -137,7 +142,7 @@ function StoreForm({ store }: { store: StoreRecord }) {
         initialValue={province}
         onSelect={setProvince}
       />
-      <BottomPicker<Partial<City>>
+      <BottomPicker<Partial<CityRecord>>
         items={citiesOfProvince(cities, province)}
         label={texts.city}
         iconName="map-marker-alt"

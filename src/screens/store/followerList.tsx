@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { acceptFollowRequest, revokeFollower, revokeSpecialFollower } from '../../api/store';
-import type { FollowerRecord, SpecialFollowerRecord, StoreRecord } from '../../api/types';
+import type { FollowerRecord, SpecialFollowerRecord, StoreRecord } from '../../../wire/records';
 import { useAppDispatch } from '../../core/store';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { colors } from '../../ui/theme';

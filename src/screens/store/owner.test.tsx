@@ -1,19 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { PickedImage, Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { nav } from '../../core/navigation/nav';
 import type { RouteName } from '../../core/navigation/routes';
-import type { PickerService } from '../../platform/mediaTypes';
+import type { PickedImage, PickerService } from '../../platform/mediaTypes';
 import { renderApp, routeNames, settle, step, type ServiceCall } from '../../testing/app';
 import {
   drawnRoutes,
   fakeTimersQuietly,
   openStore,
   storeOwner,
-  storeProduct,
   storeRecord,
   storeService,
 } from '../../testing/store';
+import { storeProduct } from '../../testing/records';
 import { editorTexts, followerTexts, storeEditorTexts } from './ownerTexts';
 import { texts } from './strings';
 
@@ -68,7 +68,7 @@ describe('the product editor', () => {
         ? { ...changed, all: [table], category_with_product: [] }
         : {},
     );
-    step(() => nav.push('storeEditProduct', { data: table as unknown as Product }));
+    step(() => nav.push('storeEditProduct', { data: table as unknown as ProductRecord }));
     expect(screen.getByLabelText(editorTexts.coworkerPrice).props.value).toBe('');
     expect(screen.getByRole('radio', { name: editorTexts.used }).props.accessibilityState).toEqual({
       checked: true,

@@ -1,5 +1,5 @@
 import type { FormCategory, ProductForm } from '../../api/products';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 
 /** A new product's form. */
 export function emptyProductForm(): ProductForm {
@@ -23,7 +23,7 @@ export function emptyProductForm(): ProductForm {
 const priceText = (value: unknown) => (value ? String(value) : '');
 
 /** The form of a product being edited, from its record. */
-export function productFormOf(data: Product): ProductForm {
+export function productFormOf(data: ProductRecord): ProductForm {
   const category = (data.category as FormCategory | undefined) ?? {};
   const brand = data.brand as { id?: number } | null | undefined;
   return {

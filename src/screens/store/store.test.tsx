@@ -27,16 +27,16 @@ import {
   fakeTimersQuietly,
   openStore,
   storeOwner,
-  storeProduct,
   storeRecord,
   storeService,
 } from '../../testing/store';
+import { businessInfo, storeProduct } from '../../testing/records';
 import { LIST_EMPTY_TEXT } from '../../ui/ListEmpty';
 import { RETRY_TEXT } from '../../ui/ErrorState';
 import { permissionTexts } from './ownerTexts';
 import { texts } from './strings';
 
-const trader: Account = { userInfo: { id: 5 }, businessInfo: { id: 8, active: 1 } };
+const trader: Account = { userInfo: { id: 5 }, businessInfo: businessInfo(8) };
 
 const gallery = [
   {
@@ -333,7 +333,16 @@ describe('about-us', () => {
   });
 
   it.each([
-    ['stored', { status: 'success', message: 'about us updated' }, 'متن تازه', []],
+    [
+      'stored',
+      {
+        status: 'success',
+        message: 'about us updated',
+        aboutUs: { id: 7, small_text: 'چوب و صفحه', full_text: 'متن تازه' },
+      },
+      'متن تازه',
+      [],
+    ],
     [
       'refused',
       { status: 'error', message: 'x' },

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { send } from '../../api/client';
 import { uploadImageResult } from '../../api/store';
-import type { GalleryItemRecord } from '../../api/types';
+import type { GalleryItemRecord } from '../../../wire/records';
 import { uploadFile } from '../../api/uploads';
 import type { AnswerOf } from '../../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../../wire/endpoints';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { addBulletin, deleteBulletin } from '../../api/store';
-import type { BulletinRecord } from '../../api/types';
+import type { BulletinRecord } from '../../../wire/records';
 import { useAppDispatch } from '../../core/store';
 import { solarHijriDate } from '../../ui/solarHijriDate';
 import { rtl } from '../../ui/cards/rtl';

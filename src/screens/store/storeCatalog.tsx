@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { Url } from '../../core/serviceAddress';
 import { deleteCatalog, uploadCatalogResult } from '../../api/store';
-import type { CatalogRecord } from '../../api/types';
+import type { CatalogRecord } from '../../../wire/records';
 import { uploadFile } from '../../api/uploads';
 import { endpoints } from '../../../wire/endpoints';
 import { useAppDispatch } from '../../core/store';

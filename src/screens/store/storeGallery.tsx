@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { deleteFromGallery } from '../../api/store';
-import type { GalleryItemRecord } from '../../api/types';
+import type { GalleryItemRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch } from '../../core/store';
 import { Divider } from '../../ui/Divider';

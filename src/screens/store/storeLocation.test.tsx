@@ -19,7 +19,9 @@ const routes: RouteName[] = ['storeMainPage', 'StoreLocation'];
 const drawn = drawnRoutes(routes);
 const { width, height } = Dimensions.get('window');
 const SPAN = 0.01 * (width / height);
-const stored = { status: 'success', message: 'success' };
+// The service answers the position it stored.
+const stored = (call: ServiceCall) =>
+  Object.assign({ status: 'success', message: 'success' }, call.body);
 
 let map: FakeMap;
 fakeTimersQuietly();
@@ -28,7 +30,7 @@ beforeEach(() => {
   fakeLocation.reset();
 });
 
-async function openLocation(answer: (call: ServiceCall) => unknown = () => stored) {
+async function openLocation(answer: (call: ServiceCall) => unknown = stored) {
   const calls = storeService(storeRecord(), answer);
   const app = await renderApp({
     ...drawn,

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { updateBusinessInfo } from '../../api/store';
-import type { PickedImage } from '../../api/types';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
-import type { PictureOptions } from '../../platform/mediaTypes';
+import type { PickedImage, PictureOptions } from '../../platform/mediaTypes';
 import { pictureSource } from '../../ui/cards';
 import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithTitleAndBack } from '../../ui/HeaderWithTitleAndBack';

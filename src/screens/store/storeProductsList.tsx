@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { load } from '../../api/client';
 import { endpoints } from '../../../wire/endpoints';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
 import { Divider } from '../../ui/Divider';
@@ -14,7 +14,7 @@ import { EmptyNote } from '../../ui/EmptyNote';
 import { StoreProductCard } from './StoreProductCard';
 import { texts } from './strings';
 
-type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'done'; list: Product[] };
+type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'done'; list: ProductRecord[] };
 
 /** A store's products of one category, loaded from the service once. */
 export function StoreProductsList() {
@@ -34,7 +34,7 @@ export function StoreProductsList() {
   }, [businessId, categoryId, token]);
   useEffect(loadList, [loadList]);
   // A deleted product leaves this list at once; the list is not loaded again.
-  const drop = (id: Product['product_id']) =>
+  const drop = (id: ProductRecord['product_id']) =>
     setLoaded((held) =>
       held.state === 'done'
         ? { state: 'done', list: held.list.filter((product) => product.product_id !== id) }

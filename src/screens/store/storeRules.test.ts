@@ -1,5 +1,6 @@
-import type { FollowerRecord, SpecialFollowerRecord } from '../../api/types';
-import { storeProduct, storeRecord } from '../../testing/store';
+import type { FollowerRecord, SpecialFollowerRecord } from '../../../wire/records';
+import { storeProduct } from '../../testing/records';
+import { storeRecord } from '../../testing/store';
 import {
   followState,
   MAPS_SITE,

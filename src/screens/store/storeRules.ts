@@ -1,5 +1,9 @@
-import type { FollowerRecord, Product, SpecialFollowerRecord, StoreRecord } from '../../api/types';
-import type { ProductRecord } from '../../../wire/records';
+import type {
+  FollowerRecord,
+  ProductRecord,
+  SpecialFollowerRecord,
+  StoreRecord,
+} from '../../../wire/records';
 import { linkValue, type LinkField } from '../../../wire/storeLinks';
 import type { PickedFile } from '../../platform/mediaTypes';
 import { numberWithCommas } from '../../ui/numberWithCommas';
@@ -153,7 +157,7 @@ export interface PriceLine {
 }
 
 /** The price lines of a store's product card. */
-export function storePriceLines(product: Product, coworker: boolean): PriceLine[] {
+export function storePriceLines(product: ProductRecord, coworker: boolean): PriceLine[] {
   const lines: PriceLine[] = [];
   if (coworker) {
     lines.push({
@@ -193,7 +197,7 @@ export const ratingStars = (rating: unknown) => {
 };
 
 /** The sections of the used screen: each category once, in the order first met. */
-export function usedSections(products: readonly Product[]): { id: unknown; name: string }[] {
+export function usedSections(products: readonly ProductRecord[]): { id: unknown; name: string }[] {
   const sections: { id: unknown; name: string }[] = [];
   for (const product of products) {
     const category = product.category as
@@ -205,7 +209,7 @@ export function usedSections(products: readonly Product[]): { id: unknown; name:
   return sections;
 }
 
-export const inSection = (product: Product, id: unknown) =>
+export const inSection = (product: ProductRecord, id: unknown) =>
   sameId((product.category as { id?: unknown } | null | undefined)?.id, id);
 
 /** What the gallery upload holds: one picture or one video, a new choice replacing the former. */
@@ -213,5 +217,5 @@ export type GalleryChoice =
   { kind: 'picture'; data: string; path: string } | { kind: 'video'; file: PickedFile } | null;
 
 /** A store's product list as the cards take it. */
-export const productsOf = (list: readonly ProductRecord[] | undefined): Product[] =>
-  (list ?? []) as unknown as Product[];
+export const productsOf = (list: readonly ProductRecord[] | undefined): ProductRecord[] =>
+  (list ?? []) as unknown as ProductRecord[];

@@ -1,5 +1,5 @@
 import { getStoreData } from '../../api/store';
-import type { StoreRecord } from '../../api/types';
+import type { StoreRecord } from '../../../wire/records';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 

@@ -7,7 +7,7 @@ import { colors, fonts } from '../theme';
 import { businessTitle, dialNumber, litStars, pictureSource } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
-import type { Business } from '../../api/types';
+import type { BusinessListRecord } from '../../../wire/records';
 import { CutText } from '../CutText';
 
 export const CALL = 'تماس';
@@ -16,7 +16,7 @@ const OPEN = 80;
 const share = (part: number) => `${(part / OPEN) * 100}%` as const;
 
 export interface BusinessCardProps {
-  data: Business;
+  data: BusinessListRecord;
   onPress?: () => void;
 }
 

@@ -6,7 +6,7 @@ import { colors, fonts } from '../theme';
 import { distanceText, litStars, pictureSource } from './cardRules';
 import { Stars } from './Stars';
 import { tileStyles } from './tileStyles';
-import type { NearestPair } from '../../api/types';
+import type { NearestPair } from '../../../wire/records';
 import { CutText } from '../CutText';
 
 export interface CatListCardProps {

@@ -6,11 +6,11 @@ import { colors, fonts } from '../theme';
 import { litStars, pictureSource, priceText, productPicturePath } from './cardRules';
 import { Stars } from './Stars';
 import { tileStyles } from './tileStyles';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { CutText } from '../CutText';
 
 export interface CatListCardProductProps {
-  data: Product;
+  data: ProductRecord;
   navigation: Nav;
 }
 

@@ -5,10 +5,10 @@ import { colors, fonts } from '../theme';
 import { productDiscount } from './cardRules';
 import { plainText } from './htmlText';
 import { SellerCard } from './SellerCard';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 
 export interface HarajCardProps {
-  data: Product;
+  data: ProductRecord;
   navigation: Nav;
   /** The colleague market: the badge counts colleague prices, and the product page shows them. */
   isCoworker?: boolean;

@@ -9,7 +9,7 @@ import { colors, fonts } from '../theme';
 import { dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { CutText } from '../CutText';
 
 export const QUICK_CALL = 'تماس سریع';
@@ -19,7 +19,7 @@ const OPEN = 82;
 const share = (part: number) => `${(part / OPEN) * 100}%` as const;
 
 export interface NearestCardProps {
-  data: Product;
+  data: ProductRecord;
   navigation: Nav;
 }
 

@@ -8,14 +8,14 @@ import { solarHijriDate } from '../solarHijriDate';
 import { pictureSource, productPicturePath } from './cardRules';
 import { rtl } from './rtl';
 import { ImageZoomContainer } from './ImageZoomContainer';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 import { CutText } from '../CutText';
 
 export const ZOOM_LABEL = 'بزرگنمایی تصویر';
 const CARD_PADDING = 10;
 
 export interface SellerCardProps {
-  data: Product;
+  data: ProductRecord;
   sellerName: string;
   /** Text of the red corner badge; no badge when absent. */
   badge?: string;

@@ -5,10 +5,10 @@ import { colors, fonts } from '../theme';
 import { HtmlText } from '../HtmlText';
 import { htmlRuns } from './htmlText';
 import { SellerCard } from './SellerCard';
-import type { Product } from '../../api/types';
+import type { ProductRecord } from '../../../wire/records';
 
 export interface UsedCardProps {
-  data: Product;
+  data: ProductRecord;
   navigation: Nav;
 }
 

@@ -1,4 +1,5 @@
 import { imageUrl } from '../../core/serviceAddress';
+import { storeProduct } from '../../testing/records';
 import {
   dialNumber,
   discountPercent,
@@ -47,14 +48,12 @@ describe('discountPercent', () => {
   });
 
   test('colleague cards count the colleague prices', () => {
-    const product = {
-      product_id: 1,
-      product_name: 'میز',
+    const product = storeProduct(1, 'میز', {
       product_price: 200,
       user_price_with_discount: 190,
       coworker_price: 100,
       coworker_price_with_discount: 60,
-    };
+    });
     expect(productDiscount(product, false)).toBe(5);
     expect(productDiscount(product, true)).toBe(40);
   });
@@ -83,16 +82,17 @@ describe('pictures', () => {
   });
 
   test.each([
-    [[{ src: 'storage/p/2.jpg' }, { src: 'storage/p/3.jpg' }], 'storage/p/2.jpg'],
+    [
+      [
+        { id: 2, src: 'storage/p/2.jpg' },
+        { id: 3, src: 'storage/p/3.jpg' },
+      ],
+      'storage/p/2.jpg',
+    ],
     [[], 'storage/p/1.jpg'],
     [undefined, 'storage/p/1.jpg'],
   ])('additional pictures %j show %p', (additional_images, path) => {
-    const product = {
-      product_id: 1,
-      product_name: 'x',
-      product_image: 'storage/p/1.jpg',
-      additional_images,
-    };
+    const product = storeProduct(1, 'x', { product_image: 'storage/p/1.jpg', additional_images });
     expect(productPicturePath(product)).toBe(path);
   });
 });

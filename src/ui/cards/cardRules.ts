@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { imageUrl } from '../../core/serviceAddress';
-import type { Business, Product } from '../../api/types';
+import type { BusinessListRecord, ProductRecord } from '../../../wire/records';
 import { numberWithCommas } from '../numberWithCommas';
 
 export const noImage: ImageSourcePropType = require('../../assets/img/no-image.png');
@@ -35,7 +35,7 @@ export function discountPercent(base: unknown, discounted: unknown): number {
 }
 
 /** The discount of a sale card, from the colleague prices for the trade. */
-export function productDiscount(product: Product, isCoworker: boolean): number {
+export function productDiscount(product: ProductRecord, isCoworker: boolean): number {
   return isCoworker
     ? discountPercent(product.coworker_price, product.coworker_price_with_discount)
     : discountPercent(product.product_price, product.user_price_with_discount);
@@ -67,7 +67,7 @@ export function pictureSource(path: unknown, prefix = ''): ImageSourcePropType {
 }
 
 /** The first additional picture when there is one, else the main picture. */
-export function productPicturePath(product: Product): string | undefined {
+export function productPicturePath(product: ProductRecord): string | undefined {
   const first = product.additional_images?.[0]?.src;
   return first || product.product_image || undefined;
 }
@@ -82,6 +82,6 @@ export function dialNumber(...numbers: unknown[]): string {
 }
 
 /** The name a business goes by: its Persian name, else its other name. */
-export function businessTitle(business: Business): string {
+export function businessTitle(business: BusinessListRecord): string {
   return business.fa_name || business.name || '';
 }

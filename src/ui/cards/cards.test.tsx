@@ -14,8 +14,9 @@ import { MainCard } from './MainCard';
 import { NearestCard } from './NearestCard';
 import { ZOOM_LABEL } from './SellerCard';
 import { UsedCard } from './UsedCard';
-import type { Business, Product } from '../../api/types';
+import type { BusinessListRecord, NearBusinessRecord, ProductRecord } from '../../../wire/records';
 import { withStandInDevices } from '../../testing/app';
+import { listedBusiness, stamp, storeProduct } from '../../testing/records';
 
 // The dialler: a second implementation that records what it was asked to open.
 const mockOpened: string[] = [];
@@ -38,34 +39,39 @@ function recordingNav() {
   return { nav, steps };
 }
 
-const product = (extra: Partial<Product> = {}): Product => ({
-  product_id: 41,
-  product_name: 'میز ناهار خوری راش',
-  product_price: 12500000,
-  is_special: false,
-  user_price_with_discount: 0,
-  coworker_price: 11000000,
-  coworker_price_with_discount: 0,
-  rate: 4,
-  product_image: 'storage/products/41.jpg',
-  additional_images: [],
-  product_dscr: 'چوب راش خشک شده',
-  main_tell: '09121234567',
-  business_name: 'مبل آرا',
-  business_logo: 'storage/logos/7.png',
-  created_at: { date: '2024-03-20 10:15:00.000000' },
-  ...extra,
-});
+const product = (extra: Partial<ProductRecord> = {}): ProductRecord =>
+  storeProduct(41, 'میز ناهار خوری راش', {
+    product_price: 12500000,
+    is_special: 0,
+    user_price_with_discount: 0,
+    coworker_price: 11000000,
+    coworker_price_with_discount: 0,
+    rate: 4,
+    product_image: 'storage/products/41.jpg',
+    additional_images: [],
+    product_dscr: 'چوب راش خشک شده',
+    main_tell: '09121234567',
+    business_name: 'مبل آرا',
+    business_logo: 'storage/logos/7.png',
+    created_at: stamp('2024-03-20 10:15:00.000000'),
+    ...extra,
+  });
 
-const business = (extra: Partial<Business> = {}): Business => ({
-  id: 7,
-  fa_name: 'مبل آرا',
-  name: 'Mobl Ara',
-  logo: 'logos/7.png',
-  rating: 4,
-  tell: '02133445566',
-  main_tell: '09121234567',
-  ...extra,
+const business = (extra: Partial<BusinessListRecord> = {}): BusinessListRecord =>
+  listedBusiness(7, 'مبل آرا', {
+    name: 'Mobl Ara',
+    logo: 'logos/7.png',
+    rating: 4,
+    tell: '02133445566',
+    main_tell: '09121234567',
+    ...extra,
+  });
+
+/** A business of a nearest list. */
+const nearby = (extra: Partial<BusinessListRecord> = {}): NearBusinessRecord => ({
+  ...business(extra),
+  lat: 35.7,
+  lng: 51.4,
 });
 
 const sources = () => screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
@@ -86,20 +92,20 @@ describe('each card shows its record', () => {
 
   test('CatListCard: name, whole kilometres, tap handed to the screen', () => {
     const onPress = jest.fn();
-    render(<CatListCard data={[business(), 12.7]} onPress={onPress} />);
+    render(<CatListCard data={[nearby(), 12.7]} onPress={onPress} />);
     expect(screen.getByText('12 کیلومتر')).toBeTruthy();
     fireEvent.press(screen.getByText('مبل آرا'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test('CatListCard: less than a kilometre reads 0', () => {
-    render(<CatListCard data={[business(), '0.4']} />);
+    render(<CatListCard data={[nearby(), 0.4]} />);
     expect(screen.getByText('0 کیلومتر')).toBeTruthy();
   });
 
   test('CatListCardProduct: a sale shows both prices and opens the product', () => {
     const { nav, steps } = recordingNav();
-    const data = product({ is_special: true, user_price_with_discount: 9990000 });
+    const data = product({ is_special: 1, user_price_with_discount: 9990000 });
     render(<CatListCardProduct data={data} navigation={nav} />);
     expect(screen.getByText('12,500,000 تومان')).toHaveStyle({
       textDecorationLine: 'line-through',
@@ -162,7 +168,7 @@ describe('each card shows its record', () => {
 
 describe('stars', () => {
   const cards = {
-    CatListCard: (rating: number) => <CatListCard data={[business({ rating }), 1]} />,
+    CatListCard: (rating: number) => <CatListCard data={[nearby({ rating }), 1]} />,
     BusinessCard: (rating: number) => <BusinessCard data={business({ rating })} />,
     CatListCardProduct: (rate: number) => (
       <CatListCardProduct data={product({ rate })} navigation={recordingNav().nav} />
@@ -202,7 +208,7 @@ describe('pictures', () => {
     ['/storage/', noImage],
     [undefined, noImage],
   ])('CatListCard logo %p', (logo, source) => {
-    render(<CatListCard data={[business({ logo }), 1]} />);
+    render(<CatListCard data={[nearby({ logo }), 1]} />);
     expect(sources()).toEqual([source]);
   });
 
@@ -211,7 +217,9 @@ describe('pictures', () => {
     expect(sources()).toEqual([{ uri: `${imageUrl}storage/logos/7.png` }]);
   });
 
-  const withGallery = product({ additional_images: [{ src: 'storage/products/41-b.jpg' }] });
+  const withGallery = product({
+    additional_images: [{ id: 2, src: 'storage/products/41-b.jpg' }],
+  });
   const tile = `${imageUrl}storage/products/41-b.jpg`;
   const main = `${imageUrl}storage/products/41.jpg`;
   test.each([
@@ -242,7 +250,7 @@ describe('calling', () => {
   test.each([
     [{}, 'tel:02133445566'],
     [{ tell: '' }, 'tel:09121234567'],
-    [{ tell: null, main_tell: '' }, null],
+    [{ tell: '', main_tell: '' }, null],
   ])('BusinessCard with %j dials %p and opens nothing', (numbers, dialled) => {
     const onPress = jest.fn();
     render(<BusinessCard data={business(numbers)} onPress={onPress} />);
@@ -268,7 +276,7 @@ describe('calling', () => {
 
 describe('sale and second-hand cards', () => {
   const sale = product({
-    is_special: true,
+    is_special: 1,
     product_price: 200,
     user_price_with_discount: 170,
     coworker_price: 200,
@@ -307,7 +315,9 @@ describe('sale and second-hand cards', () => {
     '%s magnifier opens the viewer on the picture without opening the product',
     (card) => {
       const { nav, steps } = recordingNav();
-      const data = product({ additional_images: [{ src: 'storage/products/41-b.jpg' }] });
+      const data = product({
+        additional_images: [{ id: 2, src: 'storage/products/41-b.jpg' }],
+      });
       const Card = card === 'HarajCard' ? HarajCard : UsedCard;
       render(<Card data={data} navigation={nav} />);
       expect(screen.queryByLabelText(CLOSE_LABEL)).toBeNull();

@@ -1,15 +1,14 @@
 import { useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { Id } from '../../api/types';
 import { useAppSelector } from '../../core/store';
 import { colors } from '../theme';
 import { ChatBubble } from './ChatBubble';
 
 /** What a bubble needs of a message, in a product chat and in one on a request alike. */
 export interface ListedMessage {
-  id: Id;
-  b2b_user_id: Id;
+  id: number;
+  b2b_user_id: number;
   dscr: string;
 }
 

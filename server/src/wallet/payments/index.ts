@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Database, Query } from '../../db';
+import type { Database } from '../../db';
 import type { Settings } from '../../settings';
 import { latinDigits } from '../../../../wire/mobile';
 import type { TicketStore } from '../../auth/tickets';
-import { hold, waitSeconds, windowWait } from '../../auth/throttle';
+import { hold, requestsWait, waitSeconds } from '../../auth/throttle';
 import { CHARGE_DSCR, writeWallet } from '../ledger';
 import { DevBank } from './dev';
 import { isReference, type PaymentGateway } from './gateway';
@@ -90,32 +90,6 @@ export function createPayments(
   const longestWindow =
     Math.max(throttle.perUserWindowSeconds, throttle.perAddressWindowSeconds) * 1000;
 
-  /** Milliseconds until fewer than `limit` charge pages of this user or address fall within the window. */
-  async function chargesWait(
-    trx: Query,
-    column: 'user_id' | 'address',
-    value: number | string,
-    limit: number,
-    windowSeconds: number,
-    t: number,
-  ): Promise<number> {
-    const windowMs = windowSeconds * 1000;
-    const rows = await trx
-      .selectFrom('charge_requests')
-      .select('created_at')
-      .where(column, '=', value)
-      .where('created_at', '>', t - windowMs)
-      .orderBy('created_at', 'desc')
-      .limit(limit)
-      .execute();
-    return windowWait(
-      rows.map((r) => r.created_at),
-      limit,
-      windowMs,
-      t,
-    );
-  }
-
   /** Counts an opening of the charge page from `address`; the wait in ms when it asked too often. */
   async function countRequest(address: string, t: number) {
     await db.q
@@ -124,12 +98,13 @@ export function createPayments(
       .execute();
     return db.write(async (trx) => {
       await hold(db, trx, `charge-address:${address}`);
-      const wait = await chargesWait(
+      const wait = await requestsWait(
         trx,
+        'charge_requests',
         'address',
         address,
         throttle.perAddressLimit,
-        throttle.perAddressWindowSeconds,
+        throttle.perAddressWindowSeconds * 1000,
         t,
       );
       if (wait > 0) return { ok: false as const, wait };
@@ -146,12 +121,13 @@ export function createPayments(
   function countUser(requestId: number, userId: number, t: number): Promise<number> {
     return db.write(async (trx) => {
       await hold(db, trx, `charge-user:${userId}`);
-      const wait = await chargesWait(
+      const wait = await requestsWait(
         trx,
+        'charge_requests',
         'user_id',
         userId,
         throttle.perUserLimit,
-        throttle.perUserWindowSeconds,
+        throttle.perUserWindowSeconds * 1000,
         t,
       );
       if (wait === 0)
