@@ -1,12 +1,11 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
-import { action } from '../core/store/actions';
 import type { InputOf } from '../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
-import { colors } from '../ui/theme';
 import { send } from './client';
-import { storeTexts } from './store';
+import { intoShownStore, storeTexts } from './store';
+import { refusalOf, type Refusal } from '../core/refusal';
 import type { Answer, Id, PickedImage, StoreRecord } from './types';
 import type { ProductChangeAnswer, ProductCategoryRecord } from '../../wire/records';
 
@@ -85,22 +84,13 @@ export function categoriesAfterAdd(
   return [...list, category as ProductCategoryRecord];
 }
 
-/** The first of the service's field texts, a list joined with commas. */
-export function firstError(answer: Answer | undefined): string | undefined {
-  const errors = answer?.errors as Record<string, unknown> | undefined;
-  const first = errors && Object.values(errors)[0];
-  if (Array.isArray(first)) return first.join(',');
-  return typeof first === 'string' ? first : undefined;
-}
-
 const isChange = (answer: Answer | undefined): answer is Answer & ProductChangeAnswer =>
   answer?.message === 'success' && Array.isArray(answer.all);
 
-function refusal(answer: Answer | undefined): void {
-  const reason = answer?.message === 'The given data was invalid.' ? firstError(answer) : undefined;
-  showToast(reason ?? storeTexts.error, colors.red);
-}
-
+/**
+ * A new product or a change. Resolves the refusal, or undefined once stored; on success the
+ * store's lists are shown, if that store is still the one shown, and its products page opens.
+ */
 const productChange =
   (entry: Endpoints['store']['addProduct'] | Endpoints['store']['editProduct'], edit: boolean) =>
   (
@@ -108,28 +98,23 @@ const productChange =
     store: StoreRecord,
     token: string | null | undefined,
     navigation: Nav,
-  ): AppThunk =>
+  ): AppThunk<Promise<Refusal | undefined>> =>
   async (dispatch) => {
     const answer = await send(entry, productBody(form, edit), token);
-    if (!isChange(answer)) {
-      refusal(answer);
-      return;
-    }
-    const categories = edit
-      ? answer.category_with_product
-      : categoriesAfterAdd(store.category_with_product, form.category);
+    if (!isChange(answer)) return refusalOf(answer);
     dispatch(
-      action('STORE_CONTENTS', {
-        payload: {
-          ...store,
-          products: answer.all,
-          haraji: answer.haraji,
-          dastDovom: answer.dastDovom,
-          category_with_product: categories,
-        },
-      }),
+      intoShownStore(store.id, (shown) => ({
+        ...shown,
+        products: answer.all,
+        haraji: answer.haraji,
+        dastDovom: answer.dastDovom,
+        category_with_product: edit
+          ? answer.category_with_product
+          : categoriesAfterAdd(shown.category_with_product, form.category),
+      })),
     );
     navigation.push('storeProductsMain');
+    return undefined;
   };
 
 export const addProduct = productChange(endpoints.store.addProduct, false);
@@ -145,14 +130,12 @@ export const deleteProduct =
       return false;
     }
     dispatch(
-      action('STORE_CONTENTS', {
-        payload: {
-          ...store,
-          products: answer.all,
-          haraji: answer.haraji,
-          dastDovom: answer.dastDovom,
-        },
-      }),
+      intoShownStore(store.id, (shown) => ({
+        ...shown,
+        products: answer.all,
+        haraji: answer.haraji,
+        dastDovom: answer.dastDovom,
+      })),
     );
     return true;
   };

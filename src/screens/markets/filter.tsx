@@ -15,7 +15,7 @@ import { CustomCheckbox } from '../../ui/CustomCheckbox';
 import { Divider } from '../../ui/Divider';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { colors, fonts } from '../../ui/theme';
-import { citiesOfProvince, hasValue } from '../../core/cities';
+import { changeProvince, cityOf, hasValue } from '../../core/cities';
 import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { filterTexts } from './strings';
 
@@ -90,18 +90,17 @@ export function Filter() {
             label={filterTexts.province}
             iconName="map-marked-alt"
             searchBar
-            onSelect={(province: Province) =>
-              update({
-                selectedProvince: province,
-                citiesList: citiesOfProvince(cities, province),
-              })
-            }
+            onSelect={(province: Province) => {
+              const { offered, cityId } = changeProvince(cities, province, form.cityId);
+              update({ selectedProvince: province, citiesList: offered, cityId });
+            }}
           />
           <BottomPicker
             items={form.citiesList}
             label={filterTexts.city}
             iconName="map-marker-alt"
             searchBar
+            value={cityOf(form.citiesList, form.cityId)}
             disabled={!hasValue(form.selectedProvince.id)}
             onSelect={(city: City) => update({ cityId: city.id })}
           />

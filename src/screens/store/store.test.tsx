@@ -224,9 +224,9 @@ describe('the store page', () => {
     ]);
   });
 
-  it('changes the poster through the picture chooser, showing it at once and sending it with the categories', async () => {
+  it('changes the poster through the picture chooser, showing it at once and sending it alone', async () => {
     const pickers = new FakePickers();
-    const calls = storeService(storeRecord(), () => HANG);
+    const calls = storeService(storeRecord({ categories: [] }), () => HANG);
     const { store } = await renderApp({ ...drawn, account: storeOwner, devices: { pickers } });
     await openStore(store, true);
     tapLabel(texts.changePoster);
@@ -234,24 +234,61 @@ describe('the store page', () => {
     await settle();
     expect(pickers.asked).toEqual(['picture 1 500x300 0.8']);
     expect(screen.getByTestId('storePoster').props.source).toEqual({ uri: 'file:///p.jpg' });
+    // A store without categories changes its poster as well: the categories do not travel.
     expect(calls.find((c) => c.path === '/api/business/profile/update')?.body).toEqual({
       poster: 'UElD',
-      logo: null,
-      categories: [3],
     });
   });
+
+  it.each([
+    [
+      'a refusal',
+      { message: 'The given data was invalid.', errors: { logo: ['تصویر ارسال شده معتبر نیست.'] } },
+      'تصویر ارسال شده معتبر نیست.',
+    ],
+    ['a lost connection', FAIL, 'خطایی رخ داده است'],
+  ])(
+    'a logo change met with %s shows the stored logo again and says why',
+    async (_case, answer, notice) => {
+      const pickers = new FakePickers();
+      storeService(storeRecord(), (call) =>
+        call.path === '/api/business/profile/update' ? answer : {},
+      );
+      const { store, notices } = await renderApp({
+        ...drawn,
+        account: storeOwner,
+        devices: { pickers },
+      });
+      await openStore(store, true);
+      tapLabel(texts.changeLogo);
+      tapText('دوربین');
+      await settle();
+      expect(screen.getByTestId('storeLogo').props.source).not.toEqual({ uri: 'file:///p.jpg' });
+      expect(notices).toEqual([notice]);
+      expect(routeNames()?.at(-1)).toBe('storeMainPage');
+    },
+  );
 });
 
 describe('about-us', () => {
   it.each([
-    ['stored', { status: 'success', message: 'about us updated' }, 'متن تازه', []],
+    ['stored', { status: 'success', message: 'about us updated' }, 'متن تازه', null],
     [
       'refused',
+      {
+        message: 'The given data was invalid.',
+        errors: { text: ['متن درباره ما بیش از حد طولانی است.'] },
+      },
+      'از سال ۱۳۸۰ در خدمت شما',
+      'متن درباره ما بیش از حد طولانی است.',
+    ],
+    [
+      'refused without a reason',
       { status: 'error', message: 'x' },
       'از سال ۱۳۸۰ در خدمت شما',
-      ['خطایی رخ داده است'],
+      'خطایی رخ داده است',
     ],
-  ])('a text the service %s', async (_case, answer, shownText, expectedNotices) => {
+  ])('a text the service %s', async (_case, answer, shownText, note) => {
     const calls = storeService(storeRecord(), (call) =>
       call.path === '/api/business/aboutUs/update' ? answer : {},
     );
@@ -269,7 +306,13 @@ describe('about-us', () => {
       text: 'متن تازه',
     });
     expect(screen.getByTestId('aboutText').props.children).toBe(shownText);
-    expect(notices).toEqual(expectedNotices);
+    expect(notices).toEqual([]);
+    if (note === null) expect(screen.queryByDisplayValue('متن تازه')).toBeNull();
+    else {
+      // The editor stays open with what was typed, and says why.
+      expect(screen.getByText(note)).toBeTruthy();
+      expect(screen.getByDisplayValue('متن تازه')).toBeTruthy();
+    }
   });
 });
 
@@ -349,22 +392,35 @@ describe('catalogues', () => {
   });
 
   it.each([
-    ['a document that is not a PDF', { mimeType: 'text/plain' }, null, [texts.pdfOnly], 0],
-    ['the service answering failed', {}, { message: 'failed' }, [texts.catalogFailed], 1],
-    ['a lost connection', {}, FAIL, [texts.uploadFailed], 1],
-  ])('%s: a notice, and the form unlocked', async (_case, file, body, expectedNotices, uploads) => {
-    const pickers = new FakePickers();
-    pickers.nextPdf = { ...pickers.nextPdf!, ...file };
-    const upload = fakeUpload([[50, 100]], body);
-    const { notices } = await ownerCatalogues(upload, pickers);
-    step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
-    tapLabel(texts.addFileAndSubmit);
-    await settle();
-    expect(notices).toEqual(expectedNotices);
-    expect(upload.sent).toHaveLength(uploads);
-    expect(screen.getByLabelText(texts.addCatalog)).toBeEnabled();
-    expect(screen.getByText(LIST_EMPTY_TEXT)).toBeTruthy();
-  });
+    ['a document that is not a PDF', { mimeType: 'text/plain' }, null, [texts.pdfOnly], 0, null],
+    ['the service answering failed', {}, { message: 'failed' }, [], 1, texts.catalogFailed],
+    [
+      'a refused title',
+      {},
+      { status: 'error', message: 'failed', errors: { title: ['عنوان کاتالوگ را وارد کنید.'] } },
+      [],
+      1,
+      'عنوان کاتالوگ را وارد کنید.',
+    ],
+    ['a lost connection', {}, FAIL, [texts.uploadFailed], 1, null],
+  ])(
+    '%s: says why, and the form unlocked',
+    async (_case, file, body, expectedNotices, uploads, note) => {
+      const pickers = new FakePickers();
+      pickers.nextPdf = { ...pickers.nextPdf!, ...file };
+      const upload = fakeUpload([[50, 100]], body);
+      const { notices } = await ownerCatalogues(upload, pickers);
+      step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+      tapLabel(texts.addFileAndSubmit);
+      await settle();
+      expect(notices).toEqual(expectedNotices);
+      if (note) expect(screen.getByText(note)).toBeTruthy();
+      expect(upload.sent).toHaveLength(uploads);
+      expect(screen.getByLabelText(texts.addCatalog)).toBeEnabled();
+      expect(screen.getByLabelText(texts.catalogTitle).props.value).toBe('ک');
+      expect(screen.getByText(LIST_EMPTY_TEXT)).toBeTruthy();
+    },
+  );
 
   it('lets a visitor download and call, and an owner delete with one tap', async () => {
     const calls = storeService(storeRecord({ catalogs: [catalog] }), () => ({
@@ -474,7 +530,8 @@ describe('the gallery upload', () => {
     await choosePicture();
     tapText(texts.submit);
     await settle();
-    expect(notices).toEqual(['تصویر ارسال شده معتبر نیست.']);
+    expect(notices).toEqual([]);
+    expect(screen.getByText('تصویر ارسال شده معتبر نیست.')).toBeTruthy();
     expect(routeNames()?.at(-1)).toBe('storeAddGallery');
     expect((store.getState().params.storeData as { gallery: unknown[] }).gallery).toEqual(gallery);
     expect(screen.getByText(texts.submit)).toBeEnabled();
@@ -534,6 +591,23 @@ describe('bulletins', () => {
     await settle();
     expect(calls.at(-1)).toMatchObject({ method: 'DELETE', body: { id: 9 } });
     expect(screen.queryByText('تا آخر آبان')).toBeNull();
+  });
+
+  it('keeps the editor open with what was typed when the service refuses the title', async () => {
+    const calls = storeService(storeRecord(), () => ({
+      message: 'The given data was invalid.',
+      errors: { title: ['عنوان اطلاعیه را وارد کنید.'] },
+    }));
+    const { store } = await renderApp({ ...drawn, account: storeOwner });
+    await openStore(store, true);
+    openTab('اطلاعیه ها');
+    tapLabel(texts.add);
+    step(() => fireEvent.changeText(screen.getByLabelText(texts.description), 'تا آخر آبان'));
+    tapText(texts.submit);
+    await settle();
+    expect(calls.at(-1)?.body).toEqual({ title: '', content: 'تا آخر آبان' });
+    expect(screen.getByText('عنوان اطلاعیه را وارد کنید.')).toBeTruthy();
+    expect(screen.getByLabelText(texts.description).props.value).toBe('تا آخر آبان');
   });
 });
 

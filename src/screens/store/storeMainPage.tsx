@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { updateBusinessInfo } from '../../api/store';
-import type { PickedImage } from '../../api/types';
+import type { Id, PickedImage } from '../../api/types';
+import { GENERAL_REFUSAL } from '../../core/hooks/useRefusal';
+import { useScreenNav } from '../../core/navigation/screenNav';
+import type { Refusal } from '../../core/refusal';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
@@ -12,6 +15,7 @@ import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithTitleAndBack } from '../../ui/HeaderWithTitleAndBack';
 import { IconButton } from '../../ui/IconButton';
 import { PickImageModal, type PictureSource } from '../../ui/PickImageModal';
+import { showToast } from '../../ui/showToast';
 import { colors } from '../../ui/theme';
 import { FloatingButton } from './FloatingButton';
 import { SocialBlock } from './SocialBlock';
@@ -24,6 +28,15 @@ import { useRetryStore, useStore } from './useStore';
 
 type Picture = 'poster' | 'logo';
 
+interface ChosenPicture {
+  storeId: Id;
+  image: PickedImage;
+}
+
+/** The service's reason for refusing a picture, or the general one. */
+const refusalText = (refusal: Refusal) =>
+  Object.values(refusal.fields)[0] ?? refusal.message ?? GENERAL_REFUSAL;
+
 const pictureOptions: Record<Picture, PictureOptions> = {
   poster: { width: 500, height: 300, quality: 0.8 },
   logo: { width: 300, height: 300, quality: 0.7 },
@@ -32,6 +45,7 @@ const pictureOptions: Record<Picture, PictureOptions> = {
 /** The front page of a store, for its owner and for everybody else. */
 export function StoreMainPage() {
   const nav = useNav();
+  const screenNav = useScreenNav();
   const dispatch = useAppDispatch();
   const { store, isMine, token } = useStore();
   const failed = useAppSelector((state) => state.waiting.storeLoadFailed) === true;
@@ -40,9 +54,14 @@ export function StoreMainPage() {
   const loading = useAppSelector((state) => state.waiting.storeLoading) === true;
   const retry = useRetryStore();
 
-  const [posterImage, setPosterImage] = useState<PickedImage>();
-  const [logoImage, setLogoImage] = useState<PickedImage>();
+  // A picture just chosen shows in place of the stored one while it is sent, on its own store's
+  // page only; a refused one goes, and the stored one shows again.
+  const [chosen, setChosen] = useState<Partial<Record<Picture, ChosenPicture>>>({});
   const [choosing, setChoosing] = useState<Picture>();
+  const chosenOf = (which: Picture) => {
+    const picture = chosen[which];
+    return picture && picture.storeId === store?.id ? picture.image : undefined;
+  };
 
   const pick = async (source: PictureSource) => {
     const which = choosing;
@@ -50,14 +69,13 @@ export function StoreMainPage() {
     const picture = await devices().pickers.picture(source, pictureOptions[which]);
     setChoosing(undefined);
     if (!picture) return;
-    if (which === 'poster') setPosterImage(picture);
-    else setLogoImage(picture);
-    const details = { businessCategories: store.categories };
-    void dispatch(
-      which === 'poster'
-        ? updateBusinessInfo(picture.data, null, details, token, nav)
-        : updateBusinessInfo(null, picture.data, details, token, nav),
-    );
+    const entry = { storeId: store.id, image: picture };
+    setChosen((held) => ({ ...held, [which]: entry }));
+    // Only the picture travels: the rest of the record (its categories) stays as stored.
+    const refused = await dispatch(updateBusinessInfo({ [which]: picture.data }, token, screenNav));
+    if (!refused) return;
+    setChosen((held) => (held[which] === entry ? { ...held, [which]: undefined } : held));
+    showToast(refusalText(refused), colors.red);
   };
 
   let body;
@@ -73,13 +91,14 @@ export function StoreMainPage() {
   else {
     const controls = storeControls(isMine, false);
     const banner = subscriptionBanner(isMine, store.subscription_days);
+    const poster = chosenOf('poster');
     body = (
       <>
         <ScrollView contentContainerStyle={styles.content}>
           <View>
             <Image
               testID="storePoster"
-              source={posterImage ? { uri: posterImage.path } : pictureSource(store.poster)}
+              source={poster ? { uri: poster.path } : pictureSource(store.poster)}
               style={styles.poster}
               resizeMode="cover"
             />
@@ -98,7 +117,7 @@ export function StoreMainPage() {
             navigation={nav}
             store={store}
             isMine={isMine}
-            logoImage={logoImage}
+            logoImage={chosenOf('logo')}
             onChangeLogo={() => setChoosing('logo')}
           />
           {banner && <SubscriptionBanner navigation={nav} banner={banner} />}
