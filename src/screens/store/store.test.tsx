@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { getStoreData } from '../../api/store';
 import { nav } from '../../core/navigation/nav';
 import type { UploadRequest } from '../../platform/mediaTypes';
 import {
@@ -664,5 +665,120 @@ describe('sales and used items', () => {
     expect(headings).toEqual(['میز', 'صندلی']);
     expect(screen.getByText('میز کهنه')).toBeTruthy();
     expect(screen.getByText('میز دوم')).toBeTruthy();
+  });
+});
+
+describe('answers that come after their screen was left', () => {
+  const other = storeRecord({ id: 8, name: 'مبل نوین', fa_name: 'مبل نوین', catalogs: [] });
+  const catalog = {
+    id: 3,
+    title: 'کاتالوگ ۱۴۰۳',
+    src: '/storage/c/3.pdf',
+    created_at: { date: '2024-01-01', timezone: 'UTC' },
+  };
+
+  /** An upload whose answer the test gives when it likes. */
+  function heldUpload() {
+    let answer: (body: unknown) => void = () => {};
+    const upload = (_request: UploadRequest) =>
+      new Promise<{ status: number; body: string }>((resolve) => {
+        answer = (body) => resolve({ status: 200, body: JSON.stringify(body) });
+      });
+    return { upload, answer: (body: unknown) => step(() => answer(body)) };
+  }
+
+  // Store 7 is the owner's; store 8 somebody else's.
+  async function owner(upload: ReturnType<typeof heldUpload>, more: Answer = () => ({})) {
+    const calls = quietService((call) => {
+      if (call.path !== '/api/business/homePage') return more(call);
+      return (call.body as { business_id: number }).business_id === 8 ? other : storeRecord();
+    });
+    const app = await renderApp({
+      ...drawnRoutes([
+        'storeMainPage',
+        'storeCatalog',
+        'storeGallery',
+        'storeAddGallery',
+        'editStore',
+      ]),
+      account: storeOwner,
+      devices: { pickers: new FakePickers(), upload: upload.upload },
+    });
+    await openStore(app.store, true);
+    return { ...app, calls };
+  }
+  const shownStore = (store: { getState: () => { params: { storeData: unknown } } }) =>
+    store.getState().params.storeData as ReturnType<typeof storeRecord>;
+
+  it('a catalogue that arrives once another store is open leaves that store as it is', async () => {
+    const upload = heldUpload();
+    const { store } = await owner(upload);
+    openTab('کاتالوگ');
+    tapLabel(texts.addCatalog);
+    step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+    tapLabel(texts.addFileAndSubmit);
+    await settle();
+
+    step(() => void store.dispatch(getStoreData(8, TOKEN, nav, false)));
+    await settle();
+    expect(shownStore(store).id).toBe(8);
+    const routes = routeNames();
+    upload.answer({ status: 'success', message: 'upload successfull', all: [catalog] });
+    await settle();
+    expect(shownStore(store)).toEqual(other);
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it('a gallery upload that arrives after the owner went home shows in his store and keeps him home', async () => {
+    const upload = heldUpload();
+    const { store } = await owner(upload);
+    openTab('گالری');
+    tapLabel(texts.addToGallery);
+    tapLabel(texts.addFilm);
+    await settle();
+    tapText(texts.submit);
+    await settle();
+
+    step(() => nav.goTo('Main'));
+    await settle(1000);
+    upload.answer({ status: 'success', message: 'upload successfull', all: gallery });
+    await settle();
+    expect(routeNames()).toEqual(['Main']);
+    expect(shownStore(store).gallery).toEqual(gallery);
+  });
+
+  it('a store change saved after the owner opened another store neither shows over it nor moves him', async () => {
+    let release: (body: unknown) => void = () => {};
+    const { store } = await owner(heldUpload());
+    // The change's answer waits until the test releases it; everything else answers at once.
+    const answerNow = global.fetch;
+    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).endsWith('/api/business/profile/update')
+        ? new Promise<Response>((resolve) => {
+            release = (body) =>
+              resolve({
+                ok: true,
+                status: 200,
+                headers: { get: () => null },
+                text: async () => JSON.stringify(body),
+              } as unknown as Response);
+          })
+        : answerNow(input, init)) as typeof fetch;
+    step(() => nav.push('editStore'));
+    step(() => fireEvent.changeText(screen.getByLabelText('نام فروشگاه :'), 'چوب نو'));
+    tapLabel('ثبت');
+    await settle();
+
+    step(() => void store.dispatch(getStoreData(8, TOKEN, nav, false)));
+    await settle();
+    step(() => nav.push('storeCatalog'));
+    await settle(1000);
+    const routes = routeNames();
+    step(() =>
+      release({ status: 'success', message: 'success', data: storeRecord({ name: 'چوب نو' }) }),
+    );
+    await settle();
+    expect(shownStore(store)).toEqual(other);
+    expect(routeNames()).toEqual(routes);
   });
 });
