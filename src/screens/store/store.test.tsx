@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getStoreData } from '../../api/store';
 import { nav } from '../../core/navigation/nav';
+import type { AppStore } from '../../core/store';
+import type { StoreRecord } from '../../../wire/records';
 import type { UploadRequest } from '../../platform/mediaTypes';
 import {
   FAIL,
@@ -707,8 +709,7 @@ describe('answers that come after their screen was left', () => {
     await openStore(app.store, true);
     return { ...app, calls };
   }
-  const shownStore = (store: { getState: () => { params: { storeData: unknown } } }) =>
-    store.getState().params.storeData as ReturnType<typeof storeRecord>;
+  const shownStore = (store: AppStore) => store.getState().params.storeData as StoreRecord;
 
   it('a catalogue that arrives once another store is open leaves that store as it is', async () => {
     const upload = heldUpload();

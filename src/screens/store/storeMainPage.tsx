@@ -55,7 +55,7 @@ export function StoreMainPage() {
   const retry = useRetryStore();
 
   // A picture just chosen shows in place of the stored one while it is sent, on its own store's
-  // page only; a refused one goes, and the stored one shows again.
+  // page only.
   const [chosen, setChosen] = useState<Partial<Record<Picture, ChosenPicture>>>({});
   const [choosing, setChoosing] = useState<Picture>();
   const chosenOf = (which: Picture) => {
@@ -73,9 +73,9 @@ export function StoreMainPage() {
     setChosen((held) => ({ ...held, [which]: entry }));
     // Only the picture travels: the rest of the record (its categories) stays as stored.
     const refused = await dispatch(updateBusinessInfo({ [which]: picture.data }, token, screenNav));
-    if (!refused) return;
+    // Saved, the record now holds it; refused, the stored one is still the store's.
     setChosen((held) => (held[which] === entry ? { ...held, [which]: undefined } : held));
-    showToast(refusalText(refused), colors.red);
+    if (refused) showToast(refusalText(refused), colors.red);
   };
 
   let body;
