@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { updateProfile } from '../../api/account';
 import type { City, Id, Province } from '../../api/types';
-import { useNav } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { HeaderWithLogoAndBack } from '../../ui/HeaderWithLogoAndBack';
@@ -25,7 +25,7 @@ export function genderIdOf(gender: unknown): number {
 
 /** Changes the name, family, gender and city; saving returns to the profile. */
 export function EditProfile() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector((state) => state.init.userInfo);
   const token = useAppSelector((state) => state.init.token);

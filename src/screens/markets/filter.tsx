@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { filterProduct, type FilterForm } from '../../api/markets';
 import type { Brand, City, Province, Subcategory } from '../../api/types';
-import { useNav } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { BusyButton } from '../../ui/BusyButton';
@@ -40,7 +40,7 @@ const blank: FilterState = {
 
 /** Products by subcategory, brand, city, price range and discount; the service filters. */
 export function Filter() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
   const categories = useAppSelector((state) => state.appInit.categories);

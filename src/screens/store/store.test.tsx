@@ -8,6 +8,7 @@ import type { UploadRequest } from '../../platform/mediaTypes';
 import {
   FAIL,
   HANG,
+  holdAnswers,
   quietService,
   renderApp,
   routeNames,
@@ -749,22 +750,8 @@ describe('answers that come after their screen was left', () => {
   });
 
   it('a store change saved after the owner opened another store neither shows over it nor moves him', async () => {
-    let release: (body: unknown) => void = () => {};
     const { store } = await owner(heldUpload());
-    // The change's answer waits until the test releases it; everything else answers at once.
-    const answerNow = global.fetch;
-    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-      String(input).endsWith('/api/business/profile/update')
-        ? new Promise<Response>((resolve) => {
-            release = (body) =>
-              resolve({
-                ok: true,
-                status: 200,
-                headers: { get: () => null },
-                text: async () => JSON.stringify(body),
-              } as unknown as Response);
-          })
-        : answerNow(input, init)) as typeof fetch;
+    const release = holdAnswers('/api/business/profile/update');
     step(() => nav.push('editStore'));
     step(() => fireEvent.changeText(screen.getByLabelText('نام فروشگاه :'), 'چوب نو'));
     tapLabel('ثبت');
@@ -775,9 +762,7 @@ describe('answers that come after their screen was left', () => {
     step(() => nav.push('storeCatalog'));
     await settle(1000);
     const routes = routeNames();
-    step(() =>
-      release({ status: 'success', message: 'success', data: storeRecord({ name: 'چوب نو' }) }),
-    );
+    release({ status: 'success', message: 'success', data: storeRecord({ name: 'چوب نو' }) });
     await settle();
     expect(shownStore(store)).toEqual(other);
     expect(routeNames()).toEqual(routes);
