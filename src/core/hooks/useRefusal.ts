@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import { refusalNote, type Refusal } from '../refusal';
 
@@ -24,15 +24,10 @@ export function useRefusal(
   general: string = GENERAL_REFUSAL,
 ): FormRefusal {
   const [refusal, setRefusal] = useState<Refusal>();
-  const clear = useCallback(() => setRefusal(undefined), []);
-  const key = shownFields.join('\n');
-  return useMemo(
-    () => ({
-      errorOf: (field) => refusal?.fields[field],
-      note: refusal && refusalNote(refusal, key.split('\n'), general),
-      show: setRefusal,
-      clear,
-    }),
-    [refusal, key, general, clear],
-  );
+  return {
+    errorOf: (field) => refusal?.fields[field],
+    note: refusal && refusalNote(refusal, shownFields, general),
+    show: setRefusal,
+    clear: () => setRefusal(undefined),
+  };
 }
