@@ -52,11 +52,13 @@ export const getStoreData =
     navigation: Nav,
     isMine = false,
   ): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const storeRequest = { businessId, isMine };
     dispatch(action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: true }));
     navigation.goTo('storeMainPage');
     const answer = await load(endpoints.store.page, { business_id: businessId }, token);
+    // A store opened meanwhile has taken the page; this answer is no longer asked for.
+    if (getState().waiting.storeRequest !== storeRequest) return;
     if (!answer) {
       dispatch(
         action('STORE_REQUEST', { storeRequest, storeLoadFailed: true, storeLoading: false }),

@@ -240,15 +240,19 @@ function responseOf(reply: Exclude<Reply, 'fail' | 'hang'>): Response {
 }
 
 /**
- * Holds the stand-in service's answers to `path` until the test gives one, for answers that
- * come after their screen was left; other calls are answered as before. Set up after the
- * stand-in service.
+ * Holds the stand-in service's answers to `path` (and to the bodies `held` picks) until the
+ * test gives one, oldest first, for answers that come after their screen was left; other calls
+ * are answered as before. Set up after the stand-in service.
  */
-export function holdAnswers(path: string): (body: unknown) => void {
+export function holdAnswers(
+  path: string,
+  held: (body: unknown) => boolean = () => true,
+): (body: unknown) => void {
   const waiting: ((response: Response) => void)[] = [];
   const answerNow = global.fetch;
   global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new URL(String(input), 'http://service.test').pathname === path
+    new URL(String(input), 'http://service.test').pathname === path &&
+    held(typeof init?.body === 'string' ? JSON.parse(init.body) : undefined)
       ? new Promise<Response>((resolve) => waiting.push(resolve))
       : answerNow(input, init)) as typeof fetch;
   return (body) => step(() => waiting.shift()?.(responseOf({ body })));

@@ -712,6 +712,23 @@ describe('answers that come after their screen was left', () => {
   }
   const shownStore = (store: AppStore) => store.getState().params.storeData as StoreRecord;
 
+  it('a store that answers after another was opened does not take its page', async () => {
+    const { store } = await owner(heldUpload());
+    const release = holdAnswers(
+      '/api/business/homePage',
+      (body) => (body as { business_id: number }).business_id === 7,
+    );
+    step(() => void store.dispatch(getStoreData(7, TOKEN, nav, true)));
+    step(() => void store.dispatch(getStoreData(8, TOKEN, nav, false)));
+    await settle();
+    expect(shownStore(store)).toEqual(other);
+    release(storeRecord());
+    await settle();
+    expect(shownStore(store)).toEqual(other);
+    expect(store.getState().params.isMine).toBe(false);
+    expect(store.getState().waiting.storeLoading).toBe(false);
+  });
+
   it('a catalogue that arrives once another store is open leaves that store as it is', async () => {
     const upload = heldUpload();
     const { store } = await owner(upload);
