@@ -5,7 +5,7 @@ import { updateBusinessInfo } from '../../api/store';
 import type { Id, PickedImage } from '../../api/types';
 import { GENERAL_REFUSAL } from '../../core/hooks/useRefusal';
 import { useScreenNav } from '../../core/navigation/screenNav';
-import type { Refusal } from '../../core/refusal';
+import { refusalNote } from '../../core/refusal';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
@@ -32,10 +32,6 @@ interface ChosenPicture {
   storeId: Id;
   image: PickedImage;
 }
-
-/** The service's reason for refusing a picture, or the general one. */
-const refusalText = (refusal: Refusal) =>
-  Object.values(refusal.fields)[0] ?? refusal.message ?? GENERAL_REFUSAL;
 
 const pictureOptions: Record<Picture, PictureOptions> = {
   poster: { width: 500, height: 300, quality: 0.8 },
@@ -75,7 +71,8 @@ export function StoreMainPage() {
     const refused = await dispatch(updateBusinessInfo({ [which]: picture.data }, token, screenNav));
     // Saved, the record now holds it; refused, the stored one is still the store's.
     setChosen((held) => (held[which] === entry ? { ...held, [which]: undefined } : held));
-    if (refused) showToast(refusalText(refused), colors.red);
+    // No field of the page shows it: all of the reason goes in the notice.
+    if (refused) showToast(refusalNote(refused, [], GENERAL_REFUSAL)!, colors.red);
   };
 
   let body;
