@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { aCategory, aProduct, aStore, aUser, seedWith } from '../src/demo';
-import { MAX_PRODUCT_PICTURES } from '../../wire/contracts/store';
+import { MAX_PRODUCT_PICTURES } from '../../wire/productLimits';
 import { STORE_TEXT } from '../../wire/contracts/storeTexts';
 import { forEachEngine, signInToken, startApp, type TestApp } from './helpers';
 

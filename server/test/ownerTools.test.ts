@@ -686,5 +686,35 @@ forEachEngine((engine) => {
         404,
       );
     });
+
+    it('changes the poster or the logo alone, also of a store without categories', async () => {
+      await t.app.ctx.db.q
+        .updateTable('businesses')
+        .set({ category_id: null, category_id2: null, category_id3: null })
+        .where('id', '=', w.rivalStore)
+        .execute();
+      const before = await storePage('rival', w.rivalStore);
+      assert.deepEqual(before.categories, []);
+      for (const column of ['poster', 'logo'] as const) {
+        const res = await call('rival', 'PUT', '/business/profile/update', {
+          [column]: await picture('#8a5a2b'),
+        });
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+        const s = res.body.data;
+        assert.match(s[column], new RegExp(`^storage/stores/${w.rivalStore}/${column}-`));
+        assert.ok(fs.existsSync(stored(s[column])), `the new ${column} is stored`);
+        // Nothing else of the record moved.
+        assert.deepEqual(
+          [s.name, s.tell, s.city_id, s.categories],
+          [before.name, before.tell, before.city_id, []],
+        );
+      }
+      // The editor's save still needs a category.
+      const refused = await call('rival', 'PUT', '/business/profile/update', {
+        categories: [null],
+      });
+      assert.equal(refused.status, 422);
+      assert.deepEqual(Object.keys(refused.body.errors), ['categories']);
+    });
   });
 });

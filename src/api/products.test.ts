@@ -1,4 +1,4 @@
-import { categoriesAfterAdd, firstError, productBody, type ProductForm } from './products';
+import { categoriesAfterAdd, productBody, type ProductForm } from './products';
 import {
   emptyProductForm,
   discountPercent,
@@ -142,12 +142,5 @@ describe('the editor around the body', () => {
       deletedImages: [],
     });
     expect(productBody(held, true)).not.toHaveProperty('category_id');
-  });
-
-  it('shows the first field text of a refusal, a list joined with commas', () => {
-    expect(firstError({ message: 'x', errors: { user_price: ['الف', 'ب'], name: ['ج'] } })).toBe(
-      'الف,ب',
-    );
-    expect(firstError({ message: 'x' })).toBeUndefined();
   });
 });

@@ -1,12 +1,11 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
-import { action } from '../core/store/actions';
 import type { AnswerOf, InputOf } from '../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
-import { colors } from '../ui/theme';
 import { send } from './client';
-import { storeTexts } from './store';
+import { intoShownStore, storeTexts } from './store';
+import { refusalOf, type Refusal } from '../core/refusal';
 import type { PickedImage } from '../platform/mediaTypes';
 import type { ProductCategoryRecord, ProductChangeAnswer, StoreRecord } from '../../wire/records';
 
@@ -88,20 +87,13 @@ export function categoriesAfterAdd(
 // An edit answers as an addition does.
 type ChangeAnswer = AnswerOf<Endpoints['store']['addProduct']>;
 
-/** The first of the service's field texts, a list joined with commas. */
-export function firstError(answer: ChangeAnswer | undefined): string | undefined {
-  const errors = answer && 'errors' in answer ? answer.errors : undefined;
-  return errors && Object.values(errors)[0]?.join(',');
-}
-
 const isChange = (answer: ChangeAnswer | undefined): answer is ProductChangeAnswer =>
   answer?.message === 'success' && 'all' in answer;
 
-function refusal(answer: ChangeAnswer | undefined): void {
-  const reason = answer?.message === 'The given data was invalid.' ? firstError(answer) : undefined;
-  showToast(reason ?? storeTexts.error, colors.red);
-}
-
+/**
+ * A new product or a change. Resolves the refusal, or undefined once stored; on success the
+ * store's lists are shown, if that store is still the one shown, and its products page opens.
+ */
 const productChange =
   (entry: Endpoints['store']['addProduct'] | Endpoints['store']['editProduct'], edit: boolean) =>
   (
@@ -109,28 +101,23 @@ const productChange =
     store: StoreRecord,
     token: string | null | undefined,
     navigation: Nav,
-  ): AppThunk =>
+  ): AppThunk<Promise<Refusal | undefined>> =>
   async (dispatch) => {
     const answer = await send(entry, productBody(form, edit), token);
-    if (!isChange(answer)) {
-      refusal(answer);
-      return;
-    }
-    const categories = edit
-      ? answer.category_with_product
-      : categoriesAfterAdd(store.category_with_product, form.category);
+    if (!isChange(answer)) return refusalOf(answer);
     dispatch(
-      action('STORE_CONTENTS', {
-        payload: {
-          ...store,
-          products: answer.all,
-          haraji: answer.haraji,
-          dastDovom: answer.dastDovom,
-          category_with_product: categories,
-        },
-      }),
+      intoShownStore(store.id, (shown) => ({
+        ...shown,
+        products: answer.all,
+        haraji: answer.haraji,
+        dastDovom: answer.dastDovom,
+        category_with_product: edit
+          ? answer.category_with_product
+          : categoriesAfterAdd(shown.category_with_product, form.category),
+      })),
     );
     navigation.push('storeProductsMain');
+    return undefined;
   };
 
 export const addProduct = productChange(endpoints.store.addProduct, false);
@@ -146,14 +133,12 @@ export const deleteProduct =
       return false;
     }
     dispatch(
-      action('STORE_CONTENTS', {
-        payload: {
-          ...store,
-          products: answer.all,
-          haraji: answer.haraji,
-          dastDovom: answer.dastDovom,
-        },
-      }),
+      intoShownStore(store.id, (shown) => ({
+        ...shown,
+        products: answer.all,
+        haraji: answer.haraji,
+        dastDovom: answer.dastDovom,
+      })),
     );
     return true;
   };

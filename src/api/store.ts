@@ -1,11 +1,12 @@
 import type { Nav } from '../core/navigation/types';
-import type { AppThunk, RootState } from '../core/store';
+import type { AppThunk } from '../core/store';
 import { action } from '../core/store/actions';
 import type { InputOf } from '../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../wire/endpoints';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { load, send } from './client';
+import { refusalOf, type Refusal } from '../core/refusal';
 import type { CatalogRecord, GalleryItemRecord, StoreRecord } from '../../wire/records';
 import type { PickedImage } from '../platform/mediaTypes';
 
@@ -21,16 +22,25 @@ export const storeTexts = {
 /** The service's answer when the store already has the brand asked for. */
 const ALREADY_ASSIGNED = 'you have already asigned';
 
-/** A copy of the shown store record with one section replaced, written for every store screen. */
-const withSection =
-  <K extends keyof StoreRecord>(
-    store: StoreRecord,
-    key: K,
-    value: StoreRecord[K],
-  ): AppThunk<void> =>
-  (dispatch) => {
-    dispatch(action('STORE_CONTENTS', { payload: { ...store, [key]: value } }));
+/**
+ * Changes the shown store record, only while it is still the store the answer belongs to: an
+ * answer that comes after another store was opened must not write over that one. The change
+ * starts from the record as it is now, so sections changed meanwhile stay.
+ */
+export const intoShownStore =
+  (storeId: number, change: (shown: StoreRecord) => StoreRecord): AppThunk<void> =>
+  (dispatch, getState) => {
+    const shown = getState().params.storeData;
+    if (!shown || Array.isArray(shown) || shown.id !== storeId) return;
+    dispatch(action('STORE_CONTENTS', { payload: change(shown) }));
   };
+
+/** One section of the shown store replaced, if it is still that store. */
+const withSection = <K extends keyof StoreRecord>(
+  storeId: number,
+  key: K,
+  value: StoreRecord[K],
+): AppThunk<void> => intoShownStore(storeId, (shown) => ({ ...shown, [key]: value }));
 
 /**
  * Opens the store page at once, then loads the store into it. A failed load is marked so that
@@ -44,7 +54,7 @@ export const getStoreData =
     navigation: Nav,
     isMine = false,
   ): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const storeRequest = { businessId, isMine };
     const done = { storeRequest, storeLoading: false };
     dispatch(
@@ -57,6 +67,8 @@ export const getStoreData =
     );
     navigation.goTo('storeMainPage');
     const answer = await send(endpoints.store.page, { business_id: businessId }, token);
+    // A store opened meanwhile has taken the page; this answer is no longer asked for.
+    if (getState().waiting.storeRequest !== storeRequest) return;
     if (!answer || answer.status !== 'success') {
       const storeRefusal = answer?.status === 'error' ? answer.message : null;
       dispatch(action('STORE_REQUEST', { ...done, storeLoadFailed: true, storeRefusal }));
@@ -67,40 +79,32 @@ export const getStoreData =
     dispatch(action('STORE_REQUEST', { ...done, storeLoadFailed: false, storeRefusal: null }));
   };
 
-/** The shown store record when it is that of `businessId`: a late answer writes no other. */
-function shownStore(state: RootState, businessId: number | string): StoreRecord | undefined {
-  const shown = state.params.storeData;
-  return shown && !Array.isArray(shown) && String(shown.id) === String(businessId)
-    ? shown
-    : undefined;
-}
-
 /**
  * Loads the shown store again and puts it in place while it is still shown, without the page's
  * loading state: a section that shows what operators change (brand approvals) stays current.
  */
 export const refreshStoreData =
   (businessId: number, token: string | null | undefined): AppThunk =>
-  async (dispatch, getState) => {
+  async (dispatch) => {
     const answer = await load(endpoints.store.page, { business_id: businessId }, token);
-    if (answer && shownStore(getState(), businessId))
-      dispatch(action('STORE_CONTENTS', { payload: answer }));
+    if (answer) dispatch(intoShownStore(businessId, () => answer));
   };
 
 const follow =
   (entry: Endpoints['store']['follow']) =>
   (businessId: number, token: string | null | undefined): AppThunk =>
-  async (dispatch, getState) => {
+  async (dispatch) => {
     // The switch has already changed; the answer brings the counts that include the change.
     const answer = await send(entry, { business_id: businessId }, token);
     if (!answer || answer.status !== 'success') return;
-    const shown = shownStore(getState(), businessId);
-    if (!shown) return;
     const { followers, specialFollowers, follow_state } = answer;
     dispatch(
-      action('STORE_CONTENTS', {
-        payload: { ...shown, followers, specialFollowers, follow_state },
-      }),
+      intoShownStore(businessId, (shown) => ({
+        ...shown,
+        followers,
+        specialFollowers,
+        follow_state,
+      })),
     );
   };
 
@@ -111,8 +115,7 @@ export const specialUnFollowBusiness = follow(endpoints.store.specialUnfollow);
 
 /**
  * Saves the store's long description. The shown record takes the new text only once the
- * service has stored it; otherwise it keeps the former text and a red notice says so.
- * Resolves whether it was stored.
+ * service has stored it. Resolves the refusal, or undefined once stored.
  */
 export const saveAboutUs =
   (
@@ -120,15 +123,12 @@ export const saveAboutUs =
     text: string,
     aboutId: number | undefined,
     token: string | null | undefined,
-  ): AppThunk<Promise<boolean>> =>
+  ): AppThunk<Promise<Refusal | undefined>> =>
   async (dispatch) => {
     const answer = await send(endpoints.store.saveAbout, { id: aboutId, text }, token);
-    if (!answer || !('status' in answer) || answer.status !== 'success') {
-      if (answer) showToast(storeTexts.error, colors.red);
-      return false;
-    }
-    dispatch(withSection(store, 'aboutUs', answer.aboutUs));
-    return true;
+    if (!answer || !('status' in answer) || answer.status !== 'success') return refusalOf(answer);
+    dispatch(withSection(store.id, 'aboutUs', answer.aboutUs));
+    return undefined;
   };
 
 type Store = Endpoints['store'];
@@ -143,7 +143,10 @@ type SectionEntry =
   | 'revokeSpecialFollower'
   | 'revokeFollower';
 
-/** A section change: on the service's own success text its `all` replaces the section. */
+/**
+ * A section change: on the service's own success text its `all` replaces the section.
+ * Resolves the refusal, or undefined once changed.
+ */
 const sectionChange =
   <E extends Store[SectionEntry], K extends keyof StoreRecord>(
     entry: E,
@@ -151,13 +154,19 @@ const sectionChange =
     key: K,
     failureNotice?: string,
   ) =>
-  (body: InputOf<E>, store: StoreRecord, token: string | null | undefined): AppThunk =>
+  (
+    body: InputOf<E>,
+    store: StoreRecord,
+    token: string | null | undefined,
+  ): AppThunk<Promise<Refusal | undefined>> =>
   async (dispatch) => {
     const answer = await send(entry, body, token);
-    if (!answer) return;
-    if ('all' in answer && answer.message === success) {
-      dispatch(withSection(store, key, answer.all as StoreRecord[K]));
-    } else if (failureNotice) showToast(failureNotice);
+    if (answer && 'all' in answer && answer.message === success) {
+      dispatch(withSection(store.id, key, answer.all as StoreRecord[K]));
+      return undefined;
+    }
+    if (answer && failureNotice) showToast(failureNotice);
+    return refusalOf(answer);
   };
 
 const removeCatalog = sectionChange(endpoints.store.deleteCatalog, 'catalog deleted', 'catalogs');
@@ -223,19 +232,22 @@ export const revokeSpecialFollower = (
 export const revokeFollower = (id: number, store: StoreRecord, token: string | null | undefined) =>
   removeFollower({ id }, store, token);
 
-/** After an upload to the gallery: shows the gallery the service answered and returns to it. */
+/**
+ * After an upload to the gallery of the store `storeId` (the one it was sent from): shows the
+ * gallery the service answered and returns to it.
+ */
 export const uploadImageResult =
-  (store: StoreRecord, gallery: GalleryItemRecord[], navigation: Nav): AppThunk<void> =>
+  (storeId: number, gallery: GalleryItemRecord[], navigation: Nav): AppThunk<void> =>
   (dispatch) => {
-    dispatch(withSection(store, 'gallery', gallery));
+    dispatch(withSection(storeId, 'gallery', gallery));
     navigation.goTo('storeGallery');
   };
 
-/** After a catalogue upload: shows the catalogues the service answered. */
+/** After a catalogue upload from the store `storeId`: shows the catalogues the service answered. */
 export const uploadCatalogResult =
-  (store: StoreRecord, catalogs: CatalogRecord[]): AppThunk<void> =>
+  (storeId: number, catalogs: CatalogRecord[]): AppThunk<void> =>
   (dispatch) => {
-    dispatch(withSection(store, 'catalogs', catalogs));
+    dispatch(withSection(storeId, 'catalogs', catalogs));
   };
 
 interface StoreCategory {
@@ -248,52 +260,54 @@ export function categoryIds(categories: readonly StoreCategory[] | undefined): (
   return (categories ?? []).map((category) => category.id ?? category.category_id ?? null);
 }
 
-/**
- * A change of the store: a new poster or logo as Base64 (the other null) with the store's
- * categories, or the editor's fields with no picture. On success the whole new record is shown and the page is returned to.
- */
-/** The store editor's fields; the picture changes send only the categories. */
+/** The store editor's fields. */
 export interface StoreDetails {
   businessCategories: readonly StoreCategory[] | undefined;
-  title?: string;
-  tel?: string;
-  website?: string;
-  telegram?: string;
-  instagram?: string;
-  email?: string;
+  title: string;
+  tel: string;
+  website: string;
+  telegram: string;
+  instagram: string;
+  email: string;
   cityId?: number | null;
 }
 
+/** A change of the store as sent: only the keys given change, the others stay as stored. */
+export type StoreChange = InputOf<Store['updateProfile']>;
+
+/** The editor's fields as the change sends them. */
+export function detailsChange(details: StoreDetails): StoreChange {
+  return {
+    name: details.title,
+    tell: details.tel,
+    website: details.website,
+    telegram: details.telegram,
+    instagram: details.instagram,
+    mail: details.email,
+    city_id: details.cityId,
+    categories: categoryIds(details.businessCategories),
+  };
+}
+
+/**
+ * Changes the owner's store: the editor's fields, or a new poster or logo alone (as Base64), so
+ * that a picture does not depend on the rest of the record. On success the new record is shown
+ * if that store is still the one shown, and the page is returned to. Resolves the refusal, or
+ * undefined once saved.
+ */
 export const updateBusinessInfo =
   (
-    poster: string | null,
-    logo: string | null,
-    details: StoreDetails,
+    change: StoreChange,
     token: string | null | undefined,
     navigation: Nav,
-  ): AppThunk =>
+  ): AppThunk<Promise<Refusal | undefined>> =>
   async (dispatch) => {
-    const answer = await send(
-      endpoints.store.updateProfile,
-      {
-        poster,
-        logo,
-        // Keys the caller did not give are left out of the body and stay as they are.
-        name: details.title,
-        tell: details.tel,
-        website: details.website,
-        telegram: details.telegram,
-        instagram: details.instagram,
-        mail: details.email,
-        city_id: details.cityId,
-        categories: categoryIds(details.businessCategories),
-      },
-      token,
-    );
-    if (!answer || !('data' in answer)) return;
-    dispatch(action('STORE_CONTENTS', { payload: answer.data }));
+    const answer = await send(endpoints.store.updateProfile, change, token);
+    if (!answer || !('data' in answer)) return refusalOf(answer);
+    dispatch(intoShownStore(answer.data.id, () => answer.data));
     navigation.goTo('storeMainPage');
     showToast(storeTexts.saved);
+    return undefined;
   };
 
 /**
@@ -309,14 +323,17 @@ export interface BrandForm {
   logoImage: Partial<PickedImage>;
 }
 
-/** Asks the operators to relate the store to a brand; the store's brands then show it waiting. */
+/**
+ * Asks the operators to relate the store to a brand; the store's brands then show it waiting.
+ * Resolves the refusal (its notice already shown), or undefined once asked.
+ */
 export const setBusinessBrand =
   (
     form: BrandForm,
     store: StoreRecord,
     token: string | null | undefined,
     navigation: Nav,
-  ): AppThunk =>
+  ): AppThunk<Promise<Refusal | undefined>> =>
   async (dispatch) => {
     const answer = await send(
       endpoints.store.requestBrand,
@@ -331,15 +348,16 @@ export const setBusinessBrand =
       },
       token,
     );
-    if (!answer) return;
+    if (!answer) return refusalOf(answer);
     if (!('data' in answer)) {
       const already = answer.message === ALREADY_ASSIGNED;
       showToast(already ? storeTexts.brandAlreadyChosen : storeTexts.completeAll, colors.red);
-      return;
+      return refusalOf(answer);
     }
     navigation.push('storeAgents');
     showToast(storeTexts.brandRequested, colors.green);
-    dispatch(withSection(store, 'brands', answer.data));
+    dispatch(withSection(store.id, 'brands', answer.data));
+    return undefined;
   };
 
 /** Detaches a brand from the store, whatever its approval; the service answers the rest. */
@@ -348,7 +366,7 @@ export const deleteBrandFromBusiness =
   async (dispatch) => {
     const answer = await send(endpoints.store.detachBrand, { id, business_id: store.id }, token);
     if (!answer || !('all' in answer)) return;
-    dispatch(withSection(store, 'brands', answer.all));
+    dispatch(withSection(store.id, 'brands', answer.all));
   };
 
 /**

@@ -224,21 +224,44 @@ export function fakeService(handler: Handler): Call[] {
     const reply = handler(call);
     if (reply === 'fail') throw new TypeError('Network request failed');
     if (reply === 'hang') return new Promise<Response>(() => {});
-    const status = reply.status ?? 200;
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    const headers = Object.entries(reply.headers ?? {});
-    return {
-      ok: status >= 200 && status < 300,
-      status,
-      headers: {
-        get: (name: string) =>
-          headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1] ?? null,
-      },
-      text: async () => text,
-      json: async () => JSON.parse(text),
-    } as Response;
+    return responseOf(reply);
   }) as typeof fetch;
   return calls;
+}
+
+function responseOf(reply: Exclude<Reply, 'fail' | 'hang'>): Response {
+  const status = reply.status ?? 200;
+  const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+  const headers = Object.entries(reply.headers ?? {});
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    headers: {
+      get: (name: string) =>
+        headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1] ?? null,
+    },
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  } as Response;
+}
+
+/**
+ * Holds the stand-in service's answers to `path` (and to the bodies `held` picks) until the
+ * test gives one, oldest first, for answers that come after their screen was left; other calls
+ * are answered as before. Set up after the stand-in service.
+ */
+export function holdAnswers(
+  path: string,
+  held: (body: unknown) => boolean = () => true,
+): (body: unknown) => void {
+  const waiting: ((response: Response) => void)[] = [];
+  const answerNow = global.fetch;
+  global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    new URL(String(input), 'http://service.test').pathname === path &&
+    held(typeof init?.body === 'string' ? JSON.parse(init.body) : undefined)
+      ? new Promise<Response>((resolve) => waiting.push(resolve))
+      : answerNow(input, init)) as typeof fetch;
+  return (body) => step(() => waiting.shift()?.(responseOf({ body })));
 }
 
 /** The calls to the service's API, leaving out the mode check of the start. */

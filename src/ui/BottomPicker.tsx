@@ -17,6 +17,8 @@ export interface BottomPickerProps<T extends object> {
   iconName?: string;
   searchBar?: boolean;
   initialValue?: T;
+  /** The choice when the form holds it (null: none), e.g. a city that a province change cleared. */
+  value?: T | null;
   disabled?: boolean;
   mainColor?: string;
   onSelect?: (item: T) => void;
@@ -47,6 +49,7 @@ export function BottomPicker<T extends object>({
   iconName = 'chevron-left',
   searchBar = false,
   initialValue,
+  value,
   disabled = false,
   mainColor = colors.Main,
   onSelect,
@@ -91,7 +94,7 @@ export function BottomPicker<T extends object>({
       <PickerField
         label={label}
         iconName={iconName}
-        selected={selected}
+        selected={value === undefined ? selected : value ? textOf(value, showProperty) : ''}
         color={mainColor}
         disabled={disabled}
         onPress={open}

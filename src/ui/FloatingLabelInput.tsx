@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
+import { FieldError } from './FieldError';
 import { colors, fonts } from './theme';
 
 export interface FloatingLabelInputProps {
@@ -8,6 +9,8 @@ export interface FloatingLabelInputProps {
   value?: string;
   onChangeText?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** The service's refusal of this field, shown under it. */
+  error?: string;
 }
 
 const MOVE_MS = 100;
@@ -21,6 +24,7 @@ export function FloatingLabelInput({
   value = '',
   onChangeText,
   keyboardType = 'default',
+  error,
 }: FloatingLabelInputProps) {
   const [text, setText] = useState(value);
   const [focused, setFocused] = useState(false);
@@ -75,6 +79,7 @@ export function FloatingLabelInput({
         style={styles.input}
         underlineColorAndroid="transparent"
       />
+      <FieldError text={error} />
     </View>
   );
 }

@@ -24,6 +24,7 @@ import {
   ProductRecord,
   Stamp,
 } from './records';
+import { MAX_PRODUCT_PICTURES } from '../productLimits';
 
 /** A store's description: one short line under its name, and the whole text. */
 export const AboutUsRecord = Type.Object({
@@ -178,8 +179,6 @@ const follow = {
   response: { 200: FollowAnswer, 403: StoreRefusal, 404: StoreRefusal },
 };
 
-/** Pictures one product may have: enough for every side of a piece, few enough to page through. */
-export const MAX_PRODUCT_PICTURES = 8;
 const MAX_NAME = 200;
 const MAX_DESCRIPTION = 5_000;
 const MAX_QUANTITY = 1_000_000_000;

@@ -10,7 +10,8 @@ import { managedBusiness } from './rights';
 import { storeFolder } from './manage';
 import { preparePicture } from './pictures';
 import { STORE_TEXT } from '../../../wire/contracts/storeTexts';
-import { MAX_PRODUCT_PICTURES, type store } from '../../../wire/contracts/store';
+import type { store } from '../../../wire/contracts/store';
+import { MAX_PRODUCT_PICTURES } from '../../../wire/productLimits';
 
 export type AddProductForm = Static<typeof store.addProduct.body>;
 export type EditProductForm = Static<typeof store.editProduct.body>;

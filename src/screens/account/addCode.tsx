@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { storeMoarefId } from '../../api/wallet';
-import { useNav } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { HeaderWithIconAndBack } from '../../ui/HeaderWithIconAndBack';
 import { showToast } from '../../ui/showToast';
@@ -12,7 +12,7 @@ import { referralTexts as texts } from './strings';
 
 /** The invited user enters the code of the user who invited them. */
 export function AddCode() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
   const earlier = enteredCode(useAppSelector((state) => state.init.userInfo?.moaref_id));

@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { updateProfile } from '../../api/account';
 import type { CityRecord, ProvinceRecord } from '../../../wire/records';
-import { useNav } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { HeaderWithLogoAndBack } from '../../ui/HeaderWithLogoAndBack';
 import { RadioButton } from '../../ui/RadioButton';
 import { colors, fonts } from '../../ui/theme';
-import { citiesOfProvince } from '../../core/cities';
+import { changeProvince, citiesOfProvince, cityOf } from '../../core/cities';
 import { editProfileTexts as texts } from './strings';
 
 const genders = [
@@ -25,7 +25,7 @@ export function genderIdOf(gender: unknown): number {
 
 /** Changes the name, family, gender and city; saving returns to the profile. */
 export function EditProfile() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector((state) => state.init.userInfo);
   const token = useAppSelector((state) => state.init.token);
@@ -36,19 +36,21 @@ export function EditProfile() {
     const cityId = userInfo?.b2b_user?.city_id ?? 0;
     const city = cities.find((entry) => String(entry.id) === String(cityId));
     const province = city && provinces.find((entry) => entry.id === city.province_id);
-    return { cityId, city, province };
+    return { cityId, province };
   });
   const [name, setName] = useState(userInfo?.name ?? '');
   const [family, setFamily] = useState(userInfo?.family ?? '');
   const [gender, setGender] = useState(() => genderIdOf(userInfo?.gender));
-  const [cityId, setCityId] = useState(start.cityId);
+  const [cityId, setCityId] = useState<number | undefined>(start.cityId);
   const [offered, setOffered] = useState<CityRecord[]>(() =>
     start.province ? citiesOfProvince(cities, start.province) : [],
   );
   const [provinceChosen, setProvinceChosen] = useState(!!start.province);
 
   const chooseProvince = (province: ProvinceRecord) => {
-    setOffered(citiesOfProvince(cities, province));
+    const change = changeProvince(cities, province, cityId);
+    setOffered(change.offered);
+    setCityId(change.cityId);
     setProvinceChosen(true);
   };
 
@@ -106,7 +108,7 @@ export function EditProfile() {
           label={texts.city}
           iconName="map-marker-alt"
           searchBar
-          initialValue={start.city}
+          value={cityOf(offered, cityId)}
           disabled={!provinceChosen}
           onSelect={(city: CityRecord) => setCityId(city.id)}
         />

@@ -162,19 +162,25 @@ describe('edit profile', () => {
     expect(screen.getByText('مهسا احمدی')).toBeTruthy();
   });
 
-  test('without a gender, male is marked and sent; changing only the province keeps the city', async () => {
+  test('without a gender, male is marked and sent; a province change clears a city of another', async () => {
     const app = await open('editProfile', {
       userInfo: person({ gender: null }),
       reply: saved,
     });
     expect(screen.getByRole('radio', { name: 'مرد' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByText('شهریار')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'انتخاب استان' }));
     await settle(1000);
     fireEvent.press(screen.getByRole('button', { name: 'اصفهان' }));
     await settle(1000);
+    expect(screen.queryByText('شهریار')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'انتخاب شهر' }));
+    await settle(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'کاشان' }));
+    await settle(1000);
     fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
     await settle(1000);
-    expect(app.calls.at(-1)?.body).toMatchObject({ gender: 'مرد', city_id: 10 });
+    expect(app.calls.at(-1)?.body).toMatchObject({ gender: 'مرد', city_id: 20 });
   });
 
   test('a city the lists do not hold leaves the city picker disabled', async () => {

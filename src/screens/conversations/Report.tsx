@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { reportProduct } from '../../api/conversations';
-import { useNav, useRouteParams } from '../../core/navigation/nav';
+import { useRouteParams } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { RadioButton } from '../../ui/RadioButton';
@@ -12,7 +13,7 @@ import { reportReasons, reportTexts } from './strings';
 
 /** Reports a product listing with one of the fixed reasons. */
 export function Report() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const { id = 0 } = useRouteParams<'Report'>();
   const token = useAppSelector((state) => state.init.token);

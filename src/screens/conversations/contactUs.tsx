@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sendComment } from '../../api/conversations';
-import { useNav } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { Divider } from '../../ui/Divider';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
@@ -12,7 +12,7 @@ import { contactTexts } from './strings';
 
 /** A free comment or suggestion to the app's operators. */
 export function ContactUs() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
   const [text, setText] = useState('');

@@ -1,13 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { conversationTexts } from '../../api/conversations';
 import type { StoreRecord } from '../../../wire/records';
+import { nav } from '../../core/navigation/nav';
 import { action } from '../../core/store';
 import { colors } from '../../ui/theme';
 import {
   apiCalls,
   chair,
   fakeService,
+  holdAnswers,
   renderApp,
   routeNames,
   sara,
@@ -113,6 +115,22 @@ describe.each([
     stop();
     expect(shown.map((t) => [t.message, t.backgroundColor])).toEqual(expected);
     expect(routeNames()?.at(-1)).toBe(route);
+  });
+
+  test('a success that comes after the screen was left moves nobody', async () => {
+    const { view } = open({ body: {} });
+    await view;
+    const release = holdAnswers(path);
+    await fill();
+    fireEvent.press(button('تایید'));
+    await settle();
+    // Elsewhere, on a screen with one to go back to.
+    act(() => nav.goTo('Main'));
+    act(() => nav.push('Product', { data: chair }));
+    await settle(1000);
+    release({ status: 'success', message: success });
+    await settle();
+    expect(routeNames()).toEqual(['Main', 'Product']);
   });
 });
 

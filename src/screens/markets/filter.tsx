@@ -10,7 +10,7 @@ import type {
   ProvinceRecord,
   SubCategoryRecord,
 } from '../../../wire/records';
-import { useNav } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { BusyButton } from '../../ui/BusyButton';
@@ -20,7 +20,7 @@ import { CustomCheckbox } from '../../ui/CustomCheckbox';
 import { Divider } from '../../ui/Divider';
 import { HeaderWithBack } from '../../ui/HeaderWithBack';
 import { colors, fonts } from '../../ui/theme';
-import { citiesOfProvince, hasValue } from '../../core/cities';
+import { changeProvince, cityOf, hasValue } from '../../core/cities';
 import { useTimedLock } from '../../core/hooks/useTimedLock';
 import { filterTexts } from './strings';
 
@@ -45,7 +45,7 @@ const blank: FilterState = {
 
 /** Products by subcategory, brand, city, price range and discount; the service filters. */
 export function Filter() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
   const categories = useAppSelector((state) => state.appInit.categories);
@@ -95,18 +95,17 @@ export function Filter() {
             label={filterTexts.province}
             iconName="map-marked-alt"
             searchBar
-            onSelect={(province: ProvinceRecord) =>
-              update({
-                selectedProvince: province,
-                citiesList: citiesOfProvince(cities, province),
-              })
-            }
+            onSelect={(province: ProvinceRecord) => {
+              const { offered, cityId } = changeProvince(cities, province, form.cityId);
+              update({ selectedProvince: province, citiesList: offered, cityId });
+            }}
           />
           <BottomPicker
             items={form.citiesList}
             label={filterTexts.city}
             iconName="map-marker-alt"
             searchBar
+            value={cityOf(form.citiesList, form.cityId)}
             disabled={!hasValue(form.selectedProvince.id)}
             onSelect={(city: CityRecord) => update({ cityId: city.id })}
           />

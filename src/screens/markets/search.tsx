@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSearchResult, searchSuggestion } from '../../api/markets';
-import { useNav } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BACK_ICON, BACK_LABEL } from '../../ui/headerStyles';
 import { IconButton } from '../../ui/IconButton';
@@ -32,7 +32,7 @@ const REFOCUS_MS = 1500;
 
 /** Words searched in a category that the service suggests while they are typed. */
 export function Search() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
   const suggestions = useAppSelector((state) => state.params.suggestions);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CityRecord, ProvinceRecord } from '../../../wire/records';
 import { useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
-import { citiesOfProvince, hasValue } from '../../core/cities';
+import { changeProvince, cityOf, hasValue } from '../../core/cities';
 import type { RegistrationForm } from './registrationForm';
 import { formLabels } from './strings';
 import type { FormUpdate } from './useRegistrationForm';
@@ -13,14 +13,15 @@ export interface LocationFieldsProps {
   update: FormUpdate;
 }
 
-/** ProvinceRecord, then a city of that province. */
+/** Province, then a city of that province. */
 export function LocationFields({ form, update }: LocationFieldsProps) {
   const provinces = useAppSelector((s) => s.appInit.provinces);
   const cities = useAppSelector((s) => s.appInit.cities);
 
-  // The city chosen before stays until another is chosen; only the offer changes.
-  const chooseProvince = (province: ProvinceRecord) =>
-    update({ selectedProvince: province, citiesList: citiesOfProvince(cities, province) });
+  const chooseProvince = (province: ProvinceRecord) => {
+    const { offered, cityId } = changeProvince(cities, province, form.cityId);
+    update({ selectedProvince: province, citiesList: offered, cityId });
+  };
 
   return (
     <View style={styles.block}>
@@ -36,6 +37,7 @@ export function LocationFields({ form, update }: LocationFieldsProps) {
         label={formLabels.city}
         iconName="map-marker-alt"
         searchBar
+        value={cityOf(form.citiesList, form.cityId)}
         disabled={!hasValue(form.selectedProvince.id)}
         onSelect={(city: CityRecord) => update({ cityId: city.id })}
       />

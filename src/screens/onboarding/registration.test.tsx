@@ -85,14 +85,11 @@ describe('province and city pickers', () => {
     fireEvent.press(button('ری'));
     await settle(1000);
 
-    // Another province replaces the offer; the city chosen before stays.
+    // Another province replaces the offer and clears a city that is not in it.
     await pick(formLabels.province, 'آذربایجان شرقی');
-    expect(screen.getByText('ری')).toBeTruthy();
-    fireEvent.press(button(formLabels.city));
-    await settle();
-    expect(screen.getByRole('button', { name: 'تبریز' })).toBeTruthy();
-    // Only the field still names the old city; the sheet no longer offers it.
-    expect(screen.getAllByRole('button', { name: 'ری' })).toHaveLength(1);
+    expect(screen.queryByText('ری')).toBeNull();
+    await pick(formLabels.city, 'تبریز');
+    expect(screen.getByText('تبریز')).toBeTruthy();
   });
 });
 

@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { saveRequest } from '../../api/requests';
-import { useNav, useRouteParams } from '../../core/navigation/nav';
+import { useRouteParams } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { colors, fonts } from '../../ui/theme';
 import { useTimedLock } from '../../core/hooks/useTimedLock';
@@ -15,7 +16,7 @@ export const CONFIRM_LOCK_MS = 4000;
 
 /** Step 4 of the request wizard: what will be sent, and the confirmation. */
 export function AddProductRequestForth() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const { requestObject } = useRouteParams<'addProductRequestForth'>();
   const token = useAppSelector((state) => state.init.token);

@@ -4,12 +4,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { getAllBrands } from '../../api/markets';
 import { setBusinessBrand, type BrandForm } from '../../api/store';
 import type { BrandRecord, StoreRecord } from '../../../wire/records';
-import { useNav } from '../../core/navigation/nav';
+import { useRefusal } from '../../core/hooks/useRefusal';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { CustomCheckbox } from '../../ui/CustomCheckbox';
 import { ErrorState } from '../../ui/ErrorState';
+import { FieldError } from '../../ui/FieldError';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { PickImageModal, type PictureSource } from '../../ui/PickImageModal';
 import { colors, fonts } from '../../ui/theme';
@@ -30,17 +32,21 @@ const noBrands: readonly BrandRecord[] = [];
 
 type ImageType = 'certificate' | 'logo';
 
+const shownFields = ['fa_name', 'brand_id', 'brand_type', 'attachment', 'logo'];
+
 const emptyForm: BrandForm = { newBrand: false, certificateImage: {}, logoImage: {} };
 
 /** The request to relate the store to a brand, an existing one or one registered here. */
 export function BrandRequestForm({ store }: { store: StoreRecord }) {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
   const brands = useAppSelector((state) => state.params.brands) ?? noBrands;
   const [brandList, retryBrands] = useListLoad(() => getAllBrands(token));
   const [form, setForm] = useState(emptyForm);
   const [imageType, setImageType] = useState<ImageType | undefined>(undefined);
+  // The general reason is the notice the request shows; these go under their fields.
+  const refusal = useRefusal(shownFields);
   const [disabled, setDisabled] = useState(false);
   const lock = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(lock.current), []);
@@ -55,10 +61,12 @@ export function BrandRequestForm({ store }: { store: StoreRecord }) {
     setImageType(undefined);
   };
 
-  const submit = () => {
+  const submit = async () => {
+    refusal.clear();
     setDisabled(true);
     lock.current = setTimeout(() => setDisabled(false), LOCK_MS);
-    void dispatch(setBusinessBrand(form, store, token, nav));
+    const refused = await dispatch(setBusinessBrand(form, store, token, nav));
+    if (refused) refusal.show(refused);
   };
 
   const existingBrand = () => {
@@ -84,6 +92,8 @@ export function BrandRequestForm({ store }: { store: StoreRecord }) {
       />
     );
   };
+  const errors = (...fields: string[]) =>
+    fields.map((field) => <FieldError key={field} text={refusal.errorOf(field)} />);
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -98,10 +108,12 @@ export function BrandRequestForm({ store }: { store: StoreRecord }) {
           label={texts.brandName}
           value={form.title ?? ''}
           onChangeText={(title) => update({ title })}
+          error={refusal.errorOf('fa_name')}
         />
       ) : (
         existingBrand()
       )}
+      {errors('brand_id')}
       <BottomPicker
         items={relationKinds}
         label={texts.chooseRelation}
@@ -109,6 +121,7 @@ export function BrandRequestForm({ store }: { store: StoreRecord }) {
         mainColor={colors.white}
         onSelect={(kind) => update({ relation: kind.id })}
       />
+      {errors('brand_type')}
       <Text style={styles.note}>{form.newBrand ? texts.addLogoAndLicence : texts.addLicence}</Text>
       <PictureSlot
         title={texts.addLicence}
@@ -117,6 +130,7 @@ export function BrandRequestForm({ store }: { store: StoreRecord }) {
         onChoose={() => setImageType('certificate')}
         onRemove={() => update({ certificateImage: {} })}
       />
+      {errors('attachment')}
       {form.newBrand && (
         <PictureSlot
           title={texts.addLogo}
@@ -126,10 +140,11 @@ export function BrandRequestForm({ store }: { store: StoreRecord }) {
           onRemove={() => update({ logoImage: {} })}
         />
       )}
+      {errors('logo')}
       <SubmitButton
         title={form.newBrand ? texts.submitNew : texts.submit}
         disabled={disabled}
-        onPress={submit}
+        onPress={() => void submit()}
       />
       <PickImageModal
         visibleChooser={imageType !== undefined}

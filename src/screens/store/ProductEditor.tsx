@@ -4,7 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { addProduct, editProduct, type FormImage, type ProductForm } from '../../api/products';
 import type { StoreRecord } from '../../../wire/records';
-import { useNav } from '../../core/navigation/nav';
+import { MAX_PRODUCT_PICTURES } from '../../../wire/productLimits';
+import { useRefusal } from '../../core/hooks/useRefusal';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch } from '../../core/store';
 import { devices } from '../../platform/devices';
 import { BottomPicker } from '../../ui/BottomPicker';
@@ -12,6 +14,7 @@ import { BottomPickerCategory, type PickerSubCategory } from '../../ui/BottomPic
 import { pictureSource } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
 import { CustomCheckbox } from '../../ui/CustomCheckbox';
+import { FieldError } from '../../ui/FieldError';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { numberWithCommas } from '../../ui/numberWithCommas';
 import { PickImageModal, type PictureSource } from '../../ui/PickImageModal';
@@ -35,6 +38,21 @@ const pictureOptions = {
   },
 } as const;
 const LOCK_MS = { add: 10000, edit: 8000 } as const;
+// The service's names of the fields that show their refusal under them.
+const shownFields = [
+  'category_id',
+  'brand_id',
+  'name',
+  'user_price',
+  'coworker_price',
+  'user_price_with_discount',
+  'coworker_price_with_discount',
+  'description',
+  'images',
+];
+const tooManyPictures = {
+  fields: { images: texts.tooManyPictures(MAX_PRODUCT_PICTURES) },
+};
 
 export interface ProductEditorProps {
   mode: 'add' | 'edit';
@@ -68,11 +86,12 @@ function EditorForm({
   initialBrand,
   store,
 }: ProductEditorProps & { store: StoreRecord }) {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const { token } = useStore();
   const edit = mode === 'edit';
   const [form, setForm] = useState(initial);
+  const refusal = useRefusal(shownFields);
   const [disabled, setDisabled] = useState(false);
   const [visibleChooser, setVisibleChooser] = useState(false);
   const lock = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -80,7 +99,19 @@ function EditorForm({
 
   const update = (change: Partial<ProductForm>) => setForm((held) => ({ ...held, ...change }));
 
+  const full = form.imagesArray.length >= MAX_PRODUCT_PICTURES;
+  const addPicture = () => {
+    if (full) refusal.show(tooManyPictures);
+    else setVisibleChooser(true);
+  };
+
   const pick = async (source: PictureSource) => {
+    // The new product's chooser stays open between pictures.
+    if (full) {
+      setVisibleChooser(false);
+      refusal.show(tooManyPictures);
+      return;
+    }
     const picture = await devices().pickers.picture(source, pictureOptions[mode][source]);
     if (!picture) return;
     setForm((held) => ({
@@ -106,11 +137,13 @@ function EditorForm({
         : {}),
     }));
 
-  const submit = () => {
+  const submit = async () => {
+    refusal.clear();
     setDisabled(true);
     lock.current = setTimeout(() => setDisabled(false), LOCK_MS[mode]);
     const operation = edit ? editProduct : addProduct;
-    void dispatch(operation(form, store, token, nav));
+    const refused = await dispatch(operation(form, store, token, nav));
+    if (refused) refusal.show(refused);
   };
 
   return (
@@ -127,6 +160,7 @@ function EditorForm({
         initialValue={form.category?.category_fa_name ?? ''}
         onSelect={(category) => update({ category })}
       />
+      <FieldError text={refusal.errorOf('category_id')} />
       <BottomPicker<BrandChoice>
         items={store.brands ?? []}
         showProperty="fa_name"
@@ -136,21 +170,25 @@ function EditorForm({
         initialValue={initialBrand}
         onSelect={(brand) => update({ brandId: brand.id })}
       />
+      <FieldError text={refusal.errorOf('brand_id')} />
       <FloatingLabelInput
         label={edit ? texts.name : texts.nameAndBrand}
         value={form.title}
+        error={refusal.errorOf('name')}
         onChangeText={(title) => update({ title })}
       />
       <FloatingLabelInput
         label={texts.price}
         keyboardType="numeric"
         value={shownPrice(form.price)}
+        error={refusal.errorOf('user_price')}
         onChangeText={(price) => update({ price })}
       />
       <FloatingLabelInput
         label={texts.coworkerPrice}
         keyboardType="numeric"
         value={shownPrice(form.coworkerPrice)}
+        error={refusal.errorOf('coworker_price')}
         onChangeText={(coworkerPrice) => update({ coworkerPrice })}
       />
       <CustomCheckbox
@@ -166,6 +204,7 @@ function EditorForm({
             label={texts.priceWithDiscount}
             keyboardType="numeric"
             value={shownPrice(form.priceWithDiscount)}
+            error={refusal.errorOf('user_price_with_discount')}
             onChangeText={(priceWithDiscount) => update({ priceWithDiscount })}
           />
           {form.priceWithDiscount !== '' && (
@@ -177,6 +216,7 @@ function EditorForm({
             label={texts.coworkerPriceWithDiscount}
             keyboardType="numeric"
             value={shownPrice(form.coworkerPriceWithDiscount)}
+            error={refusal.errorOf('coworker_price_with_discount')}
             onChangeText={(coworkerPriceWithDiscount) => update({ coworkerPriceWithDiscount })}
           />
           {form.coworkerPriceWithDiscount !== '' && (
@@ -226,12 +266,13 @@ function EditorForm({
         onChangeText={(description) => update({ description })}
         style={styles.description}
       />
+      <FieldError text={refusal.errorOf('description')} />
       <View style={styles.pictures}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={texts.addPicture}
-          onPress={() => setVisibleChooser(true)}
-          style={styles.tile}
+          onPress={addPicture}
+          style={[styles.tile, full && styles.full]}
         >
           <FontAwesome5 name="camera" size={22} color={colors.Main} />
           <Text style={styles.tileText}>{texts.addPicture}</Text>
@@ -253,7 +294,9 @@ function EditorForm({
           </View>
         ))}
       </View>
-      <SubmitButton title={texts.submit} disabled={disabled} onPress={submit} />
+      <FieldError text={refusal.errorOf('images')} />
+      <FieldError text={refusal.note} />
+      <SubmitButton title={texts.submit} disabled={disabled} onPress={() => void submit()} />
       <PickImageModal
         visibleChooser={visibleChooser}
         label={texts.choosePictureFrom}
@@ -291,6 +334,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  full: { opacity: 0.5 },
   tileText: { fontFamily: fonts.regular, fontSize: 11, color: colors.Main, marginTop: 4 },
   picture: { width: 88, height: 80, borderRadius: 6 },
   trash: { minWidth: 44, minHeight: 36, alignItems: 'center', justifyContent: 'center' },

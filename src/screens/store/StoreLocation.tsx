@@ -12,6 +12,7 @@ import {
 
 import { updateBusinessLocation } from '../../api/store';
 import { useNav } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
 import { ErrorState } from '../../ui/ErrorState';
@@ -27,6 +28,7 @@ const MARKER_SIDE = 40;
 /** The owner drags the map under a fixed marker to set where his store stands. */
 export function StoreLocation() {
   const nav = useNav();
+  const screenNav = useScreenNav();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.init.token);
   const { width, height } = useWindowDimensions();
@@ -96,7 +98,9 @@ export function StoreLocation() {
         accessibilityRole="button"
         accessibilityLabel={texts.submit}
         onPress={() =>
-          void dispatch(updateBusinessLocation(mapRegion.latitude, mapRegion.longitude, token, nav))
+          void dispatch(
+            updateBusinessLocation(mapRegion.latitude, mapRegion.longitude, token, screenNav),
+          )
         }
         style={styles.submit}
       >

@@ -364,7 +364,7 @@ describe('the brand request', () => {
     expect(brandRequests(calls)).toHaveLength(2);
   });
 
-  it('sends no picture it was not given, and tells any other refusal to complete the form', async () => {
+  it('sends no picture it was not given, tells any other refusal to complete the form, and says why under the field', async () => {
     const { calls } = await openForm(() => ({
       message: 'The given data was invalid.',
       errors: { attachment: ['تصویر مجوز لازم است.'] },
@@ -378,6 +378,8 @@ describe('the brand request', () => {
     expect(toasts.map(({ message, backgroundColor }) => [message, backgroundColor])).toEqual([
       ['لطفا همه بخش ها را تکمیل نمایید.', colors.red],
     ]);
+    expect(screen.getByText('تصویر مجوز لازم است.')).toBeTruthy();
+    expect(routeNames()?.at(-1)).toBe('storeAddBrand');
   });
 
   it('offers to load the brand list again when it did not come', async () => {

@@ -2,14 +2,14 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { updateBusinessInfo, type StoreDetails } from '../../api/store';
+import { detailsChange, updateBusinessInfo, type StoreDetails } from '../../api/store';
 import type {
   CategoryTreeRecord,
   CityRecord,
   ProvinceRecord,
   StoreRecord,
 } from '../../../wire/records';
-import { useNav } from '../../core/navigation/nav';
+import { useScreenNav } from '../../core/navigation/screenNav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { rtl } from '../../ui/cards/rtl';
@@ -17,7 +17,9 @@ import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { IconButton } from '../../ui/IconButton';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
-import { citiesOfProvince } from '../../core/cities';
+import { changeProvince, citiesOfProvince, cityOf, hasValue } from '../../core/cities';
+import { useRefusal } from '../../core/hooks/useRefusal';
+import { FieldError } from '../../ui/FieldError';
 import { storeEditorTexts as texts } from './ownerTexts';
 import { StoreFrame } from './StoreFrame';
 import { useStore } from './useStore';
@@ -28,14 +30,16 @@ const MOST_CATEGORIES = 3;
 
 type Entry = Partial<CategoryTreeRecord> & { id?: number | string };
 
+// Each field with the name the service gives its refusal.
 const fields = [
-  { label: texts.name, key: 'title' },
-  { label: texts.tel, key: 'tel', numeric: true },
-  { label: texts.website, key: 'website' },
-  { label: texts.telegram, key: 'telegram' },
-  { label: texts.instagram, key: 'instagram' },
-  { label: texts.email, key: 'email' },
+  { label: texts.name, key: 'title', sent: 'name' },
+  { label: texts.tel, key: 'tel', sent: 'tell', numeric: true },
+  { label: texts.website, key: 'website', sent: 'website' },
+  { label: texts.telegram, key: 'telegram', sent: 'telegram' },
+  { label: texts.instagram, key: 'instagram', sent: 'instagram' },
+  { label: texts.email, key: 'email', sent: 'mail' },
 ] as const;
+const shownFields = [...fields.map((field) => field.sent), 'categories', 'city_id'];
 
 /** The owner changes the store's name, contacts, categories and city. */
 export function EditStore() {
@@ -47,18 +51,16 @@ export function EditStore() {
 }
 
 function StoreForm({ store }: { store: StoreRecord }) {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const { token } = useStore();
   const categories = useAppSelector((state) => state.appInit.categories);
   const provinces = useAppSelector((state) => state.appInit.provinces);
   const cities = useAppSelector((state) => state.appInit.cities);
-  const [prevCity] = useState<Partial<CityRecord>>(
-    () => cities?.find((city) => String(city.id) === String(store.city_id)) ?? {},
-  );
-  const [province, setProvince] = useState<Partial<ProvinceRecord>>(
-    () => provinces?.find((entry) => String(entry.id) === String(prevCity.province_id)) ?? {},
-  );
+  const [province, setProvince] = useState<Partial<ProvinceRecord>>(() => {
+    const city = cityOf(cities, store.city_id);
+    return provinces?.find((entry) => String(entry.id) === String(city?.province_id)) ?? {};
+  });
   const [form, setForm] = useState<
     Omit<StoreDetails, 'businessCategories'> & { businessCategories: Entry[] }
   >(() => ({
@@ -69,11 +71,13 @@ function StoreForm({ store }: { store: StoreRecord }) {
     instagram: store.instagram ?? '',
     email: store.mail ?? '',
     businessCategories: [...((store.categories ?? []) as Entry[])],
-    cityId: store.city_id ?? 0,
+    cityId: store.city_id ?? undefined,
   }));
+  const refusal = useRefusal(shownFields);
   const [disabled, setDisabled] = useState(false);
   const lock = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(lock.current), []);
+  const offered = citiesOfProvince(cities, province);
 
   const setCategories = (change: (list: Entry[]) => Entry[]) =>
     setForm((held) => ({ ...held, businessCategories: change(held.businessCategories) }));
@@ -81,11 +85,22 @@ function StoreForm({ store }: { store: StoreRecord }) {
     if (form.businessCategories.length >= MOST_CATEGORIES) showToast(texts.tooManyCategories);
     else setCategories((list) => [...list, {}]);
   };
+  const chooseProvince = (chosen: Partial<ProvinceRecord>) => {
+    setProvince(chosen);
+    setForm((held) => ({ ...held, cityId: changeProvince(cities, chosen, held.cityId).cityId }));
+  };
 
-  const submit = () => {
+  const submit = async () => {
+    // Left out, the city would stay that of the former province.
+    if (hasValue(province.id) && !hasValue(form.cityId)) {
+      refusal.show({ fields: { city_id: texts.cityRequired } });
+      return;
+    }
+    refusal.clear();
     setDisabled(true);
     lock.current = setTimeout(() => setDisabled(false), LOCK_MS);
-    void dispatch(updateBusinessInfo(null, null, form, token, nav));
+    const refused = await dispatch(updateBusinessInfo(detailsChange(form), token, nav));
+    if (refused) refusal.show(refused);
   };
 
   return (
@@ -99,7 +114,8 @@ function StoreForm({ store }: { store: StoreRecord }) {
           key={field.key}
           label={field.label}
           keyboardType={'numeric' in field ? 'numeric' : 'default'}
-          value={form[field.key] ?? ''}
+          value={form[field.key]}
+          error={refusal.errorOf(field.sent)}
           onChangeText={(text) => setForm((held) => ({ ...held, [field.key]: text }))}
         />
       ))}
@@ -134,24 +150,27 @@ function StoreForm({ store }: { store: StoreRecord }) {
         <FontAwesome5 name="plus" size={13} color={colors.white} />
         <Text style={styles.outlinedText}>{texts.addCategory}</Text>
       </Pressable>
+      <FieldError text={refusal.errorOf('categories')} />
       <BottomPicker<Partial<ProvinceRecord>>
         items={provinces ?? []}
         label={texts.province}
         iconName="map-marked-alt"
         searchBar
         initialValue={province}
-        onSelect={setProvince}
+        onSelect={chooseProvince}
       />
       <BottomPicker<Partial<CityRecord>>
-        items={citiesOfProvince(cities, province)}
+        items={offered}
         label={texts.city}
         iconName="map-marker-alt"
         searchBar
-        initialValue={prevCity}
-        disabled={province.id === undefined}
+        value={cityOf(offered, form.cityId)}
+        disabled={!hasValue(province.id)}
         onSelect={(city) => setForm((held) => ({ ...held, cityId: city.id }))}
       />
-      <SubmitButton title={texts.submit} disabled={disabled} onPress={submit} />
+      <FieldError text={refusal.errorOf('city_id')} />
+      <FieldError text={refusal.note} />
+      <SubmitButton title={texts.submit} disabled={disabled} onPress={() => void submit()} />
     </ScrollView>
   );
 }

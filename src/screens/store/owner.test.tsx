@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ProductRecord } from '../../../wire/records';
 import { nav } from '../../core/navigation/nav';
+import { action } from '../../core/store/actions';
 import type { RouteName } from '../../core/navigation/routes';
 import type { PickedImage, PickerService } from '../../platform/mediaTypes';
 import { renderApp, routeNames, settle, step, type ServiceCall } from '../../testing/app';
@@ -13,7 +14,7 @@ import {
   storeRecord,
   storeService,
 } from '../../testing/store';
-import { storeProduct } from '../../testing/records';
+import { cityRecord, storeProduct } from '../../testing/records';
 import { editorTexts, followerTexts, storeEditorTexts } from './ownerTexts';
 import { texts } from './strings';
 
@@ -47,9 +48,23 @@ const table = storeProduct(9, 'میز ناهارخوری', {
 });
 const changed = { status: 'success', message: 'success', all: [], haraji: [], dastDovom: [] };
 
+// Store 7 stands in Tehran (city 1).
+const places = {
+  provinces: [
+    { id: 1, name: 'تهران' },
+    { id: 2, name: 'اصفهان' },
+  ],
+  cities: [cityRecord(1, 'تهران', 1), cityRecord(5, 'کاشان', 2)],
+};
+
 async function openAsOwner(answer: (call: ServiceCall) => unknown, record = storeRecord()) {
   const calls = storeService(record, answer);
-  const app = await renderApp({ ...drawn, account: storeOwner, devices: { pickers } });
+  const app = await renderApp({
+    ...drawn,
+    account: storeOwner,
+    devices: { pickers },
+    prepare: (store) => store.dispatch(action('APP_INIT', places)),
+  });
   await openStore(app.store, true);
   return { ...app, calls };
 }
@@ -101,7 +116,7 @@ describe('the product editor', () => {
     ]);
   });
 
-  it('shows the first field text of a refusal in red, keeps the form and locks the button for 10 s', async () => {
+  it('shows a refusal under its field, keeps the form and locks the button for 10 s', async () => {
     const { calls, notices } = await openAsOwner((call) =>
       call.path === '/api/product/store'
         ? {
@@ -127,13 +142,40 @@ describe('the product editor', () => {
     const sent = calls.filter((call) => call.path === '/api/product/store');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ category_id: null, name: 'کمد', is_special_sale: 1 });
-    expect(notices).toEqual(['قیمت نامعتبر است.']);
+    expect(notices).toEqual([]);
+    expect(screen.getByText('قیمت نامعتبر است.')).toBeTruthy();
     expect(routeNames()?.at(-1)).toBe('storeAddProduct');
     expect(screen.getByLabelText(editorTexts.nameAndBrand).props.value).toBe('کمد');
     await settle(10000);
     tapLabel(editorTexts.submit);
     await settle();
     expect(calls.filter((call) => call.path === '/api/product/store')).toHaveLength(2);
+  });
+
+  it('stops at eight pictures with a note, and sends the eight', async () => {
+    const { calls } = await openAsOwner((call) =>
+      call.path === '/api/product/store' ? { ...changed, category_with_product: [] } : {},
+    );
+    step(() => nav.push('storeAddProduct'));
+    // The new product's chooser stays open from one picture to the next.
+    tapLabel(editorTexts.addPicture);
+    const fromLibrary = async () => {
+      step(() => fireEvent.press(screen.getAllByText('گالری').at(-1)!));
+      await settle();
+    };
+    for (let n = 0; n < 8; n += 1) await fromLibrary();
+    expect(screen.getAllByLabelText(editorTexts.removePicture)).toHaveLength(8);
+    expect(screen.queryByText(editorTexts.tooManyPictures(8))).toBeNull();
+
+    await fromLibrary();
+    expect(screen.getByText(editorTexts.tooManyPictures(8))).toBeTruthy();
+    expect(asked).toHaveLength(8);
+    expect(screen.getAllByLabelText(editorTexts.removePicture)).toHaveLength(8);
+
+    fireEvent.press(screen.getByLabelText(editorTexts.submit));
+    await settle();
+    const sent = calls.filter((call) => call.path === '/api/product/store');
+    expect((sent[0].body as { images: string[] }).images).toHaveLength(8);
   });
 });
 
@@ -255,16 +297,59 @@ describe('the store editor', () => {
       method: 'PUT',
       path: '/api/business/profile/update',
       body: {
-        poster: null,
-        logo: null,
         name: 'چوب نو',
         mail: 'info@arman.example',
         city_id: 1,
         categories: [3, null],
       },
     });
+    expect(calls.at(-1)?.body).not.toHaveProperty('poster');
     expect(routeNames()?.at(-1)).toBe('storeMainPage');
     expect(notices.at(-1)).toBe('تغییرات با موفقیت ثبت شد.');
     expect(store.getState().params.storeData).toEqual(saved);
+  });
+
+  it('shows the refusal under its fields and keeps what was typed', async () => {
+    const { calls, notices } = await openAsOwner((call) =>
+      call.path === '/api/business/profile/update'
+        ? {
+            message: 'The given data was invalid.',
+            errors: {
+              categories: ['انتخاب دسته بندی الزامی است.'],
+              tell: ['تلفن اصلی وارد شده معتبر نیست.'],
+              business: ['شما فروشگاهی برای مدیریت ندارید.'],
+            },
+          }
+        : {},
+    );
+    step(() => nav.push('editStore'));
+    step(() => fireEvent.press(screen.getAllByLabelText(storeEditorTexts.removeCategory)[0]));
+    step(() => fireEvent.changeText(screen.getByLabelText(storeEditorTexts.tel), '12'));
+    fireEvent.press(screen.getByLabelText(storeEditorTexts.submit));
+    await settle();
+    expect(calls.at(-1)?.body).toMatchObject({ categories: [], tell: '12' });
+    expect(screen.getByText('انتخاب دسته بندی الزامی است.')).toBeTruthy();
+    expect(screen.getByText('تلفن اصلی وارد شده معتبر نیست.')).toBeTruthy();
+    // A field the form does not draw speaks in the note.
+    expect(screen.getByText('شما فروشگاهی برای مدیریت ندارید.')).toBeTruthy();
+    expect(notices).toEqual([]);
+    expect(routeNames()?.at(-1)).toBe('editStore');
+    expect(screen.getByLabelText(storeEditorTexts.tel).props.value).toBe('12');
+  });
+
+  it('clears the city on a change to another province, and asks for one before sending', async () => {
+    const { calls } = await openAsOwner(() => ({}));
+    step(() => nav.push('editStore'));
+    const cityField = () => screen.getByRole('button', { name: storeEditorTexts.city });
+    expect(within(cityField()).getByText('تهران')).toBeTruthy();
+    tapLabel(storeEditorTexts.province);
+    step(() => fireEvent.press(screen.getByRole('button', { name: 'اصفهان' })));
+    await settle(1000);
+    expect(within(cityField()).queryByText('تهران')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText(storeEditorTexts.submit));
+    await settle();
+    expect(screen.getByText(storeEditorTexts.cityRequired)).toBeTruthy();
+    expect(calls.some((call) => call.path === '/api/business/profile/update')).toBe(false);
   });
 });

@@ -22,6 +22,7 @@ export const editorTexts = {
   removePicture: 'حذف عکس',
   choosePictureFrom: 'انتخاب عکس از : ',
   submit: 'ثبت',
+  tooManyPictures: (most: number) => `هر محصول حداکثر ${most} تصویر می تواند داشته باشد.`,
 } as const;
 
 export const followerTexts = {
@@ -45,6 +46,7 @@ export const storeEditorTexts = {
   tooManyCategories: 'امکان ایجاد بیش از سه دسته بندی وجود ندارد',
   province: 'انتخاب استان',
   city: 'انتخاب شهر',
+  cityRequired: 'انتخاب شهر الزامی است.',
   submit: 'ثبت',
 } as const;
 

@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
+import { getStoreData } from '../../api/store';
 import { currentLocation, nav } from '../../core/navigation/nav';
 import { imageUrl } from '../../core/serviceAddress';
+import type { AppStore } from '../../core/store';
 import { action } from '../../core/store/actions';
+import type { StoreRecord } from '../../../wire/records';
 import { files as browserFiles } from '../../platform/files.web';
 import type { FileAccessService, UploadRequest } from '../../platform/mediaTypes';
 import {
@@ -11,6 +14,7 @@ import {
   fakeService,
   HANG,
   chair,
+  holdAnswers,
   quietService,
   renderApp,
   routeNames,
@@ -295,9 +299,9 @@ describe('the store page', () => {
     ]);
   });
 
-  it('changes the poster through the picture chooser, showing it at once and sending it with the categories', async () => {
+  it('changes the poster through the picture chooser, showing it at once and sending it alone', async () => {
     const pickers = new FakePickers();
-    const calls = storeService(storeRecord(), () => HANG);
+    const calls = storeService(storeRecord({ categories: [] }), () => HANG);
     const { store } = await renderApp({ ...drawn, account: storeOwner, devices: { pickers } });
     await openStore(store, true);
     tapLabel(texts.changePoster);
@@ -305,12 +309,40 @@ describe('the store page', () => {
     await settle();
     expect(pickers.asked).toEqual(['picture 1 500x300 0.8']);
     expect(screen.getByTestId('storePoster').props.source).toEqual({ uri: 'file:///p.jpg' });
+    // A store without categories changes its poster as well: the categories do not travel.
     expect(calls.find((c) => c.path === '/api/business/profile/update')?.body).toEqual({
       poster: 'UElD',
-      logo: null,
-      categories: [3],
     });
   });
+
+  it.each([
+    [
+      'a refusal',
+      { message: 'The given data was invalid.', errors: { logo: ['تصویر ارسال شده معتبر نیست.'] } },
+      'تصویر ارسال شده معتبر نیست.',
+    ],
+    ['a lost connection', FAIL, 'خطایی رخ داده است'],
+  ])(
+    'a logo change met with %s shows the stored logo again and says why',
+    async (_case, answer, notice) => {
+      const pickers = new FakePickers();
+      storeService(storeRecord(), (call) =>
+        call.path === '/api/business/profile/update' ? answer : {},
+      );
+      const { store, notices } = await renderApp({
+        ...drawn,
+        account: storeOwner,
+        devices: { pickers },
+      });
+      await openStore(store, true);
+      tapLabel(texts.changeLogo);
+      tapText('دوربین');
+      await settle();
+      expect(screen.getByTestId('storeLogo').props.source).not.toEqual({ uri: 'file:///p.jpg' });
+      expect(notices).toEqual([notice]);
+      expect(routeNames()?.at(-1)).toBe('storeMainPage');
+    },
+  );
 });
 
 describe('about-us', () => {
@@ -341,15 +373,24 @@ describe('about-us', () => {
         aboutUs: { id: 7, small_text: 'چوب و صفحه', full_text: 'متن تازه' },
       },
       'متن تازه',
-      [],
+      null,
     ],
     [
       'refused',
+      {
+        message: 'The given data was invalid.',
+        errors: { text: ['متن درباره ما بیش از حد طولانی است.'] },
+      },
+      'از سال ۱۳۸۰ در خدمت شما',
+      'متن درباره ما بیش از حد طولانی است.',
+    ],
+    [
+      'refused without a reason',
       { status: 'error', message: 'x' },
       'از سال ۱۳۸۰ در خدمت شما',
-      ['خطایی رخ داده است'],
+      'خطایی رخ داده است',
     ],
-  ])('a text the service %s', async (_case, answer, shownText, expectedNotices) => {
+  ])('a text the service %s', async (_case, answer, shownText, note) => {
     const calls = storeService(storeRecord(), (call) =>
       call.path === '/api/business/aboutUs/update' ? answer : {},
     );
@@ -367,7 +408,13 @@ describe('about-us', () => {
       text: 'متن تازه',
     });
     expect(screen.getByTestId('aboutText').props.children).toBe(shownText);
-    expect(notices).toEqual(expectedNotices);
+    expect(notices).toEqual([]);
+    if (note === null) expect(screen.queryByDisplayValue('متن تازه')).toBeNull();
+    else {
+      // The editor stays open with what was typed, and says why.
+      expect(screen.getByText(note)).toBeTruthy();
+      expect(screen.getByDisplayValue('متن تازه')).toBeTruthy();
+    }
   });
 });
 
@@ -448,22 +495,35 @@ describe('catalogues', () => {
   });
 
   it.each([
-    ['a document that is not a PDF', { mimeType: 'text/plain' }, null, [texts.pdfOnly], 0],
-    ['the service answering failed', {}, { message: 'failed' }, [texts.catalogFailed], 1],
-    ['a lost connection', {}, FAIL, [texts.uploadFailed], 1],
-  ])('%s: a notice, and the form unlocked', async (_case, file, body, expectedNotices, uploads) => {
-    const pickers = new FakePickers();
-    pickers.nextPdf = { ...pickers.nextPdf!, ...file };
-    const upload = fakeUpload([[50, 100]], body);
-    const { notices } = await ownerCatalogues(upload, pickers);
-    step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
-    tapLabel(texts.addFileAndSubmit);
-    await settle();
-    expect(notices).toEqual(expectedNotices);
-    expect(upload.sent).toHaveLength(uploads);
-    expect(screen.getByLabelText(texts.addCatalog)).toBeEnabled();
-    expect(screen.getByText(LIST_EMPTY_TEXT)).toBeTruthy();
-  });
+    ['a document that is not a PDF', { mimeType: 'text/plain' }, null, [texts.pdfOnly], 0, null],
+    ['the service answering failed', {}, { message: 'failed' }, [], 1, texts.catalogFailed],
+    [
+      'a refused title',
+      {},
+      { status: 'error', message: 'failed', errors: { title: ['عنوان کاتالوگ را وارد کنید.'] } },
+      [],
+      1,
+      'عنوان کاتالوگ را وارد کنید.',
+    ],
+    ['a lost connection', {}, FAIL, [texts.uploadFailed], 1, null],
+  ])(
+    '%s: says why, and the form unlocked',
+    async (_case, file, body, expectedNotices, uploads, note) => {
+      const pickers = new FakePickers();
+      pickers.nextPdf = { ...pickers.nextPdf!, ...file };
+      const upload = fakeUpload([[50, 100]], body);
+      const { notices } = await ownerCatalogues(upload, pickers);
+      step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+      tapLabel(texts.addFileAndSubmit);
+      await settle();
+      expect(notices).toEqual(expectedNotices);
+      if (note) expect(screen.getByText(note)).toBeTruthy();
+      expect(upload.sent).toHaveLength(uploads);
+      expect(screen.getByLabelText(texts.addCatalog)).toBeEnabled();
+      expect(screen.getByLabelText(texts.catalogTitle).props.value).toBe('ک');
+      expect(screen.getByText(LIST_EMPTY_TEXT)).toBeTruthy();
+    },
+  );
 
   /** File access as an older Android phone has it: not allowed yet, then the user's answer. */
   function askingPhone(answer: boolean | Error) {
@@ -646,7 +706,8 @@ describe('the gallery upload', () => {
     await choosePicture();
     tapText(texts.submit);
     await settle();
-    expect(notices).toEqual(['تصویر ارسال شده معتبر نیست.']);
+    expect(notices).toEqual([]);
+    expect(screen.getByText('تصویر ارسال شده معتبر نیست.')).toBeTruthy();
     expect(routeNames()?.at(-1)).toBe('storeAddGallery');
     expect((store.getState().params.storeData as { gallery: unknown[] }).gallery).toEqual(gallery);
     expect(screen.getByText(texts.submit)).toBeEnabled();
@@ -706,6 +767,23 @@ describe('bulletins', () => {
     await settle();
     expect(calls.at(-1)).toMatchObject({ method: 'DELETE', body: { id: 9 } });
     expect(screen.queryByText('تا آخر آبان')).toBeNull();
+  });
+
+  it('keeps the editor open with what was typed when the service refuses the title', async () => {
+    const calls = storeService(storeRecord(), () => ({
+      message: 'The given data was invalid.',
+      errors: { title: ['عنوان اطلاعیه را وارد کنید.'] },
+    }));
+    const { store } = await renderApp({ ...drawn, account: storeOwner });
+    await openStore(store, true);
+    openTab('اطلاعیه ها');
+    tapLabel(texts.add);
+    step(() => fireEvent.changeText(screen.getByLabelText(texts.description), 'تا آخر آبان'));
+    tapText(texts.submit);
+    await settle();
+    expect(calls.at(-1)?.body).toEqual({ title: '', content: 'تا آخر آبان' });
+    expect(screen.getByText('عنوان اطلاعیه را وارد کنید.')).toBeTruthy();
+    expect(screen.getByLabelText(texts.description).props.value).toBe('تا آخر آبان');
   });
 });
 
@@ -816,5 +894,120 @@ describe('sales and used items', () => {
     step(() => fireEvent.press(screen.getByLabelText(texts.edit)));
     expect(routeNames()?.slice(-2)).toEqual(['storeUsed', 'storeEditProduct']);
     expect(shownParams()).toEqual({ data: oldDesk });
+  });
+});
+
+describe('answers that come after their screen was left', () => {
+  const other = storeRecord({ id: 8, name: 'مبل نوین', fa_name: 'مبل نوین', catalogs: [] });
+  const catalog = {
+    id: 3,
+    title: 'کاتالوگ ۱۴۰۳',
+    src: '/storage/c/3.pdf',
+    created_at: { date: '2024-01-01', timezone: 'UTC' },
+  };
+
+  /** An upload whose answer the test gives when it likes. */
+  function heldUpload() {
+    let answer: (body: unknown) => void = () => {};
+    const upload = (_request: UploadRequest) =>
+      new Promise<{ status: number; body: string }>((resolve) => {
+        answer = (body) => resolve({ status: 200, body: JSON.stringify(body) });
+      });
+    return { upload, answer: (body: unknown) => step(() => answer(body)) };
+  }
+
+  // Store 7 is the owner's; store 8 somebody else's.
+  async function owner(upload: ReturnType<typeof heldUpload>, more: Answer = () => ({})) {
+    const calls = quietService((call) => {
+      if (call.path !== '/api/business/homePage') return more(call);
+      return (call.body as { business_id: number }).business_id === 8 ? other : storeRecord();
+    });
+    const app = await renderApp({
+      ...drawnRoutes([
+        'storeMainPage',
+        'storeCatalog',
+        'storeGallery',
+        'storeAddGallery',
+        'editStore',
+      ]),
+      account: storeOwner,
+      devices: { pickers: new FakePickers(), upload: upload.upload },
+    });
+    await openStore(app.store, true);
+    return { ...app, calls };
+  }
+  const shownStore = (store: AppStore) => store.getState().params.storeData as StoreRecord;
+
+  it('a store that answers after another was opened does not take its page', async () => {
+    const { store } = await owner(heldUpload());
+    const release = holdAnswers(
+      '/api/business/homePage',
+      (body) => (body as { business_id: number }).business_id === 7,
+    );
+    step(() => void store.dispatch(getStoreData(7, TOKEN, nav, true)));
+    step(() => void store.dispatch(getStoreData(8, TOKEN, nav, false)));
+    await settle();
+    expect(shownStore(store)).toEqual(other);
+    release(storeRecord());
+    await settle();
+    expect(shownStore(store)).toEqual(other);
+    expect(store.getState().params.isMine).toBe(false);
+    expect(store.getState().waiting.storeLoading).toBe(false);
+  });
+
+  it('a catalogue that arrives once another store is open leaves that store as it is', async () => {
+    const upload = heldUpload();
+    const { store } = await owner(upload);
+    openTab('کاتالوگ');
+    tapLabel(texts.addCatalog);
+    step(() => fireEvent.changeText(screen.getByLabelText(texts.catalogTitle), 'ک'));
+    tapLabel(texts.addFileAndSubmit);
+    await settle();
+
+    step(() => void store.dispatch(getStoreData(8, TOKEN, nav, false)));
+    await settle();
+    expect(shownStore(store).id).toBe(8);
+    const routes = routeNames();
+    upload.answer({ status: 'success', message: 'upload successfull', all: [catalog] });
+    await settle();
+    expect(shownStore(store)).toEqual(other);
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it('a gallery upload that arrives after the owner went home shows in his store and keeps him home', async () => {
+    const upload = heldUpload();
+    const { store } = await owner(upload);
+    openTab('گالری');
+    tapLabel(texts.addToGallery);
+    tapLabel(texts.addFilm);
+    await settle();
+    tapText(texts.submit);
+    await settle();
+
+    step(() => nav.goTo('Main'));
+    await settle(1000);
+    upload.answer({ status: 'success', message: 'upload successfull', all: gallery });
+    await settle();
+    expect(routeNames()).toEqual(['Main']);
+    expect(shownStore(store).gallery).toEqual(gallery);
+  });
+
+  it('a store change saved after the owner opened another store neither shows over it nor moves him', async () => {
+    const { store } = await owner(heldUpload());
+    const release = holdAnswers('/api/business/profile/update');
+    step(() => nav.push('editStore'));
+    step(() => fireEvent.changeText(screen.getByLabelText('نام فروشگاه :'), 'چوب نو'));
+    tapLabel('ثبت');
+    await settle();
+
+    step(() => void store.dispatch(getStoreData(8, TOKEN, nav, false)));
+    await settle();
+    step(() => nav.push('storeCatalog'));
+    await settle(1000);
+    const routes = routeNames();
+    release({ status: 'success', message: 'success', data: storeRecord({ name: 'چوب نو' }) });
+    await settle();
+    expect(shownStore(store)).toEqual(other);
+    expect(routeNames()).toEqual(routes);
   });
 });

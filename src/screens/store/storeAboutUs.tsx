@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 
 import { saveAboutUs } from '../../api/store';
+import { useRefusal } from '../../core/hooks/useRefusal';
 import { useAppDispatch } from '../../core/store';
 import { plainText } from '../../ui/cards';
 import { rtl } from '../../ui/cards/rtl';
 import { colors, fonts } from '../../ui/theme';
 import { ActionButton } from '../../ui/ActionButton';
+import { FieldError } from '../../ui/FieldError';
 import { StoreFrame } from './StoreFrame';
 import { texts } from './strings';
 import { useStore } from './useStore';
@@ -34,10 +36,16 @@ export function StoreAboutUs() {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setVisibleEditor(true);
   };
-  const submit = () => {
+  const refusal = useRefusal(['text']);
+  // The editor stays open with the text typed until the service has stored it.
+  const submit = async () => {
     if (!store) return;
-    void dispatch(saveAboutUs(store, edited, store.aboutUs?.id, token));
-    setVisibleEditor(false);
+    const refused = await dispatch(saveAboutUs(store, edited, store.aboutUs?.id, token));
+    if (refused) refusal.show(refused);
+    else {
+      refusal.clear();
+      setVisibleEditor(false);
+    }
   };
 
   return (
@@ -83,7 +91,9 @@ export function StoreAboutUs() {
                     onChangeText={setEdited}
                     style={[styles.editor, { height: height * 0.4 }]}
                   />
-                  <ActionButton title={texts.submit} onPress={submit} />
+                  <FieldError text={refusal.errorOf('text')} />
+                  <FieldError text={refusal.note} />
+                  <ActionButton title={texts.submit} onPress={() => void submit()} />
                 </View>
               )}
             </ScrollView>

@@ -8,19 +8,20 @@ import type { GalleryItemRecord } from '../../../wire/records';
 import { uploadFile } from '../../api/uploads';
 import type { AnswerOf } from '../../../wire/endpoint';
 import { endpoints, type Endpoints } from '../../../wire/endpoints';
-import { useNav } from '../../core/navigation/nav';
+import { useRefusal } from '../../core/hooks/useRefusal';
+import { useScreenNav } from '../../core/navigation/screenNav';
+import { refusalOf } from '../../core/refusal';
 import { useAppDispatch } from '../../core/store';
 import { devices } from '../../platform/devices';
 import { rtl } from '../../ui/cards/rtl';
+import { FieldError } from '../../ui/FieldError';
 import { PickImageModal, type PictureSource } from '../../ui/PickImageModal';
-import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
 import { ActionButton } from '../../ui/ActionButton';
 import { StoreFrame } from './StoreFrame';
 import { progressPercent, type GalleryChoice } from './storeRules';
 import { texts } from './strings';
 import { UploadProgress } from './UploadProgress';
-import { useLatest } from './useLatest';
 import { useStore } from './useStore';
 import { VideoPlayer } from './VideoPlayer';
 
@@ -34,19 +35,12 @@ function galleryOf(answer: GalleryAnswer | undefined): GalleryItemRecord[] | und
   return answer && 'all' in answer ? answer.all : undefined;
 }
 
-/** The service's own reason for refusing an upload, else the general one. */
-function refusalText(answer: GalleryAnswer | undefined): string {
-  const errors = answer && 'errors' in answer ? answer.errors : undefined;
-  const first = errors && Object.values(errors)[0];
-  return first?.join('، ') || texts.uploadFailed;
-}
-
 /** Adds one picture or one video, with a description, to the store's gallery. */
 export function StoreAddGallery() {
-  const nav = useNav();
+  const nav = useScreenNav();
   const dispatch = useAppDispatch();
   const { store, token } = useStore();
-  const latest = useLatest(store);
+  const refusal = useRefusal(['description'], texts.uploadFailed);
   const [choice, setChoice] = useState<GalleryChoice>(null);
   const [description, setDescription] = useState('');
   const [progress, setProgress] = useState(0);
@@ -67,24 +61,31 @@ export function StoreAddGallery() {
     if (file) setChoice({ kind: 'video', file });
   };
 
-  const finish = (answer: GalleryAnswer | undefined) => {
+  // The answer belongs to the store it was sent from, whatever is shown when it comes.
+  const finish = (storeId: number, answer: GalleryAnswer | undefined) => {
     const gallery = galleryOf(answer);
-    if (gallery && latest.current) {
+    if (gallery) {
       setChoice(null);
-      dispatch(uploadImageResult(latest.current, gallery, nav));
-    } else showToast(refusalText(answer), colors.red);
+      refusal.clear();
+      dispatch(uploadImageResult(storeId, gallery, nav));
+    } else refusal.show(refusalOf(answer));
     setDisabled(false);
     setProgress(0);
   };
 
   const submit = async () => {
-    if (!choice) return;
+    if (!choice || !store) return;
+    const storeId = store.id;
     setDisabled(true);
     if (choice.kind === 'picture') {
-      finish(await send(endpoints.store.addToGallery, { image: choice.data, description }, token));
+      finish(
+        storeId,
+        await send(endpoints.store.addToGallery, { image: choice.data, description }, token),
+      );
       return;
     }
     finish(
+      storeId,
       await uploadFile(
         endpoints.store.addToGallery,
         { fileField: 'video', fileName: 'video', file: choice.file, fields: { description } },
@@ -127,6 +128,7 @@ export function StoreAddGallery() {
             onChangeText={setDescription}
             style={styles.input}
           />
+          <FieldError text={refusal.errorOf('description')} />
           {choice?.kind === 'video' && <VideoPlayer uri={choice.file.uri} style={styles.preview} />}
           {choice?.kind === 'picture' && (
             <Image
@@ -137,6 +139,7 @@ export function StoreAddGallery() {
             />
           )}
           {progress > 0 && <UploadProgress percent={progress} />}
+          <FieldError text={refusal.note} />
           <ActionButton
             title={texts.submit}
             disabled={progress > 0 || disabled}

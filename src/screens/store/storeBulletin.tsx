@@ -13,6 +13,7 @@ import {
 
 import { addBulletin, deleteBulletin } from '../../api/store';
 import type { BulletinRecord } from '../../../wire/records';
+import { useRefusal } from '../../core/hooks/useRefusal';
 import { useAppDispatch } from '../../core/store';
 import { solarHijriDate } from '../../ui/solarHijriDate';
 import { rtl } from '../../ui/cards/rtl';
@@ -20,6 +21,7 @@ import { IconButton } from '../../ui/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { ActionButton } from '../../ui/ActionButton';
+import { FieldError } from '../../ui/FieldError';
 import { StoreFrame } from './StoreFrame';
 import { texts } from './strings';
 import { useStore } from './useStore';
@@ -32,10 +34,18 @@ export function StoreBulletin() {
   const [description, setDescription] = useState('');
   const [visibleEditor, setVisibleEditor] = useState(false);
 
-  const submit = () => {
+  const refusal = useRefusal(['title', 'content']);
+
+  // A refused bulletin keeps its editor open; the fields keep their text either way.
+  const submit = async () => {
     if (!store) return;
+    const refused = await dispatch(addBulletin(title, description, store, token));
+    if (refused) {
+      refusal.show(refused);
+      return;
+    }
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    void dispatch(addBulletin(title, description, store, token));
+    refusal.clear();
     setVisibleEditor(false);
   };
 
@@ -87,6 +97,7 @@ export function StoreBulletin() {
                     onChangeText={setTitle}
                     style={styles.input}
                   />
+                  <FieldError text={refusal.errorOf('title')} />
                   <TextInput
                     accessibilityLabel={texts.description}
                     placeholder={texts.description}
@@ -96,7 +107,9 @@ export function StoreBulletin() {
                     onChangeText={setDescription}
                     style={[styles.input, styles.area]}
                   />
-                  <ActionButton title={texts.submit} onPress={submit} />
+                  <FieldError text={refusal.errorOf('content')} />
+                  <FieldError text={refusal.note} />
+                  <ActionButton title={texts.submit} onPress={() => void submit()} />
                 </View>
               ) : null
             }

@@ -14,13 +14,15 @@ import { IconButton } from '../../ui/IconButton';
 import { showToast } from '../../ui/showToast';
 import { colors, fonts } from '../../ui/theme';
 import { EmptyNote } from '../../ui/EmptyNote';
+import { FieldError } from '../../ui/FieldError';
+import { useRefusal } from '../../core/hooks/useRefusal';
+import { refusalOf } from '../../core/refusal';
 import { ActionButton } from '../../ui/ActionButton';
 import { PermissionDialog } from './PermissionDialog';
 import { StoreFrame } from './StoreFrame';
 import { progressPercent } from './storeRules';
 import { texts } from './strings';
 import { UploadProgress } from './UploadProgress';
-import { useLatest } from './useLatest';
 import { useStore } from './useStore';
 
 const PDF = 'application/pdf';
@@ -29,16 +31,18 @@ const PDF = 'application/pdf';
 export function StoreCatalog() {
   const dispatch = useAppDispatch();
   const { store, isMine, token } = useStore();
-  const latest = useLatest(store);
   const [visibleEdit, setVisibleEdit] = useState(false);
   const [title, setTitle] = useState('');
   const [disable, setDisable] = useState(false);
   const [progress, setProgress] = useState(0);
   const [asking, setAsking] = useState(false);
+  const refusal = useRefusal(['title'], texts.catalogFailed);
 
   const upload = async () => {
+    // The answer belongs to the store it was sent from, whatever is shown when it comes.
+    const storeId = store?.id;
     const file = await devices().pickers.pdf();
-    if (!file) return;
+    if (!file || storeId === undefined) return;
     if (file.mimeType !== PDF) {
       showToast(texts.pdfOnly, colors.red);
       return;
@@ -50,13 +54,14 @@ export function StoreCatalog() {
       token,
       (sent, total) => setProgress(progressPercent(sent, total)),
     );
-    if (!answer) showToast(texts.uploadFailed, colors.red);
-    else if ('all' in answer && latest.current)
-      dispatch(uploadCatalogResult(latest.current, answer.all));
-    else if (answer.message === 'failed') showToast(texts.catalogFailed);
     setProgress(0);
-    setTitle('');
     setDisable(false);
+    if (!answer) showToast(texts.uploadFailed, colors.red);
+    else if ('all' in answer) {
+      dispatch(uploadCatalogResult(storeId, answer.all));
+      setTitle('');
+      refusal.clear();
+    } else refusal.show(refusalOf(answer));
   };
 
   // Older Android phones let the app read files only once the owner allows it.
@@ -113,6 +118,8 @@ export function StoreCatalog() {
                         onChangeText={setTitle}
                         style={styles.input}
                       />
+                      <FieldError text={refusal.errorOf('title')} />
+                      <FieldError text={refusal.note} />
                       <ActionButton
                         title={texts.addFileAndSubmit}
                         disabled={title === '' || disable}

@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { updateBusinessInfo } from '../../api/store';
+import { GENERAL_REFUSAL } from '../../core/hooks/useRefusal';
+import { useScreenNav } from '../../core/navigation/screenNav';
+import { refusalNote } from '../../core/refusal';
 import { useNav } from '../../core/navigation/nav';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
@@ -11,6 +14,7 @@ import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithTitleAndBack } from '../../ui/HeaderWithTitleAndBack';
 import { IconButton } from '../../ui/IconButton';
 import { PickImageModal, type PictureSource } from '../../ui/PickImageModal';
+import { showToast } from '../../ui/showToast';
 import { colors } from '../../ui/theme';
 import { FloatingButton } from './FloatingButton';
 import { SocialBlock } from './SocialBlock';
@@ -23,6 +27,11 @@ import { useRetryStore, useStore } from './useStore';
 
 type Picture = 'poster' | 'logo';
 
+interface ChosenPicture {
+  storeId: number;
+  image: PickedImage;
+}
+
 const pictureOptions: Record<Picture, PictureOptions> = {
   poster: { width: 500, height: 300, quality: 0.8 },
   logo: { width: 300, height: 300, quality: 0.7 },
@@ -31,6 +40,7 @@ const pictureOptions: Record<Picture, PictureOptions> = {
 /** The front page of a store, for its owner and for everybody else. */
 export function StoreMainPage() {
   const nav = useNav();
+  const screenNav = useScreenNav();
   const dispatch = useAppDispatch();
   const { store, isMine, token } = useStore();
   const failed = useAppSelector((state) => state.waiting.storeLoadFailed) === true;
@@ -40,9 +50,14 @@ export function StoreMainPage() {
   const loading = useAppSelector((state) => state.waiting.storeLoading) === true;
   const retry = useRetryStore();
 
-  const [posterImage, setPosterImage] = useState<PickedImage>();
-  const [logoImage, setLogoImage] = useState<PickedImage>();
+  // A picture just chosen shows in place of the stored one while it is sent, on its own store's
+  // page only.
+  const [chosen, setChosen] = useState<Partial<Record<Picture, ChosenPicture>>>({});
   const [choosing, setChoosing] = useState<Picture>();
+  const chosenOf = (which: Picture) => {
+    const picture = chosen[which];
+    return picture && picture.storeId === store?.id ? picture.image : undefined;
+  };
 
   const pick = async (source: PictureSource) => {
     const which = choosing;
@@ -50,14 +65,14 @@ export function StoreMainPage() {
     const picture = await devices().pickers.picture(source, pictureOptions[which]);
     setChoosing(undefined);
     if (!picture) return;
-    if (which === 'poster') setPosterImage(picture);
-    else setLogoImage(picture);
-    const details = { businessCategories: store.categories };
-    void dispatch(
-      which === 'poster'
-        ? updateBusinessInfo(picture.data, null, details, token, nav)
-        : updateBusinessInfo(null, picture.data, details, token, nav),
-    );
+    const entry = { storeId: store.id, image: picture };
+    setChosen((held) => ({ ...held, [which]: entry }));
+    // Only the picture travels: the rest of the record (its categories) stays as stored.
+    const refused = await dispatch(updateBusinessInfo({ [which]: picture.data }, token, screenNav));
+    // Saved, the record now holds it; refused, the stored one is still the store's.
+    setChosen((held) => (held[which] === entry ? { ...held, [which]: undefined } : held));
+    // No field of the page shows it: all of the reason goes in the notice.
+    if (refused) showToast(refusalNote(refused, [], GENERAL_REFUSAL)!, colors.red);
   };
 
   let body;
@@ -73,13 +88,14 @@ export function StoreMainPage() {
   else {
     const controls = storeControls(isMine, false);
     const banner = subscriptionBanner(isMine, store.subscription_days);
+    const poster = chosenOf('poster');
     body = (
       <>
         <ScrollView contentContainerStyle={styles.content}>
           <View>
             <Image
               testID="storePoster"
-              source={posterImage ? { uri: posterImage.path } : pictureSource(store.poster)}
+              source={poster ? { uri: poster.path } : pictureSource(store.poster)}
               style={styles.poster}
               resizeMode="cover"
             />
@@ -98,7 +114,7 @@ export function StoreMainPage() {
             navigation={nav}
             store={store}
             isMine={isMine}
-            logoImage={logoImage}
+            logoImage={chosenOf('logo')}
             onChangeLogo={() => setChoosing('logo')}
           />
           {banner && <SubscriptionBanner navigation={nav} banner={banner} />}
