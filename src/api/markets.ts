@@ -152,7 +152,7 @@ export const getSearchResult =
     const items = listOf<Product>(answer, 'item');
     const more = hasMorePages(answer, items.length);
     dispatch(action('SEARCH_RESULT', { payload: items, searchQuery: { ...query, more } }));
-    navigation.goTo('searchResult');
+    navigation.goTo('searchResult', { q: words, cat: categoryId });
     return more ? 'more' : 'last';
   };
 

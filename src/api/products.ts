@@ -129,7 +129,7 @@ const productChange =
         },
       }),
     );
-    navigation.push('storeProductsMain');
+    navigation.push('storeProductsMain', { id: store.id });
   };
 
 export const addProduct = productChange(endpoints.store.addProduct, false);

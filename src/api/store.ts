@@ -45,7 +45,7 @@ export const getStoreData =
   async (dispatch) => {
     const storeRequest = { businessId, isMine };
     dispatch(action('STORE_REQUEST', { storeRequest, storeLoadFailed: false, storeLoading: true }));
-    navigation.goTo('storeMainPage');
+    navigation.goTo('storeMainPage', { id: businessId });
     const answer = await load(endpoints.store.page, { business_id: businessId }, token);
     if (!answer) {
       dispatch(
@@ -295,7 +295,7 @@ export const setBusinessBrand =
       showToast(already ? storeTexts.brandAlreadyChosen : storeTexts.completeAll, colors.red);
       return;
     }
-    navigation.push('storeAgents');
+    navigation.push('storeAgents', { id: store.id });
     showToast(storeTexts.brandRequested, colors.green);
     dispatch(withSection(store, 'brands', answer.data));
   };

@@ -1,5 +1,6 @@
 import { onBecomeActive } from './appState';
 import { openAudio } from './audio';
+import { drafts } from './drafts';
 import { location } from './location';
 import type { LocationService } from './locationTypes';
 import type { MapComponent } from './mapTypes';
@@ -12,7 +13,7 @@ import { secureStore } from './secureStore';
 import { share } from './share';
 import { StoreMap } from './StoreMap';
 import { upload } from './upload';
-import type { AudioPlayer, TextStorage } from './types';
+import type { AudioPlayer, DraftStorage, TextStorage } from './types';
 
 /** The device services that the app reaches through an interface of its own. */
 export interface DeviceServices {
@@ -35,6 +36,8 @@ export interface DeviceServices {
   upload: UploadService;
   /** The interactive map, dragged and zoomed by the user. */
   map: MapComponent;
+  /** Typed fields kept across a reload of the page. */
+  drafts: DraftStorage;
 }
 
 const deviceOwn: DeviceServices = {
@@ -48,6 +51,7 @@ const deviceOwn: DeviceServices = {
   pickers,
   upload,
   map: StoreMap,
+  drafts,
 };
 let current: DeviceServices = deviceOwn;
 

@@ -23,14 +23,15 @@ type BrandBusinesses = readonly { id: Id }[] | undefined;
  * Opens a brand's stores: a brand that one store carries opens that store's page, one that
  * several carry lists them, and one that none carries does nothing.
  */
-export function useOpenBrand(): (businesses: BrandBusinesses) => void {
+export function useOpenBrand(): (businesses: BrandBusinesses, brandId?: Id) => void {
   const nav = useNav();
   const openStore = useOpenStore();
   return useCallback(
-    (businesses: BrandBusinesses) => {
+    (businesses: BrandBusinesses, brandId?: Id) => {
       const list = businesses ?? [];
       if (list.length === 1) openStore(list[0].id);
-      else if (list.length > 1) nav.goTo('BrandStoreList', { data: [...list] as Business[] });
+      else if (list.length > 1)
+        nav.goTo('BrandStoreList', { data: [...list] as Business[], id: brandId });
     },
     [nav, openStore],
   );

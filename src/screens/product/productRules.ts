@@ -1,6 +1,7 @@
 import type { BusinessInfo, Id, Product } from '../../api/types';
 
 export const productTexts = {
+  loading: 'در حال بارگذاری',
   name: 'نام محصول : ',
   condition: 'وضعیت : ',
   sealed: 'آکبند',
