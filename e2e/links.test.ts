@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { StoreRecord } from '../wire/records';
-import { newPhonePage } from './harness';
+import { newPhonePage, waitForCode } from './harness';
 import {
   answerOf,
   button,
@@ -142,7 +142,36 @@ describe('addresses', () => {
     await page.close();
   });
 
-  test('an unknown address opens home; signed out, an address waits for the sign-in', async () => {
+  test('signed out, a product link shows its preview, and «ورود» leads through sign-in to it', async () => {
+    const sitemap = await (await fetch(`${world.service.url}/sitemap.xml`)).text();
+    const address = /<loc>([^<]*\/product\/\d+)<\/loc>/.exec(sitemap)![1];
+    const page = await newPhonePage(world.browser, TEHRAN);
+    const opened = await page.goto(address);
+    const html = await opened!.text();
+    const og = (name: string) =>
+      new RegExp(`<meta property="${name}" content="([^"]*)">`).exec(html)?.[1];
+    assert.equal(og('og:url'), address);
+    assert.match(og('og:image') ?? '', new RegExp(`^${world.service.url}/storage/`));
+    const name = await page.locator('h1').textContent();
+    assert.ok(name);
+    assert.equal(og('og:title'), name);
+    await page.getByText(/^قیمت: .* تومان$/).waitFor();
+    assert.ok(
+      await page.locator('main img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+      'the picture loads',
+    );
+
+    await page.getByRole('link', { name: 'ورود' }).click();
+    await page.getByLabel(signInTexts.loginPrompt).fill(DEMO_USER);
+    await button(page, signInTexts.getCode).click();
+    await page.getByLabel(signInTexts.codePrompt).fill(await waitForCode(world.service, DEMO_USER));
+    await button(page, signInTexts.confirm).click();
+    await shown(page.getByText(texts.productName + name)).waitFor({ timeout: DEADLINE });
+    assert.equal(page.url(), address);
+    await page.close();
+  });
+
+  test('an unknown address opens home', async () => {
     const page = await newPhonePage(world.browser, TEHRAN);
     await signInToHome(page, world.service, DEMO_USER);
     await page.goto(`${world.service.url}/no/such/screen`);
