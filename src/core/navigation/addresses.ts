@@ -52,6 +52,11 @@ export function addressOf(routes: readonly StackRoute[]): string | undefined {
   return undefined;
 }
 
+/** The whole link to a screen, on the given public root. */
+export function linkTo(root: string, name: MainRoute, params?: object): string {
+  return root + (addressOf([{ name, params }]) ?? '/');
+}
+
 /** The screen an address opens, or undefined for an address the app does not know. */
 export function targetOf(address: string): AddressTarget | undefined {
   const state = getStateFromPath(address, config);

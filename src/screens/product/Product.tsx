@@ -16,7 +16,10 @@ import { saveBookmark } from '../../api/catalogue';
 import { getStoreData } from '../../api/store';
 import type { Product as ProductRecord } from '../../api/types';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
+import { publicUrl } from '../../core/serviceAddress';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { devices } from '../../platform/devices';
+import { showToast } from '../../ui/showToast';
 import { htmlRuns, litStars, priceText, Stars } from '../../ui/cards';
 import { Divider } from '../../ui/Divider';
 import { ErrorState } from '../../ui/ErrorState';
@@ -31,6 +34,7 @@ import {
   isOwnProduct,
   priceLines,
   productTexts,
+  shareMessage,
   stockText,
   toggledBookmarks,
 } from './productRules';
@@ -78,6 +82,13 @@ export function Product() {
   const description = htmlRuns(product.product_dscr);
 
   const toggleBookmark = () => dispatch(saveBookmark(toggledBookmarks(bookmarks, id)));
+  const share = async () => {
+    const outcome = await devices().share({
+      title: product.product_name ?? '',
+      message: shareMessage(product, publicUrl),
+    });
+    if (outcome === 'copied') showToast(productTexts.linkCopied);
+  };
   const viewStore = () => {
     if (product.business_id != null)
       void dispatch(getStoreData(product.business_id, token, nav, false));
@@ -125,6 +136,14 @@ export function Product() {
               size={22}
               color={colors.Main}
             />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={productTexts.share}
+            onPress={() => void share()}
+            style={[styles.bookmark, styles.share]}
+          >
+            <FontAwesome5 name="share-alt" size={20} color={colors.Main} />
           </Pressable>
         </View>
 
@@ -201,6 +220,7 @@ const styles = StyleSheet.create({
   bookmarkRow: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 12 },
   // Stands over the lower edge of the pictures.
   overPictures: { marginTop: -26 },
+  share: { marginStart: 12 },
   bookmark: {
     width: 52,
     height: 52,
