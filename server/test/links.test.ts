@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { aProduct, seedWith } from '../src/demo';
 import { createSitemap } from '../src/links/sitemap';
+import { APP_LINK_PATHS } from '../src/routes/links';
 import { forEachEngine, insertFixture, startApp, type Fixture, type TestApp } from './helpers';
 
 const ORIGIN = 'https://example.test';
@@ -191,5 +193,44 @@ forEachEngine((engine) => {
       assert.match((await paged.file(ORIGIN, 2)) ?? '', new RegExp(`/product/${product}<`));
       assert.equal(await paged.file(ORIGIN, 3), undefined);
     });
+  });
+});
+
+describe('the phone builds open the same links', () => {
+  it('has the scheme, verified Android app links and iOS associated domains of PUBLIC_URL', async () => {
+    const output = await new Promise<string>((resolve, reject) =>
+      execFile(
+        'npx',
+        ['expo', 'config', '--type', 'introspect', '--json'],
+        { cwd: path.join(__dirname, '..', '..'), env: { ...process.env, PUBLIC_URL: ORIGIN } },
+        (error, stdout) => (error ? reject(error) : resolve(stdout)),
+      ),
+    );
+    const config = JSON.parse(output);
+    assert.equal(config.scheme, 'varnik');
+    assert.deepEqual(config.ios.entitlements['com.apple.developer.associated-domains'], [
+      'applinks:example.test',
+    ]);
+    const filters = config._internal.modResults.android.manifest.manifest.application[0]
+      .activity[0]['intent-filter'] as {
+      $?: Record<string, string>;
+      data?: { $: Record<string, string> }[];
+    }[];
+    const appLinks = filters.find((f) => f.$?.['android:autoVerify'] === 'true');
+    assert.ok(appLinks, 'a verified intent filter');
+    const prefixes = appLinks.data!.map((d) => {
+      assert.equal(d.$['android:scheme'], 'https');
+      assert.equal(d.$['android:host'], 'example.test');
+      return d.$['android:pathPrefix'];
+    });
+    assert.deepEqual(
+      prefixes.map((p) => (p.endsWith('/') ? `${p}*` : p)),
+      APP_LINK_PATHS,
+      'the paths the service names for iOS',
+    );
+    assert.ok(
+      filters.some((f) => f.data?.some((d) => d.$['android:scheme'] === 'varnik')),
+      'the scheme opens the app',
+    );
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import appLinkPrefixes from '../../../wire/appLinks.json';
 import { makeFavicon } from '../links/favicon';
 import { previewPage } from '../links/pages';
 import { createPreviews, type Previews } from '../links/previews';
@@ -13,8 +14,10 @@ export const APP_COOKIE = 'varnik_app';
 const root = path.join(__dirname, '..', '..', '..');
 const LOGO = path.join(root, 'src', 'assets', 'img', 'logo.png');
 
-/** The screens phones open from our web addresses, as the app's address table names them. */
-export const APP_LINK_PATHS = ['/store/*', '/product/*', '/fair/*', '/brand/*', '/search'];
+/** The addresses phones open in the app; the app's build (app.config.js) reads the same list. */
+export const APP_LINK_PATHS = appLinkPrefixes.map((prefix) =>
+  prefix.endsWith('/') ? `${prefix}*` : prefix,
+);
 
 function appIds(): { android: string; ios: string } {
   const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')) as {
