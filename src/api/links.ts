@@ -5,7 +5,10 @@ import type { StoreParams } from '../core/navigation/routes';
 import type { StackRoute } from '../core/navigation/stackRoutes';
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk } from '../core/store';
+import { devices } from '../platform/devices';
+import { POSITION_LIMITS, type Coordinates } from '../platform/locationTypes';
 import type { FairRecord } from '../../wire/records';
+import { getSpecificCategoryData } from './catalogue';
 import { getAllBrands, getAllFair, getSearchResult } from './markets';
 import { getStoreData } from './store';
 import type { Brand, Business } from './types';
@@ -24,6 +27,18 @@ const storeRoutes = new Set([
 
 type Target = Pick<AddressTarget, 'name'> & { params: Record<string, unknown> };
 
+async function positionNow(): Promise<Coordinates | undefined> {
+  const { location } = devices();
+  try {
+    return (await location.requestPermission())
+      ? await location.getCurrentPosition(POSITION_LIMITS)
+      : undefined;
+  } catch (error) {
+    console.error('position for an address', error);
+    return undefined;
+  }
+}
+
 const idOf = (params: Record<string, unknown>) =>
   typeof params.id === 'number' || typeof params.id === 'string' ? params.id : undefined;
 
@@ -41,6 +56,17 @@ export const openTarget =
       const isMine = businessInfo?.id !== undefined && String(businessInfo.id) === String(id);
       void dispatch(getStoreData(id, token, nav, isMine));
       if (name !== 'storeMainPage') nav.push(name as 'storeAboutUs', { id } as StoreParams);
+      return;
+    }
+    if (name === 'specificCategoryList' && typeof id === 'number') {
+      // A category page lists what is near: it needs the position, as from home.
+      const category = (getState().appInit.categories ?? []).find((c) => c.category_id === id);
+      const position = category && (await positionNow());
+      if (!category || !position) return;
+      const sub = typeof params.sub === 'number' ? params.sub : null;
+      const { latitude, longitude } = position;
+      const title = category.category_fa_name;
+      dispatch(getSpecificCategoryData(latitude, longitude, id, title, sub, token, nav));
       return;
     }
     if (name === 'searchResult') {

@@ -31,6 +31,11 @@ describe('addresses', () => {
       [{ name: 'Main' }, { name: 'BrandStoreList', params: { data: [] } }],
       '/',
     ],
+    [
+      'a category with its subcategory',
+      [{ name: 'Main' }, { name: 'specificCategoryList', params: { id: 5, sub: 7 } }],
+      '/category/5?sub=7',
+    ],
     ['the sign-in path has none', [{ name: 'Login' }, { name: 'verifyLogin' }], undefined],
   ])('%s', (_case, routes, address) => {
     expect(addressOf(routes)).toBe(address);
@@ -43,6 +48,7 @@ describe('addresses', () => {
       `/search?q=${encodeURIComponent('میز')}&cat=3`,
       { name: 'searchResult', params: { q: 'میز', cat: 3 } },
     ],
+    ['/category/5?sub=7', { name: 'specificCategoryList', params: { id: 5, sub: 7 } }],
     ['/wallet', { name: 'wallet', params: {} }],
     ['/', { name: 'Main', params: {} }],
     ['/product/abc', undefined],

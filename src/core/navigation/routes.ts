@@ -35,6 +35,11 @@ export interface BrandStoreListParams {
 export interface StoreParams {
   id?: Id | string;
 }
+/** A category page: the category, and the subcategory chosen in it. */
+export interface CategoryParams {
+  id?: Id;
+  sub?: Id;
+}
 export interface SearchResultParams {
   q?: string;
   /** The category searched in. */
@@ -106,7 +111,7 @@ export const routeTable = {
   AllNavigator: {
     Main: route(),
     filter: route(hidesTabBar),
-    specificCategoryList: route(),
+    specificCategoryList: route<CategoryParams>(),
     nearestList: route<NearestListParams>(),
     profile: route(),
     elanat: route(),
@@ -243,6 +248,7 @@ export const routeAddresses: { [N in MainRoute]?: RouteAddress<N> } = {
     path: 'product/:id',
     params: ({ id, data }) => ({ id: id ?? data?.product_id ?? undefined }),
   },
+  specificCategoryList: { path: 'category/:id' },
   fairDetails: { path: 'fair/:id', params: ({ id, data }) => ({ id: id ?? data?.id }) },
   BrandStoreList: { path: 'brand/:id', params: ({ id }) => ({ id }) },
   searchResult: { path: 'search' },

@@ -79,14 +79,14 @@ describe('home screen', () => {
       'one business opens its store',
       'تک فروشنده',
       'storeMainPage',
-      undefined,
+      { id: 40 },
       [{ business_id: 40 }],
     ],
     [
       'three businesses list them all',
       'سه فروشنده',
       'BrandStoreList',
-      { data: [shop(41, 'الف'), shop(42, 'ب'), shop(43, 'پ')] },
+      { data: [shop(41, 'الف'), shop(42, 'ب'), shop(43, 'پ')], id: 3 },
       [],
     ],
   ])('a brand with %s', async (_case, name, route, params, storeRequests) => {
