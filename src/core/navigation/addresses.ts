@@ -18,7 +18,10 @@ const asNumber = (value: string) => (/^\d+$/.test(value) ? Number(value) : value
 
 /** React Navigation's linking configuration, written from the route table. */
 export const linkingScreens: PathConfigMap<object> = Object.fromEntries(
-  addressed.map(([name, { path }]) => [name, { path, parse: { id: asNumber, cat: asNumber, sub: asNumber } }]),
+  addressed.map(([name, { path }]) => [
+    name,
+    { path, parse: { id: asNumber, cat: asNumber, sub: asNumber } },
+  ]),
 );
 
 const config = { screens: linkingScreens };

@@ -87,9 +87,8 @@ export function syncBrowserHistory(): void {
   const location = currentLocation();
   if (!location) return;
   document.title = documentTitle(location.routes[location.routes.length - 1]?.name);
-  if (pending) {
+  if (pending && location.stack === 'AllNavigator') {
     // The address waits for the sign-in; its screens are shown over the main stack.
-    if (location.stack !== 'AllNavigator') return;
     const target = pending;
     pending = undefined;
     open?.(target);

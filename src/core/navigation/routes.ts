@@ -220,7 +220,10 @@ export function hidesTabBarOf(name: string): boolean {
   return entryOf(name)?.hidesTabBar ?? false;
 }
 
-/** The address of a route: its path, and the parameters that go into it when they are not the route's own plain ones. */
+/**
+ * The address of a route: its path, and which parameters go into it when they are not the
+ * route's own plain (text and number) ones.
+ */
 export interface RouteAddress<N extends RouteName> {
   /** React Navigation's pattern: `store/:id`; the parameters it does not name go in the query. */
   path: string;
@@ -250,7 +253,7 @@ export const routeAddresses: { [N in MainRoute]?: RouteAddress<N> } = {
   },
   specificCategoryList: { path: 'category/:id' },
   fairDetails: { path: 'fair/:id', params: ({ id, data }) => ({ id: id ?? data?.id }) },
-  BrandStoreList: { path: 'brand/:id', params: ({ id }) => ({ id }) },
+  BrandStoreList: { path: 'brand/:id' },
   searchResult: { path: 'search' },
   search: { path: 'find' },
   filter: { path: 'filter' },

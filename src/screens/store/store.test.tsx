@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { nav } from '../../core/navigation/nav';
+import { publicUrl } from '../../core/serviceAddress';
 import type { UploadRequest } from '../../platform/mediaTypes';
 import {
   FAIL,
@@ -188,7 +189,7 @@ describe('the store page', () => {
     await openStore(store, false);
     tapLabel('اشتراک گذاری');
     await settle();
-    expect(shared).toEqual([expect.stringContaining('http://varnik.ir/shop/products/7')]);
+    expect(shared).toEqual([expect.stringContaining(`${publicUrl}/store/7\n`)]);
     expect(notices).toEqual([texts.linkCopied]);
     tapLabel('تلفن');
     tapLabel('مسیریابی');
