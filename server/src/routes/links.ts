@@ -74,32 +74,37 @@ export function linkRoutes(
     );
   }
 
-  let favicon: Promise<Buffer> | undefined;
-  app.get('/favicon.ico', async (_request, reply) => {
-    favicon ??= makeFavicon(LOGO);
-    return reply
-      .type('image/x-icon')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(await favicon);
-  });
+  // A web build that brings its own file is served that one instead.
+  const built = (file: string) => fs.existsSync(path.join(settings.webDir, file));
 
-  app.get('/robots.txt', async (request, reply) =>
-    reply
-      .type('text/plain; charset=utf-8')
-      .send(
-        [
-          'User-agent: *',
-          'Allow: /store/',
-          'Allow: /product/',
-          'Allow: /fair/',
-          'Disallow: /api',
-          'Disallow: /mellat/',
-          'Disallow: /dev',
-          `Sitemap: ${originOf(request)}/sitemap.xml`,
-          '',
-        ].join('\n'),
-      ),
-  );
+  let favicon: Promise<Buffer> | undefined;
+  if (!built('favicon.ico'))
+    app.get('/favicon.ico', async (_request, reply) => {
+      favicon ??= makeFavicon(LOGO);
+      return reply
+        .type('image/x-icon')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(await favicon);
+    });
+
+  if (!built('robots.txt'))
+    app.get('/robots.txt', async (request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(
+          [
+            'User-agent: *',
+            'Allow: /store/',
+            'Allow: /product/',
+            'Allow: /fair/',
+            'Disallow: /api',
+            'Disallow: /mellat/',
+            'Disallow: /dev',
+            `Sitemap: ${originOf(request)}/sitemap.xml`,
+            '',
+          ].join('\n'),
+        ),
+    );
 
   const XML = 'application/xml; charset=utf-8';
   app.get('/sitemap.xml', async (request, reply) =>
