@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { StoreRecord } from '../wire/records';
-import { newPhonePage, waitForCode } from './harness';
+import { newPhonePage, runAdmin, waitForCode } from './harness';
 import {
   answerOf,
   button,
@@ -40,6 +40,14 @@ async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: DEADLINE });
 }
 
+/** "فروشگاه من" from the drawer; resolves with the store record the page shows. */
+async function openOwnStore(page: Page): Promise<StoreRecord> {
+  await shown(button(page, texts.menu)).click();
+  const answered = answerOf(page, '/api/business/homePage');
+  await button(page, texts.myStore).click();
+  return (await (await answered).json()) as StoreRecord;
+}
+
 describe('addresses', () => {
   test('a store survives a reload; back and forward walk between its products and a product', async () => {
     const page = await newPhonePage(world.browser, TEHRAN);
@@ -47,10 +55,7 @@ describe('addresses', () => {
     assert.equal(pathOf(page), '/');
     assert.equal(await page.title(), 'وارنیک');
 
-    await shown(button(page, texts.menu)).click();
-    const answered = answerOf(page, '/api/business/homePage');
-    await button(page, texts.myStore).click();
-    const store = (await (await answered).json()) as StoreRecord;
+    const store = await openOwnStore(page);
     await waitForPath(page, `/store/${store.id}`);
     assert.equal(await page.title(), 'فروشگاه | وارنیک');
 
@@ -180,5 +185,20 @@ describe('addresses', () => {
     });
     await waitForPath(page, '/');
     await page.close();
+  });
+
+  // Last: it takes the demo store away from the journeys after it.
+  test('a store an operator deactivated, and its products, answer 404', async () => {
+    const page = await newPhonePage(world.browser, TEHRAN);
+    await signInToHome(page, world.service, DEMO_OWNER);
+    const store = await openOwnStore(page);
+    const product = store.haraji[0].product_id;
+    await page.close();
+    const status = async (path: string) => (await fetch(world.service.url + path)).status;
+    assert.equal(await status(`/store/${store.id}`), 200);
+    assert.equal(await status(`/product/${product}`), 200);
+    await runAdmin(world.service, 'business:deactivate', String(store.id));
+    assert.equal(await status(`/store/${store.id}`), 404);
+    assert.equal(await status(`/product/${product}`), 404);
   });
 });
