@@ -42,6 +42,14 @@ export interface Settings {
   webDir: string;
   /** Outside hosts of the web build (the build's MAP_TILES and RADIO_HOST), for its policy. */
   webApp: { mapTiles: string; radioHost: string };
+  /** Shared links: the phones' app-link proofs and the sitemap's files. */
+  links: {
+    /** SHA-256 fingerprints of the Android app's signing certificates (AA:BB:…). */
+    androidCertSha256: string[];
+    iosTeamId: string;
+    /** Addresses per sitemap file; the protocol allows at most 50,000. */
+    sitemapUrlsPerFile: number;
+  };
   /** Fill an empty database with the demo data on first start. */
   seedDemo: boolean;
   logLevel: string;
@@ -268,6 +276,14 @@ export function loadSettings(env: Env = process.env): Settings {
     appEnv,
     webDir: path.resolve(text(env, 'WEB_DIR', './dist')),
     webApp: { mapTiles: text(env, 'MAP_TILES', ''), radioHost: text(env, 'RADIO_HOST', '') },
+    links: {
+      androidCertSha256: text(env, 'ANDROID_CERT_SHA256', '')
+        .split(',')
+        .map((print) => print.trim())
+        .filter(Boolean),
+      iosTeamId: text(env, 'IOS_TEAM_ID', ''),
+      sitemapUrlsPerFile: Math.min(50_000, Math.max(1, int(env, 'SITEMAP_URLS_PER_FILE', 50_000))),
+    },
     seedDemo: flag(env, 'SEED_DEMO', true),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),

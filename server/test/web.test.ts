@@ -95,7 +95,7 @@ describe('serving media, the web app and the mode check', () => {
 
   it('serves files of the web app and index.html for the app paths', async () => {
     assert.equal((await get('/assets/app.js')).text, 'console.log(1)');
-    for (const p of ['/', '/Main', '/store/12?x=1']) {
+    for (const p of ['/', '/Main', '/store/12/about?x=1']) {
       const res = await get(p);
       assert.equal(res.status, 200, p);
       assert.equal(res.text, INDEX_HTML, p);

@@ -71,7 +71,7 @@ export const getSpecificCategoryData =
         payload: { latitude, longitude, categoryId, categoryName, subCategoryId },
       }),
     );
-    navigation.goTo('specificCategoryList');
+    navigation.goTo('specificCategoryList', { id: categoryId, sub: subCategoryId ?? undefined });
     const answer = await load(
       endpoints.catalogue.categoryPage,
       {

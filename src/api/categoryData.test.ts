@@ -40,7 +40,7 @@ describe('getSpecificCategoryData', () => {
 
     // First the loading mark, with nothing yet opened or sent.
     expect(seen[0]).toEqual({ loading: true, steps: 0, requests: 0 });
-    expect(nav.steps).toEqual([['goTo', 'specificCategoryList']]);
+    expect(nav.steps).toEqual([['goTo', 'specificCategoryList', { id: 2, sub: 21 }]]);
     const sent = await receivedBy(local.service, '/intoCategory');
     expect(sent.method).toBe('POST');
     expect(sent.headers.authorization).toBe('Bearer tok');
@@ -94,7 +94,7 @@ describe('getSpecificCategoryData', () => {
 
       await store.dispatch(getSpecificCategoryData(35.7, 51.4, 2, 'آشپزخانه', null, 'tok', nav));
 
-      expect(nav.steps).toEqual([['goTo', 'specificCategoryList']]);
+      expect(nav.steps).toEqual([['goTo', 'specificCategoryList', { id: 2, sub: undefined }]]);
       expect(store.getState().waiting).toMatchObject({
         isLoading: false,
         loadFailed: true,

@@ -157,7 +157,7 @@ export const getSearchResult =
     const items = listOf<ProductRecord>(answer, 'item');
     const more = hasMorePages(answer, items.length);
     dispatch(action('SEARCH_RESULT', { payload: items, searchQuery: { ...query, more } }));
-    navigation.goTo('searchResult');
+    navigation.goTo('searchResult', { q: words, cat: categoryId });
     return more ? 'more' : 'last';
   };
 

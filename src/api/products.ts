@@ -116,7 +116,7 @@ const productChange =
           : categoriesAfterAdd(shown.category_with_product, form.category),
       })),
     );
-    navigation.push('storeProductsMain');
+    navigation.push('storeProductsMain', { id: store.id });
     return undefined;
   };
 

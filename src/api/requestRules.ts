@@ -28,6 +28,9 @@ export interface RequestForm {
   allowCall: boolean;
 }
 
+/** Where the wizard keeps the details typed on its third step until the request is stored. */
+export const REQUEST_DRAFT = 'requestDetails';
+
 /** The body of POST /BusinessRequest/store for a finished form. */
 export function requestBody(form: RequestForm): RequestBody {
   const budget = form.budget.replace(/,/g, '');

@@ -1,6 +1,7 @@
 import type { Nav } from '../core/navigation/types';
 import type { AppThunk, RootState } from '../core/store';
 import { action } from '../core/store/actions';
+import { devices } from '../platform/devices';
 import { showToast } from '../ui/showToast';
 import { colors } from '../ui/theme';
 import { endpoints } from '../../wire/endpoints';
@@ -8,7 +9,7 @@ import type { InputOf } from '../../wire/endpoint';
 import { sameSubject, type RequestChatSubject } from './chatRules';
 import { send } from './client';
 import { conversationTexts } from './conversations';
-import { requestBody, type RequestForm } from './requestRules';
+import { REQUEST_DRAFT, requestBody, type RequestForm } from './requestRules';
 
 type Opt<T> = T | null | undefined;
 
@@ -31,6 +32,7 @@ export const saveRequest =
       showToast(requestTexts.notStored, colors.red);
       return false;
     }
+    devices().drafts.remove(REQUEST_DRAFT);
     showToast(requestTexts.stored);
     nav.goTo('Main');
     return true;

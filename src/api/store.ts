@@ -65,7 +65,7 @@ export const getStoreData =
         storeLoading: true,
       }),
     );
-    navigation.goTo('storeMainPage');
+    navigation.goTo('storeMainPage', { id: businessId });
     const answer = await send(endpoints.store.page, { business_id: businessId }, token);
     // A store opened meanwhile has taken the page; this answer is no longer asked for.
     if (getState().waiting.storeRequest !== storeRequest) return;
@@ -354,7 +354,7 @@ export const setBusinessBrand =
       showToast(already ? storeTexts.brandAlreadyChosen : storeTexts.completeAll, colors.red);
       return refusalOf(answer);
     }
-    navigation.push('storeAgents');
+    navigation.push('storeAgents', { id: store.id });
     showToast(storeTexts.brandRequested, colors.green);
     dispatch(withSection(store.id, 'brands', answer.data));
     return undefined;

@@ -1,4 +1,4 @@
-import { serviceRoot } from '../platform/serviceRoot';
+import { publicRoot, serviceRoot } from '../platform/serviceRoot';
 
 // The addresses are live bindings: they follow the service root, which tests move.
 /** The service root, without a trailing "/"; catalogue paths begin with "/". */
@@ -8,6 +8,14 @@ export let baseUrl = '';
 /** Media paths of records are appended to `imageUrl`. */
 export let imageUrl = '';
 
+/** The public root that shared links name, without a trailing "/". */
+export let publicUrl = '';
+
+/** Points shared links at a public root. */
+export function setPublicRoot(root: string): void {
+  publicUrl = root.replace(/\/+$/, '');
+}
+
 /** Points the three addresses at a service root (tests use a local server). */
 export function setServiceRoot(root: string): void {
   Url = root.replace(/\/+$/, '');
@@ -16,3 +24,4 @@ export function setServiceRoot(root: string): void {
 }
 
 setServiceRoot(serviceRoot);
+setPublicRoot(publicRoot);

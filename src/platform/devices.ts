@@ -1,5 +1,6 @@
 import { onBecomeActive } from './appState';
 import { openAudio } from './audio';
+import { drafts } from './drafts';
 import { files } from './files';
 import { location } from './location';
 import type { LocationService } from './locationTypes';
@@ -13,7 +14,7 @@ import { secureStore } from './secureStore';
 import { share } from './share';
 import { StoreMap } from './StoreMap';
 import { upload } from './upload';
-import type { AudioPlayer, TextStorage } from './types';
+import type { AudioPlayer, DraftStorage, TextStorage } from './types';
 
 /** The device services that the app reaches through an interface of its own. */
 export interface DeviceServices {
@@ -38,6 +39,8 @@ export interface DeviceServices {
   upload: UploadService;
   /** The interactive map, dragged and zoomed by the user. */
   map: MapComponent;
+  /** Typed fields kept across a reload of the page. */
+  drafts: DraftStorage;
 }
 
 const deviceOwn: DeviceServices = {
@@ -52,6 +55,7 @@ const deviceOwn: DeviceServices = {
   files,
   upload,
   map: StoreMap,
+  drafts,
 };
 let current: DeviceServices = deviceOwn;
 

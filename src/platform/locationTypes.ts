@@ -13,6 +13,13 @@ export interface PositionRequest {
   maximumAge: number;
 }
 
+/** One cheap request: a network fix, a cached one up to 20 s old, 30 s at most. */
+export const POSITION_LIMITS: PositionRequest = {
+  enableHighAccuracy: false,
+  timeout: 30000,
+  maximumAge: 20000,
+};
+
 /** The device's position service. */
 export interface LocationService {
   /**

@@ -5,6 +5,13 @@ export interface TextStorage {
   removeItem(key: string): Promise<void>;
 }
 
+/** What a form keeps of its typed fields while the app (on the web: the tab) lives. */
+export interface DraftStorage {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
 export type PlatformName = 'ios' | 'android' | 'web';
 
 /** What the share sheet offers: a title and the message text. */

@@ -19,6 +19,7 @@ import { action, createAppStore, type AppStore } from '../core/store';
 import { bootstrapped } from '../core/store/__testing__/readyStore';
 import { openAudio as deviceAudio } from '../platform/audio';
 import { devices, standInDevices, type DeviceServices } from '../platform/devices';
+import { memoryDrafts } from '../platform/drafts';
 import type { AudioPlayer } from '../platform/types';
 import Placeholder from '../screens/Placeholder';
 import { subscribeToast } from '../ui/showToast';
@@ -131,7 +132,10 @@ export async function renderApp(options: AppOptions = {}) {
   // Stand-ins a test file set up for all its tests stay.
   const before = devices();
   const quiet = before.openAudio === deviceAudio ? { openAudio: () => silentPlayer } : {};
-  cleanups.push(standInDevices({ ...before, ...quiet, ...options.devices }));
+  // Each app starts with no typed drafts, as a new tab would.
+  cleanups.push(
+    standInDevices({ ...before, ...quiet, drafts: memoryDrafts(), ...options.devices }),
+  );
   const notices: string[] = [];
   cleanups.push(subscribeToast((toast) => notices.push(toast.message)));
 

@@ -11,6 +11,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { useBackCloses } from '../core/navigation/browserHistory';
 import { colors } from './theme';
 
 export interface SheetTimings {
@@ -59,6 +60,8 @@ export function BottomSheet({
   // Mount as soon as the sheet is asked for; unmount only after sliding out.
   if (visible && !mounted) setMounted(true);
   const { slideIn, slideOut, fadeIn, fadeOut } = timings;
+  // The browser's back closes the sheet, not the screen under it.
+  useBackCloses(visible, onRequestClose);
 
   useEffect(() => {
     const run = (to: number, slideMs: number, fadeMs: number) =>

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { setStorageHeaders, webAppPolicy } from '../http/headers';
+import { APP_COOKIE, linkRoutes } from './links';
 
 const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -23,9 +24,13 @@ function setCacheHeader(reply: FastifyReply, file: string): void {
   reply.header('Cache-Control', HASHED_NAME.test(name) ? CACHE_FOREVER : CACHE_REVALIDATE);
 }
 
+/** A last segment with an extension names a file: one that is not there is not the app's. */
+const isFilePath = (url: string) => /\.[^/]+$/.test(url.split('?')[0]);
+
 /**
  * Media under /storage/ and the built web app at /. Any other GET that is not a file gets
- * index.html, so the web app's own paths survive a reload. `send` refuses paths that leave the root.
+ * index.html, so the web app's own paths survive a reload; a file that does not exist is 404.
+ * `send` refuses paths that leave the root.
  * The build step leaves brotli and gzip siblings (x.js.br, x.js.gz) beside the files worth
  * compressing; they are sent to browsers that accept them.
  * Registered on the root instance so the not-found handler covers every path.
@@ -49,10 +54,22 @@ export function webRoutes(app: FastifyInstance): void {
   const policy = hasWebApp
     ? webAppPolicy(fs.readFileSync(indexFile, 'utf8'), app.ctx.settings)
     : '';
+  // A browser that has run the app gets the app at a shared link's address, not its preview.
+  const markApp = (reply: FastifyReply) =>
+    reply.header('Set-Cookie', `${APP_COOKIE}=1; Path=/; Max-Age=31536000; SameSite=Lax`);
+  const sendApp = (reply: FastifyReply) =>
+    markApp(reply)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', CACHE_REVALIDATE)
+      .header('Content-Security-Policy', policy)
+      .sendFile('index.html', webDir);
   if (hasWebApp) {
     const setWebHeaders = (reply: FastifyReply, file: string) => {
       setCacheHeader(reply, file);
-      if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('Content-Security-Policy', policy);
+      if (/\.html(\.br|\.gz)?$/.test(file)) {
+        reply.header('Content-Security-Policy', policy);
+        markApp(reply);
+      }
     };
     app.register(fastifyStatic, {
       root: webDir,
@@ -67,19 +84,18 @@ export function webRoutes(app: FastifyInstance): void {
     });
   }
 
+  linkRoutes(app, hasWebApp ? sendApp : undefined);
+
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
     if (
       hasWebApp &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isApiPath(url) &&
-      !isStoragePath(url)
+      !isStoragePath(url) &&
+      !isFilePath(url)
     ) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', CACHE_REVALIDATE)
-        .header('Content-Security-Policy', policy)
-        .sendFile('index.html', webDir);
+      return sendApp(reply);
     }
     return reply.code(404).send({ message: 'Not Found' });
   });

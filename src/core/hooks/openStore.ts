@@ -23,14 +23,14 @@ type BrandBusinesses = readonly BusinessListRecord[] | undefined;
  * Opens a brand's stores: a brand that one store carries opens that store's page, one that
  * several carry lists them, and one that none carries does nothing.
  */
-export function useOpenBrand(): (businesses: BrandBusinesses) => void {
+export function useOpenBrand(): (businesses: BrandBusinesses, brandId?: number) => void {
   const nav = useNav();
   const openStore = useOpenStore();
   return useCallback(
-    (businesses: BrandBusinesses) => {
+    (businesses: BrandBusinesses, brandId?: number) => {
       const list = businesses ?? [];
       if (list.length === 1) openStore(list[0].id);
-      else if (list.length > 1) nav.goTo('BrandStoreList', { data: [...list] });
+      else if (list.length > 1) nav.goTo('BrandStoreList', { data: [...list], id: brandId });
     },
     [nav, openStore],
   );

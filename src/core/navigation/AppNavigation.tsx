@@ -9,11 +9,13 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { createContext, useContext, useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import { openAddress } from '../../api/links';
+import { useAppDispatch } from '../store';
 import BottomNavigator from './BottomNavigator';
 import DrawerContent, { CLOSE_DRAWER } from './DrawerContent';
 import { followBrowserHistory, syncBrowserHistory } from './browserHistory';
 import { applyDocumentDirection } from './direction';
-import { navigationRef } from './nav';
+import { nav, navigationRef } from './nav';
 import { routesOf, type RouteName, type StackName } from './routes';
 import { screenOf } from './screens';
 import { isDrawerLocked } from './stackRoutes';
@@ -105,7 +107,11 @@ function useStayOnFirstScreen() {
 export default function AppNavigation({ registry = noStandIns }: { registry?: Registry }) {
   useStayOnFirstScreen();
   useEffect(applyDocumentDirection, []);
-  useEffect(followBrowserHistory, []);
+  const dispatch = useAppDispatch();
+  useEffect(
+    () => followBrowserHistory(openAddress(nav, (thunk) => void dispatch(thunk))),
+    [dispatch],
+  );
   return (
     <RegistryContext.Provider value={registry}>
       <NavigationContainer ref={navigationRef} direction="rtl" onStateChange={syncBrowserHistory}>

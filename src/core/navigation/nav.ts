@@ -113,6 +113,22 @@ export const nav: Nav = {
   },
 };
 
+/** Shows these screens of the main stack, as they were; the browser's forward and a reload bring them back. */
+export function showMainRoutes(routes: readonly StackRoute[]): void {
+  const current = readCurrent();
+  if (current && routes.length > 0) show(current, { stack: 'AllNavigator', routes });
+}
+
+/** Whether the side drawer is open. */
+export function isDrawerOpen(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const history = (navigationRef.getRootState()?.history ?? []) as {
+    type?: string;
+    status?: string;
+  }[];
+  return history.some((entry) => entry.type === 'drawer' && entry.status === 'open');
+}
+
 /** The shown stack and its screens, bottom first; undefined before start. */
 export function currentLocation(): StackLocation | undefined {
   const current = readCurrent();

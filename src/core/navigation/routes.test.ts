@@ -35,12 +35,10 @@ describe('the route table', () => {
     nav.push('Product', { data: chair, isCoworker: true });
     nav.goTo('storeMainPage');
     nav.push('storeProductsList', { businessId: 4, categoryId: 2, categoryName: 'میز' });
-    // @ts-expect-error a product page needs its product
-    nav.push('Product');
     // @ts-expect-error Main takes no parameters
     nav.goTo('Main', { tab: 1 });
     // @ts-expect-error a key the route does not take
-    nav.goTo('storeMainPage', { id: 4 });
+    nav.goTo('storeMainPage', { businessId: 4 });
     // @ts-expect-error no such route
     nav.goTo('Mian');
     expect(nav.steps.map(([step, name]) => `${step} ${name}`)).toEqual([
@@ -48,7 +46,6 @@ describe('the route table', () => {
       'push Product',
       'goTo storeMainPage',
       'push storeProductsList',
-      'push Product',
       'goTo Main',
       'goTo storeMainPage',
       'goTo Mian',

@@ -12,7 +12,10 @@ import type {
 // The parameters that routes take; a route without a type here takes none.
 
 export interface ProductParams {
-  data: ProductRecord;
+  /** Absent when the product was opened by its address alone. */
+  data?: ProductRecord;
+  /** The product's id, when it is opened by its address. */
+  id?: number;
   /** Whether trade prices are shown; the opener decides. */
   isCoworker?: boolean;
 }
@@ -24,6 +27,22 @@ export interface SubCategoriesParams {
 }
 export interface BrandStoreListParams {
   data: BusinessListRecord[];
+  /** The brand whose stores these are. */
+  id?: number;
+}
+/** A store's page and its sections: the store's business id. */
+export interface StoreParams {
+  id?: number | string;
+}
+/** A category page: the category, and the subcategory chosen in it. */
+export interface CategoryParams {
+  id?: number;
+  sub?: number;
+}
+export interface SearchResultParams {
+  q?: string;
+  /** The category searched in. */
+  cat?: number;
 }
 export interface StoreProductsListParams {
   businessId: number;
@@ -31,7 +50,9 @@ export interface StoreProductsListParams {
   categoryName: string;
 }
 export interface FairDetailsParams {
-  data: FairRecord;
+  /** Absent when the fair was opened by its address alone. */
+  data?: FairRecord;
+  id?: number;
 }
 export interface ProductIdParams {
   id?: number;
@@ -89,7 +110,7 @@ export const routeTable = {
   AllNavigator: {
     Main: route(),
     filter: route(hidesTabBar),
-    specificCategoryList: route(),
+    specificCategoryList: route<CategoryParams>(),
     nearestList: route<NearestListParams>(),
     profile: route(),
     elanat: route(),
@@ -106,7 +127,7 @@ export const routeTable = {
     commentList: route<ProductIdParams>(),
     editProfile: route(hidesTabBar),
     filterResult: route(),
-    searchResult: route(),
+    searchResult: route<SearchResultParams>(),
     receivedRequests: route(),
     chatOnRequest: route<RequestChatParams>(hidesTabBar),
     BrandStoreList: route<BrandStoreListParams>(),
@@ -125,19 +146,19 @@ export const routeTable = {
     answers: route(hidesTabBar),
     contactUs: route(),
     notifications: route(),
-    storeMainPage: route(hidesTabBar),
-    storeAboutUs: route(hidesTabBar),
-    storeCatalog: route(hidesTabBar),
-    storeProductsMain: route(hidesTabBar),
+    storeMainPage: route<StoreParams>(hidesTabBar),
+    storeAboutUs: route<StoreParams>(hidesTabBar),
+    storeCatalog: route<StoreParams>(hidesTabBar),
+    storeProductsMain: route<StoreParams>(hidesTabBar),
     storeProductsList: route<StoreProductsListParams>(hidesTabBar),
-    storeGallery: route(hidesTabBar),
+    storeGallery: route<StoreParams>(hidesTabBar),
     storeAddGallery: route(hidesTabBar),
-    storeBulletin: route(hidesTabBar),
-    storeHarajiha: route(hidesTabBar),
+    storeBulletin: route<StoreParams>(hidesTabBar),
+    storeHarajiha: route<StoreParams>(hidesTabBar),
     storeAddProduct: route(hidesTabBar),
     storeEditProduct: route<ProductParams>(hidesTabBar),
-    storeAgents: route(hidesTabBar),
-    storeUsed: route(hidesTabBar),
+    storeAgents: route<StoreParams>(hidesTabBar),
+    storeUsed: route<StoreParams>(hidesTabBar),
     specialFollowerList: route(hidesTabBar),
     followerList: route(hidesTabBar),
     storeCommentList: route<ProductIdParams>(hidesTabBar),
@@ -197,3 +218,62 @@ export function isRouteName(name: string): name is RouteName {
 export function hidesTabBarOf(name: string): boolean {
   return entryOf(name)?.hidesTabBar ?? false;
 }
+
+/**
+ * The address of a route: its path, and which parameters go into it when they are not the
+ * route's own plain (text and number) ones.
+ */
+export interface RouteAddress<N extends RouteName> {
+  /** React Navigation's pattern: `store/:id`; the parameters it does not name go in the query. */
+  path: string;
+  params?: (
+    params: Partial<NonNullable<ParamsOf<N>>>,
+  ) => Record<string, string | number | undefined>;
+}
+
+/**
+ * The screens that have an address of their own (in the browser's address bar, links and the
+ * phones' app links). A screen without one shows the address of the nearest screen under it.
+ */
+export const routeAddresses: { [N in MainRoute]?: RouteAddress<N> } = {
+  Main: { path: '' },
+  storeMainPage: { path: 'store/:id' },
+  storeAboutUs: { path: 'store/:id/about' },
+  storeProductsMain: { path: 'store/:id/products' },
+  storeGallery: { path: 'store/:id/gallery' },
+  storeCatalog: { path: 'store/:id/catalogs' },
+  storeBulletin: { path: 'store/:id/bulletins' },
+  storeHarajiha: { path: 'store/:id/discounts' },
+  storeUsed: { path: 'store/:id/used' },
+  storeAgents: { path: 'store/:id/brands' },
+  Product: {
+    path: 'product/:id',
+    params: ({ id, data }) => ({ id: id ?? data?.product_id ?? undefined }),
+  },
+  specificCategoryList: { path: 'category/:id' },
+  fairDetails: { path: 'fair/:id', params: ({ id, data }) => ({ id: id ?? data?.id }) },
+  BrandStoreList: { path: 'brand/:id' },
+  searchResult: { path: 'search' },
+  search: { path: 'find' },
+  filter: { path: 'filter' },
+  categories: { path: 'categories' },
+  fair: { path: 'fairs' },
+  harajiha: { path: 'discounts' },
+  coworkerDiscounted: { path: 'discounts/trade' },
+  usedMarket: { path: 'used' },
+  profile: { path: 'profile' },
+  editProfile: { path: 'profile/edit' },
+  wallet: { path: 'wallet' },
+  following: { path: 'following' },
+  bookmarkList: { path: 'bookmarks' },
+  notifications: { path: 'notifications' },
+  elanat: { path: 'announcements' },
+  allChats: { path: 'chats' },
+  myRequests: { path: 'requests' },
+  receivedRequests: { path: 'requests/received' },
+  addProductRequestOne: { path: 'requests/new' },
+  shareCode: { path: 'invite' },
+  codeList: { path: 'invite/codes' },
+  addCode: { path: 'invite/add' },
+  contactUs: { path: 'contact' },
+};

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { publicUrl, setPublicRoot } from '../../core/serviceAddress';
 import { action } from '../../core/store';
 import type { ShareContent } from '../../platform/types';
 import {
@@ -241,17 +242,23 @@ describe('referral codes', () => {
     expect(shownRoute()).toBe('addCode');
   });
 
-  test('sharing sends the title and the message that ends with the code', async () => {
+  test('sharing sends the title, the public root and the code', async () => {
     const shared: ShareContent[] = [];
-    await open('shareCode', { shared });
-    expect(screen.getByTestId('ownCode')).toHaveTextContent('17');
-    fireEvent.press(screen.getByRole('button', { name: 'اشتراک گذاری' }));
-    await settle();
-    expect(shared).toHaveLength(1);
-    expect(shared[0].title).toBe('وارنیک');
-    expect(shared[0].message).toMatch(
-      /^لطفا اپلیکیشن وارنیک را از لینک زیر دانلود نمایید:\n {6}http:\/\/[^/\s]+\n {6}کد معرف شما: 17\n {6}$/,
-    );
+    const before = publicUrl;
+    setPublicRoot('https://example.test');
+    try {
+      await open('shareCode', { shared });
+      expect(screen.getByTestId('ownCode')).toHaveTextContent('17');
+      fireEvent.press(screen.getByRole('button', { name: 'اشتراک گذاری' }));
+      await settle();
+      expect(shared).toHaveLength(1);
+      expect(shared[0].title).toBe('وارنیک');
+      expect(shared[0].message).toMatch(
+        /^لطفا اپلیکیشن وارنیک را از لینک زیر دانلود نمایید:\n {6}https:\/\/example\.test\n {6}کد معرف شما: 17\n {6}$/,
+      );
+    } finally {
+      setPublicRoot(before);
+    }
   });
 
   test('the invited list shows a band per user', async () => {

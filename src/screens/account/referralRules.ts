@@ -2,19 +2,12 @@ import { referralTexts } from './strings';
 
 const indent = '\n      ';
 
-/** The share sheet's message: the download line, the site, the user's code, each indented. */
-export function shareMessage(userId: unknown, serviceRoot: string): string {
-  let host = serviceRoot;
-  try {
-    host = new URL(serviceRoot).host;
-  } catch {
-    // A root that is no address is shared as it is.
-  }
+/** The share sheet's message: the download line, the public root, the user's code, each indented. */
+export function shareMessage(userId: unknown, publicRoot: string): string {
   return (
     referralTexts.download +
     indent +
-    'http://' +
-    host +
+    publicRoot +
     indent +
     referralTexts.yourCode +
     String(userId ?? '') +

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Url } from '../../core/serviceAddress';
+import { publicUrl } from '../../core/serviceAddress';
 import { useNav } from '../../core/navigation/nav';
 import { useAppSelector } from '../../core/store';
 import { devices } from '../../platform/devices';
@@ -16,7 +16,7 @@ export function ShareCode() {
   const userId = useAppSelector((state) => state.init.userInfo?.id);
 
   const share = () =>
-    void devices().share({ title: texts.sheetTitle, message: shareMessage(userId, Url) });
+    void devices().share({ title: texts.sheetTitle, message: shareMessage(userId, publicUrl) });
 
   return (
     <View style={styles.screen}>

@@ -75,14 +75,17 @@ describe('home screen', () => {
       'one business opens its store',
       'تک فروشنده',
       'storeMainPage',
-      undefined,
+      { id: 40 },
       [{ business_id: 40 }],
     ],
     [
       'three businesses list them all',
       'سه فروشنده',
       'BrandStoreList',
-      { data: [listedBusiness(41, 'الف'), listedBusiness(42, 'ب'), listedBusiness(43, 'پ')] },
+      {
+        data: [listedBusiness(41, 'الف'), listedBusiness(42, 'ب'), listedBusiness(43, 'پ')],
+        id: 3,
+      },
       [],
     ],
   ])('a brand with %s', async (_case, name, route, params, storeRequests) => {

@@ -65,7 +65,7 @@ export function Main() {
     );
   };
 
-  const onBrand = (brand: BrandRecord) => openBrand(brand.businesses);
+  const onBrand = (brand: BrandRecord) => openBrand(brand.businesses, brand.id);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.safeArea}>

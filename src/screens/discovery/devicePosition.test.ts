@@ -1,6 +1,7 @@
 import { recordToasts } from '../../api/__testing__/localService';
 import { colors } from '../../ui/theme';
-import { forgetPosition, heldPosition, locate, POSITION_LIMITS } from './devicePosition';
+import { POSITION_LIMITS } from '../../platform/locationTypes';
+import { forgetPosition, heldPosition, locate } from './devicePosition';
 import { LOCATION_PERMISSION_NOTICE, POSITION_NOT_FOUND } from './strings';
 import { FakeLocation } from '../../testing/fakeLocation';
 

@@ -1,11 +1,9 @@
 import { devices } from '../../platform/devices';
 import type { Coordinates, LocationService } from '../../platform/location';
+import { POSITION_LIMITS } from '../../platform/locationTypes';
 import { showToast } from '../../ui/showToast';
 import { colors } from '../../ui/theme';
 import { LOCATION_PERMISSION_NOTICE, POSITION_NOT_FOUND } from './strings';
-
-/** One cheap request: a network fix, a cached one up to 20 s old, 30 s at most. */
-export const POSITION_LIMITS = { enableHighAccuracy: false, timeout: 30000, maximumAge: 20000 };
 
 // The last position found; the home screen finds it and the category lists
 // read it, for as long as the app runs.

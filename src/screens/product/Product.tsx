@@ -1,16 +1,28 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useRef } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { send } from '../../api/client';
+import { load } from '../../api/client';
 import { endpoints } from '../../../wire/endpoints';
 import { saveBookmark } from '../../api/catalogue';
 import { getStoreData } from '../../api/store';
 import type { ProductRecord } from '../../../wire/records';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
+import { publicUrl } from '../../core/serviceAddress';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { devices } from '../../platform/devices';
+import { showToast } from '../../ui/showToast';
 import { htmlRuns, litStars, priceText, Stars } from '../../ui/cards';
 import { Divider } from '../../ui/Divider';
+import { ErrorState } from '../../ui/ErrorState';
 import { HeaderWithTitleAndBack } from '../../ui/HeaderWithTitleAndBack';
 import { NestedText } from '../../ui/NestedText';
 import { colors, fonts, TAB_BAR_CLEARANCE } from '../../ui/theme';
@@ -22,6 +34,7 @@ import {
   isOwnProduct,
   priceLines,
   productTexts,
+  shareMessage,
   stockText,
   toggledBookmarks,
 } from './productRules';
@@ -34,21 +47,34 @@ const noBookmarks: (number | string)[] = [];
 export function Product() {
   const nav = useNav();
   const dispatch = useAppDispatch();
-  const { data, isCoworker = false } = useRouteParams<'Product'>();
-  const product: ProductRecord = data ?? ({} as ProductRecord);
+  const { data, id: askedId, isCoworker = false } = useRouteParams<'Product'>();
+  // Opened by its address alone, the product comes with the view's answer.
+  const [loaded, setLoaded] = useState<{ id: unknown; product?: ProductRecord }>();
+  const [tries, setTries] = useState(0);
+  const product: ProductRecord = data ?? loaded?.product ?? ({} as ProductRecord);
   const token = useAppSelector((state) => state.init.token);
   const userInfo = useAppSelector((state) => state.init.userInfo);
   const businessInfo = useAppSelector((state) => state.init.businessInfo);
   const bookmarks = useAppSelector((state) => state.bookmark.bookmarkList) ?? noBookmarks;
 
   const id = product.product_id;
+  const asked = data ? data.product_id : askedId;
   // Counts one view per product shown, not again on coming back to the page.
   const viewSentFor = useRef<unknown>(undefined);
   useEffect(() => {
-    if (id === undefined || id === null || viewSentFor.current === id) return;
-    viewSentFor.current = id;
-    void send(endpoints.catalogue.product, { id }, token);
-  }, [id, token]);
+    if (asked === undefined || asked === null || viewSentFor.current === asked) return;
+    viewSentFor.current = asked;
+    const shown = data !== undefined;
+    void load(endpoints.catalogue.product, { id: asked }, token).then((answer) => {
+      if (!shown) setLoaded({ id: asked, product: answer?.product });
+    });
+    // A retry asks again for the same product.
+  }, [asked, token, data, tries]);
+  const retry = () => {
+    viewSentFor.current = undefined;
+    setLoaded(undefined);
+    setTries((count) => count + 1);
+  };
 
   const bookmarked = isBookmarked(bookmarks, id);
   const own = isOwnProduct(businessInfo, product);
@@ -56,6 +82,13 @@ export function Product() {
   const description = htmlRuns(product.product_dscr);
 
   const toggleBookmark = () => dispatch(saveBookmark(toggledBookmarks(bookmarks, id)));
+  const share = async () => {
+    const outcome = await devices().share({
+      title: product.product_name ?? '',
+      message: shareMessage(product, publicUrl),
+    });
+    if (outcome === 'copied') showToast(productTexts.linkCopied);
+  };
   const viewStore = () => {
     if (product.business_id != null)
       void dispatch(getStoreData(product.business_id, token, nav, false));
@@ -63,6 +96,25 @@ export function Product() {
   const comments = () => nav.push('commentList', { id });
   const chat = () => nav.push('chat', { productId: id, chatStarter: userInfo?.id });
   const report = () => nav.goTo('Report', { id });
+
+  if (!data && loaded?.id !== asked)
+    return (
+      <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+        <HeaderWithTitleAndBack title="" navigation={nav} />
+        <ActivityIndicator
+          accessibilityLabel={productTexts.loading}
+          color={colors.white}
+          style={styles.busy}
+        />
+      </ImageBackground>
+    );
+  if (!data && !loaded?.product)
+    return (
+      <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+        <HeaderWithTitleAndBack title="" navigation={nav} />
+        <ErrorState onRetry={retry} />
+      </ImageBackground>
+    );
 
   return (
     <ImageBackground source={background} style={styles.fill} resizeMode="cover">
@@ -84,6 +136,14 @@ export function Product() {
               size={22}
               color={colors.Main}
             />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={productTexts.share}
+            onPress={() => void share()}
+            style={[styles.bookmark, styles.share]}
+          >
+            <FontAwesome5 name="share-alt" size={20} color={colors.Main} />
           </Pressable>
         </View>
 
@@ -156,9 +216,11 @@ const styles = StyleSheet.create({
   // The background picture's own green, drawn until the picture comes.
   fill: { flex: 1, backgroundColor: colors.splash },
   content: { paddingBottom: TAB_BAR_CLEARANCE },
+  busy: { marginTop: 40 },
   bookmarkRow: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 12 },
   // Stands over the lower edge of the pictures.
   overPictures: { marginTop: -26 },
+  share: { marginStart: 12 },
   bookmark: {
     width: 52,
     height: 52,

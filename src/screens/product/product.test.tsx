@@ -14,6 +14,9 @@ import {
 } from '../../testing/app';
 import { businessInfo, storeProduct } from '../../testing/records';
 import { currentLocation, nav } from '../../core/navigation/nav';
+import { publicUrl, setPublicRoot } from '../../core/serviceAddress';
+import type { ShareOutcome } from '../../platform/mediaTypes';
+import type { ShareContent } from '../../platform/types';
 import { action } from '../../core/store';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../ui/ErrorState';
 import { BookmarkList } from './bookmarkList';
@@ -204,6 +207,73 @@ describe('Product', () => {
     expect(store.getState().bookmark.bookmarkList).toEqual([3, 8]);
     expect(button(productTexts.bookmark)).toBeTruthy();
   });
+});
+
+describe('Product opened by its address', () => {
+  async function openById(answer: () => unknown) {
+    calls = quietService((call) => (call.path === '/api/product/show?id=41' ? answer() : {}));
+    await renderApp({ account: { token: 'tk' }, screens, standIns: true });
+    step(() => nav.goTo('Product', { id: 41 }));
+  }
+
+  it('loads the product itself, once, and shows it', async () => {
+    await openById(() => ({ status: 'success', product: record() }));
+    expect(screen.getByLabelText(productTexts.loading)).toBeTruthy();
+    await settle();
+    expect(screen.getByText('نام محصول : کابینت ممبران')).toBeTruthy();
+    expect(calls.filter((call) => call.path.startsWith('/api/product/show'))).toHaveLength(1);
+  });
+
+  it('a failed load shows the error state, and retry asks again', async () => {
+    let answer: unknown = FAIL;
+    await openById(() => answer);
+    await settle();
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    answer = { status: 'success', product: record() };
+    press(RETRY_TEXT);
+    await settle();
+    expect(screen.getByText('نام محصول : کابینت ممبران')).toBeTruthy();
+  });
+});
+
+describe('sharing a product', () => {
+  it.each<[string, ShareOutcome, string[]]>([
+    ['through the share sheet', 'shared', []],
+    ['to the clipboard, with a notice', 'copied', [productTexts.linkCopied]],
+  ])(
+    '%s: its name, customer price and address on the public root',
+    async (_case, outcome, notices) => {
+      const shared: ShareContent[] = [];
+      const before = publicUrl;
+      setPublicRoot('https://example.test');
+      try {
+        const app = await renderApp({
+          account: { token: 'tk' },
+          screens,
+          standIns: true,
+          devices: {
+            share: async (content) => {
+              shared.push(content);
+              return outcome;
+            },
+          },
+        });
+        step(() => nav.goTo('Product', { data: record(), isCoworker: true }));
+        app.notices.length = 0;
+        press(productTexts.share);
+        await settle();
+        expect(shared).toEqual([
+          {
+            title: 'کابینت ممبران',
+            message: 'کابینت ممبران\nقیمت مشتری : 1,100,000 تومان\nhttps://example.test/product/41',
+          },
+        ]);
+        expect(app.notices).toEqual(notices);
+      } finally {
+        setPublicRoot(before);
+      }
+    },
+  );
 });
 
 describe('bookmarkList', () => {

@@ -1,6 +1,9 @@
 import type { BusinessInfoRecord, ProductRecord } from '../../../wire/records';
+import { linkTo } from '../../core/navigation/addresses';
+import { priceText } from '../../ui/cards';
 
 export const productTexts = {
+  loading: 'در حال بارگذاری',
   name: 'نام محصول : ',
   condition: 'وضعیت : ',
   sealed: 'آکبند',
@@ -20,6 +23,8 @@ export const productTexts = {
   report: 'گزارش تخلف آگهی',
   bookmark: 'نشان کردن',
   unbookmark: 'حذف نشان',
+  share: 'اشتراک گذاری',
+  linkCopied: 'لینک محصول کپی شد.',
 };
 
 export const bookmarkTexts = {
@@ -57,6 +62,16 @@ export function priceLines(product: ProductRecord, isCoworker: boolean): PriceLi
     ];
   }
   return [{ label: t.customerPriceOnly, amount: product.product_price, struck: false }];
+}
+
+/** The share text of a product: its name, its customer price and its address on the public root. */
+export function shareMessage(product: ProductRecord, root: string): string {
+  const price = isOn(product.is_special) ? product.user_price_with_discount : product.product_price;
+  return [
+    product.product_name ?? '',
+    productTexts.customerPriceOnly + priceText(price),
+    linkTo(root, 'Product', { id: product.product_id }),
+  ].join('\n');
 }
 
 export function conditionText(product: ProductRecord): string {

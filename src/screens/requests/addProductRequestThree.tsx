@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ServiceKind, TimeWindow } from '../../api/requestRules';
+import { REQUEST_DRAFT, type ServiceKind, type TimeWindow } from '../../api/requestRules';
 import { useNav, useRouteParams } from '../../core/navigation/nav';
+import { devices } from '../../platform/devices';
 import { BottomPicker } from '../../ui/BottomPicker';
 import { CustomCheckbox } from '../../ui/CustomCheckbox';
 import { colors, fonts } from '../../ui/theme';
@@ -19,14 +20,40 @@ import { WizardFrame } from './WizardFrame';
 
 const noDetails: RequestDetails = { title: '', quantity: '', budget: '' };
 
+interface Draft {
+  subCategory: number;
+  details: RequestDetails;
+  allowCall: boolean;
+}
+
+/** What was typed for this subcategory before a reload, if anything. */
+function savedDraft(subCategory: number | undefined): Draft | undefined {
+  const text = devices().drafts.get(REQUEST_DRAFT);
+  if (!text || subCategory === undefined) return undefined;
+  try {
+    const draft = JSON.parse(text) as Draft;
+    return draft.subCategory === subCategory ? draft : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Step 3 of the request wizard: the kind of service, the description, budget and time. */
 export function AddProductRequestThree() {
   const nav = useNav();
   const { selectedSubCat, image } = useRouteParams<'addProductRequestThree'>();
-  const [details, setDetails] = useState<RequestDetails>(noDetails);
-  const [allowCall, setAllowCall] = useState(true);
+  const [draft] = useState(() => savedDraft(selectedSubCat?.id));
+  const [details, setDetails] = useState<RequestDetails>(draft?.details ?? noDetails);
+  const [allowCall, setAllowCall] = useState(draft?.allowCall ?? true);
   const update = (change: Partial<RequestDetails>) =>
     setDetails((held) => ({ ...held, ...change }));
+  useEffect(() => {
+    if (selectedSubCat)
+      devices().drafts.set(
+        REQUEST_DRAFT,
+        JSON.stringify({ subCategory: selectedSubCat.id, details, allowCall }),
+      );
+  }, [selectedSubCat, details, allowCall]);
 
   const complete = detailsComplete(details) && !!selectedSubCat;
   const next = () => {
@@ -54,6 +81,7 @@ export function AddProductRequestThree() {
         label={texts.serviceKind}
         iconName="toolbox"
         mainColor={colors.Main}
+        initialValue={details.type}
         onSelect={(type) => update({ type })}
       />
       <Text style={styles.caption}>{texts.describe}</Text>
@@ -81,6 +109,7 @@ export function AddProductRequestThree() {
         label={texts.time}
         iconName="toolbox"
         mainColor={colors.Main}
+        initialValue={details.time}
         onSelect={(time) => update({ time })}
       />
       <CustomCheckbox

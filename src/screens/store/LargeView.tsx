@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useBackCloses } from '../../core/navigation/browserHistory';
 import { IconButton } from '../../ui/IconButton';
 import { colors, fonts } from '../../ui/theme';
 import { texts } from './strings';
@@ -17,6 +18,7 @@ export interface LargeViewProps {
 export function LargeView({ visible, onClose, description, children }: LargeViewProps) {
   const { width } = useWindowDimensions();
   const side = width * 0.9;
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable accessibilityLabel={texts.close} onPress={onClose} style={styles.backdrop} />

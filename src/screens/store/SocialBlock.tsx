@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreRecord } from '../../../wire/records';
+import { publicUrl } from '../../core/serviceAddress';
 import { devices } from '../../platform/devices';
 import { rtl } from '../../ui/cards/rtl';
 import { showToast } from '../../ui/showToast';
@@ -16,7 +17,10 @@ export interface SocialBlockProps {
 /** The store's contact actions and the share action, right to left. */
 export function SocialBlock({ store }: SocialBlockProps) {
   const share = async () => {
-    const outcome = await devices().share({ title: store.fa_name, message: shareMessage(store) });
+    const outcome = await devices().share({
+      title: store.fa_name,
+      message: shareMessage(store, publicUrl),
+    });
     if (outcome === 'copied') showToast(texts.linkCopied);
   };
   return (

@@ -6,6 +6,7 @@ import type { Nav } from '../../core/navigation/types';
 import { colors, fonts } from '../../ui/theme';
 import { rtl } from '../../ui/cards/rtl';
 import { storeSections } from './strings';
+import { useStore } from './useStore';
 
 export interface StoreHeaderProps {
   navigation: Nav;
@@ -17,6 +18,7 @@ export interface StoreHeaderProps {
 export function StoreHeader({ navigation, routeName }: StoreHeaderProps) {
   const strip = useRef<ScrollView>(null);
   const scrolled = useRef(false);
+  const { store } = useStore();
 
   useEffect(() => {
     scrolled.current = false;
@@ -48,7 +50,7 @@ export function StoreHeader({ navigation, routeName }: StoreHeaderProps) {
                   });
                 }
               }}
-              onPress={() => navigation.goTo(route)}
+              onPress={() => navigation.goTo(route, { id: store?.id })}
               style={styles.entry}
             >
               <Text style={[styles.label, current && styles.current]}>{label}</Text>

@@ -3,7 +3,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { getStoreData } from '../../api/store';
 import { currentLocation, nav } from '../../core/navigation/nav';
-import { imageUrl } from '../../core/serviceAddress';
+import { imageUrl, publicUrl } from '../../core/serviceAddress';
 import type { AppStore } from '../../core/store';
 import { action } from '../../core/store/actions';
 import type { StoreRecord } from '../../../wire/records';
@@ -263,7 +263,7 @@ describe('the store page', () => {
     await openStore(store, false);
     tapLabel('اشتراک گذاری');
     await settle();
-    expect(shared).toEqual([expect.stringContaining('http://varnik.ir/shop/products/7')]);
+    expect(shared).toEqual([expect.stringContaining(`${publicUrl}/store/7\n`)]);
     expect(notices).toEqual([texts.linkCopied]);
     tapLabel('تلفن');
     tapLabel('مسیریابی');

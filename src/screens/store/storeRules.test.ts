@@ -113,10 +113,10 @@ describe('owner and visitor controls', () => {
 });
 
 describe('share and directions', () => {
-  it('shares the store name and its public page, each line indented by eight spaces', () => {
-    expect(shareMessage({ id: 7, name: 'چوب آرمان' })).toBe(
+  it('shares the store name and its address on the public root, each line indented by eight spaces', () => {
+    expect(shareMessage({ id: 7, name: 'چوب آرمان' }, 'https://example.test')).toBe(
       'مشاهده فروشگاه چوب آرمان در اپلیکیشن و سایت وارنیک\n' +
-        '        http://varnik.ir/shop/products/7\n        ',
+        '        https://example.test/store/7\n        ',
     );
   });
 

@@ -5,12 +5,11 @@ import type {
   StoreRecord,
 } from '../../../wire/records';
 import { linkValue, type LinkField } from '../../../wire/storeLinks';
+import { linkTo } from '../../core/navigation/addresses';
 import type { PickedFile } from '../../platform/mediaTypes';
 import { numberWithCommas } from '../../ui/numberWithCommas';
 import { texts } from './strings';
 
-/** The service host's own web site, where every store has a public page. */
-export const STORE_SITE = 'varnik.ir';
 /** The maps site whose directions address takes a start and an end. */
 export const MAPS_SITE = 'https://maps.google.com';
 export const TELEGRAM_PREFIX = 'https://t.me/';
@@ -72,13 +71,11 @@ export function storeControls(isMine: boolean, hasBusiness: boolean) {
 
 const EIGHT_SPACES = ' '.repeat(8);
 
-/** The store's public page on the web site. */
-export const storeLink = (id: unknown) => `http://${STORE_SITE}/shop/products/${String(id)}`;
-
-export function shareMessage(store: Pick<StoreRecord, 'id' | 'name'>): string {
+/** The share text of a store: its name and its address on the public root. */
+export function shareMessage(store: Pick<StoreRecord, 'id' | 'name'>, root: string): string {
   return (
     `مشاهده فروشگاه ${store.name ?? ''} در اپلیکیشن و سایت وارنیک\n` +
-    `${EIGHT_SPACES}${storeLink(store.id)}\n${EIGHT_SPACES}`
+    `${EIGHT_SPACES}${linkTo(root, 'storeMainPage', { id: store.id })}\n${EIGHT_SPACES}`
   );
 }
 

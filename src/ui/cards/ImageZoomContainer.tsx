@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useBackCloses } from '../../core/navigation/browserHistory';
 import { colors } from '../theme';
 import { pictureSource } from './cardRules';
 import { ZoomArea } from './ZoomArea';
@@ -46,6 +47,7 @@ export function ImageZoomContainer({ visible, toggleModal, image }: ImageZoomCon
   }, [visible, scale]);
 
   const close = () => toggleModal(false);
+  useBackCloses(visible, close);
 
   return (
     <Modal
