@@ -11,8 +11,7 @@ export type Role = (typeof ROLES)[number];
 
 /** Moderators decide approvals and reports; admins also publish and manage operators. */
 const RANK: Record<Role, number> = { moderator: 1, admin: 2 };
-export const mayAct = (role: string, needed: Role) =>
-  (RANK[role as Role] ?? 0) >= RANK[needed];
+export const mayAct = (role: string, needed: Role) => (RANK[role as Role] ?? 0) >= RANK[needed];
 
 export const MIN_PASSWORD = 10;
 const USERNAME = /^[a-z0-9._-]{3,32}$/;
@@ -28,8 +27,7 @@ export async function addOperator(
   role: Role,
   actor: Actor = cliActor(),
 ): Promise<{ id: number; password: string }> {
-  if (!USERNAME.test(username))
-    throw new AdminError('a username is 3 to 32 of a-z, 0-9 and . _ -');
+  if (!USERNAME.test(username)) throw new AdminError('a username is 3 to 32 of a-z, 0-9 and . _ -');
   const password = crypto.randomBytes(12).toString('base64url');
   const passwordHash = await hashPassword(password);
   return db.write(async (trx) => {
@@ -90,7 +88,11 @@ export function createOperatorAuth(
   async function wrongTry(id: number, username: string, failed: number): Promise<SignIn> {
     const count = failed + 1;
     if (count < rules.lockAfter) {
-      await db.q.updateTable('operators').set({ failed_count: count }).where('id', '=', id).execute();
+      await db.q
+        .updateTable('operators')
+        .set({ failed_count: count })
+        .where('id', '=', id)
+        .execute();
       return { kind: 'wrong' };
     }
     const until = now() + rules.lockMinutes * MINUTE;
@@ -101,13 +103,17 @@ export function createOperatorAuth(
         .where('id', '=', id)
         .execute();
       await trx.deleteFrom('operator_sessions').where('operator_id', '=', id).execute();
-      await audit(trx, { who: username }, {
-        action: 'operator:lock',
-        objectType: 'operator',
-        objectId: id,
-        after: `locked until ${new Date(until).toISOString()}`,
-        before: `${count} wrong tries`,
-      });
+      await audit(
+        trx,
+        { who: username },
+        {
+          action: 'operator:lock',
+          objectType: 'operator',
+          objectId: id,
+          after: `locked until ${new Date(until).toISOString()}`,
+          before: `${count} wrong tries`,
+        },
+      );
     });
     return { kind: 'locked', until };
   }
@@ -144,7 +150,12 @@ export function createOperatorAuth(
           .execute();
         await trx
           .insertInto('operator_sessions')
-          .values({ token_hash: sha256(token), operator_id: operator.id, created_at: t, last_seen_at: t })
+          .values({
+            token_hash: sha256(token),
+            operator_id: operator.id,
+            created_at: t,
+            last_seen_at: t,
+          })
           .execute();
       });
       return { kind: 'ok', token, mustChange: operator.must_change === 1 };
@@ -206,11 +217,15 @@ export function createOperatorAuth(
           .where('operator_id', '=', operator.id)
           .where('token_hash', '!=', operator.sessionHash)
           .execute();
-        await audit(trx, { who: operator.username }, {
-          action: 'operator:password',
-          objectType: 'operator',
-          objectId: operator.id,
-        });
+        await audit(
+          trx,
+          { who: operator.username },
+          {
+            action: 'operator:password',
+            objectType: 'operator',
+            objectId: operator.id,
+          },
+        );
       });
       return true;
     },
@@ -224,12 +239,16 @@ export function createOperatorAuth(
           .set({ totp_secret: secret })
           .where('id', '=', operator.id)
           .execute();
-        await audit(trx, { who: operator.username }, {
-          action: 'operator:totp',
-          objectType: 'operator',
-          objectId: operator.id,
-          after: 'on',
-        });
+        await audit(
+          trx,
+          { who: operator.username },
+          {
+            action: 'operator:totp',
+            objectType: 'operator',
+            objectId: operator.id,
+            after: 'on',
+          },
+        );
       });
       return true;
     },

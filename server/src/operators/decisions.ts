@@ -268,11 +268,11 @@ const SETTERS: Record<
   Subject,
   (db: Database, id: string, approve: boolean, actor: Actor) => Promise<Change>
 > = {
-  user: (db, id, approve, actor) =>
-    setUserActive(db, id, approve ? APPROVED : DEACTIVATED, actor),
+  user: (db, id, approve, actor) => setUserActive(db, id, approve ? APPROVED : DEACTIVATED, actor),
   business: (db, id, approve, actor) =>
     setBusinessActive(db, id, approve ? APPROVED : DEACTIVATED, actor),
-  brand: (db, id, approve, actor) => setBrandStatus(db, id, approve ? APPROVED : DEACTIVATED, actor),
+  brand: (db, id, approve, actor) =>
+    setBrandStatus(db, id, approve ? APPROVED : DEACTIVATED, actor),
   relation: (db, id, approve, actor) =>
     setBrandRelationStatus(db, id, approve ? APPROVED : DEACTIVATED, actor),
   request: setRequestDecision,

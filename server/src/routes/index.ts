@@ -21,6 +21,7 @@ import { communityRoutes } from './community';
 import { paymentRoutes } from './payment';
 import { requestRoutes } from './requests';
 import { healthRoutes } from './health';
+import { consoleRoutes } from './console';
 
 /**
  * The only API routes open without signing in: sign-in by code and registration, and the live
@@ -74,6 +75,7 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(modeRoutes);
   app.register(healthRoutes);
   app.register(paymentRoutes);
+  app.register(consoleRoutes);
   if (app.ctx.settings.appEnv === 'development') app.register(devRoutes);
   webRoutes(app);
 }

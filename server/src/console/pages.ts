@@ -1,0 +1,309 @@
+import { html, when, type Html } from './html';
+import type { Operator } from '../operators/accounts';
+import type { QueueItem } from '../operators/queues';
+import type { Subject } from '../operators/decisions';
+import type { Tables } from '../db';
+import type { Selectable } from 'kysely';
+
+export const SUBJECT_NAMES: Record<Subject, string> = {
+  user: 'کاربران',
+  business: 'کسب و کارها',
+  brand: 'برندها',
+  relation: 'رابطه با برندها',
+  request: 'درخواست‌ها',
+};
+
+const ROLE_NAMES: Record<string, string> = { admin: 'مدیر', moderator: 'ناظر' };
+
+interface Frame {
+  title: string;
+  csrf: string;
+  operator?: Operator;
+  /** Pages with charts load the chart library too. */
+  charts?: boolean;
+}
+
+function nav(operator: Operator): Html {
+  const links: [string, string][] = [
+    ['/console', 'پیشخوان'],
+    ['/console/queues', 'صف تأیید'],
+    ['/console/reports', 'گزارش‌ها'],
+    ['/console/people', 'افراد و فروشگاه‌ها'],
+    ...(operator.role === 'admin'
+      ? ([['/console/announcements', 'اطلاعیه‌ها و نسخه‌ها']] as [string, string][])
+      : []),
+    ['/console/audit', 'سابقه تصمیم‌ها'],
+    ['/console/totp', 'ورود دو مرحله‌ای'],
+  ];
+  return html`<header class="top">
+    <strong class="brand">کنسول وارنیک</strong>
+    <nav>${links.map(([href, text]) => html`<a href="${href}">${text}</a>`)}</nav>
+    <span class="who">${operator.username} (${ROLE_NAMES[operator.role] ?? operator.role})</span>
+    <form data-endpoint="/api/console/signout" data-next="/console/signin">
+      <button type="submit">خروج</button>
+    </form>
+  </header>`;
+}
+
+/** The frame of every console page: Persian, right to left, its script and style as files. */
+export function page(frame: Frame, body: Html): string {
+  return `<!doctype html>${html`<html lang="fa" dir="rtl">
+    <head>
+      <meta charset="utf-8" />
+      <meta name="viewport" content="width=device-width, initial-scale=1" />
+      <meta name="csrf-token" content="${frame.csrf}" />
+      <title>${frame.title} | کنسول وارنیک</title>
+      <link rel="stylesheet" href="/console/assets/console.css" />
+      ${frame.charts ? html`<script src="/console/assets/chart.umd.js" defer></script>` : ''}
+      <script src="/console/assets/console.js" defer></script>
+    </head>
+    <body>
+      ${frame.operator && !frame.operator.mustChange ? nav(frame.operator) : ''}
+      <main>
+        <h1>${frame.title}</h1>
+        ${body}
+      </main>
+    </body>
+  </html>`}`;
+}
+
+/** The line where a form's refusal shows. */
+const errorLine = html`<p class="error" role="alert" hidden></p>`;
+
+export function signInPage(csrf: string): string {
+  return page(
+    { title: 'ورود به کنسول', csrf },
+    html`<form class="card narrow" data-endpoint="/api/console/signin" data-next="/console">
+      <label>نام کاربری <input name="username" autocomplete="username" required /></label>
+      <label
+        >گذرواژه <input name="password" type="password" autocomplete="current-password" required
+      /></label>
+      <label
+        >کد ورود دو مرحله‌ای (اگر فعال است)
+        <input name="code" inputmode="numeric" autocomplete="one-time-code"
+      /></label>
+      ${errorLine}
+      <button type="submit">ورود</button>
+    </form>`,
+  );
+}
+
+export function passwordPage(csrf: string, operator: Operator, minLength: number): string {
+  return page(
+    { title: 'تغییر گذرواژه', csrf, operator },
+    html`<form class="card narrow" data-endpoint="/api/console/password" data-next="/console">
+      ${operator.mustChange ? html`<p>پیش از ادامه، گذرواژه یک‌بار مصرف خود را تغییر دهید.</p>` : ''}
+      <label
+        >گذرواژه فعلی
+        <input name="current" type="password" autocomplete="current-password" required
+      /></label>
+      <label
+        >گذرواژه تازه (دست‌کم ${minLength} نویسه)
+        <input
+          name="password"
+          type="password"
+          autocomplete="new-password"
+          minlength="${minLength}"
+          required
+      /></label>
+      ${errorLine}
+      <button type="submit">ذخیره گذرواژه</button>
+    </form>`,
+  );
+}
+
+export function totpPage(
+  csrf: string,
+  operator: Operator,
+  enrolment: { secret: string; uri: string },
+): string {
+  const body = operator.hasTotp
+    ? html`<p class="card">ورود دو مرحله‌ای برای حساب شما فعال است.</p>`
+    : html`<form class="card narrow" data-endpoint="/api/console/totp" data-next="/console">
+        <p>
+          این کلید را در برنامه احراز هویت (مانند Google Authenticator) وارد کنید و سپس کدی را که
+          نشان می‌دهد بنویسید.
+        </p>
+        <p>کلید: <code class="secret">${enrolment.secret}</code></p>
+        <p>نشانی: <code class="secret">${enrolment.uri}</code></p>
+        <input type="hidden" name="secret" value="${enrolment.secret}" />
+        <label
+          >کد شش رقمی <input name="code" inputmode="numeric" autocomplete="one-time-code" required
+        /></label>
+        ${errorLine}
+        <button type="submit">فعال کردن</button>
+      </form>`;
+  return page({ title: 'ورود دو مرحله‌ای', csrf, operator }, body);
+}
+
+export function forbiddenPage(csrf: string, operator: Operator): string {
+  return page(
+    { title: 'دسترسی ندارید', csrf, operator },
+    html`<p class="card">این بخش فقط برای مدیران است.</p>`,
+  );
+}
+
+export function queuesPage(
+  csrf: string,
+  operator: Operator,
+  sizes: Record<Subject, number>,
+  subject: Subject,
+  items: QueueItem[],
+): string {
+  const tabs = html`<nav class="tabs">
+    ${(Object.keys(SUBJECT_NAMES) as Subject[]).map(
+      (s) =>
+        html`<a href="/console/queues?subject=${s}" class="${s === subject ? 'current' : ''}"
+          >${SUBJECT_NAMES[s]} <span class="count">${sizes[s]}</span></a
+        >`,
+    )}
+  </nav>`;
+  const list =
+    items.length === 0
+      ? html`<p class="card empty">چیزی در این صف منتظر نیست.</p>`
+      : html`<form data-endpoint="/api/console/decide" data-arrays="ids" class="queue">
+          <input type="hidden" name="subject" value="${subject}" />
+          <div class="bulk">
+            <label><input type="checkbox" data-select-all="ids" /> همه</label>
+            <label>دلیل <input name="reason" maxlength="500" /></label>
+            <button
+              type="submit"
+              name="approve"
+              value="true"
+              data-confirm="موارد انتخاب‌شده تأیید شوند؟"
+            >
+              تأیید انتخاب‌شده‌ها
+            </button>
+            <button
+              type="submit"
+              name="approve"
+              value="false"
+              class="danger"
+              data-confirm="موارد انتخاب‌شده رد شوند؟"
+            >
+              رد انتخاب‌شده‌ها
+            </button>
+          </div>
+          ${errorLine}
+          <table>
+            <thead>
+              <tr>
+                <th></th>
+                <th>شناسه</th>
+                <th>موضوع</th>
+                <th>درخواست‌کننده</th>
+                <th>زمان</th>
+                <th>جزئیات</th>
+                <th></th>
+              </tr>
+            </thead>
+            <tbody>
+              ${items.map(
+                (item) =>
+                  html`<tr data-id="${item.id}">
+                    <td>
+                      <input
+                        type="checkbox"
+                        name="ids"
+                        value="${item.id}"
+                        aria-label="انتخاب ${item.title}"
+                      />
+                    </td>
+                    <td>${item.id}</td>
+                    <td>${item.title}</td>
+                    <td>${item.by}</td>
+                    <td>${when(item.at)}</td>
+                    <td>
+                      ${item.details.map((d) => html`<div>${d}</div>`)}${item.pictures.map(
+                        (p) =>
+                          html`<a href="/storage/${p.key}" target="_blank" rel="noopener"
+                            ><img src="/storage/${p.key}" alt="${p.label}" class="thumb"
+                          /></a>`,
+                      )}
+                    </td>
+                    <td class="actions">
+                      <button type="submit" name="approve" value="true" data-id="${item.id}">
+                        تأیید
+                      </button>
+                      <button
+                        type="submit"
+                        name="approve"
+                        value="false"
+                        data-id="${item.id}"
+                        class="danger"
+                        data-confirm="«${item.title}» رد شود؟"
+                      >
+                        رد
+                      </button>
+                    </td>
+                  </tr>`,
+              )}
+            </tbody>
+          </table>
+        </form>`;
+  return page({ title: 'صف تأیید', csrf, operator }, html`${tabs}${list}`);
+}
+
+export function auditPage(
+  csrf: string,
+  operator: Operator,
+  filter: { who?: string; type?: string; id?: number },
+  rows: Selectable<Tables['audit_log']>[],
+): string {
+  const body = html`<form method="get" action="/console/audit" class="filters">
+      <label>چه کسی <input name="who" value="${filter.who ?? ''}" /></label>
+      <label>نوع <input name="type" value="${filter.type ?? ''}" placeholder="business" /></label>
+      <label>شناسه <input name="id" value="${filter.id ?? ''}" inputmode="numeric" /></label>
+      <button type="submit">پالایش</button>
+    </form>
+    ${
+      rows.length === 0
+        ? html`<p class="card empty">سابقه‌ای پیدا نشد.</p>`
+        : html`<table class="audit">
+            <thead>
+              <tr>
+                <th>زمان</th>
+                <th>چه کسی</th>
+                <th>کار</th>
+                <th>روی</th>
+                <th>پیش از</th>
+                <th>پس از</th>
+                <th>دلیل</th>
+              </tr>
+            </thead>
+            <tbody>
+              ${rows.map(
+                (r) =>
+                  html`<tr>
+                    <td>${when(r.at)}</td>
+                    <td>${r.who}</td>
+                    <td>${r.action}</td>
+                    <td>${r.object_type} ${r.object_id ?? ''}</td>
+                    <td>${r.before_state ?? ''}</td>
+                    <td>${r.after_state ?? ''}</td>
+                    <td>${r.reason}</td>
+                  </tr>`,
+              )}
+            </tbody>
+          </table>`
+    }`;
+  return page({ title: 'سابقه تصمیم‌ها', csrf, operator }, body);
+}
+
+export function dashboardPage(
+  csrf: string,
+  operator: Operator,
+  sizes: Record<Subject, number>,
+): string {
+  return page(
+    { title: 'پیشخوان', csrf, operator },
+    html`<section class="cards">
+      ${(Object.keys(SUBJECT_NAMES) as Subject[]).map(
+        (s) =>
+          html`<a class="card stat" href="/console/queues?subject=${s}"
+            ><span>${SUBJECT_NAMES[s]} در انتظار</span><strong>${sizes[s]}</strong></a
+          >`,
+      )}
+    </section>`,
+  );
+}

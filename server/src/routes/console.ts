@@ -1,0 +1,251 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cookie from '@fastify/cookie';
+import csrf from '@fastify/csrf-protection';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { endpoints } from '../../../wire/endpoints';
+import { route } from '../http/route';
+import {
+  mayAct,
+  MIN_PASSWORD,
+  newTotpSecret,
+  type Operator,
+  type Role,
+} from '../operators/accounts';
+import { AdminError, decide, SUBJECTS, type Subject } from '../operators/decisions';
+import { readAudit } from '../operators/audit';
+import { queue, queueSizes } from '../operators/queues';
+import {
+  auditPage,
+  dashboardPage,
+  forbiddenPage,
+  passwordPage,
+  queuesPage,
+  signInPage,
+  totpPage,
+} from '../console/pages';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The console's operator, set by the console's session check. */
+    operator?: Operator;
+  }
+}
+
+const SESSION_COOKIE = 'console_session';
+
+/** Both cookies: never readable by scripts, never sent from another site, Secure over https. */
+const COOKIE = { httpOnly: true, sameSite: 'strict', secure: 'auto', path: '/' } as const;
+
+const TEXT = {
+  signedOut: 'ابتدا وارد کنسول شوید.',
+  forbidden: 'این کار در دسترس نقش شما نیست.',
+  changeFirst: 'ابتدا گذرواژه خود را تغییر دهید.',
+  wrong: 'نام کاربری، گذرواژه یا کد نادرست است.',
+  locked: 'این حساب پس از تلاش‌های نادرست پیاپی قفل شده است؛ کمی بعد دوباره امتحان کنید.',
+  wrongCurrent: 'گذرواژه فعلی نادرست است.',
+  shortPassword: `گذرواژه تازه باید دست‌کم ${MIN_PASSWORD} نویسه باشد.`,
+  samePassword: 'گذرواژه تازه باید با گذرواژه فعلی فرق کند.',
+  wrongCode: 'کد نادرست است.',
+  decided: 'انجام شد.',
+  missing: 'پیدا نشد.',
+} as const;
+
+const ASSETS: Record<string, { file: string; type: string }> = {
+  'console.js': {
+    file: path.join(__dirname, '../console/assets/console.js'),
+    type: 'text/javascript',
+  },
+  'console.css': { file: path.join(__dirname, '../console/assets/console.css'), type: 'text/css' },
+  // The package exports no path to its browser build; it sits beside its main file.
+  'chart.umd.js': {
+    file: path.join(path.dirname(require.resolve('chart.js')), 'chart.umd.min.js'),
+    type: 'text/javascript',
+  },
+};
+
+/** The console's pages at /console and its endpoints under /api/console, apart from the app's. */
+export async function consoleRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  await app.register(cookie);
+  await app.register(csrf, {
+    sessionPlugin: '@fastify/cookie',
+    cookieKey: 'console_csrf',
+    cookieOpts: COOKIE,
+    // Only the header: a form posted from elsewhere can set fields, never headers.
+    getToken: (request) => request.headers['x-csrf-token'] as string | undefined,
+  });
+
+  const sessionOf = (request: FastifyRequest) =>
+    ctx.operators.session(request.cookies[SESSION_COOKIE]);
+
+  /** The session and role checks of an endpoint, before the body is read; then its CSRF token. */
+  const allow = (
+    role: Role | null,
+    options: { beforePasswordChange?: boolean } = {},
+  ): onRequestHookHandler[] => {
+    const session: onRequestHookHandler = async (request, reply) => {
+      if (!role) return;
+      const operator = await sessionOf(request);
+      if (!operator) return reply.code(401).send({ message: TEXT.signedOut });
+      if (!mayAct(operator.role, role)) return reply.code(403).send({ message: TEXT.forbidden });
+      if (operator.mustChange && !options.beforePasswordChange)
+        return reply.code(403).send({ message: TEXT.changeFirst });
+      request.operator = operator;
+    };
+    return [session, app.csrfProtection];
+  };
+
+  await app.register(
+    async (api) => {
+      route(
+        api,
+        endpoints.console.signIn,
+        async (request, reply) => {
+          const { username, password, code } = request.body;
+          const outcome = await ctx.operators.signIn(username, password, code);
+          if (outcome.kind === 'wrong') return reply.code(401).send({ message: TEXT.wrong });
+          if (outcome.kind === 'locked') return reply.code(423).send({ message: TEXT.locked });
+          reply.setCookie(SESSION_COOKIE, outcome.token, {
+            ...COOKIE,
+            maxAge: ctx.settings.console.sessionHours * 3600,
+          });
+          return { status: 'success', must_change: outcome.mustChange } as const;
+        },
+        { onRequest: allow(null) },
+      );
+      route(
+        api,
+        endpoints.console.signOut,
+        async (request, reply) => {
+          await ctx.operators.signOut(request.operator!);
+          reply.clearCookie(SESSION_COOKIE, COOKIE);
+          return { status: 'success' } as const;
+        },
+        { onRequest: allow('moderator', { beforePasswordChange: true }) },
+      );
+      route(
+        api,
+        endpoints.console.changePassword,
+        async (request, reply) => {
+          const { current, password } = request.body;
+          if (password.length < MIN_PASSWORD)
+            return reply.code(422).send({ message: TEXT.shortPassword });
+          if (password === current) return reply.code(422).send({ message: TEXT.samePassword });
+          if (!(await ctx.operators.changePassword(request.operator!, current, password)))
+            return reply.code(422).send({ message: TEXT.wrongCurrent });
+          return { status: 'success' } as const;
+        },
+        { onRequest: allow('moderator', { beforePasswordChange: true }) },
+      );
+      route(
+        api,
+        endpoints.console.enrolTotp,
+        async (request, reply) => {
+          const { secret, code } = request.body;
+          if (!(await ctx.operators.enrolTotp(request.operator!, secret, code)))
+            return reply.code(422).send({ message: TEXT.wrongCode });
+          return { status: 'success' } as const;
+        },
+        { onRequest: allow('moderator') },
+      );
+      route(
+        api,
+        endpoints.console.decide,
+        async (request) => {
+          const { subject, ids, approve, reason } = request.body;
+          const actor = { who: request.operator!.username, reason };
+          const results = [];
+          for (const id of ids) {
+            try {
+              await decide(ctx.db, subject, String(id), approve, actor, ctx.notifier);
+              results.push({ id, ok: true, message: TEXT.decided });
+            } catch (error) {
+              if (!(error instanceof AdminError)) throw error;
+              results.push({ id, ok: false, message: TEXT.missing });
+            }
+          }
+          return { status: 'success', results } as const;
+        },
+        { onRequest: allow('moderator') },
+      );
+    },
+    { prefix: '/api' },
+  );
+
+  const htmlReply = (reply: FastifyReply, text: string, status = 200) =>
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(text);
+
+  /**
+   * A page for signed-in operators of at least `role`: others go to the sign-in page, and an
+   * operator who must change the one-time password goes to that page first.
+   */
+  const operatorPage = (
+    url: string,
+    role: Role,
+    render: (request: FastifyRequest, operator: Operator, csrf: string) => Promise<string>,
+  ) =>
+    app.get(url, async (request, reply) => {
+      const operator = await sessionOf(request);
+      if (!operator) return reply.redirect('/console/signin', 303);
+      if (operator.mustChange && url !== '/console/password')
+        return reply.redirect('/console/password', 303);
+      const token = reply.generateCsrf();
+      if (!mayAct(operator.role, role))
+        return htmlReply(reply, forbiddenPage(token, operator), 403);
+      return htmlReply(reply, await render(request, operator, token));
+    });
+
+  app.get('/console/signin', async (_request, reply) =>
+    htmlReply(reply, signInPage(reply.generateCsrf())),
+  );
+  operatorPage('/console/password', 'moderator', async (_r, operator, token) =>
+    passwordPage(token, operator, MIN_PASSWORD),
+  );
+  operatorPage('/console/totp', 'moderator', async (_r, operator, token) =>
+    totpPage(token, operator, newTotpSecret(operator.username)),
+  );
+  operatorPage('/console', 'moderator', async (_r, operator, token) =>
+    dashboardPage(token, operator, await queueSizes(ctx.db)),
+  );
+  operatorPage('/console/queues', 'moderator', async (request, operator, token) => {
+    const asked = (request.query as { subject?: string }).subject as Subject;
+    const subject = SUBJECTS.includes(asked) ? asked : 'business';
+    const [sizes, items] = await Promise.all([queueSizes(ctx.db), queue(ctx.db, subject)]);
+    return queuesPage(token, operator, sizes, subject, items);
+  });
+  operatorPage('/console/audit', 'moderator', async (request, operator, token) => {
+    const query = request.query as { who?: string; type?: string; id?: string };
+    const id = /^\d{1,9}$/.test(query.id ?? '') ? Number(query.id) : undefined;
+    const filter = {
+      who: query.who?.trim() || undefined,
+      type: query.type?.trim() || undefined,
+      id,
+    };
+    const rows = await readAudit(ctx.db, {
+      who: filter.who,
+      objectType: filter.type,
+      objectId: id,
+    });
+    return auditPage(token, operator, filter, rows);
+  });
+
+  const assets = new Map(
+    Object.entries(ASSETS).map(([name, { file, type }]) => [
+      name,
+      { body: fs.readFileSync(file), type },
+    ]),
+  );
+  app.get('/console/assets/:name', async (request, reply) => {
+    const asset = assets.get((request.params as { name: string }).name);
+    if (!asset) return reply.code(404).send({ message: 'Not Found' });
+    return reply
+      .type(`${asset.type}; charset=utf-8`)
+      .header('Cache-Control', 'no-cache')
+      .send(asset.body);
+  });
+}

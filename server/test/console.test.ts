@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { authenticator } from 'otplib';
+import { allEndpoints } from '../../wire/contracts';
+import { endpoints } from '../../wire/endpoints';
+import { runCommand } from '../src/admin';
+import {
+  forEachEngine,
+  insertFixture,
+  signInToken,
+  startApp,
+  type Fixture,
+  type TestApp,
+} from './helpers';
+import { ConsoleClient, signedInOperator } from './consoleClient';
+
+const consoleEntries = () =>
+  allEndpoints().filter(({ entry }) => entry.path.startsWith('/console/'));
+
+/** The console's entries only admins may call; all others are open to moderators too. */
+const ADMIN_ONLY = new Set<unknown>([]);
+
+forEachEngine((engine) => {
+  describe(`the operators' console on ${engine}`, () => {
+    let t: TestApp;
+    let world: Fixture;
+    let moderator: ConsoleClient;
+    let admin: ConsoleClient;
+
+    before(async () => {
+      t = await startApp({ ENGINE: engine, TRUST_PROXY: '1' });
+      world = await insertFixture(t);
+      moderator = await signedInOperator(t, 'mina', 'moderator', runCommand);
+      admin = await signedInOperator(t, 'reza', 'admin', runCommand);
+    });
+    after(() => t.close());
+
+    it('refuses every entry without a session, with too low a role, or without the CSRF token', async () => {
+      const entries = consoleEntries();
+      assert.ok(entries.length > 0);
+      const stranger = new ConsoleClient(t);
+      await stranger.open('/console/signin');
+      for (const { name, entry } of entries) {
+        const path = `/api${entry.path}`;
+        if (entry !== endpoints.console.signIn) {
+          const none = await stranger.post(path, {});
+          assert.equal(none.status, 401, name);
+        }
+        if (ADMIN_ONLY.has(entry)) {
+          assert.equal((await moderator.post(path, {})).status, 403, name);
+        }
+        const caller = ADMIN_ONLY.has(entry) ? admin : moderator;
+        const noToken = await caller.post(path, {}, { csrf: false });
+        assert.equal(noToken.status, 403, name);
+        const otherToken = await caller.post(path, {}, { headers: { 'X-CSRF-Token': 'forged' } });
+        assert.equal(otherToken.status, 403, name);
+      }
+    });
+
+    it("never takes a user's bearer token for an operator's session", async () => {
+      const token = await signInToken(t, world.ownerMobile);
+      const bearer = { Authorization: `Bearer ${token}` };
+      const client = new ConsoleClient(t);
+      await client.open('/console/signin');
+      const decided = await client.post(
+        '/api/console/decide',
+        { subject: 'business', ids: [world.waitingBusinessId], approve: true },
+        { headers: bearer },
+      );
+      assert.equal(decided.status, 401);
+      const page = await client.open('/console/queues', bearer);
+      assert.equal(page.status, 303);
+      assert.equal(page.headers.get('location'), '/console/signin');
+    });
+
+    it('sets the session cookie HttpOnly and SameSite=Strict, and Secure over https', async () => {
+      await runCommand(t.app.ctx.db, 'operator:add', ['sara', '--role', 'moderator']).then(
+        async (line) => {
+          const once = /one-time password: (\S+)/.exec(line)![1];
+          const plain = new ConsoleClient(t);
+          await plain.open('/console/signin');
+          const overHttp = await plain.post('/api/console/signin', {
+            username: 'sara',
+            password: once,
+          });
+          assert.equal(overHttp.status, 200);
+          assert.equal(overHttp.body.must_change, true);
+          const cookie = overHttp.headers
+            .getSetCookie()
+            .find((c) => c.startsWith('console_session='))!;
+          assert.match(cookie, /HttpOnly/i);
+          assert.match(cookie, /SameSite=Strict/i);
+          assert.doesNotMatch(cookie, /Secure/i);
+          const proxied = new ConsoleClient(t);
+          await proxied.open('/console/signin', { 'X-Forwarded-Proto': 'https' });
+          const overHttps = await proxied.post(
+            '/api/console/signin',
+            { username: 'sara', password: once },
+            { headers: { 'X-Forwarded-Proto': 'https' } },
+          );
+          const secure = overHttps.headers
+            .getSetCookie()
+            .find((c) => c.startsWith('console_session='))!;
+          assert.match(secure, /Secure/i);
+          // Until the one-time password is changed, nothing but the change is open.
+          const early = await plain.post('/api/console/decide', {
+            subject: 'user',
+            ids: [1],
+            approve: true,
+          });
+          assert.equal(early.status, 403);
+          assert.equal(
+            (await plain.open('/console/queues')).headers.get('location'),
+            '/console/password',
+          );
+        },
+      );
+    });
+
+    it('locks an account after ten wrong passwords, the right one included, for a while', async () => {
+      const line = await runCommand(t.app.ctx.db, 'operator:add', ['omid', '--role', 'moderator']);
+      const once = /one-time password: (\S+)/.exec(line)![1];
+      const client = new ConsoleClient(t);
+      await client.open('/console/signin');
+      for (let i = 1; i < 10; i++) {
+        const wrong = await client.post('/api/console/signin', {
+          username: 'omid',
+          password: `x${i}`,
+        });
+        assert.equal(wrong.status, 401, `try ${i}`);
+      }
+      assert.equal(
+        (await client.post('/api/console/signin', { username: 'omid', password: 'x10' })).status,
+        423,
+      );
+      const right = await client.post('/api/console/signin', { username: 'omid', password: once });
+      assert.equal(right.status, 423);
+      const row = await t.app.ctx.db.q
+        .selectFrom('operators')
+        .select('locked_until')
+        .where('username', '=', 'omid')
+        .executeTakeFirstOrThrow();
+      const minutes = (Number(row.locked_until) - Date.now()) / 60_000;
+      assert.ok(minutes > 14 && minutes <= 15, String(minutes));
+      const trail = await t.app.ctx.db.q
+        .selectFrom('audit_log')
+        .select('action')
+        .where('action', '=', 'operator:lock')
+        .execute();
+      assert.equal(trail.length, 1);
+    });
+
+    it('ends a session that went unused, and at sign-out', async () => {
+      const client = await signedInOperator(t, 'nima', 'moderator', runCommand);
+      assert.equal((await client.open('/console')).status, 200);
+      const old = Date.now() - 31 * 60_000;
+      await t.app.ctx.db.q
+        .updateTable('operator_sessions')
+        .set({ last_seen_at: old })
+        .where('operator_id', '=', (eb) =>
+          eb.selectFrom('operators').select('id').where('username', '=', 'nima'),
+        )
+        .execute();
+      assert.equal((await client.open('/console')).status, 303);
+      const again = await signedInOperator(t, 'nima2', 'moderator', runCommand);
+      assert.equal((await again.post('/api/console/signout', {})).status, 200);
+      assert.equal((await again.open('/console')).status, 303);
+    });
+
+    it('asks for the second factor once it is enrolled', async () => {
+      const client = await signedInOperator(t, 'leila', 'moderator', runCommand);
+      const enrol = await client.open('/console/totp');
+      const secret = /name="secret" value="([A-Z2-7]+)"/.exec(enrol.text)![1];
+      assert.match(enrol.text, /otpauth:\/\/totp\//);
+      assert.equal(
+        (await client.post('/api/console/totp', { secret, code: '000000' })).status,
+        422,
+      );
+      const code = authenticator.generate(secret);
+      assert.equal((await client.post('/api/console/totp', { secret, code })).status, 200);
+      const fresh = new ConsoleClient(t);
+      const password = 'leila-new-password';
+      assert.equal((await fresh.signIn('leila', password)).status, 401);
+      assert.equal(
+        (await fresh.signIn('leila', password, authenticator.generate(secret))).status,
+        200,
+      );
+    });
+
+    it('approves a waiting business: its people hear of it and the trail names the operator', async () => {
+      const queue = await moderator.open('/console/queues?subject=business');
+      assert.match(queue.text, /در انتظار/);
+      const decided = await moderator.post('/api/console/decide', {
+        subject: 'business',
+        ids: [world.waitingBusinessId, 999_999],
+        approve: true,
+        reason: 'مدارک کامل است',
+      });
+      assert.equal(decided.status, 200);
+      assert.deepEqual(
+        decided.body.results.map((r: { ok: boolean }) => r.ok),
+        [true, false],
+      );
+      const business = await t.app.ctx.db.q
+        .selectFrom('businesses')
+        .select('active')
+        .where('id', '=', world.waitingBusinessId)
+        .executeTakeFirstOrThrow();
+      assert.equal(business.active, 1);
+      const manager = await t.app.ctx.db.q
+        .selectFrom('business_members')
+        .select('user_id')
+        .where('business_id', '=', world.waitingBusinessId)
+        .executeTakeFirstOrThrow();
+      const outbox = await t.call('GET', `/dev/push?user=${manager.user_id}`);
+      assert.equal(outbox.body.messages.at(-1).payload.data.title, 'businessVerified');
+      const trail = await admin.open(`/console/audit?type=business&id=${world.waitingBusinessId}`);
+      assert.match(trail.text, /mina/);
+      assert.match(trail.text, /business:approve/);
+      assert.match(trail.text, /مدارک کامل است/);
+      const row = await t.app.ctx.db.q
+        .selectFrom('audit_log')
+        .selectAll()
+        .where('object_type', '=', 'business')
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(
+        [row.who, row.before_state, row.after_state],
+        ['mina', 'waiting', 'approved'],
+      );
+    });
+
+    it('writes the command line into the trail as the OS user', async () => {
+      await runCommand(t.app.ctx.db, 'brand:deactivate', [String(world.brandId)]);
+      const row = await t.app.ctx.db.q
+        .selectFrom('audit_log')
+        .select('who')
+        .where('object_type', '=', 'brand')
+        .executeTakeFirstOrThrow();
+      assert.match(row.who, /^cli/);
+    });
+  });
+});

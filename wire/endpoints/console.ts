@@ -1,0 +1,12 @@
+import { post } from '../endpoint';
+import type * as contracts from '../contracts/console';
+
+type C = typeof contracts.console;
+
+export const console = {
+  signIn: post<C['signIn']>('/console/signin'),
+  signOut: post<C['signOut']>('/console/signout'),
+  changePassword: post<C['changePassword']>('/console/password'),
+  enrolTotp: post<C['enrolTotp']>('/console/totp'),
+  decide: post<C['decide']>('/console/decide'),
+};
