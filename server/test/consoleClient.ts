@@ -41,7 +41,7 @@ export class ConsoleClient {
     });
     this.keep(res);
     const text = await res.text();
-    const token = /<meta name="csrf-token" content="([^"]+)">/.exec(text);
+    const token = /<meta name="csrf-token" content="([^"]+)"/.exec(text);
     if (token) this.csrf = token[1];
     return { status: res.status, body: null, headers: res.headers, text };
   }
