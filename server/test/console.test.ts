@@ -13,6 +13,7 @@ import {
   type TestApp,
 } from './helpers';
 import { ConsoleClient, signedInOperator } from './consoleClient';
+import { insertTalkWorld, type TalkWorld } from './talkWorld';
 
 const consoleEntries = () =>
   allEndpoints().filter(({ entry }) => entry.path.startsWith('/console/'));
@@ -237,6 +238,159 @@ forEachEngine((engine) => {
         .where('object_type', '=', 'brand')
         .executeTakeFirstOrThrow();
       assert.match(row.who, /^cli/);
+    });
+  });
+});
+
+forEachEngine((engine) => {
+  describe(`the reports inbox on ${engine}`, () => {
+    let t: TestApp;
+    let w: TalkWorld;
+    let moderator: ConsoleClient;
+    let productName = '';
+
+    before(async () => {
+      t = await startApp({ ENGINE: engine });
+      w = await insertTalkWorld(t.app.ctx.db);
+      moderator = await signedInOperator(t, 'mina', 'moderator', runCommand);
+      productName = (
+        await t.app.ctx.db.q
+          .selectFrom('products')
+          .select('name')
+          .where('id', '=', w.productId)
+          .executeTakeFirstOrThrow()
+      ).name;
+    });
+    after(() => t.close());
+
+    /** Where a user finds the product: its page, search, its category's page. */
+    const findsProduct = async (token: string) => {
+      const shown = await t.call('GET', `/api/product/show?id=${w.productId}`, { token });
+      const found = await t.call('POST', '/api/postSearch', {
+        token,
+        body: { words: productName },
+      });
+      const category = await t.app.ctx.db.q
+        .selectFrom('products')
+        .select('category_id')
+        .where('id', '=', w.productId)
+        .executeTakeFirstOrThrow();
+      const listed = await t.call('POST', '/api/intoCategory', {
+        token,
+        body: { lat1: 35.69, lng1: 51.39, category_id: category.category_id },
+      });
+      const names = (body: unknown) => JSON.stringify(body).includes(`"product_id":${w.productId}`);
+      return {
+        page: shown.status === 200,
+        search: names(found.body),
+        category: names(listed.body),
+      };
+    };
+
+    it('shows a product report in place; «پنهان کردن» hides it from all but its store, reversibly', async () => {
+      assert.deepEqual(await findsProduct(w.tokens.third), {
+        page: true,
+        search: true,
+        category: true,
+      });
+      await t.call('POST', '/api/product/report', {
+        token: w.tokens.buyer,
+        body: { product_id: w.productId, description: 'کالای تقلبی' },
+      });
+      const inbox = await moderator.open('/console/reports');
+      assert.match(inbox.text, /کالای تقلبی/);
+      assert.ok(inbox.text.includes(productName));
+      const reportId = (
+        await t.app.ctx.db.q.selectFrom('product_reports').select('id').executeTakeFirstOrThrow()
+      ).id;
+      const hid = await moderator.post('/api/console/report', {
+        kind: 'product',
+        id: reportId,
+        action: 'hide',
+        reason: 'تقلبی',
+      });
+      assert.equal(hid.status, 200);
+      assert.deepEqual(await findsProduct(w.tokens.third), {
+        page: false,
+        search: false,
+        category: false,
+      });
+      assert.equal((await findsProduct(w.tokens.owner)).page, true);
+      const closed = await moderator.open('/console/reports');
+      assert.doesNotMatch(closed.text, /کالای تقلبی/);
+      assert.equal(
+        (await moderator.post('/api/console/reveal', { what: 'product', id: w.productId })).status,
+        200,
+      );
+      assert.deepEqual(await findsProduct(w.tokens.third), {
+        page: true,
+        search: true,
+        category: true,
+      });
+      const trail = await t.app.ctx.db.q
+        .selectFrom('audit_log')
+        .select(['who', 'action'])
+        .where('object_type', 'in', ['product', 'product_report'])
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(
+        trail.map((r) => `${r.who} ${r.action}`),
+        ['mina product:hide', 'mina report:hide', 'mina product:show'],
+      );
+    });
+
+    it("hides a reported comment from all but its writer, and deactivates the writer's account", async () => {
+      const rated = await t.call('POST', '/api/rating', {
+        token: w.tokens.buyer,
+        body: { tbl: 'b2b_products', tbl_id: w.productId, rate: 1, description: 'ناسزا' },
+      });
+      const commentId = rated.body.comments[0].id;
+      await t.call('POST', '/api/rating/report', {
+        token: w.tokens.third,
+        body: { id: commentId },
+      });
+      const report = await t.app.ctx.db.q
+        .selectFrom('rating_reports')
+        .select('id')
+        .executeTakeFirstOrThrow();
+      const comments = (token: string) =>
+        t.call('POST', '/api/product/rating', {
+          token,
+          body: { tbl: 'b2b_products', id: w.productId },
+        });
+      const seen = (body: unknown) => JSON.stringify(body).includes(`"id":${commentId}`);
+      assert.match((await moderator.open('/console/reports')).text, /ناسزا/);
+      assert.equal(seen((await comments(w.tokens.third)).body), true);
+      await moderator.post('/api/console/report', {
+        kind: 'rating',
+        id: report.id,
+        action: 'hide',
+      });
+      assert.equal(seen((await comments(w.tokens.third)).body), false);
+      assert.equal(seen((await comments(w.tokens.buyer)).body), true);
+
+      await t.call('POST', '/api/rating/report', {
+        token: w.tokens.owner,
+        body: { id: commentId },
+      });
+      const second = await t.app.ctx.db.q
+        .selectFrom('rating_reports')
+        .select('id')
+        .where('closed_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      const deactivated = await moderator.post('/api/console/report', {
+        kind: 'rating',
+        id: second.id,
+        action: 'deactivate',
+      });
+      assert.equal(deactivated.status, 200);
+      assert.equal((await comments(w.tokens.buyer)).status, 401);
+      const missing = await moderator.post('/api/console/report', {
+        kind: 'feedback',
+        id: 999_999,
+        action: 'dismiss',
+      });
+      assert.equal(missing.status, 404);
     });
   });
 });

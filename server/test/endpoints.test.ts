@@ -295,6 +295,13 @@ const CASES: Case[] = [
     input: { subject: 'business', ids: [1], approve: true },
     status: 401,
   },
+  {
+    entry: endpoints.console.report,
+    as: 'user',
+    input: { kind: 'product', id: 1, action: 'dismiss' },
+    status: 401,
+  },
+  { entry: endpoints.console.reveal, as: 'user', input: { what: 'product', id: 1 }, status: 401 },
   // Last: it ends the user's session.
   { entry: endpoints.session.logout, as: 'user', input: {} },
 ];

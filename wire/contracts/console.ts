@@ -58,4 +58,21 @@ export const console = {
     }),
     response: { 200: Outcomes, ...refusals },
   },
+  report: {
+    body: Type.Object({
+      kind: Choice(['product', 'rating', 'feedback'], INVALID),
+      id: Id(INVALID),
+      action: Choice(['hide', 'deactivate', 'dismiss'], INVALID),
+      reason: Reason,
+    }),
+    response: { 200: Done, ...refusals, 404: Refusal },
+  },
+  reveal: {
+    body: Type.Object({
+      what: Choice(['product', 'rating'], INVALID),
+      id: Id(INVALID),
+      reason: Reason,
+    }),
+    response: { 200: Done, ...refusals, 404: Refusal },
+  },
 };

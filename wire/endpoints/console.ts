@@ -9,4 +9,6 @@ export const console = {
   changePassword: post<C['changePassword']>('/console/password'),
   enrolTotp: post<C['enrolTotp']>('/console/totp'),
   decide: post<C['decide']>('/console/decide'),
+  report: post<C['report']>('/console/report'),
+  reveal: post<C['reveal']>('/console/reveal'),
 };

@@ -1,5 +1,10 @@
 import type { Database } from '../db';
-import { selectProducts, type ProductRecord, type ProductRecords } from './productRecord';
+import {
+  notHidden,
+  selectProducts,
+  type ProductRecord,
+  type ProductRecords,
+} from './productRecord';
 import { PAGE_SIZE, type Page } from './paging';
 import type { Market, Viewer } from './viewer';
 
@@ -17,8 +22,8 @@ export interface FilterCriteria {
 
 /** The markets of every store at once: second-hand goods, sales for customers and for colleagues, and the filter. */
 export function createMarkets(db: Database, records: ProductRecords) {
-  // Products of approved stores only.
-  const listed = () => selectProducts(db.q).where('b.active', '=', 1);
+  // Products of approved stores only, none hidden.
+  const listed = () => selectProducts(db.q).where('b.active', '=', 1).where(notHidden);
   type Listed = ReturnType<typeof listed>;
 
   async function pageOfQuery(

@@ -1,5 +1,5 @@
 import type { ProductImageRecord, ProductRecord, StampRecord } from '../../../wire/records';
-import type { Database, Query } from '../db';
+import { sql, type Database, type Query } from '../db';
 import { mediaPath } from '../accounts/records';
 import { seesColleaguePrices, type Market, type Viewer } from './viewer';
 
@@ -34,6 +34,7 @@ export const selectProducts = (q: Query) =>
       'p.rate_count',
       'p.created_at',
       'p.updated_at',
+      'p.hidden',
       'b.fa_name as business_fa_name',
       'b.name as business_other_name',
       'b.logo as business_logo',
@@ -105,9 +106,15 @@ export function productRecord(
   return record;
 }
 
-/** A product of an unapproved business is seen by its own people only. */
+/**
+ * Lists that show no hidden product to anyone (category pages, markets): a product an operator
+ * hid stays on its own store's pages for its people only.
+ */
+export const notHidden = sql<boolean>`p.hidden = 0`;
+
+/** A product of an unapproved business, or one an operator hid, is seen by its own people only. */
 export const isVisibleTo = (row: ProductRow, viewer: Viewer): boolean =>
-  row.business_active === 1 || viewer.memberOf === row.business_id;
+  (row.business_active === 1 && row.hidden === 0) || viewer.memberOf === row.business_id;
 
 export interface RecordOptions {
   market?: Market;
@@ -156,7 +163,8 @@ export function createProductRecords(db: Database) {
     viewer: Viewer,
     options: RecordOptions = {},
   ): Promise<ProductRecord[]> {
-    return withImages(rows, await imagesOf(rows.map((r) => r.id)), viewer, options);
+    const shown = rows.filter((r) => r.hidden === 0 || viewer.memberOf === r.business_id);
+    return withImages(shown, await imagesOf(shown.map((r) => r.id)), viewer, options);
   }
 
   /** The rows of the given ids in the order given, each once; unknown ids are left out. */

@@ -1,6 +1,7 @@
 import { html, when, type Html } from './html';
 import type { Operator } from '../operators/accounts';
 import type { QueueItem } from '../operators/queues';
+import type { ReportItem } from '../operators/reports';
 import type { Subject } from '../operators/decisions';
 import type { Tables } from '../db';
 import type { Selectable } from 'kysely';
@@ -305,5 +306,108 @@ export function dashboardPage(
           >`,
       )}
     </section>`,
+  );
+}
+
+const REPORT_KINDS: Record<ReportItem['kind'], string> = {
+  product: 'گزارش محصول',
+  rating: 'گزارش نظر',
+  feedback: 'تماس با ما',
+};
+
+function reportRow(item: ReportItem): Html {
+  const subject = item.subject;
+  const owner = subject
+    ? subject.owner.kind === 'business'
+      ? html`<a href="/console/people/business/${subject.owner.id}">${subject.owner.name}</a>`
+      : html`<a href="/console/people/user/${subject.owner.id}">${subject.owner.name}</a>`
+    : '';
+  const act = (action: string, text: string, question: string, danger = false) =>
+    html`<button
+      type="submit"
+      name="action"
+      value="${action}"
+      class="${danger ? 'danger' : 'plain'}"
+      data-confirm="${question}"
+    >
+      ${text}
+    </button>`;
+  return html`<article class="card report" data-kind="${item.kind}" data-id="${item.id}">
+    <header>
+      <strong>${REPORT_KINDS[item.kind]}</strong> · ${when(item.at)} · فرستنده:
+      ${item.reporter.id ? html`<a href="/console/people/user/${item.reporter.id}">${item.reporter.name}</a>` : item.reporter.name}
+      (${item.reporter.reports} گزارش)
+    </header>
+    ${item.text ? html`<p>${item.text}</p>` : ''}
+    ${
+      subject
+        ? html`<div class="subject">
+            <div>
+              <strong>${subject.title}</strong>
+              ${subject.hidden ? html`<span class="hidden-mark">پنهان</span>` : ''}
+            </div>
+            <p>${subject.body}</p>
+            <div>از: ${owner} · ${subject.reports} گزارش درباره آن</div>
+          </div>`
+        : ''
+    }
+    <form data-endpoint="/api/console/report" class="bulk">
+      <input type="hidden" name="kind" value="${item.kind}" />
+      <input type="hidden" name="id" value="${item.id}" data-number />
+      <label>دلیل <input name="reason" maxlength="500" /></label>
+      ${subject && !subject.hidden ? act('hide', 'پنهان کردن', 'برای همه جز صاحبش پنهان شود؟') : ''}
+      ${subject || item.reporter.id ? act('deactivate', item.kind === 'product' ? 'غیرفعال کردن فروشگاه' : 'غیرفعال کردن حساب', 'حساب غیرفعال شود و نشست‌هایش پایان یابد؟', true) : ''}
+      ${act('dismiss', 'بستن گزارش', 'گزارش بدون اقدام بسته شود؟')} ${errorLine}
+    </form>
+  </article>`;
+}
+
+export function reportsPage(
+  csrf: string,
+  operator: Operator,
+  reports: ReportItem[],
+  hidden: {
+    products: { id: number; name: string; owner: string }[];
+    comments: { id: number; name: string; owner: string }[];
+  },
+): string {
+  const reveal = (what: 'product' | 'rating', row: { id: number; name: string; owner: string }) =>
+    html`<tr>
+      <td>${row.id}</td>
+      <td>${row.name}</td>
+      <td>${row.owner}</td>
+      <td>
+        <form data-endpoint="/api/console/reveal">
+          <input type="hidden" name="what" value="${what}" />
+          <input type="hidden" name="id" value="${row.id}" data-number />
+          <button type="submit" class="plain">نمایش دوباره</button>
+        </form>
+      </td>
+    </tr>`;
+  const hiddenRows = [
+    ...hidden.products.map((p) => reveal('product', p)),
+    ...hidden.comments.map((c) => reveal('rating', c)),
+  ];
+  return page(
+    { title: 'گزارش‌ها', csrf, operator },
+    html`${reports.length === 0 ? html`<p class="card empty">گزارش بازی نمانده است.</p>` : reports.map(reportRow)}
+      <h2>پنهان‌شده‌ها</h2>
+      ${
+        hiddenRows.length === 0
+          ? html`<p class="card empty">چیزی پنهان نیست.</p>`
+          : html`<table>
+              <thead>
+                <tr>
+                  <th>شناسه</th>
+                  <th>محصول یا نظر</th>
+                  <th>صاحب</th>
+                  <th></th>
+                </tr>
+              </thead>
+              <tbody>
+                ${hiddenRows}
+              </tbody>
+            </table>`
+      }`,
   );
 }

@@ -15,12 +15,14 @@ import {
 import { AdminError, decide, SUBJECTS, type Subject } from '../operators/decisions';
 import { readAudit } from '../operators/audit';
 import { queue, queueSizes } from '../operators/queues';
+import { actOnReport, hiddenContent, openReports, setHidden } from '../operators/reports';
 import {
   auditPage,
   dashboardPage,
   forbiddenPage,
   passwordPage,
   queuesPage,
+  reportsPage,
   signInPage,
   totpPage,
 } from '../console/pages';
@@ -169,6 +171,36 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
         },
         { onRequest: allow('moderator') },
       );
+      /** Runs a change on one object; an unknown one answers 404. */
+      const onObject = async (reply: FastifyReply, change: () => Promise<void>) => {
+        try {
+          await change();
+        } catch (error) {
+          if (!(error instanceof AdminError)) throw error;
+          return reply.code(404).send({ message: TEXT.missing });
+        }
+        return { status: 'success' } as const;
+      };
+      route(
+        api,
+        endpoints.console.report,
+        async (request, reply) => {
+          const { kind, id, action, reason } = request.body;
+          const actor = { who: request.operator!.username, reason };
+          return onObject(reply, () => actOnReport(ctx.db, kind, id, action, actor));
+        },
+        { onRequest: allow('moderator') },
+      );
+      route(
+        api,
+        endpoints.console.reveal,
+        async (request, reply) => {
+          const { what, id, reason } = request.body;
+          const actor = { who: request.operator!.username, reason };
+          return onObject(reply, () => setHidden(ctx.db, what, id, false, actor));
+        },
+        { onRequest: allow('moderator') },
+      );
     },
     { prefix: '/api' },
   );
@@ -217,6 +249,10 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
     const subject = SUBJECTS.includes(asked) ? asked : 'business';
     const [sizes, items] = await Promise.all([queueSizes(ctx.db), queue(ctx.db, subject)]);
     return queuesPage(token, operator, sizes, subject, items);
+  });
+  operatorPage('/console/reports', 'moderator', async (_r, operator, token) => {
+    const [reports, hidden] = await Promise.all([openReports(ctx.db), hiddenContent(ctx.db)]);
+    return reportsPage(token, operator, reports, hidden);
   });
   operatorPage('/console/audit', 'moderator', async (request, operator, token) => {
     const query = request.query as { who?: string; type?: string; id?: string };
