@@ -19,7 +19,7 @@ const consoleEntries = () =>
   allEndpoints().filter(({ entry }) => entry.path.startsWith('/console/'));
 
 /** The console's entries only admins may call; all others are open to moderators too. */
-const ADMIN_ONLY = new Set<unknown>([]);
+const ADMIN_ONLY = new Set<unknown>([endpoints.console.announce, endpoints.console.publishVersion]);
 
 forEachEngine((engine) => {
   describe(`the operators' console on ${engine}`, () => {
@@ -227,6 +227,43 @@ forEachEngine((engine) => {
       assert.deepEqual(
         [row.who, row.before_state, row.after_state],
         ['mina', 'waiting', 'approved'],
+      );
+    });
+
+    it('lets admins alone publish announcements and versions, which the app then reads', async () => {
+      assert.equal((await moderator.open('/console/announcements')).status, 403);
+      const published = await admin.post('/api/console/announcement', {
+        title: 'تعطیلات نوروز',
+        content: 'پاسخگویی از ۱۴ فروردین',
+      });
+      assert.equal(published.status, 200);
+      const token = await signInToken(t, world.ownerMobile);
+      const list = await t.call('GET', '/api/varnik/bulletins/all', { token });
+      assert.ok(JSON.stringify(list.body).includes('تعطیلات نوروز'), JSON.stringify(list.body));
+      const wrong = await admin.post('/api/console/version', {
+        android: 'two',
+        ios: '2.7.0',
+        required: true,
+      });
+      assert.equal(wrong.status, 422);
+      const version = await admin.post('/api/console/version', {
+        android: '2.8.0',
+        ios: '2.8.1',
+        required: true,
+      });
+      assert.equal(version.status, 200);
+      const page = await admin.open('/console/announcements');
+      assert.match(page.text, /تعطیلات نوروز/);
+      assert.match(page.text, /2\.8\.1/);
+      const trail = await t.app.ctx.db.q
+        .selectFrom('audit_log')
+        .select('action')
+        .where('who', '=', 'reza')
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(
+        trail.map((r) => r.action).filter((a) => a !== 'operator:password'),
+        ['announcement:publish', 'version:publish'],
       );
     });
 

@@ -302,6 +302,13 @@ const CASES: Case[] = [
     status: 401,
   },
   { entry: endpoints.console.reveal, as: 'user', input: { what: 'product', id: 1 }, status: 401 },
+  { entry: endpoints.console.announce, as: 'user', input: { title: 'x' }, status: 401 },
+  {
+    entry: endpoints.console.publishVersion,
+    as: 'user',
+    input: { android: '1.0', ios: '1.0', required: false },
+    status: 401,
+  },
   // Last: it ends the user's session.
   { entry: endpoints.session.logout, as: 'user', input: {} },
 ];

@@ -75,4 +75,22 @@ export const console = {
     }),
     response: { 200: Done, ...refusals, 404: Refusal },
   },
+  announce: {
+    body: Type.Object({
+      title: PlainText(200, REQUIRED),
+      content: Type.Optional(PlainText(5000, INVALID)),
+    }),
+    response: { 200: Done, ...refusals, 422: Refusal },
+  },
+  publishVersion: {
+    body: Type.Object({
+      android: Type.String({ maxLength: 20 }),
+      ios: Type.String({ maxLength: 20 }),
+      required: Type.Boolean(),
+      dscr: Type.Optional(PlainText(2000, INVALID)),
+      android_link: Type.Optional(Type.String({ maxLength: 500 })),
+      ios_link: Type.Optional(Type.String({ maxLength: 500 })),
+    }),
+    response: { 200: Done, ...refusals, 422: Refusal },
+  },
 };

@@ -11,4 +11,6 @@ export const console = {
   decide: post<C['decide']>('/console/decide'),
   report: post<C['report']>('/console/report'),
   reveal: post<C['reveal']>('/console/reveal'),
+  announce: post<C['announce']>('/console/announcement'),
+  publishVersion: post<C['publishVersion']>('/console/version'),
 };

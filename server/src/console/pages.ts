@@ -411,3 +411,107 @@ export function reportsPage(
       }`,
   );
 }
+
+export function announcementsPage(
+  csrf: string,
+  operator: Operator,
+  announcements: Selectable<Tables['announcements']>[],
+  versions: Selectable<Tables['app_versions']>[],
+): string {
+  return page(
+    { title: 'اطلاعیه‌ها و نسخه‌ها', csrf, operator },
+    html`<section class="card narrow">
+        <h2>اطلاعیه تازه</h2>
+        <form
+          data-endpoint="/api/console/announcement"
+          data-confirm="این اطلاعیه برای همه کاربران منتشر شود؟"
+        >
+          <label
+            >عنوان <input name="title" maxlength="200" required data-preview="announcement-title"
+          /></label>
+          <label
+            >متن
+            <textarea
+              name="content"
+              maxlength="5000"
+              rows="5"
+              data-preview="announcement-content"
+            ></textarea>
+          </label>
+          <div class="preview card">
+            <strong id="announcement-title"></strong>
+            <p id="announcement-content"></p>
+          </div>
+          ${errorLine}
+          <button type="submit">انتشار اطلاعیه</button>
+        </form>
+      </section>
+      <section class="card narrow">
+        <h2>نسخه تازه برنامه</h2>
+        <form data-endpoint="/api/console/version" data-confirm="این نسخه منتشر شود؟">
+          <label
+            >نسخه اندروید <input name="android" required placeholder="2.7.0" class="secret"
+          /></label>
+          <label>نسخه iOS <input name="ios" required placeholder="2.7.0" class="secret" /></label>
+          <label><input type="checkbox" name="required" /> به‌روزرسانی اجباری</label>
+          <label>توضیح <textarea name="dscr" maxlength="2000" rows="3"></textarea></label>
+          <label>پیوند اندروید <input name="android_link" class="secret" /></label>
+          <label>پیوند iOS <input name="ios_link" class="secret" /></label>
+          ${errorLine}
+          <button type="submit">انتشار نسخه</button>
+        </form>
+      </section>
+      <h2>اطلاعیه‌های منتشرشده</h2>
+      ${
+        announcements.length === 0
+          ? html`<p class="card empty">اطلاعیه‌ای منتشر نشده است.</p>`
+          : html`<table>
+              <thead>
+                <tr>
+                  <th>زمان</th>
+                  <th>عنوان</th>
+                  <th>متن</th>
+                </tr>
+              </thead>
+              <tbody>
+                ${announcements.map(
+                  (a) =>
+                    html`<tr>
+                      <td>${when(a.created_at)}</td>
+                      <td>${a.title}</td>
+                      <td>${a.content}</td>
+                    </tr>`,
+                )}
+              </tbody>
+            </table>`
+      }
+      <h2>نسخه‌ها</h2>
+      ${
+        versions.length === 0
+          ? html`<p class="card empty">نسخه‌ای منتشر نشده است.</p>`
+          : html`<table>
+              <thead>
+                <tr>
+                  <th>زمان</th>
+                  <th>اندروید</th>
+                  <th>iOS</th>
+                  <th>اجباری</th>
+                  <th>توضیح</th>
+                </tr>
+              </thead>
+              <tbody>
+                ${versions.map(
+                  (v) =>
+                    html`<tr>
+                      <td>${when(v.created_at)}</td>
+                      <td>${v.android_version}</td>
+                      <td>${v.ios_version}</td>
+                      <td>${v.is_required ? 'بله' : 'خیر'}</td>
+                      <td>${v.dscr}</td>
+                    </tr>`,
+                )}
+              </tbody>
+            </table>`
+      }`,
+  );
+}

@@ -12,11 +12,19 @@ import {
   type Operator,
   type Role,
 } from '../operators/accounts';
-import { AdminError, decide, SUBJECTS, type Subject } from '../operators/decisions';
+import {
+  AdminError,
+  decide,
+  publishAnnouncement,
+  publishVersion,
+  SUBJECTS,
+  type Subject,
+} from '../operators/decisions';
 import { readAudit } from '../operators/audit';
 import { queue, queueSizes } from '../operators/queues';
 import { actOnReport, hiddenContent, openReports, setHidden } from '../operators/reports';
 import {
+  announcementsPage,
   auditPage,
   dashboardPage,
   forbiddenPage,
@@ -51,6 +59,7 @@ const TEXT = {
   wrongCode: 'کد نادرست است.',
   decided: 'انجام شد.',
   missing: 'پیدا نشد.',
+  invalid: 'مقادیر وارد شده معتبر نیست؛ نسخه‌ها مانند 2.7.0 و پیوندها با http یا https.',
 } as const;
 
 const ASSETS: Record<string, { file: string; type: string }> = {
@@ -201,6 +210,49 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
         },
         { onRequest: allow('moderator') },
       );
+      /** A publication the shared rules may refuse (a version that is not one); 422 then. */
+      const publish = async (reply: FastifyReply, work: () => Promise<unknown>) => {
+        try {
+          await work();
+        } catch (error) {
+          if (!(error instanceof AdminError)) throw error;
+          return reply.code(422).send({ message: TEXT.invalid });
+        }
+        return { status: 'success' } as const;
+      };
+      route(
+        api,
+        endpoints.console.announce,
+        async (request, reply) => {
+          const { title, content } = request.body;
+          const actor = { who: request.operator!.username };
+          return publish(reply, () => publishAnnouncement(ctx.db, title, content ?? '', actor));
+        },
+        { onRequest: allow('admin') },
+      );
+      route(
+        api,
+        endpoints.console.publishVersion,
+        async (request, reply) => {
+          const b = request.body;
+          const actor = { who: request.operator!.username };
+          return publish(reply, () =>
+            publishVersion(
+              ctx.db,
+              {
+                androidVersion: b.android,
+                iosVersion: b.ios,
+                isRequired: b.required,
+                dscr: b.dscr,
+                androidLink: b.android_link,
+                iosLink: b.ios_link,
+              },
+              actor,
+            ),
+          );
+        },
+        { onRequest: allow('admin') },
+      );
     },
     { prefix: '/api' },
   );
@@ -253,6 +305,13 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   operatorPage('/console/reports', 'moderator', async (_r, operator, token) => {
     const [reports, hidden] = await Promise.all([openReports(ctx.db), hiddenContent(ctx.db)]);
     return reportsPage(token, operator, reports, hidden);
+  });
+  operatorPage('/console/announcements', 'admin', async (_r, operator, token) => {
+    const [announcements, versions] = await Promise.all([
+      ctx.db.q.selectFrom('announcements').selectAll().orderBy('id', 'desc').limit(20).execute(),
+      ctx.db.q.selectFrom('app_versions').selectAll().orderBy('id', 'desc').limit(10).execute(),
+    ]);
+    return announcementsPage(token, operator, announcements, versions);
   });
   operatorPage('/console/audit', 'moderator', async (request, operator, token) => {
     const query = request.query as { who?: string; type?: string; id?: string };

@@ -105,6 +105,12 @@
     );
   });
 
+  // What an announcement will look like, as it is typed.
+  document.addEventListener('input', function (event) {
+    const target = event.target.getAttribute && event.target.getAttribute('data-preview');
+    if (target) document.getElementById(target).textContent = event.target.value;
+  });
+
   function drawCharts() {
     if (!window.Chart) return;
     window.Chart.defaults.font.family = 'Vazirmatn, Tahoma, sans-serif';
