@@ -267,6 +267,40 @@ forEachEngine((engine) => {
       );
     });
 
+    it('finds people and stores, shows their files and deactivates, reactivates and signs out', async () => {
+      const found = await moderator.open(`/console/people?q=${encodeURIComponent('۰۹۱۲۲۲۲۲۲۲۲')}`);
+      assert.match(found.text, new RegExp(`/console/people/user/${world.ownerId}`));
+      const byStore = await moderator.open(`/console/people?q=${encodeURIComponent('چوب نوین')}`);
+      assert.match(byStore.text, new RegExp(`/console/people/business/${world.businessId}`));
+      const token = await signInToken(t, world.ownerMobile);
+      const file = await moderator.open(`/console/people/user/${world.ownerId}`);
+      assert.match(file.text, /نشست‌های باز: [1-9]/);
+      const account = (action: string) =>
+        moderator.post('/api/console/account', {
+          kind: 'user',
+          id: world.ownerId,
+          action,
+          reason: 'آزمایش',
+        });
+      assert.equal((await account('deactivate')).status, 200);
+      assert.equal((await t.call('GET', '/api/init', { token })).status, 401);
+      assert.equal((await account('reactivate')).status, 200);
+      const again = await signInToken(t, world.ownerMobile);
+      assert.equal((await account('signout')).status, 200);
+      assert.equal((await t.call('GET', '/api/init', { token: again })).status, 401);
+      const missing = await moderator.post('/api/console/account', {
+        kind: 'business',
+        id: 999_999,
+        action: 'deactivate',
+      });
+      assert.equal(missing.status, 404);
+      const decisions = await moderator.open(`/console/people/user/${world.ownerId}`);
+      for (const action of ['user:deactivate', 'user:approve', 'user:signout'])
+        assert.ok(decisions.text.includes(action), action);
+      const store = await moderator.open(`/console/people/business/${world.businessId}`);
+      assert.match(store.text, /چوب نوین/);
+    });
+
     it('writes the command line into the trail as the OS user', async () => {
       await runCommand(t.app.ctx.db, 'brand:deactivate', [String(world.brandId)]);
       const row = await t.app.ctx.db.q

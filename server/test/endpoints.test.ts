@@ -309,6 +309,12 @@ const CASES: Case[] = [
     input: { android: '1.0', ios: '1.0', required: false },
     status: 401,
   },
+  {
+    entry: endpoints.console.account,
+    as: 'user',
+    input: { kind: 'user', id: 1, action: 'signout' },
+    status: 401,
+  },
   // Last: it ends the user's session.
   { entry: endpoints.session.logout, as: 'user', input: {} },
 ];

@@ -93,4 +93,13 @@ export const console = {
     }),
     response: { 200: Done, ...refusals, 422: Refusal },
   },
+  account: {
+    body: Type.Object({
+      kind: Choice(['user', 'business'], INVALID),
+      id: Id(INVALID),
+      action: Choice(['deactivate', 'reactivate', 'signout'], INVALID),
+      reason: Reason,
+    }),
+    response: { 200: Done, ...refusals, 404: Refusal },
+  },
 };

@@ -11,6 +11,7 @@ export const console = {
   decide: post<C['decide']>('/console/decide'),
   report: post<C['report']>('/console/report'),
   reveal: post<C['reveal']>('/console/reveal'),
+  account: post<C['account']>('/console/account'),
   announce: post<C['announce']>('/console/announcement'),
   publishVersion: post<C['publishVersion']>('/console/version'),
 };

@@ -2,6 +2,7 @@ import { html, when, type Html } from './html';
 import type { Operator } from '../operators/accounts';
 import type { QueueItem } from '../operators/queues';
 import type { ReportItem } from '../operators/reports';
+import type { findPeople, personFile, storeFile } from '../operators/people';
 import type { Subject } from '../operators/decisions';
 import type { Tables } from '../db';
 import type { Selectable } from 'kysely';
@@ -513,5 +514,236 @@ export function announcementsPage(
               </tbody>
             </table>`
       }`,
+  );
+}
+
+const stateText = (active: number) =>
+  active === 1 ? 'تأییدشده' : active === 0 ? 'در انتظار تأیید' : 'غیرفعال';
+
+const toman = (amount: number) => `${amount.toLocaleString('fa-IR')} تومان`;
+
+type Found = Awaited<ReturnType<typeof findPeople>>;
+
+export function peoplePage(csrf: string, operator: Operator, words: string, found: Found): string {
+  const results =
+    words === ''
+      ? ''
+      : found.users.length + found.businesses.length === 0
+        ? html`<p class="card empty">کسی با این مشخصات پیدا نشد.</p>`
+        : html`<h2>افراد</h2>
+            <table>
+              <tbody>
+                ${found.users.map(
+                  (u) =>
+                    html`<tr>
+                      <td>
+                        <a href="/console/people/user/${u.id}"
+                          >${`${u.name} ${u.family}`.trim() || '-'}</a
+                        >
+                      </td>
+                      <td class="secret">${u.mobile}</td>
+                      <td>${stateText(u.active)}</td>
+                    </tr>`,
+                )}
+              </tbody>
+            </table>
+            <h2>فروشگاه‌ها</h2>
+            <table>
+              <tbody>
+                ${found.businesses.map(
+                  (b) =>
+                    html`<tr>
+                      <td><a href="/console/people/business/${b.id}">${b.fa_name}</a></td>
+                      <td>${b.name}</td>
+                      <td>${stateText(b.active)}</td>
+                    </tr>`,
+                )}
+              </tbody>
+            </table>`;
+  return page(
+    { title: 'افراد و فروشگاه‌ها', csrf, operator },
+    html`<form method="get" action="/console/people" class="filters">
+        <label
+          >شماره موبایل، نام یا نام فروشگاه <input name="q" value="${words}" maxlength="100"
+        /></label>
+        <button type="submit">جستجو</button>
+      </form>
+      ${results}`,
+  );
+}
+
+/** Deactivate, reactivate and end sessions, each with a reason and a confirmation. */
+function accountActions(kind: 'user' | 'business', id: number, active: number): Html {
+  return html`<form data-endpoint="/api/console/account" class="bulk">
+    <input type="hidden" name="kind" value="${kind}" />
+    <input type="hidden" name="id" value="${id}" data-number />
+    <label>دلیل <input name="reason" maxlength="500" /></label>
+    ${
+      active === 1
+        ? html`<button
+            type="submit"
+            name="action"
+            value="deactivate"
+            class="danger"
+            data-confirm="غیرفعال شود؟ نشست‌ها پایان می‌یابند."
+          >
+            غیرفعال کردن
+          </button>`
+        : html`<button
+            type="submit"
+            name="action"
+            value="reactivate"
+            data-confirm="دوباره فعال شود؟"
+          >
+            فعال کردن
+          </button>`
+    }
+    <button
+      type="submit"
+      name="action"
+      value="signout"
+      class="plain"
+      data-confirm="همه نشست‌ها پایان یابد؟"
+    >
+      پایان همه نشست‌ها
+    </button>
+    ${errorLine}
+  </form>`;
+}
+
+function decisionsTable(rows: Selectable<Tables['audit_log']>[]): Html {
+  return rows.length === 0
+    ? html`<p class="empty">تصمیمی ثبت نشده است.</p>`
+    : html`<table>
+        <tbody>
+          ${rows.map(
+            (r) =>
+              html`<tr>
+                <td>${when(r.at)}</td>
+                <td>${r.who}</td>
+                <td>${r.action}</td>
+                <td>${r.before_state ?? ''} ← ${r.after_state ?? ''}</td>
+                <td>${r.reason}</td>
+              </tr>`,
+          )}
+        </tbody>
+      </table>`;
+}
+
+const notFound = (csrf: string, operator: Operator) =>
+  page({ title: 'پیدا نشد', csrf, operator }, html`<p class="card empty">پیدا نشد.</p>`);
+
+export function personPage(
+  csrf: string,
+  operator: Operator,
+  file: Awaited<ReturnType<typeof personFile>>,
+): string {
+  if (!file) return notFound(csrf, operator);
+  const { user } = file;
+  return page(
+    { title: `${user.name} ${user.family}`.trim() || user.mobile, csrf, operator },
+    html`<section class="card">
+        <p>
+          موبایل: <span class="secret">${user.mobile}</span> · شهر: ${user.city ?? '-'} · عضویت:
+          ${when(user.created_at)}
+        </p>
+        <p>وضعیت: <strong>${stateText(user.active)}</strong> · نشست‌های باز: ${file.sessions}</p>
+        ${accountActions('user', user.id, user.active)}
+      </section>
+      <h2>فروشگاه‌ها</h2>
+      ${
+        file.stores.length === 0
+          ? html`<p class="empty">عضو فروشگاهی نیست.</p>`
+          : html`<ul>
+              ${file.stores.map(
+                (s) =>
+                  html`<li>
+                    <a href="/console/people/business/${s.id}">${s.fa_name}</a>
+                    (${s.is_manager ? 'مدیر' : 'همکار'}، ${stateText(s.active)})
+                  </li>`,
+              )}
+            </ul>`
+      }
+      <h2>کیف پول (فقط خواندنی) · موجودی ${toman(file.balance)}</h2>
+      ${
+        file.ledger.length === 0
+          ? html`<p class="empty">تراکنشی نیست.</p>`
+          : html`<table>
+              <tbody>
+                ${file.ledger.map(
+                  (t) =>
+                    html`<tr>
+                      <td>${when(t.created_at)}</td>
+                      <td>${toman(t.price)}</td>
+                      <td>${t.dscr}</td>
+                    </tr>`,
+                )}
+              </tbody>
+            </table>`
+      }
+      <h2>گزارش‌هایی که فرستاده (${file.reportsBy.length})</h2>
+      ${
+        file.reportsBy.length === 0
+          ? html`<p class="empty">هیچ.</p>`
+          : html`<ul>
+              ${file.reportsBy.map((r) => html`<li>${REPORT_KINDS[r.kind]} · ${when(r.created_at)} ${r.text}</li>`)}
+            </ul>`
+      }
+      <h2>گزارش‌ها درباره نظرهایش (${file.reportsOn.length})</h2>
+      ${
+        file.reportsOn.length === 0
+          ? html`<p class="empty">هیچ.</p>`
+          : html`<ul>
+              ${file.reportsOn.map((r) => html`<li>${when(r.created_at)} «${r.text}» ${r.closed_at ? '(بسته)' : ''}</li>`)}
+            </ul>`
+      }
+      <h2>تصمیم‌ها</h2>
+      ${decisionsTable(file.decisions)}`,
+  );
+}
+
+export function storePage(
+  csrf: string,
+  operator: Operator,
+  file: Awaited<ReturnType<typeof storeFile>>,
+): string {
+  if (!file) return notFound(csrf, operator);
+  const { store } = file;
+  const subscription = store.subscription_ends_at
+    ? `${new Date(store.subscription_ends_at) > new Date() ? 'تا' : 'پایان‌یافته در'} ${when(store.subscription_ends_at)}`
+    : 'ندارد';
+  return page(
+    { title: store.fa_name, csrf, operator },
+    html`<section class="card">
+        <p>
+          شهر: ${store.city ?? '-'} · تلفن: <span class="secret">${store.main_tell || '-'}</span> ·
+          ثبت: ${when(store.created_at)}
+        </p>
+        <p>وضعیت: <strong>${stateText(store.active)}</strong> · اشتراک: ${subscription}</p>
+        <p>محصولات: ${file.products.all} (${file.products.hidden} پنهان)</p>
+        ${accountActions('business', store.id, store.active)}
+      </section>
+      <h2>افراد</h2>
+      <ul>
+        ${file.people.map(
+          (p) =>
+            html`<li>
+              <a href="/console/people/user/${p.id}"
+                >${`${p.name} ${p.family}`.trim() || p.mobile}</a
+              >
+              (${p.is_manager ? 'مدیر' : 'همکار'}، ${stateText(p.active)})
+            </li>`,
+        )}
+      </ul>
+      <h2>گزارش‌های محصولاتش (${file.reports.length})</h2>
+      ${
+        file.reports.length === 0
+          ? html`<p class="empty">هیچ.</p>`
+          : html`<ul>
+              ${file.reports.map((r) => html`<li>${when(r.created_at)} «${r.name}»: ${r.text} ${r.closed_at ? '(بسته)' : ''}</li>`)}
+            </ul>`
+      }
+      <h2>تصمیم‌ها</h2>
+      ${decisionsTable(file.decisions)}`,
   );
 }

@@ -14,14 +14,20 @@ import {
 } from '../operators/accounts';
 import {
   AdminError,
+  APPROVED,
+  DEACTIVATED,
   decide,
   publishAnnouncement,
   publishVersion,
+  setBusinessActive,
+  setUserActive,
+  signOutUser,
   SUBJECTS,
   type Subject,
 } from '../operators/decisions';
 import { readAudit } from '../operators/audit';
 import { queue, queueSizes } from '../operators/queues';
+import { findPeople, personFile, storeFile } from '../operators/people';
 import { actOnReport, hiddenContent, openReports, setHidden } from '../operators/reports';
 import {
   announcementsPage,
@@ -29,9 +35,12 @@ import {
   dashboardPage,
   forbiddenPage,
   passwordPage,
+  peoplePage,
+  personPage,
   queuesPage,
   reportsPage,
   signInPage,
+  storePage,
   totpPage,
 } from '../console/pages';
 
@@ -210,6 +219,41 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
         },
         { onRequest: allow('moderator') },
       );
+      route(
+        api,
+        endpoints.console.account,
+        async (request, reply) => {
+          const { kind, id, action, reason } = request.body;
+          const actor = { who: request.operator!.username, reason };
+          return onObject(reply, async () => {
+            if (kind === 'user') {
+              if (action === 'signout') await signOutUser(ctx.db, String(id), actor);
+              else
+                await setUserActive(
+                  ctx.db,
+                  String(id),
+                  action === 'reactivate' ? APPROVED : DEACTIVATED,
+                  actor,
+                );
+            } else if (action === 'signout') {
+              const people = await ctx.db.q
+                .selectFrom('business_members')
+                .select('user_id')
+                .where('business_id', '=', id)
+                .execute();
+              if (people.length === 0) throw new AdminError(`no business with id ${id}`);
+              for (const { user_id } of people) await signOutUser(ctx.db, String(user_id), actor);
+            } else
+              await setBusinessActive(
+                ctx.db,
+                id,
+                action === 'reactivate' ? APPROVED : DEACTIVATED,
+                actor,
+              );
+          });
+        },
+        { onRequest: allow('moderator') },
+      );
       /** A publication the shared rules may refuse (a version that is not one); 422 then. */
       const publish = async (reply: FastifyReply, work: () => Promise<unknown>) => {
         try {
@@ -313,6 +357,20 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
     ]);
     return announcementsPage(token, operator, announcements, versions);
   });
+  operatorPage('/console/people', 'moderator', async (request, operator, token) => {
+    const words = String((request.query as { q?: string }).q ?? '').slice(0, 100);
+    return peoplePage(token, operator, words, await findPeople(ctx.db, words));
+  });
+  const idParam = (request: FastifyRequest) => {
+    const text = (request.params as { id: string }).id;
+    return /^\d{1,9}$/.test(text) ? Number(text) : 0;
+  };
+  operatorPage('/console/people/user/:id', 'moderator', async (request, operator, token) =>
+    personPage(token, operator, await personFile(ctx.db, idParam(request))),
+  );
+  operatorPage('/console/people/business/:id', 'moderator', async (request, operator, token) =>
+    storePage(token, operator, await storeFile(ctx.db, idParam(request))),
+  );
   operatorPage('/console/audit', 'moderator', async (request, operator, token) => {
     const query = request.query as { who?: string; type?: string; id?: string };
     const id = /^\d{1,9}$/.test(query.id ?? '') ? Number(query.id) : undefined;
