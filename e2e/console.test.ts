@@ -15,8 +15,8 @@ import {
   enterCode,
   journey,
   shown,
-  signIn,
   signInTexts,
+  signInToHome,
 } from './page';
 
 const texts = {
@@ -34,11 +34,12 @@ const texts = {
   enter: 'ورود',
   menu: 'منو',
   waiting: 'در انتظار تایید مدیریت',
+  myStore: 'فروشگاه من',
   report: 'گزارش تخلف آگهی',
   reason: 'قیمت آگهی مطلوب نیست',
   confirm: 'تایید',
   back: 'بازگشت',
-  announcements: 'اطلاعیه ها',
+  announcements: 'اعلانات',
   // The console's.
   username: 'نام کاربری',
   password: 'گذرواژه',
@@ -141,7 +142,9 @@ describe("the operators' console", { timeout: 300000 }, () => {
     const owner = await newPhonePage(world.browser);
     const mobile = `0939${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
     await registerBusiness(owner, mobile, 'چوب کاشان');
+    // "فروشگاه من" tells a waiting owner so.
     await shown(button(owner, texts.menu)).click();
+    await button(owner, texts.myStore).click();
     await shown(owner.getByText(texts.waiting, { exact: true })).waitFor();
 
     await moderator.goto(`${world.service.url}/console/queues?subject=business`);
@@ -155,22 +158,25 @@ describe("the operators' console", { timeout: 300000 }, () => {
       user_info: { business_info: { active: number } | null };
     };
     assert.equal(init.user_info.business_info?.active, 1);
-    await owner
-      .getByText(texts.waiting, { exact: true })
-      .waitFor({ state: 'hidden', timeout: DEADLINE });
+    // Now it opens the store.
+    await shown(button(owner, texts.menu)).click();
+    const store = await answerTo(owner, '/api/business/homePage', () =>
+      button(owner, texts.myStore).click(),
+    );
+    assert.equal(store.status, 200);
     await owner.context().close();
   });
 
   test('a product reported in the app is hidden from category pages and search by «پنهان کردن»', async () => {
     const user = await newPhonePage(world.browser);
-    const startup = await signIn<Startup>(user, world.service, DEMO_USER);
+    const startup = await signInToHome<Startup>(user, world.service, DEMO_USER);
     const category = startup.categories[0];
     const { body: page } = await answerTo<Record<string, ProductCard[]>>(
       user,
       '/api/intoCategory',
       () => shown(button(user, category.category_fa_name)).click(),
     );
-    const product = page.taze[0];
+    const product = ['taze', 'haraji', 'dastDovom'].flatMap((key) => page[key] ?? [])[0];
     await shown(button(user, product.product_name)).click();
     await shown(user.getByRole('link', { name: texts.report })).click();
     await shown(user.getByRole('radio', { name: texts.reason })).click();
@@ -226,7 +232,7 @@ describe("the operators' console", { timeout: 300000 }, () => {
     await admin.locator('td', { hasText: 'تعطیلات نوروز' }).waitFor({ timeout: DEADLINE });
 
     const user = await newPhonePage(world.browser);
-    await signIn(user, world.service, DEMO_USER);
+    await signInToHome(user, world.service, DEMO_USER);
     await shown(button(user, texts.menu)).click();
     await button(user, texts.announcements).click();
     await shown(user.getByText('تعطیلات نوروز')).waitFor({ timeout: DEADLINE });

@@ -4,6 +4,7 @@ import { authenticator } from 'otplib';
 import { allEndpoints } from '../../wire/contracts';
 import { endpoints } from '../../wire/endpoints';
 import { runCommand } from '../src/admin';
+import { health } from '../src/operators/dashboard';
 import {
   forEachEngine,
   insertFixture,
@@ -299,6 +300,34 @@ forEachEngine((engine) => {
         assert.ok(decisions.text.includes(action), action);
       const store = await moderator.open(`/console/people/business/${world.businessId}`);
       assert.match(store.text, /چوب نوین/);
+    });
+
+    it("shows the week's sign-ups day by day and the queues on the dashboard", async () => {
+      const now = Date.parse('2026-03-10T09:00:00Z');
+      const before = await health(t.app.ctx.db, now);
+      const at = (daysAgo: number) => new Date(now - daysAgo * 86_400_000).toISOString();
+      await t.app.ctx.db.q
+        .insertInto('users')
+        .values(
+          [0, 0, 2, 9].map((daysAgo, i) => ({
+            mobile: `0912000000${i}`,
+            created_at: at(daysAgo),
+            updated_at: at(daysAgo),
+          })),
+        )
+        .execute();
+      const week = await health(t.app.ctx.db, now);
+      assert.equal(week.days.at(-1), '2026-03-10');
+      assert.deepEqual(
+        week.series.signUps.map((n, i) => n - before.series.signUps[i]),
+        [0, 0, 0, 0, 1, 0, 2],
+      );
+      const dashboard = await moderator.open('/console');
+      assert.match(dashboard.text, /<canvas data-chart="/);
+      assert.match(dashboard.text, /src="\/console\/assets\/chart.umd.js"/);
+      const chartFile = await fetch(`${t.url}/console/assets/chart.umd.js`);
+      assert.equal(chartFile.status, 200);
+      assert.match(await chartFile.text(), /Chart/);
     });
 
     it('writes the command line into the trail as the OS user', async () => {

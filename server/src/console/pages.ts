@@ -3,6 +3,7 @@ import type { Operator } from '../operators/accounts';
 import type { QueueItem } from '../operators/queues';
 import type { ReportItem } from '../operators/reports';
 import type { findPeople, personFile, storeFile } from '../operators/people';
+import type { Health, Measure } from '../operators/dashboard';
 import type { Subject } from '../operators/decisions';
 import type { Tables } from '../db';
 import type { Selectable } from 'kysely';
@@ -292,21 +293,97 @@ export function auditPage(
   return page({ title: 'سابقه تصمیم‌ها', csrf, operator }, body);
 }
 
+const MEASURES: Record<Measure, string> = {
+  signUps: 'ثبت‌نام‌ها',
+  stores: 'فروشگاه‌های تازه',
+  requests: 'درخواست‌ها',
+  chats: 'گفتگوها',
+  payments: 'پرداخت‌ها',
+};
+
+const COLOURS = ['#8b5a2b', '#2e7d32', '#1565c0', '#6a1b9a', '#c62828', '#ef6c00'];
+
+/** A chart.js configuration, which the page script draws. */
+const chart = (config: object) =>
+  html`<canvas data-chart="${JSON.stringify(config)}" height="220"></canvas>`;
+
 export function dashboardPage(
   csrf: string,
   operator: Operator,
   sizes: Record<Subject, number>,
+  week: Health,
 ): string {
+  const measures = Object.keys(MEASURES) as Measure[];
+  const labels = week.days.map((d) => when(`${d}T12:00:00Z`).split(/[,،]/)[0]);
+  const today = (m: Measure) => week.series[m][week.series[m].length - 1];
+  const total = (m: Measure) => week.series[m].reduce((sum, n) => sum + n, 0);
   return page(
-    { title: 'پیشخوان', csrf, operator },
+    { title: 'پیشخوان', csrf, operator, charts: true },
     html`<section class="cards">
-      ${(Object.keys(SUBJECT_NAMES) as Subject[]).map(
-        (s) =>
-          html`<a class="card stat" href="/console/queues?subject=${s}"
-            ><span>${SUBJECT_NAMES[s]} در انتظار</span><strong>${sizes[s]}</strong></a
-          >`,
-      )}
-    </section>`,
+        ${(Object.keys(SUBJECT_NAMES) as Subject[]).map(
+          (s) =>
+            html`<a class="card stat" href="/console/queues?subject=${s}"
+              ><span>${SUBJECT_NAMES[s]} در انتظار</span><strong>${sizes[s]}</strong></a
+            >`,
+        )}
+      </section>
+      <table class="card">
+        <thead>
+          <tr>
+            <th></th>
+            <th>امروز</th>
+            <th>هفت روز گذشته</th>
+          </tr>
+        </thead>
+        <tbody>
+          ${measures.map(
+            (m) =>
+              html`<tr>
+                <td>${MEASURES[m]}</td>
+                <td>${today(m)}</td>
+                <td>${total(m)}</td>
+              </tr>`,
+          )}
+          <tr>
+            <td>مبلغ پرداخت‌ها</td>
+            <td>${toman(week.paid[week.paid.length - 1])}</td>
+            <td>${toman(week.paid.reduce((a, b) => a + b, 0))}</td>
+          </tr>
+        </tbody>
+      </table>
+      <section class="charts">
+        <div class="card">
+          ${chart({
+            type: 'line',
+            data: {
+              labels,
+              datasets: measures.map((m, i) => ({
+                label: MEASURES[m],
+                data: week.series[m],
+                borderColor: COLOURS[i],
+                backgroundColor: COLOURS[i],
+              })),
+            },
+            options: { plugins: { title: { display: true, text: 'هفت روز گذشته' } } },
+          })}
+        </div>
+        <div class="card">
+          ${chart({
+            type: 'bar',
+            data: {
+              labels: (Object.keys(SUBJECT_NAMES) as Subject[]).map((s) => SUBJECT_NAMES[s]),
+              datasets: [
+                {
+                  label: 'در انتظار',
+                  data: (Object.keys(SUBJECT_NAMES) as Subject[]).map((s) => sizes[s]),
+                  backgroundColor: COLOURS[0],
+                },
+              ],
+            },
+            options: { plugins: { title: { display: true, text: 'صف‌های تأیید' } } },
+          })}
+        </div>
+      </section>`,
   );
 }
 

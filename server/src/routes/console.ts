@@ -27,6 +27,7 @@ import {
 } from '../operators/decisions';
 import { readAudit } from '../operators/audit';
 import { queue, queueSizes } from '../operators/queues';
+import { health } from '../operators/dashboard';
 import { findPeople, personFile, storeFile } from '../operators/people';
 import { actOnReport, hiddenContent, openReports, setHidden } from '../operators/reports';
 import {
@@ -337,9 +338,10 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   operatorPage('/console/totp', 'moderator', async (_r, operator, token) =>
     totpPage(token, operator, newTotpSecret(operator.username)),
   );
-  operatorPage('/console', 'moderator', async (_r, operator, token) =>
-    dashboardPage(token, operator, await queueSizes(ctx.db)),
-  );
+  operatorPage('/console', 'moderator', async (_r, operator, token) => {
+    const [sizes, week] = await Promise.all([queueSizes(ctx.db), health(ctx.db)]);
+    return dashboardPage(token, operator, sizes, week);
+  });
   operatorPage('/console/queues', 'moderator', async (request, operator, token) => {
     const asked = (request.query as { subject?: string }).subject as Subject;
     const subject = SUBJECTS.includes(asked) ? asked : 'business';
