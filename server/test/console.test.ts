@@ -20,7 +20,11 @@ const consoleEntries = () =>
   allEndpoints().filter(({ entry }) => entry.path.startsWith('/console/'));
 
 /** The console's entries only admins may call; all others are open to moderators too. */
-const ADMIN_ONLY = new Set<unknown>([endpoints.console.announce, endpoints.console.publishVersion]);
+const ADMIN_ONLY = new Set<unknown>([
+  endpoints.console.announce,
+  endpoints.console.publishVersion,
+  endpoints.console.addOperator,
+]);
 
 forEachEngine((engine) => {
   describe(`the operators' console on ${engine}`, () => {
@@ -328,6 +332,21 @@ forEachEngine((engine) => {
       const chartFile = await fetch(`${t.url}/console/assets/chart.umd.js`);
       assert.equal(chartFile.status, 200);
       assert.match(await chartFile.text(), /Chart/);
+    });
+
+    it('lets admins add operators, each with a one-time password', async () => {
+      assert.equal((await moderator.open('/console/operators')).status, 403);
+      const added = await admin.post('/api/console/operator', {
+        username: 'kian',
+        role: 'moderator',
+      });
+      assert.equal(added.status, 200);
+      const again = await admin.post('/api/console/operator', { username: 'kian', role: 'admin' });
+      assert.equal(again.status, 422);
+      const client = new ConsoleClient(t);
+      const signedIn = await client.signIn('kian', added.body.password);
+      assert.deepEqual(signedIn.body, { status: 'success', must_change: true });
+      assert.match((await admin.open('/console/operators')).text, /kian/);
     });
 
     it('writes the command line into the trail as the OS user', async () => {

@@ -315,6 +315,12 @@ const CASES: Case[] = [
     input: { kind: 'user', id: 1, action: 'signout' },
     status: 401,
   },
+  {
+    entry: endpoints.console.addOperator,
+    as: 'user',
+    input: { username: 'x', role: 'admin' },
+    status: 401,
+  },
   // Last: it ends the user's session.
   { entry: endpoints.session.logout, as: 'user', input: {} },
 ];

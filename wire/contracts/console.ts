@@ -102,4 +102,15 @@ export const console = {
     }),
     response: { 200: Done, ...refusals, 404: Refusal },
   },
+  addOperator: {
+    body: Type.Object({
+      username: Type.String({ maxLength: 32 }),
+      role: Choice(['admin', 'moderator'], INVALID),
+    }),
+    response: {
+      200: Type.Object({ status: Type.Literal('success'), password: Type.String() }),
+      ...refusals,
+      422: Refusal,
+    },
+  },
 };

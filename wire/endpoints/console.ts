@@ -14,4 +14,5 @@ export const console = {
   account: post<C['account']>('/console/account'),
   announce: post<C['announce']>('/console/announcement'),
   publishVersion: post<C['publishVersion']>('/console/version'),
+  addOperator: post<C['addOperator']>('/console/operator'),
 };

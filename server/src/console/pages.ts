@@ -33,7 +33,10 @@ function nav(operator: Operator): Html {
     ['/console/reports', 'گزارش‌ها'],
     ['/console/people', 'افراد و فروشگاه‌ها'],
     ...(operator.role === 'admin'
-      ? ([['/console/announcements', 'اطلاعیه‌ها و نسخه‌ها']] as [string, string][])
+      ? ([
+          ['/console/announcements', 'اطلاعیه‌ها و نسخه‌ها'],
+          ['/console/operators', 'کاربران کنسول'],
+        ] as [string, string][])
       : []),
     ['/console/audit', 'سابقه تصمیم‌ها'],
     ['/console/totp', 'ورود دو مرحله‌ای'],
@@ -822,5 +825,62 @@ export function storePage(
       }
       <h2>تصمیم‌ها</h2>
       ${decisionsTable(file.decisions)}`,
+  );
+}
+
+export function operatorsPage(
+  csrf: string,
+  operator: Operator,
+  operators: {
+    id: number;
+    username: string;
+    role: string;
+    totp_secret: string | null;
+    locked_until: number | null;
+    created_at: number;
+  }[],
+): string {
+  return page(
+    { title: 'کاربران کنسول', csrf, operator },
+    html`<form class="card narrow" data-endpoint="/api/console/operator" data-show="password">
+        <label>نام کاربری <input name="username" maxlength="32" required class="secret" /></label>
+        <label
+          >نقش
+          <select name="role">
+            <option value="moderator">ناظر</option>
+            <option value="admin">مدیر</option>
+          </select></label
+        >
+        ${errorLine}
+        <p class="result" hidden>
+          گذرواژه یک‌بار مصرف (فقط همین یک بار نشان داده می‌شود): <code class="secret"></code>
+        </p>
+        <button type="submit">افزودن</button>
+      </form>
+      <table>
+        <thead>
+          <tr>
+            <th>نام کاربری</th>
+            <th>نقش</th>
+            <th>ورود دو مرحله‌ای</th>
+            <th>قفل تا</th>
+            <th>افزوده در</th>
+          </tr>
+        </thead>
+        <tbody>
+          ${operators.map(
+            (o) =>
+              html`<tr>
+                <td class="secret">${o.username}</td>
+                <td>${ROLE_NAMES[o.role] ?? o.role}</td>
+                <td>${o.totp_secret ? 'فعال' : '-'}</td>
+                <td>
+                  ${o.locked_until && o.locked_until > Date.now() ? when(o.locked_until) : '-'}
+                </td>
+                <td>${when(o.created_at)}</td>
+              </tr>`,
+          )}
+        </tbody>
+      </table>`,
   );
 }

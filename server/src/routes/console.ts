@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandle
 import { endpoints } from '../../../wire/endpoints';
 import { route } from '../http/route';
 import {
+  addOperator,
   mayAct,
   MIN_PASSWORD,
   newTotpSecret,
@@ -35,6 +36,7 @@ import {
   auditPage,
   dashboardPage,
   forbiddenPage,
+  operatorsPage,
   passwordPage,
   peoplePage,
   personPage,
@@ -69,6 +71,7 @@ const TEXT = {
   wrongCode: 'کد نادرست است.',
   decided: 'انجام شد.',
   missing: 'پیدا نشد.',
+  badUsername: 'نام کاربری تکراری است یا نادرست؛ ۳ تا ۳۲ حرف کوچک لاتین، رقم و . _ -',
   invalid: 'مقادیر وارد شده معتبر نیست؛ نسخه‌ها مانند 2.7.0 و پیوندها با http یا https.',
 } as const;
 
@@ -298,6 +301,23 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
         },
         { onRequest: allow('admin') },
       );
+      route(
+        api,
+        endpoints.console.addOperator,
+        async (request, reply) => {
+          const { username, role } = request.body;
+          try {
+            const added = await addOperator(ctx.db, username, role, {
+              who: request.operator!.username,
+            });
+            return { status: 'success', password: added.password } as const;
+          } catch (error) {
+            if (!(error instanceof AdminError)) throw error;
+            return reply.code(422).send({ message: TEXT.badUsername });
+          }
+        },
+        { onRequest: allow('admin') },
+      );
     },
     { prefix: '/api' },
   );
@@ -372,6 +392,17 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
   );
   operatorPage('/console/people/business/:id', 'moderator', async (request, operator, token) =>
     storePage(token, operator, await storeFile(ctx.db, idParam(request))),
+  );
+  operatorPage('/console/operators', 'admin', async (_r, operator, token) =>
+    operatorsPage(
+      token,
+      operator,
+      await ctx.db.q
+        .selectFrom('operators')
+        .select(['id', 'username', 'role', 'totp_secret', 'locked_until', 'created_at'])
+        .orderBy('id')
+        .execute(),
+    ),
   );
   operatorPage('/console/audit', 'moderator', async (request, operator, token) => {
     const query = request.query as { who?: string; type?: string; id?: string };

@@ -84,7 +84,15 @@
               })
               .join('\n'),
           );
-        let next = form.getAttribute('data-next');
+        // A one-time secret is shown once, in place, instead of reloading it away.
+        const shownField = form.getAttribute('data-show');
+        if (shownField) {
+          const box = form.querySelector('.result');
+          box.querySelector('code').textContent = String(result.answer[shownField]);
+          box.hidden = false;
+          return;
+        }
+        const next = form.getAttribute('data-next');
         if (next) window.location.assign(next);
         else window.location.reload();
       })
