@@ -17,6 +17,7 @@ import {
   shown,
   signInTexts,
   signInToHome,
+  TEHRAN,
 } from './page';
 
 const texts = {
@@ -38,7 +39,6 @@ const texts = {
   report: 'گزارش تخلف آگهی',
   reason: 'قیمت آگهی مطلوب نیست',
   confirm: 'تایید',
-  back: 'بازگشت',
   announcements: 'اعلانات',
   // The console's.
   username: 'نام کاربری',
@@ -168,7 +168,7 @@ describe("the operators' console", { timeout: 300000 }, () => {
   });
 
   test('a product reported in the app is hidden from category pages and search by «پنهان کردن»', async () => {
-    const user = await newPhonePage(world.browser);
+    const user = await newPhonePage(world.browser, TEHRAN);
     const startup = await signInToHome<Startup>(user, world.service, DEMO_USER);
     const category = startup.categories[0];
     const { body: page } = await answerTo<Record<string, ProductCard[]>>(
@@ -188,9 +188,11 @@ describe("the operators' console", { timeout: 300000 }, () => {
     await report.getByRole('button', { name: texts.hide, exact: true }).click();
     await report.waitFor({ state: 'detached', timeout: DEADLINE });
 
-    // Back on the home screen, the category's page no longer lists it, nor does search.
-    await shown(button(user, texts.back)).click();
-    await shown(button(user, texts.back)).click();
+    // Opened again, the app's category page no longer lists it, nor does search.
+    await user.reload();
+    await shown(user.getByText(signInTexts.topBrands, { exact: true })).waitFor({
+      timeout: DEADLINE,
+    });
     const { body: after, request } = await answerTo<Record<string, ProductCard[]>>(
       user,
       '/api/intoCategory',

@@ -51,7 +51,7 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
 /**
  * Every route of the service. Public: the API routes above, the mode check, health and
  * readiness, the bank payment pages, the development outbox (in development only), media under
- * /storage/ and the web app.
+ * /storage/ and the web app. The operators' console checks its own sessions, not users' tokens.
  */
 export function registerRoutes(app: FastifyInstance): void {
   app.register(
