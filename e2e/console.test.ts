@@ -57,6 +57,8 @@ const texts = {
 
 const world = journey();
 const operators = new Map<string, string>();
+/** What the console's pages were refused by their policy; nothing, as they run only our files. */
+const refusedByPolicy: string[] = [];
 
 /** A desktop-sized page of a new browser context, which accepts the console's confirmations. */
 async function newDesktopPage(browser: Browser): Promise<Page> {
@@ -66,6 +68,9 @@ async function newDesktopPage(browser: Browser): Promise<Page> {
   });
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept());
+  page.on('console', (message) => {
+    if (/Content.Security.Policy/i.test(message.text())) refusedByPolicy.push(message.text());
+  });
   return page;
 }
 
@@ -135,6 +140,18 @@ describe("the operators' console", { timeout: 300000 }, () => {
     await again.getByLabel(texts.password, { exact: true }).fill(operators.get('mina')!);
     await button(again, texts.signIn).click();
     await again.getByRole('heading', { name: texts.dashboard }).waitFor({ timeout: DEADLINE });
+    // The dashboard's charts are drawn by the page script with the chart library's file.
+    const drawn = await again
+      .locator('canvas[data-chart]')
+      .evaluateAll((canvases) =>
+        canvases.map(
+          (c) =>
+            (window as unknown as { Chart: { getChart(c: Element): unknown } }).Chart.getChart(
+              c,
+            ) !== undefined,
+        ),
+      );
+    assert.deepEqual(drawn, [true, true]);
     await again.context().close();
   });
 
@@ -241,5 +258,6 @@ describe("the operators' console", { timeout: 300000 }, () => {
     await user.context().close();
     await admin.context().close();
     await moderator.context().close();
+    assert.deepEqual(refusedByPolicy, []);
   });
 });

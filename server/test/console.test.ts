@@ -293,6 +293,14 @@ forEachEngine((engine) => {
       const again = await signInToken(t, world.ownerMobile);
       assert.equal((await account('signout')).status, 200);
       assert.equal((await t.call('GET', '/api/init', { token: again })).status, 401);
+      const third = await signInToken(t, world.ownerMobile);
+      const storeSignOut = await moderator.post('/api/console/account', {
+        kind: 'business',
+        id: world.businessId,
+        action: 'signout',
+      });
+      assert.equal(storeSignOut.status, 200);
+      assert.equal((await t.call('GET', '/api/init', { token: third })).status, 401);
       const missing = await moderator.post('/api/console/account', {
         kind: 'business',
         id: 999_999,

@@ -117,6 +117,42 @@ export async function signOutUser(
   });
 }
 
+/** Ends every session of a business's people. */
+export async function signOutBusiness(
+  db: Database,
+  businessId: unknown,
+  actor: Actor = cliActor(),
+): Promise<Change> {
+  const id = positiveId(businessId, 'business');
+  return db.write(async (trx) => {
+    const business = await trx
+      .selectFrom('businesses')
+      .select(['fa_name', 'active'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!business) throw new AdminError(`no business with id ${id}`);
+    const tokens = createTokenStore(db);
+    const members = await trx
+      .selectFrom('business_members')
+      .select('user_id')
+      .where('business_id', '=', id)
+      .execute();
+    let ended = 0;
+    for (const { user_id } of members) ended += await tokens.revokeAll(user_id, trx);
+    await audit(trx, actor, {
+      action: 'business:signout',
+      objectType: 'business',
+      objectId: id,
+      after: `${ended} sessions ended`,
+    });
+    return {
+      message: `business ${id} (${business.fa_name}): ${ended} session${ended === 1 ? '' : 's'} ended`,
+      id,
+      active: business.active,
+    };
+  });
+}
+
 /**
  * Sets a business's approval state. Its manager's approval goes along with it, so that an
  * approved owner can act for the store and nobody acts for a deactivated one. Deactivating ends

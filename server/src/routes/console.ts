@@ -22,6 +22,7 @@ import {
   publishVersion,
   setBusinessActive,
   setUserActive,
+  signOutBusiness,
   signOutUser,
   SUBJECTS,
   type Subject,
@@ -230,30 +231,12 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
           const { kind, id, action, reason } = request.body;
           const actor = { who: request.operator!.username, reason };
           return onObject(reply, async () => {
+            const state = action === 'reactivate' ? APPROVED : DEACTIVATED;
             if (kind === 'user') {
               if (action === 'signout') await signOutUser(ctx.db, String(id), actor);
-              else
-                await setUserActive(
-                  ctx.db,
-                  String(id),
-                  action === 'reactivate' ? APPROVED : DEACTIVATED,
-                  actor,
-                );
-            } else if (action === 'signout') {
-              const people = await ctx.db.q
-                .selectFrom('business_members')
-                .select('user_id')
-                .where('business_id', '=', id)
-                .execute();
-              if (people.length === 0) throw new AdminError(`no business with id ${id}`);
-              for (const { user_id } of people) await signOutUser(ctx.db, String(user_id), actor);
-            } else
-              await setBusinessActive(
-                ctx.db,
-                id,
-                action === 'reactivate' ? APPROVED : DEACTIVATED,
-                actor,
-              );
+              else await setUserActive(ctx.db, String(id), state, actor);
+            } else if (action === 'signout') await signOutBusiness(ctx.db, id, actor);
+            else await setBusinessActive(ctx.db, id, state, actor);
           });
         },
         { onRequest: allow('moderator') },
