@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import argon2 from 'argon2';
-import { authenticator } from 'otplib';
+import { authenticator as standard } from 'otplib';
 import type { Database } from '../db';
 import type { Settings } from '../settings';
 import { audit, cliActor, type Actor } from './audit';
@@ -16,6 +16,8 @@ export const mayAct = (role: string, needed: Role) => (RANK[role as Role] ?? 0) 
 export const MIN_PASSWORD = 10;
 const USERNAME = /^[a-z0-9._-]{3,32}$/;
 const MINUTE = 60_000;
+/** Codes of the step before and after count too: phones' clocks drift, and typing takes time. */
+const authenticator = standard.clone({ window: 1 });
 
 const sha256 = (value: string) => crypto.createHash('sha256').update(value).digest('hex');
 const hashPassword = (password: string) => argon2.hash(password, { type: argon2.argon2id });
