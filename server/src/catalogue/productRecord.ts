@@ -112,9 +112,13 @@ export function productRecord(
  */
 export const notHidden = sql<boolean>`p.hidden = 0`;
 
+/** A product an operator hid is seen by its own store's people only. */
+const hiddenFrom = (row: ProductRow, viewer: Viewer): boolean =>
+  row.hidden === 1 && viewer.memberOf !== row.business_id;
+
 /** A product of an unapproved business, or one an operator hid, is seen by its own people only. */
 export const isVisibleTo = (row: ProductRow, viewer: Viewer): boolean =>
-  (row.business_active === 1 && row.hidden === 0) || viewer.memberOf === row.business_id;
+  (row.business_active === 1 || viewer.memberOf === row.business_id) && !hiddenFrom(row, viewer);
 
 export interface RecordOptions {
   market?: Market;
@@ -163,7 +167,7 @@ export function createProductRecords(db: Database) {
     viewer: Viewer,
     options: RecordOptions = {},
   ): Promise<ProductRecord[]> {
-    const shown = rows.filter((r) => r.hidden === 0 || viewer.memberOf === r.business_id);
+    const shown = rows.filter((r) => !hiddenFrom(r, viewer));
     return withImages(shown, await imagesOf(shown.map((r) => r.id)), viewer, options);
   }
 
