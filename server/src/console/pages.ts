@@ -8,7 +8,7 @@ import type { Subject } from '../operators/decisions';
 import type { Tables } from '../db';
 import type { Selectable } from 'kysely';
 
-export const SUBJECT_NAMES: Record<Subject, string> = {
+const SUBJECT_NAMES: Record<Subject, string> = {
   user: 'کاربران',
   business: 'کسب و کارها',
   brand: 'برندها',
@@ -52,7 +52,7 @@ function nav(operator: Operator): Html {
 }
 
 /** The frame of every console page: Persian, right to left, its script and style as files. */
-export function page(frame: Frame, body: Html): string {
+function page(frame: Frame, body: Html): string {
   return `<!doctype html>${html`<html lang="fa" dir="rtl">
     <head>
       <meta charset="utf-8" />

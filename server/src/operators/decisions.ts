@@ -24,7 +24,7 @@ export interface Change {
   active: number;
 }
 
-export function positiveId(value: unknown, what: string): number {
+function positiveId(value: unknown, what: string): number {
   const text = String(value ?? '');
   if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
     throw new AdminError(`${what} id must be a positive whole number, got "${text}"`);
@@ -32,7 +32,7 @@ export function positiveId(value: unknown, what: string): number {
   return Number(text);
 }
 
-export function stateName(active: number): string {
+function stateName(active: number): string {
   return active === APPROVED ? 'approved' : active === 0 ? 'waiting' : 'deactivated';
 }
 
