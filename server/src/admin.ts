@@ -5,199 +5,35 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDatabase, type Database, type Query } from './db';
+import { openDatabase, type Database } from './db';
 import { backupDatabase, BackupError, restoreDatabase } from './db/backup';
-import { normalizeMobile } from '../../wire/mobile';
-import { createTokenStore, SIGNED_IN_STATES } from './auth/tokens';
 import { createOperatorPublisher } from './events';
-import {
-  businessVerified,
-  createNotifier,
-  createPushGateway,
-  newRequest,
-  type Notifier,
-} from './push';
+import { createNotifier, createPushGateway, type Notifier } from './push';
 import { loadPushSettings } from './settings';
-import { createCommunity } from './community';
-import { APPROVED_REQUEST, receiversOf } from './requests/receivers';
-import { listWaitingRequests, REJECTED_REQUEST, setRequestStatus } from './requests/review';
+import { listWaitingRequests } from './requests/review';
+import {
+  AdminError,
+  decide,
+  publishAnnouncement,
+  publishVersion,
+  signOutUser,
+  type Subject,
+} from './operators/decisions';
+import { addOperator, ROLES, type Role } from './operators/accounts';
 
-/** Approval states as the app reads them: 1 approved, 0 waiting, anything else deactivated. */
-export const APPROVED = 1;
-export const DEACTIVATED = -1;
-
-export class AdminError extends Error {}
-
-export interface Change {
-  /** What changed, in one line for the operator. */
-  message: string;
-  id: number;
-  active: number;
-}
-
-function positiveId(value: unknown, what: string): number {
-  const text = String(value ?? '');
-  if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
-    throw new AdminError(`${what} id must be a positive whole number, got "${text}"`);
-  }
-  return Number(text);
-}
-
-function stateName(active: number): string {
-  return active === APPROVED ? 'approved' : active === 0 ? 'waiting' : 'deactivated';
-}
-
-/** A user found by id or by mobile number in any of the forms people type. */
-async function findUser(
-  trx: Query,
-  who: string,
-): Promise<{ id: number; mobile: string; active: number }> {
-  const canonical = normalizeMobile(who);
-  const query = trx.selectFrom('users').select(['id', 'mobile', 'active']);
-  const user = await (
-    canonical
-      ? query.where('mobile', '=', canonical)
-      : query.where('id', '=', positiveId(who, 'user'))
-  ).executeTakeFirst();
-  if (!user) throw new AdminError(`no user ${canonical ? `with mobile ${canonical}` : who}`);
-  return user;
-}
-
-/** Sets a user's approval state; deactivating also ends all of the user's sessions. */
-export async function setUserActive(db: Database, mobile: string, active: number): Promise<Change> {
-  if (!normalizeMobile(mobile)) throw new AdminError(`"${mobile}" is not a mobile number`);
-  return db.write(async (trx) => {
-    const user = await findUser(trx, mobile);
-    await trx
-      .updateTable('users')
-      .set({ active, updated_at: new Date().toISOString() })
-      .where('id', '=', user.id)
-      .execute();
-    const ended = SIGNED_IN_STATES.includes(active)
-      ? 0
-      : await createTokenStore(db).revokeAll(user.id, trx);
-    return {
-      message: `user ${user.id} (${user.mobile}): ${stateName(user.active)} -> ${stateName(active)}${sessionsEnded(ended)}`,
-      id: user.id,
-      active,
-    };
-  });
-}
-
-function sessionsEnded(count: number): string {
-  return count ? `, ${count} session${count === 1 ? '' : 's'} ended` : '';
-}
-
-/** Ends every session of a user, found by id or mobile: each of their devices must sign in again. */
-export async function signOutUser(db: Database, who: string): Promise<Change> {
-  return db.write(async (trx) => {
-    const user = await findUser(trx, who);
-    const ended = await createTokenStore(db).revokeAll(user.id, trx);
-    return {
-      message: `user ${user.id} (${user.mobile}): ${ended} session${ended === 1 ? '' : 's'} ended`,
-      id: user.id,
-      active: user.active,
-    };
-  });
-}
-
-/**
- * Sets a business's approval state. Its manager's approval goes along with it, so that an
- * approved owner can act for the store and nobody acts for a deactivated one. Deactivating ends
- * the sessions of all its people, whose apps then load the business's new state.
- */
-export async function setBusinessActive(
-  db: Database,
-  businessId: unknown,
-  active: number,
-): Promise<Change> {
-  const id = positiveId(businessId, 'business');
-  return db.write(async (trx) => {
-    const business = await trx
-      .selectFrom('businesses')
-      .select(['id', 'fa_name', 'active'])
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!business) throw new AdminError(`no business with id ${id}`);
-    await trx
-      .updateTable('businesses')
-      .set({ active, updated_at: new Date().toISOString() })
-      .where('id', '=', id)
-      .execute();
-    await trx
-      .updateTable('business_members')
-      .set({ active })
-      .where('business_id', '=', id)
-      .where('is_manager', '=', 1)
-      .execute();
-    let ended = 0;
-    if (!SIGNED_IN_STATES.includes(active)) {
-      const tokens = createTokenStore(db);
-      const members = await trx
-        .selectFrom('business_members')
-        .select('user_id')
-        .where('business_id', '=', id)
-        .execute();
-      for (const { user_id } of members) ended += await tokens.revokeAll(user_id, trx);
-    }
-    return {
-      message: `business ${id} (${business.fa_name}): ${stateName(business.active)} -> ${stateName(active)}${sessionsEnded(ended)}`,
-      id,
-      active,
-    };
-  });
-}
-
-export async function setBrandStatus(
-  db: Database,
-  brandId: unknown,
-  status: number,
-): Promise<Change> {
-  const id = positiveId(brandId, 'brand');
-  return db.write(async (trx) => {
-    const brand = await trx
-      .selectFrom('brands')
-      .select(['id', 'fa_name', 'status'])
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!brand) throw new AdminError(`no brand with id ${id}`);
-    await trx.updateTable('brands').set({ status }).where('id', '=', id).execute();
-    return {
-      message: `brand ${id} (${brand.fa_name}): ${stateName(brand.status)} -> ${stateName(status)}`,
-      id,
-      active: status,
-    };
-  });
-}
-
-/** Sets the approval of one business's relation with a brand (a `business_brands` row). */
-export async function setBrandRelationStatus(
-  db: Database,
-  relationId: unknown,
-  status: number,
-): Promise<Change> {
-  const id = positiveId(relationId, 'brand relation');
-  return db.write(async (trx) => {
-    const relation = await trx
-      .selectFrom('business_brands as r')
-      .innerJoin('businesses as b', 'b.id', 'r.business_id')
-      .innerJoin('brands as br', 'br.id', 'r.brand_id')
-      .select(['r.id', 'r.relation_status', 'b.fa_name as business', 'br.fa_name as brand'])
-      .where('r.id', '=', id)
-      .executeTakeFirst();
-    if (!relation) throw new AdminError(`no brand relation with id ${id}`);
-    await trx
-      .updateTable('business_brands')
-      .set({ relation_status: status })
-      .where('id', '=', id)
-      .execute();
-    return {
-      message: `relation ${id} (${relation.business} / ${relation.brand}): ${stateName(relation.relation_status)} -> ${stateName(status)}`,
-      id,
-      active: status,
-    };
-  });
-}
+export {
+  AdminError,
+  APPROVED,
+  DEACTIVATED,
+  publishVersion,
+  setBrandRelationStatus,
+  setBrandStatus,
+  setBusinessActive,
+  setUserActive,
+  signOutUser,
+  type Change,
+  type VersionRecord,
+} from './operators/decisions';
 
 /**
  * What waits for the operators: brands registered by stores and stores' relations with brands,
@@ -237,63 +73,6 @@ export async function listBrandRequests(db: Database): Promise<string> {
   return lines.length > 0 ? lines.join('\n') : 'no brand or relation waits for approval';
 }
 
-export interface VersionRecord {
-  androidVersion: string;
-  iosVersion: string;
-  isRequired: boolean;
-  dscr?: string;
-  androidLink?: string;
-  iosLink?: string;
-}
-
-const VERSION_PATTERN = /^\d+(\.\d+){0,3}$/;
-
-function checkLink(value: string | undefined, what: string): string {
-  if (value === undefined || value === '') return '';
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new AdminError(`${what} is not an address: "${value}"`);
-  }
-  // The app opens this address on every device that needs the update.
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new AdminError(`${what} must be an http or https address`);
-  }
-  return value;
-}
-
-/** Publishes a new version record; the newest one is what the app compares itself with. */
-export async function publishVersion(db: Database, record: VersionRecord): Promise<Change> {
-  for (const [value, what] of [
-    [record.androidVersion, 'android version'],
-    [record.iosVersion, 'ios version'],
-  ] as const) {
-    if (!VERSION_PATTERN.test(value ?? ''))
-      throw new AdminError(`${what} must look like 2.7.0, got "${value ?? ''}"`);
-  }
-  const androidLink = checkLink(record.androidLink, 'android link');
-  const iosLink = checkLink(record.iosLink, 'ios link');
-  const { id } = await db.q
-    .insertInto('app_versions')
-    .values({
-      android_version: record.androidVersion,
-      ios_version: record.iosVersion,
-      is_required: record.isRequired ? 1 : 0,
-      dscr: record.dscr ?? '',
-      android_link: androidLink,
-      ios_link: iosLink,
-      created_at: new Date().toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return {
-    message: `version ${id} published: android ${record.androidVersion}, ios ${record.iosVersion}${record.isRequired ? ', required' : ''}`,
-    id,
-    active: APPROVED,
-  };
-}
-
 export const HELP = `Usage: npm run admin -- <command> [args]
 
   user:approve <mobile>           approve a user account
@@ -314,6 +93,8 @@ export const HELP = `Usage: npm run admin -- <command> [args]
                                   publish the version record that the app checks
   announcement:publish --title <text> [--content <text>]
                                   publish an announcement to every user
+  operator:add <username> --role admin|moderator
+                                  add a console operator; prints a one-time password
   backup <file>                   write a consistent copy of the database, also while it serves
   restore <file>                  put a backup in place of the database (the service stopped);
                                   the old file is kept beside it
@@ -343,34 +124,12 @@ function textOption(options: Map<string, string | true>, name: string): string |
   return value;
 }
 
-const STATE_COMMANDS: Record<
-  string,
-  (db: Database, arg: string, state: number) => Promise<Change>
-> = {
-  user: setUserActive,
-  business: setBusinessActive,
-  brand: setBrandStatus,
-  relation: setBrandRelationStatus,
+const STATE_COMMANDS: Record<string, Subject> = {
+  user: 'user',
+  business: 'business',
+  brand: 'brand',
+  relation: 'relation',
 };
-
-/** Tells the people of a newly approved business, on their devices and open web sessions. */
-async function announceApproval(db: Database, push: Notifier, businessId: number): Promise<void> {
-  const business = await db.q
-    .selectFrom('businesses')
-    .select('fa_name')
-    .where('id', '=', businessId)
-    .executeTakeFirstOrThrow();
-  const people = await db.q
-    .selectFrom('business_members')
-    .select('user_id')
-    .where('business_id', '=', businessId)
-    .where('active', '=', APPROVED)
-    .execute();
-  await push.notify(
-    people.map((p) => p.user_id),
-    businessVerified({ businessId, businessName: business.fa_name }),
-  );
-}
 
 /**
  * Runs one command against an open database and returns the line to print; with `push`, an
@@ -383,13 +142,10 @@ export async function runCommand(
   push?: Notifier,
 ): Promise<string> {
   const [subject, action] = command.split(':');
-  const setter = STATE_COMMANDS[subject];
-  if (setter && (action === 'approve' || action === 'deactivate')) {
+  const decided = STATE_COMMANDS[subject];
+  if (decided && (action === 'approve' || action === 'deactivate')) {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
-    const change = await setter(db, args[0], action === 'approve' ? APPROVED : DEACTIVATED);
-    if (push && subject === 'business' && action === 'approve')
-      await announceApproval(db, push, change.id);
-    return change.message;
+    return (await decide(db, decided, args[0], action === 'approve', undefined, push)).message;
   }
   if (command === 'brand:requests') {
     if (args.length !== 0) throw new AdminError(`${command} takes no arguments`);
@@ -401,17 +157,7 @@ export async function runCommand(
   }
   if (command === 'request:approve' || command === 'request:reject') {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
-    const id = positiveId(args[0], 'request');
-    const approve = action === 'approve';
-    const change = await setRequestStatus(db, id, approve ? APPROVED_REQUEST : REJECTED_REQUEST);
-    if (change === null) throw new AdminError(`no request with id ${id}`);
-    // Approving again tells nobody twice.
-    if (push && approve && change.from !== 'approved')
-      await push.notify(
-        await receiversOf(db.q, id),
-        newRequest({ requestId: id, name: change.name }),
-      );
-    return change.message;
+    return (await decide(db, 'request', args[0], action === 'approve', undefined, push)).message;
   }
   if (command === 'user:signout') {
     if (args.length !== 1) throw new AdminError(`${command} takes exactly one argument`);
@@ -439,13 +185,25 @@ export async function runCommand(
     const options = parseOptions(args);
     for (const name of options.keys())
       if (name !== 'title' && name !== 'content') throw new AdminError(`unknown option --${name}`);
-    const title = textOption(options, 'title')?.trim() ?? '';
-    if (!title) throw new AdminError('--title is required');
-    const id = await createCommunity(db).publishAnnouncement(
-      title,
-      textOption(options, 'content')?.trim() ?? '',
+    const title = textOption(options, 'title') ?? '';
+    if (!title.trim()) throw new AdminError('--title is required');
+    return (await publishAnnouncement(db, title, textOption(options, 'content') ?? '')).message;
+  }
+  if (command === 'operator:add') {
+    const [username, ...rest] = args;
+    if (!username || username.startsWith('--'))
+      throw new AdminError(`${command} takes a username and --role ${ROLES.join('|')}`);
+    const options = parseOptions(rest);
+    for (const name of options.keys())
+      if (name !== 'role') throw new AdminError(`unknown option --${name}`);
+    const role = textOption(options, 'role') ?? '';
+    if (!ROLES.includes(role as Role))
+      throw new AdminError(`--role must be one of ${ROLES.join(', ')}`);
+    const { id, password } = await addOperator(db, username, role as Role);
+    return (
+      `operator ${id} (${username}, ${role}) added; one-time password: ${password}\n` +
+      'it must be changed at the first sign-in at /console'
     );
-    return `announcement ${id} published: ${title}`;
   }
   throw new AdminError(`unknown command "${command}"; try help`);
 }

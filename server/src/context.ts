@@ -24,6 +24,7 @@ import type { createCommunity } from './community';
 import type { createPromotions } from './promotions';
 import type { createWallet } from './wallet';
 import type { createPayments, PaymentGateway } from './wallet/payments';
+import type { OperatorAuth } from './operators/accounts';
 
 /** What every route reaches through `app.ctx`, built once per process by `composeServices`. */
 export interface AppContext {
@@ -64,6 +65,8 @@ export interface AppContext {
   /** The bank the settings choose. */
   paymentGateway: PaymentGateway;
   payments: ReturnType<typeof createPayments>;
+  /** Operators' sign-in and sessions of the console. */
+  operators: OperatorAuth;
 }
 
 declare module 'fastify' {

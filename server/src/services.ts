@@ -25,6 +25,7 @@ import { createCommunity } from './community';
 import { createPromotions } from './promotions';
 import { createWallet } from './wallet';
 import { createGateway, createPayments } from './wallet/payments';
+import { createOperatorAuth } from './operators/accounts';
 
 export interface Foundations {
   db: Database;
@@ -96,5 +97,6 @@ export function composeServices(base: Foundations): AppContext {
     wallet: createWallet(db),
     paymentGateway,
     payments: createPayments(db, paymentGateway, tickets, settings, log),
+    operators: createOperatorAuth(db, settings.console),
   };
 }

@@ -157,6 +157,16 @@ export interface Settings {
     /** How long a number that proved itself may complete its registration. */
     registrationWindowSeconds: number;
   };
+  /** The operators' console at /console. */
+  console: {
+    /** A session unused this long ends. */
+    idleMinutes: number;
+    /** A session ends this long after sign-in, however much it is used. */
+    sessionHours: number;
+    /** Wrong passwords (or codes) in a row that lock an operator's account. */
+    lockAfter: number;
+    lockMinutes: number;
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -361,6 +371,12 @@ export function loadSettings(env: Env = process.env): Settings {
       wrongWindowSeconds: int(env, 'CODE_WRONG_WINDOW_SECONDS', 86400),
       lockSeconds: int(env, 'CODE_LOCK_SECONDS', 3600),
       registrationWindowSeconds: int(env, 'REGISTRATION_WINDOW_SECONDS', 1800),
+    },
+    console: {
+      idleMinutes: Math.max(1, int(env, 'CONSOLE_IDLE_MINUTES', 30)),
+      sessionHours: Math.max(1, int(env, 'CONSOLE_SESSION_HOURS', 12)),
+      lockAfter: Math.max(1, int(env, 'CONSOLE_LOCK_AFTER', 10)),
+      lockMinutes: Math.max(1, int(env, 'CONSOLE_LOCK_MINUTES', 15)),
     },
   };
 }

@@ -81,7 +81,11 @@ const CASES: Case[] = [
   { entry: endpoints.store.page, as: 'owner', input: { business_id: 1 } },
   { entry: endpoints.store.page, as: 'user', input: { business_id: 2 } },
   { entry: endpoints.store.page, as: 'user', input: { business_id: 999999 }, status: 404 },
-  { entry: endpoints.store.categoryProducts, as: 'user', input: { category_id: 2, business_id: 1 } },
+  {
+    entry: endpoints.store.categoryProducts,
+    as: 'user',
+    input: { category_id: 2, business_id: 1 },
+  },
   {
     entry: endpoints.store.categoryProducts,
     as: 'user',
@@ -125,7 +129,11 @@ const CASES: Case[] = [
   { entry: endpoints.store.revokeFollower, as: 'owner', input: { id: 999999 }, status: 404 },
   { entry: endpoints.store.setLocation, as: 'owner', input: { lat: 35.7, lng: 51.4 } },
   { entry: endpoints.store.setLocation, as: 'owner', input: { lat: 95, lng: 51.4 }, status: 422 },
-  { entry: endpoints.store.updateProfile, as: 'owner', input: { website: 'https://choob.example' } },
+  {
+    entry: endpoints.store.updateProfile,
+    as: 'owner',
+    input: { website: 'https://choob.example' },
+  },
   { entry: endpoints.store.updateProfile, as: 'user', input: { website: '' }, status: 403 },
   { entry: endpoints.store.updateProfile, as: 'owner', input: { tell: 'x' }, status: 422 },
   { entry: endpoints.store.requestBrand, as: 'owner', input: { brand_type: 9 }, status: 422 },
@@ -266,6 +274,53 @@ const CASES: Case[] = [
     status: 404,
   },
   { entry: endpoints.community.registerReferrer, as: 'user', input: { moaref_id: 42 } },
+  // The console takes no bearer token: the sign-in wants the page's CSRF token, the rest a session.
+  {
+    entry: endpoints.console.signIn,
+    as: 'user',
+    input: { username: 'x', password: 'y' },
+    status: 403,
+  },
+  { entry: endpoints.console.signOut, as: 'user', input: {}, status: 401 },
+  {
+    entry: endpoints.console.changePassword,
+    as: 'user',
+    input: { current: 'a', password: 'b' },
+    status: 401,
+  },
+  { entry: endpoints.console.enrolTotp, as: 'user', input: {}, status: 401 },
+  {
+    entry: endpoints.console.decide,
+    as: 'user',
+    input: { subject: 'business', ids: [1], approve: true },
+    status: 401,
+  },
+  {
+    entry: endpoints.console.report,
+    as: 'user',
+    input: { kind: 'product', id: 1, action: 'dismiss' },
+    status: 401,
+  },
+  { entry: endpoints.console.reveal, as: 'user', input: { what: 'product', id: 1 }, status: 401 },
+  { entry: endpoints.console.announce, as: 'user', input: { title: 'x' }, status: 401 },
+  {
+    entry: endpoints.console.publishVersion,
+    as: 'user',
+    input: { android: '1.0', ios: '1.0', required: false },
+    status: 401,
+  },
+  {
+    entry: endpoints.console.account,
+    as: 'user',
+    input: { kind: 'user', id: 1, action: 'signout' },
+    status: 401,
+  },
+  {
+    entry: endpoints.console.addOperator,
+    as: 'user',
+    input: { username: 'x', role: 'admin' },
+    status: 401,
+  },
   // Last: it ends the user's session.
   { entry: endpoints.session.logout, as: 'user', input: {} },
 ];

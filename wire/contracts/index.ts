@@ -11,6 +11,7 @@ import { session } from './session';
 import { startup } from './startup';
 import { store } from './store';
 import { wallet } from './wallet';
+import { console } from './console';
 
 // Each entry of the table has its schemas here, of the types that the entry names.
 const contracts = {
@@ -26,6 +27,7 @@ const contracts = {
   startup,
   store,
   wallet,
+  console,
 } satisfies {
   [K in keyof Endpoints]: {
     [N in keyof Endpoints[K]]: Endpoints[K][N] extends Endpoint<infer C> ? C : never;

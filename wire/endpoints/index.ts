@@ -9,6 +9,7 @@ import { session } from './session';
 import { startup } from './startup';
 import { store } from './store';
 import { wallet } from './wallet';
+import { console } from './console';
 
 export const endpoints = {
   account,
@@ -23,6 +24,7 @@ export const endpoints = {
   startup,
   store,
   wallet,
+  console,
 };
 
 export type Endpoints = typeof endpoints;

@@ -2,7 +2,7 @@ import type { PosterRecord, SubCategoryRecord } from '../../../wire/records';
 import type { Database } from '../db';
 import { mediaPath } from '../accounts/records';
 import { createNearestSearch } from './nearest';
-import { productRecord, type ProductRecords } from './productRecord';
+import { notHidden, productRecord, type ProductRecords } from './productRecord';
 import { seesColleaguePrices, type Viewer } from './viewer';
 import { versionReader, type Versions } from '../db/versions';
 import { listedStore, postersShown, type Listing } from './listing';
@@ -110,7 +110,8 @@ export function createCategoryPages(db: Database, records: ProductRecords, listi
           .whereRef('b.id', '=', 'p.business_id')
           .select(['p.id', 'p.created_at'])
           .where('p.category_id', '=', id)
-          .where(listedStore('b', cutoff));
+          .where(listedStore('b', cutoff))
+          .where(notHidden);
         if (section === 'haraji') query = query.where('p.is_special_sale', '=', 1);
         if (section === 'dastDovom') query = query.where('p.is_stock', '=', 1);
         return query

@@ -1,5 +1,10 @@
 import type { Database } from '../db';
-import { selectProducts, type ProductRecord, type ProductRecords } from './productRecord';
+import {
+  notHidden,
+  selectProducts,
+  type ProductRecord,
+  type ProductRecords,
+} from './productRecord';
 import { PAGE_SIZE, type Page } from './paging';
 import type { Market, Viewer } from './viewer';
 import { listedStore, type Listing } from './listing';
@@ -18,7 +23,9 @@ export interface FilterCriteria {
 
 /** The markets of every store at once: second-hand goods, sales for customers and for colleagues, and the filter. */
 export function createMarkets(db: Database, records: ProductRecords, listing: Listing) {
-  const listed = () => selectProducts(db.q).where(listedStore('b', listing.cutoff()));
+  // Products of listed stores only, none hidden.
+  const listed = () =>
+    selectProducts(db.q).where(listedStore('b', listing.cutoff())).where(notHidden);
   type Listed = ReturnType<typeof listed>;
 
   async function pageOfQuery(

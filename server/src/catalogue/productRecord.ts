@@ -1,5 +1,5 @@
 import type { ProductImageRecord, ProductRecord, StampRecord } from '../../../wire/records';
-import type { Database, Query } from '../db';
+import { sql, type Database, type Query } from '../db';
 import { mediaPath } from '../accounts/records';
 import { seesColleaguePrices, type Market, type Viewer } from './viewer';
 import { isListed, type Listing } from './listing';
@@ -35,6 +35,7 @@ export const selectProducts = (q: Query) =>
       'p.rate_count',
       'p.created_at',
       'p.updated_at',
+      'p.hidden',
       'b.fa_name as business_fa_name',
       'b.name as business_other_name',
       'b.logo as business_logo',
@@ -108,12 +109,23 @@ export function productRecord(
 }
 
 /**
+ * Lists that show no hidden product to anyone (category pages, markets): a product an operator
+ * hid stays on its own store's pages for its people only.
+ */
+export const notHidden = sql<boolean>`p.hidden = 0`;
+
+/** A product an operator hid is seen by its own store's people only. */
+const hiddenFrom = (row: ProductRow, viewer: Viewer): boolean =>
+  row.hidden === 1 && viewer.memberOf !== row.business_id;
+
+/**
  * A product of a store not listed (waiting, deactivated or its subscription over; `cutoff` as
- * `listedStore` takes it) is seen by its own people only.
+ * `listedStore` takes it), or one an operator hid, is seen by its own people only.
  */
 export const isVisibleTo = (row: ProductRow, viewer: Viewer, cutoff: string): boolean =>
-  isListed(row.business_active, row.business_subscription_ends_at, cutoff) ||
-  viewer.memberOf === row.business_id;
+  (isListed(row.business_active, row.business_subscription_ends_at, cutoff) ||
+    viewer.memberOf === row.business_id) &&
+  !hiddenFrom(row, viewer);
 
 export interface RecordOptions {
   market?: Market;
@@ -162,7 +174,8 @@ export function createProductRecords(db: Database, listing: Listing) {
     viewer: Viewer,
     options: RecordOptions = {},
   ): Promise<ProductRecord[]> {
-    return withImages(rows, await imagesOf(rows.map((r) => r.id)), viewer, options);
+    const shown = rows.filter((r) => !hiddenFrom(r, viewer));
+    return withImages(shown, await imagesOf(shown.map((r) => r.id)), viewer, options);
   }
 
   /** The rows of the given ids in the order given, each once; unknown ids are left out. */

@@ -41,12 +41,14 @@ async function subjectFor(
   return done({ column, id, businessId: row.business_id });
 }
 
-async function commentsOn(q: Query, subject: Subject): Promise<CommentRecord[]> {
+/** The comments on a subject; one an operator hid is shown to its writer alone. */
+async function commentsOn(q: Query, subject: Subject, userId: number): Promise<CommentRecord[]> {
   const rows = await q
     .selectFrom('ratings as r')
     .innerJoin('users as u', 'u.id', 'r.user_id')
     .select(['r.id', 'r.rate', 'r.description', 'r.created_at', 'u.name', 'u.family'])
     .where(`r.${subject.column}`, '=', subject.id)
+    .where((eb) => eb.or([eb('r.hidden', '=', 0), eb('r.user_id', '=', userId)]))
     .orderBy('r.created_at', 'desc')
     .orderBy('r.id', 'desc')
     .limit(LIST_MAX)
@@ -68,7 +70,7 @@ export async function listComments(
 ): Promise<Result<CommentRecord[]>> {
   const subject = await subjectFor(ctx.db.q, userId, table, id);
   if (!subject.ok) return subject;
-  return done(await commentsOn(ctx.db.q, subject.value));
+  return done(await commentsOn(ctx.db.q, subject.value, userId));
 }
 
 /**
@@ -117,7 +119,7 @@ export async function addRating(
     return { rating, rate_count };
   });
   if (!totals) return refused(409, TEXTS.ratingRefused);
-  return done({ comments: await commentsOn(ctx.db.q, subject.value), ...totals });
+  return done({ comments: await commentsOn(ctx.db.q, subject.value, userId), ...totals });
 }
 
 /** A user's report of a comment; reporting it again changes nothing. */

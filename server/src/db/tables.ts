@@ -25,6 +25,18 @@ export interface AppVersionsTable {
   created_at: string;
 }
 
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: number;
+  who: string;
+  action: string;
+  object_type: string;
+  object_id: number | null;
+  before_state: string | null;
+  after_state: string | null;
+  reason: Generated<string>;
+}
+
 export interface AuthTokensTable {
   token_hash: string;
   user_id: number;
@@ -199,6 +211,7 @@ export interface FeedbackCommentsTable {
   user_id: number | null;
   description: string;
   created_at: string;
+  closed_at: number | null;
 }
 
 export interface FollowsTable {
@@ -234,6 +247,25 @@ export interface OperatorEventsTable {
   id: Generated<number>;
   channel: string;
   payload: string;
+  created_at: number;
+}
+
+export interface OperatorSessionsTable {
+  token_hash: string;
+  operator_id: number;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface OperatorsTable {
+  id: Generated<number>;
+  username: string;
+  role: string;
+  password_hash: string;
+  must_change: Generated<number>;
+  totp_secret: string | null;
+  failed_count: Generated<number>;
+  locked_until: number | null;
   created_at: number;
 }
 
@@ -288,6 +320,7 @@ export interface ProductReportsTable {
   user_id: number;
   description: Generated<string>;
   created_at: string;
+  closed_at: number | null;
 }
 
 export interface ProductSearchTable {
@@ -320,6 +353,7 @@ export interface ProductsTable {
   rate_count: Generated<number>;
   created_at: string;
   updated_at: string;
+  hidden: Generated<number>;
 }
 
 export interface ProvincesTable {
@@ -332,6 +366,7 @@ export interface RatingReportsTable {
   rating_id: number;
   user_id: number;
   created_at: string;
+  closed_at: number | null;
 }
 
 export interface RatingsTable {
@@ -342,6 +377,7 @@ export interface RatingsTable {
   rate: number;
   description: Generated<string>;
   created_at: string;
+  hidden: Generated<number>;
 }
 
 export interface RequestChatMessagesTable {
@@ -463,6 +499,7 @@ export interface Tables {
   announcements: AnnouncementsTable;
   app_settings: AppSettingsTable;
   app_versions: AppVersionsTable;
+  audit_log: AuditLogTable;
   auth_tokens: AuthTokensTable;
   brands: BrandsTable;
   bulletins: BulletinsTable;
@@ -486,6 +523,8 @@ export interface Tables {
   gallery_items: GalleryItemsTable;
   live_streams: LiveStreamsTable;
   mobile_proofs: MobileProofsTable;
+  operator_sessions: OperatorSessionsTable;
+  operators: OperatorsTable;
   payments: PaymentsTable;
   posters: PostersTable;
   product_chat_messages: ProductChatMessagesTable;

@@ -109,6 +109,21 @@ export function renderedPagePolicy(html: string, settings: Settings): string {
 }
 
 /**
+ * The operators' console: its script and style are files of ours, nothing runs inline, and it
+ * talks only to us.
+ */
+const CONSOLE_POLICY = policyText({
+  'default-src': ["'none'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'"],
+  'img-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'form-action': ["'self'"],
+  'base-uri': ["'none'"],
+  'frame-ancestors': ["'none'"],
+});
+
+/**
  * Headers of a stored file: sniffing is off for every answer already, the policy lets it run
  * nothing, and what is neither a picture, a video nor a PDF is sent as a download. Chromium's
  * PDF viewer works under the sandbox.
@@ -171,9 +186,12 @@ export async function installHeaders(app: FastifyInstance, settings: Settings): 
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload === 'string' && /^text\/html/i.test(String(reply.getHeader('content-type'))))
-      reply.header('Content-Security-Policy', renderedPagePolicy(payload, settings));
+      reply.header(
+        'Content-Security-Policy',
+        request.url.startsWith('/console') ? CONSOLE_POLICY : renderedPagePolicy(payload, settings),
+      );
     return payload;
   });
 }

@@ -1,6 +1,7 @@
 import { encode } from 'html-entities';
 
 import { listedStore, type Listing } from '../catalogue/listing';
+import { notHidden } from '../catalogue/productRecord';
 import type { Database } from '../db';
 
 interface Entry {
@@ -33,7 +34,7 @@ const sitemapIndex = (origin: string, files: number) =>
   ].join('\n');
 
 /**
- * The sitemap of the stores others may see and their products, `perFile` addresses a file:
+ * The sitemap of the stores others may see and their products (none an operator hid), `perFile` addresses a file:
  * `/sitemap.xml` is the one file while they fit, else an index of `/sitemap-<n>.xml`.
  */
 export function createSitemap(db: Database, listing: Listing, perFile: number) {
@@ -42,7 +43,8 @@ export function createSitemap(db: Database, listing: Listing, perFile: number) {
     db.q
       .selectFrom('products as p')
       .innerJoin('businesses as b', 'b.id', 'p.business_id')
-      .where(listedStore('b', listing.cutoff()));
+      .where(listedStore('b', listing.cutoff()))
+      .where(notHidden);
 
   async function counts() {
     const [s, p] = await Promise.all([

@@ -21,6 +21,7 @@ import { communityRoutes } from './community';
 import { paymentRoutes } from './payment';
 import { requestRoutes } from './requests';
 import { healthRoutes } from './health';
+import { consoleRoutes } from './console';
 
 /**
  * The only API routes open without signing in: sign-in by code and registration, and the live
@@ -50,7 +51,7 @@ const signedInApiRoutes: FastifyPluginAsync[] = [
 /**
  * Every route of the service. Public: the API routes above, the mode check, health and
  * readiness, the bank payment pages, the development outbox (in development only), media under
- * /storage/ and the web app.
+ * /storage/ and the web app. The operators' console checks its own sessions, not users' tokens.
  */
 export function registerRoutes(app: FastifyInstance): void {
   app.register(
@@ -74,6 +75,7 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(modeRoutes);
   app.register(healthRoutes);
   app.register(paymentRoutes);
+  app.register(consoleRoutes);
   if (app.ctx.settings.appEnv === 'development') app.register(devRoutes);
   webRoutes(app);
 }
