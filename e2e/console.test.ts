@@ -205,8 +205,8 @@ describe("the operators' console", { timeout: 300000 }, () => {
     await report.getByRole('button', { name: texts.hide, exact: true }).click();
     await report.waitFor({ state: 'detached', timeout: DEADLINE });
 
-    // Opened again, the app's category page no longer lists it, nor does search.
-    await user.reload();
+    // Opened again at home, the app's category page no longer lists it, nor does search.
+    await user.goto(world.service.url);
     await shown(user.getByText(signInTexts.topBrands, { exact: true })).waitFor({
       timeout: DEADLINE,
     });

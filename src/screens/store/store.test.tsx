@@ -364,6 +364,20 @@ describe('about-us', () => {
     expect(screen.getByTestId('aboutText').props.children).toBe('از سال ۱۳۸۰\nدر خدمت «شما»…');
   });
 
+  it("opens the owner's editor on the plain text of a description written in HTML", async () => {
+    storeService(
+      storeRecord({
+        aboutUs: { id: 7, small_text: '', full_text: '<p>از سال ۱۳۸۰</p><p>&laquo;شما&raquo;</p>' },
+      }),
+      () => ({}),
+    );
+    const { store } = await renderApp({ ...drawn, account: storeOwner });
+    await openStore(store, true);
+    openTab('درباره ما');
+    tapLabel(texts.edit);
+    expect(screen.getByDisplayValue('از سال ۱۳۸۰\n«شما»')).toBeTruthy();
+  });
+
   it.each([
     [
       'stored',

@@ -29,7 +29,8 @@ export function StoreAboutUs() {
   const dispatch = useAppDispatch();
   const { store, token } = useStore();
   const { height } = useWindowDimensions();
-  const [edited, setEdited] = useState(store?.aboutUs?.full_text ?? '');
+  // The owner types plain text; a description stored as HTML is offered as its text.
+  const [edited, setEdited] = useState(() => plainText(store?.aboutUs?.full_text));
   const [visibleEditor, setVisibleEditor] = useState(false);
 
   const openEditor = () => {
