@@ -600,6 +600,14 @@ export function announcementsPage(
 const stateText = (active: number) =>
   active === 1 ? 'تأییدشده' : active === 0 ? 'در انتظار تأیید' : 'غیرفعال';
 
+/** A list of lines, or a word that there is none. */
+const listOrNone = <T>(items: readonly T[], line: (item: T) => Html): Html =>
+  items.length === 0
+    ? html`<p class="empty">هیچ.</p>`
+    : html`<ul>
+        ${items.map(line)}
+      </ul>`;
+
 const toman = (amount: number) => `${amount.toLocaleString('fa-IR')} تومان`;
 
 type Found = Awaited<ReturnType<typeof findPeople>>;
@@ -762,21 +770,9 @@ export function personPage(
             </table>`
       }
       <h2>گزارش‌هایی که فرستاده (${file.reportsBy.length})</h2>
-      ${
-        file.reportsBy.length === 0
-          ? html`<p class="empty">هیچ.</p>`
-          : html`<ul>
-              ${file.reportsBy.map((r) => html`<li>${REPORT_KINDS[r.kind]} · ${when(r.created_at)} ${r.text}</li>`)}
-            </ul>`
-      }
+      ${listOrNone(file.reportsBy, (r) => html`<li>${REPORT_KINDS[r.kind]} · ${when(r.created_at)} ${r.text}</li>`)}
       <h2>گزارش‌ها درباره نظرهایش (${file.reportsOn.length})</h2>
-      ${
-        file.reportsOn.length === 0
-          ? html`<p class="empty">هیچ.</p>`
-          : html`<ul>
-              ${file.reportsOn.map((r) => html`<li>${when(r.created_at)} «${r.text}» ${r.closed_at ? '(بسته)' : ''}</li>`)}
-            </ul>`
-      }
+      ${listOrNone(file.reportsOn, (r) => html`<li>${when(r.created_at)} «${r.text}» ${r.closed_at ? '(بسته)' : ''}</li>`)}
       <h2>تصمیم‌ها</h2>
       ${decisionsTable(file.decisions)}`,
   );
@@ -816,13 +812,7 @@ export function storePage(
         )}
       </ul>
       <h2>گزارش‌های محصولاتش (${file.reports.length})</h2>
-      ${
-        file.reports.length === 0
-          ? html`<p class="empty">هیچ.</p>`
-          : html`<ul>
-              ${file.reports.map((r) => html`<li>${when(r.created_at)} «${r.name}»: ${r.text} ${r.closed_at ? '(بسته)' : ''}</li>`)}
-            </ul>`
-      }
+      ${listOrNone(file.reports, (r) => html`<li>${when(r.created_at)} «${r.name}»: ${r.text} ${r.closed_at ? '(بسته)' : ''}</li>`)}
       <h2>تصمیم‌ها</h2>
       ${decisionsTable(file.decisions)}`,
   );

@@ -119,6 +119,19 @@ export async function signOutUser(
   });
 }
 
+/** Ends the sessions of every person of a business; resolves how many ended. */
+async function endMemberSessions(db: Database, trx: Query, businessId: number): Promise<number> {
+  const tokens = createTokenStore(db);
+  const members = await trx
+    .selectFrom('business_members')
+    .select('user_id')
+    .where('business_id', '=', businessId)
+    .execute();
+  let ended = 0;
+  for (const { user_id } of members) ended += await tokens.revokeAll(user_id, trx);
+  return ended;
+}
+
 /** Ends every session of a business's people. */
 export async function signOutBusiness(
   db: Database,
@@ -133,14 +146,7 @@ export async function signOutBusiness(
       .where('id', '=', id)
       .executeTakeFirst();
     if (!business) throw new AdminError(`no business with id ${id}`);
-    const tokens = createTokenStore(db);
-    const members = await trx
-      .selectFrom('business_members')
-      .select('user_id')
-      .where('business_id', '=', id)
-      .execute();
-    let ended = 0;
-    for (const { user_id } of members) ended += await tokens.revokeAll(user_id, trx);
+    const ended = await endMemberSessions(db, trx, id);
     await audit(trx, actor, {
       action: 'business:signout',
       objectType: 'business',
@@ -185,16 +191,7 @@ export async function setBusinessActive(
       .where('business_id', '=', id)
       .where('is_manager', '=', 1)
       .execute();
-    let ended = 0;
-    if (!SIGNED_IN_STATES.includes(active)) {
-      const tokens = createTokenStore(db);
-      const members = await trx
-        .selectFrom('business_members')
-        .select('user_id')
-        .where('business_id', '=', id)
-        .execute();
-      for (const { user_id } of members) ended += await tokens.revokeAll(user_id, trx);
-    }
+    const ended = SIGNED_IN_STATES.includes(active) ? 0 : await endMemberSessions(db, trx, id);
     await audit(trx, actor, {
       action: `business:${verb(active)}`,
       objectType: 'business',
