@@ -55,9 +55,12 @@ async function networkLog(page: Page): Promise<NetworkLog> {
       url: response.url,
       type,
       transferred: 0,
-      // The service worker answers the build's files from what it keeps.
+      // The service worker answers the build's files from what it keeps, and pages from the network.
       fromCache:
-        cached.has(requestId) || response.fromDiskCache || response.fromServiceWorker || false,
+        cached.has(requestId) ||
+        response.fromDiskCache ||
+        response.serviceWorkerResponseSource === 'cache-storage' ||
+        false,
       finished: false,
       encoding: headers['content-encoding'],
       cacheControl: headers['cache-control'],
