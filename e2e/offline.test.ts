@@ -22,8 +22,12 @@ after(async () => {
 
 test('after a first visit the app is installable, and offline a reload shows the offline page', async () => {
   const page = await newPhonePage(browser);
+  // The logo and the ring stand in the page until the script's first render replaces them.
+  const start = await (await page.request.get(service.url)).text();
+  assert.match(start, /<div id="root">\s*<div class="boot">[\s\S]*class="boot-ring"/);
   await page.goto(service.url);
   await page.getByLabel(signInTexts.loginPrompt).waitFor({ timeout: DEADLINE });
+  assert.equal(await page.locator('.boot').count(), 0, 'the app replaced the drawn start');
 
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   assert.ok(href, 'index.html links its manifest');

@@ -17,24 +17,16 @@ const MASKABLE_LOGO_SHARE = 0.76;
  * An icon made from the app's round logo: as it is on a clear ground, or, maskable, on the
  * splash screen's green reaching every edge, so that no mask shows a gap.
  */
-export function makeAppIcon(logoFile: string, name: AppIconName): Promise<Buffer> {
+export async function makeAppIcon(logoFile: string, name: AppIconName): Promise<Buffer> {
   const { side, maskable } = APP_ICONS[name];
   const clear = { r: 0, g: 0, b: 0, alpha: 0 };
-  if (!maskable)
-    return sharp(logoFile)
-      .resize(side, side, { fit: 'contain', background: clear })
-      .png()
-      .toBuffer();
-  const logoSide = Math.round(side * MASKABLE_LOGO_SHARE);
-  return sharp(logoFile)
-    .resize(logoSide, logoSide, { fit: 'contain', background: clear })
-    .toBuffer()
-    .then((logo) =>
-      sharp({ create: { width: side, height: side, channels: 4, background: colors.splash } })
-        .composite([{ input: logo, gravity: 'centre' }])
-        .png()
-        .toBuffer(),
-    );
+  const logoSide = maskable ? Math.round(side * MASKABLE_LOGO_SHARE) : side;
+  const logo = sharp(logoFile).resize(logoSide, logoSide, { fit: 'contain', background: clear });
+  if (!maskable) return logo.png().toBuffer();
+  return sharp({ create: { width: side, height: side, channels: 4, background: colors.splash } })
+    .composite([{ input: await logo.toBuffer(), gravity: 'centre' }])
+    .png()
+    .toBuffer();
 }
 
 /** The web app's manifest: Persian, right to left, in the splash screen's colours. */

@@ -97,14 +97,13 @@ export function linkRoutes(
 
   const icons = new Map<AppIconName, Promise<Buffer>>();
   app.get<{ Params: { name: string } }>('/icons/:name', async (request, reply) => {
-    const name = request.params.name;
+    const name = request.params.name as AppIconName;
     if (!Object.hasOwn(APP_ICONS, name)) return reply.code(404).send({ message: 'Not Found' });
-    const icon = icons.get(name as AppIconName) ?? makeAppIcon(LOGO, name as AppIconName);
-    icons.set(name as AppIconName, icon);
+    if (!icons.has(name)) icons.set(name, makeAppIcon(LOGO, name));
     return reply
       .type('image/png')
       .header('Cache-Control', 'public, max-age=86400')
-      .send(await icon);
+      .send(await icons.get(name));
   });
 
   if (!built('robots.txt'))
