@@ -42,7 +42,10 @@ describe('serving media, the web app and the mode check', () => {
     fs.mkdirSync(path.join(t.dataDir, 'web', 'assets'), { recursive: true });
     fs.writeFileSync(path.join(t.dataDir, 'web', 'index.html'), INDEX_HTML);
     fs.writeFileSync(path.join(t.dataDir, 'web', 'assets', 'app.js'), 'console.log(1)');
-    fs.writeFileSync(path.join(t.dataDir, 'web', 'sw.js'), 'self.skipWaiting()');
+    fs.writeFileSync(
+      path.join(t.dataDir, 'web', 'sw.js'),
+      "self.addEventListener('fetch', () => {});",
+    );
     const bundleDir = path.join(t.dataDir, 'web', '_expo', 'static', 'js', 'web');
     fs.mkdirSync(bundleDir, { recursive: true });
     fs.writeFileSync(path.join(bundleDir, BUNDLE), bundle);
