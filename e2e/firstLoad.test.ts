@@ -55,7 +55,12 @@ async function networkLog(page: Page): Promise<NetworkLog> {
       url: response.url,
       type,
       transferred: 0,
-      fromCache: cached.has(requestId) || response.fromDiskCache || false,
+      // The service worker answers the build's files from what it keeps, and pages from the network.
+      fromCache:
+        cached.has(requestId) ||
+        response.fromDiskCache ||
+        response.serviceWorkerResponseSource === 'cache-storage' ||
+        false,
       finished: false,
       encoding: headers['content-encoding'],
       cacheControl: headers['cache-control'],

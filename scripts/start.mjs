@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { buildServiceWorker } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
@@ -22,6 +23,7 @@ const sources = [
   'public',
   'scripts/start.mjs',
   'scripts/precompress.mjs',
+  'scripts/service-worker.mjs',
 ];
 
 // Tests are not part of the bundle; editing them needs no new build.
@@ -102,6 +104,7 @@ async function buildIfStale() {
     console.error(stopping ? 'Web build stopped' : 'Web build failed');
     process.exit(status);
   }
+  await buildServiceWorker(webDir);
   const { plain, brotli } = precompress(webDir);
   console.log(
     `Compressed ${Math.round(plain / 1024)} KB of the web app to ${Math.round(brotli / 1024)} KB`,

@@ -16,6 +16,7 @@ import { capConnectionsPerAddress } from './http/connections';
 import { logRequestLines } from './http/requestLog';
 import { installMetrics } from './http/metrics';
 import { installHeaders, requestId, requestIdOfLine } from './http/headers';
+import { installCompression } from './http/compression';
 import { registerRoutes } from './routes';
 
 export interface BuildOptions {
@@ -135,6 +136,7 @@ export async function buildApp(
   });
 
   await installHeaders(app, settings);
+  await installCompression(app);
   if (development) {
     allowAnyOrigin(app);
     if (settings.logLevel !== 'silent') logRequestLines(app, options.logStream ?? process.stdout);

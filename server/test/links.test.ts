@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { aProduct, seedWith } from '../src/demo';
 import { createSitemap } from '../src/links/sitemap';
 import { APP_LINK_PATHS } from '../src/routes/links';
@@ -154,6 +155,26 @@ forEachEngine((engine) => {
       assert.equal(icon.headers.get('content-type'), 'image/x-icon');
       const bytes = Buffer.from(await icon.arrayBuffer());
       assert.deepEqual([...bytes.subarray(0, 6)], [0, 0, 1, 0, 3, 0], 'an ICO of three sizes');
+
+      const manifest = await get('/manifest.webmanifest');
+      assert.match(manifest.type, /^application\/manifest\+json/);
+      const { lang, dir, short_name, theme_color, icons } = JSON.parse(manifest.text);
+      assert.deepEqual([lang, dir, short_name, theme_color], ['fa', 'rtl', 'وارنیک', '#153e16']);
+      for (const { src, sizes, purpose } of icons) {
+        const answer = await fetch(`${t.url}${src}`);
+        assert.equal(answer.headers.get('content-type'), 'image/png', src);
+        const png = sharp(Buffer.from(await answer.arrayBuffer()));
+        const { width, height } = await png.metadata();
+        assert.equal(`${width}x${height}`, sizes, src);
+        // A maskable icon's ground reaches its corners, where a mask may cut; the round logo's do not.
+        const corner = await png.extract({ left: 0, top: 0, width: 1, height: 1 }).raw().toBuffer();
+        assert.equal(corner[3], purpose === 'maskable' ? 255 : 0, src);
+      }
+      assert.deepEqual(
+        icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`),
+        ['192x192 any', '512x512 any', '512x512 maskable'],
+      );
+      assert.equal((await fetch(`${t.url}/icons/other.png`)).status, 404);
 
       const robots = await get('/robots.txt');
       assert.match(robots.text, /^Allow: \/product\/$/m);

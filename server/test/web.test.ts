@@ -42,6 +42,10 @@ describe('serving media, the web app and the mode check', () => {
     fs.mkdirSync(path.join(t.dataDir, 'web', 'assets'), { recursive: true });
     fs.writeFileSync(path.join(t.dataDir, 'web', 'index.html'), INDEX_HTML);
     fs.writeFileSync(path.join(t.dataDir, 'web', 'assets', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(
+      path.join(t.dataDir, 'web', 'sw.js'),
+      "self.addEventListener('fetch', () => {});",
+    );
     const bundleDir = path.join(t.dataDir, 'web', '_expo', 'static', 'js', 'web');
     fs.mkdirSync(bundleDir, { recursive: true });
     fs.writeFileSync(path.join(bundleDir, BUNDLE), bundle);
@@ -153,6 +157,7 @@ describe('serving media, the web app and the mode check', () => {
     const appPage = (policy: Map<string, string[]>) => {
       assert.deepEqual(policy.get('script-src'), ["'self'", `'sha256-${sha256(INLINE_SCRIPT)}'`]);
       assert.deepEqual(policy.get('connect-src'), ["'self'"]);
+      assert.deepEqual(policy.get('worker-src'), ["'self'"]);
       assert.deepEqual(policy.get('object-src'), ["'none'"]);
       assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
     };
@@ -173,6 +178,8 @@ describe('serving media, the web app and the mode check', () => {
       ['/index.html', 200, appPage],
       ['/Main', 200, appPage],
       ['/assets/app.js', 200, nothing],
+      // The service worker fetches the app's files under its own script's policy.
+      ['/sw.js', 200, appPage],
       ['/api/no/such/path', 404, nothing],
       ['/api/details', 401, nothing],
       ['/varnikappstore?version=2.6', 200, nothing],

@@ -80,6 +80,8 @@ export function webAppPolicy(indexHtml: string, settings: Settings): string {
     'media-src': ["'self'", 'blob:', ...sourcesOf(radioHost)],
     'connect-src': ["'self'"],
     'font-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

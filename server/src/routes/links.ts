@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import appLinkPrefixes from '../../../wire/appLinks.json';
 import { makeFavicon } from '../links/favicon';
+import { APP_ICONS, makeAppIcon, webManifest, type AppIconName } from '../links/webManifest';
 import { previewPage } from '../links/pages';
 import { createPreviews, type Previews } from '../links/previews';
 import { createSitemap } from '../links/sitemap';
@@ -86,6 +87,24 @@ export function linkRoutes(
         .header('Cache-Control', 'public, max-age=86400')
         .send(await favicon);
     });
+
+  app.get('/manifest.webmanifest', async (_request, reply) =>
+    reply
+      .type('application/manifest+json; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(JSON.stringify(webManifest)),
+  );
+
+  const icons = new Map<AppIconName, Promise<Buffer>>();
+  app.get<{ Params: { name: string } }>('/icons/:name', async (request, reply) => {
+    const name = request.params.name as AppIconName;
+    if (!Object.hasOwn(APP_ICONS, name)) return reply.code(404).send({ message: 'Not Found' });
+    if (!icons.has(name)) icons.set(name, makeAppIcon(LOGO, name));
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(await icons.get(name));
+  });
 
   if (!built('robots.txt'))
     app.get('/robots.txt', async (request, reply) =>

@@ -70,6 +70,9 @@ export function webRoutes(app: FastifyInstance): void {
         reply.header('Content-Security-Policy', policy);
         markApp(reply);
       }
+      // A worker runs under its own script's policy: the service worker fetches the app's files.
+      if (/^sw\.js(\.br|\.gz)?$/.test(path.basename(file)))
+        reply.header('Content-Security-Policy', policy);
     };
     app.register(fastifyStatic, {
       root: webDir,
