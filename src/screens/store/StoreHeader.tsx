@@ -40,7 +40,7 @@ export function StoreHeader({ navigation, routeName }: StoreHeaderProps) {
               key={route}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onLayout={(event) => {
                 if (current && !scrolled.current) {
                   scrolled.current = true;
