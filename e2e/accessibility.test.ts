@@ -6,7 +6,17 @@ import type { Page } from 'playwright-core';
 
 import type { StoreRecord } from '../wire/records';
 import { waitForCode } from './harness';
-import { answerOf, button, DEADLINE, DEMO_OWNER, journey, shown, signInTexts, tab, TEHRAN } from './page';
+import {
+  answerOf,
+  button,
+  DEADLINE,
+  DEMO_OWNER,
+  journey,
+  shown,
+  signInTexts,
+  tab,
+  TEHRAN,
+} from './page';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -15,14 +25,22 @@ const texts = {
   walletTile: 'کیف پول و اشتراک',
   productName: 'نام محصول : ',
   next: 'مرحله بعد',
-  storeTabs: ['درباره ما', 'محصولات', 'گالری', 'کاتالوگ', 'اطلاعیه ها', 'حراجی ها', 'مازاد و دست دوم'],
+  storeTabs: [
+    'درباره ما',
+    'محصولات',
+    'گالری',
+    'کاتالوگ',
+    'اطلاعیه ها',
+    'حراجی ها',
+    'مازاد و دست دوم',
+  ],
 };
 
 interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; failureSummary?: string }[];
+  nodes: { html: string; failureSummary?: string }[];
 }
 
 const world = journey();
@@ -44,7 +62,7 @@ async function check(page: Page, screen: string): Promise<string[]> {
   return (await violations(page)).map(
     (v) =>
       `${screen}: ${v.impact} ${v.id} (${v.help}):\n` +
-      v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
+      v.nodes.map((n) => `  ${n.html}: ${n.failureSummary ?? ''}`).join('\n'),
   );
 }
 
@@ -76,7 +94,9 @@ describe('accessibility', () => {
     await page.getByLabel(signInTexts.codePrompt).waitFor({ timeout: DEADLINE });
     await checkScreen('sign-in code');
 
-    await page.getByLabel(signInTexts.codePrompt).fill(await waitForCode(world.service, DEMO_OWNER));
+    await page
+      .getByLabel(signInTexts.codePrompt)
+      .fill(await waitForCode(world.service, DEMO_OWNER));
     const init = answerOf(page, '/api/init');
     await button(page, signInTexts.confirm).click();
     const startup = (await (await init).json()) as { categories: { category_id: number }[] };

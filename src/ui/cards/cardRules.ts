@@ -11,6 +11,9 @@ const NO_PICTURE = '/storage/';
 
 export const STAR_COUNT = 5;
 
+/** What a row of stars says. */
+export const starsName = (lit: number) => `امتیاز ${lit} از ${STAR_COUNT}`;
+
 /**
  * How many of the five stars are lit. With `round` false star k is lit when
  * k <= value; with `round` true the value is first rounded, halves up.
@@ -79,6 +82,11 @@ export function dialNumber(...numbers: unknown[]): string {
     if (text) return text;
   }
   return '';
+}
+
+/** An action repeated on every card of a list, named with the business it reaches. */
+export function actionName(action: string, business: string): string {
+  return business ? `${action} با ${business}` : action;
 }
 
 /** The name a business goes by: its Persian name, else its other name. */
