@@ -24,7 +24,7 @@ export function HeaderWithBack({ title = '', navigation, route }: HeaderWithBack
         {title}
       </CutText>
       {/* Drawn in the bar's colour only to balance the arrow; hidden from screen readers. */}
-      <Pressable accessible={false} aria-hidden onPress={back} style={styles.twin}>
+      <Pressable accessible={false} aria-hidden focusable={false} onPress={back} style={styles.twin}>
         <FontAwesome5 name="arrow-left" size={20} color={colors.white} />
       </Pressable>
     </View>
