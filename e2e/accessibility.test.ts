@@ -1,10 +1,9 @@
-// Every main screen under axe-core: no critical and no serious violation, signed out and in.
+// The main screens under axe-core, signed out and in: no critical and no serious violation.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import type { StoreRecord } from '../wire/records';
 import { waitForCode } from './harness';
 import {
   answerOf,
@@ -124,7 +123,7 @@ describe('accessibility', () => {
     const storePath = /<loc>[^<]*(\/store\/\d+)<\/loc>/.exec(sitemap)![1];
     const storeLoaded = answerOf(page, '/api/business/homePage');
     await page.goto(url + storePath);
-    (await (await storeLoaded).json()) as StoreRecord;
+    await storeLoaded;
     await settled(page);
     await checkScreen('store');
     for (const name of texts.storeTabs) {

@@ -13,8 +13,8 @@ import type { ProductImageRecord } from '../../../wire/records';
 import { pictureSource } from '../../ui/cards';
 import { colors } from '../../ui/theme';
 
-export const CAROUSEL_NAME = 'تصاویر محصول';
-export const pictureName = (index: number, count: number) => `تصویر ${index + 1} از ${count}`;
+const CAROUSEL_NAME = 'تصاویر محصول';
+const pictureName = (index: number, count: number) => `تصویر ${index + 1} از ${count}`;
 
 export interface ProductCarouselProps {
   images: ProductImageRecord[];
