@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-import { STAR_COUNT, starsName } from './cardRules';
+import { STAR_COUNT } from './cardRules';
 import { rtl } from './rtl';
 
 export interface StarsProps {
@@ -14,7 +14,7 @@ export interface StarsProps {
 /** Five stars side by side; the lit ones in yellow. */
 export function Stars({ lit, size = 14 }: StarsProps) {
   return (
-    <View style={styles.row} role="img" accessibilityLabel={starsName(lit)}>
+    <View style={styles.row} role="img" accessibilityLabel={`امتیاز ${lit} از ${STAR_COUNT}`}>
       {Array.from({ length: STAR_COUNT }, (_, i) => (
         <FontAwesome
           key={i}

@@ -11,9 +11,6 @@ const NO_PICTURE = '/storage/';
 
 export const STAR_COUNT = 5;
 
-/** What a row of stars says. */
-export const starsName = (lit: number) => `امتیاز ${lit} از ${STAR_COUNT}`;
-
 /**
  * How many of the five stars are lit. With `round` false star k is lit when
  * k <= value; with `round` true the value is first rounded, halves up.
