@@ -18,6 +18,7 @@ import {
   signInTexts,
   signInToHome,
   TEHRAN,
+  productCard,
 } from './page';
 
 const texts = {
@@ -194,7 +195,7 @@ describe("the operators' console", { timeout: 300000 }, () => {
       () => shown(button(user, category.category_fa_name)).click(),
     );
     const product = ['taze', 'haraji', 'dastDovom'].flatMap((key) => page[key] ?? [])[0];
-    await shown(button(user, product.product_name)).click();
+    await shown(productCard(user, product.product_name)).click();
     await shown(user.getByRole('link', { name: texts.report })).click();
     await shown(user.getByRole('radio', { name: texts.reason })).click();
     await answerTo(user, '/api/product/report', () => shown(button(user, texts.confirm)).click());

@@ -17,6 +17,7 @@ import {
   DEMO_USER,
   DEMO_OWNER,
   DEADLINE,
+  productCard,
 } from './page';
 
 const texts = {
@@ -58,7 +59,7 @@ async function openProductOf(
     );
     const product = cards.find((card) => card.business_id === businessId);
     if (product) {
-      await shown(button(page, product.product_name)).click();
+      await shown(productCard(page, product.product_name)).click();
       return product;
     }
     await shown(button(page, texts.back)).click();
@@ -146,7 +147,7 @@ test(
       `notice in the store's browser ${Date.now() - sentAt} ms after the message was stored`,
     );
     await shown(owner.getByText(question, { exact: true })).waitFor({ timeout: DEADLINE });
-    await shown(button(owner, product.product_name)).waitFor({ timeout: DEADLINE });
+    await shown(productCard(owner, product.product_name)).waitFor({ timeout: DEADLINE });
 
     const toStore = (await outbox(ownerStartup.user_info.user_info.id)).filter(
       (m) => m.payload.data.title === 'newMessage',
@@ -158,7 +159,7 @@ test(
     });
 
     // The store answers from the conversation; the buyer's open chat shows it.
-    await shown(button(owner, product.product_name)).click();
+    await shown(productCard(owner, product.product_name)).click();
     await shown(owner.getByText(question, { exact: true })).waitFor({ timeout: DEADLINE });
     const reply = `بله، موجود است ${Date.now()}`;
     await write(owner, reply);

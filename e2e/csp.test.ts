@@ -19,6 +19,7 @@ import {
   signInTexts,
   signInToHome,
   TEHRAN,
+  productCard,
 } from './page';
 
 const EXPIRED_OWNER = '09123333333';
@@ -115,7 +116,7 @@ describe('the app under its content security policy', { timeout: 300000 }, () =>
     await shown(button(buyer, startup.categories[0].category_fa_name)).click();
     const content = (await (await category).json()) as { taze: { product_name: string }[] };
     const shownProduct = answerOf(buyer, '/api/product/show');
-    await shown(button(buyer, content.taze[0].product_name)).click();
+    await shown(productCard(buyer, content.taze[0].product_name)).click();
     assert.equal((await shownProduct).status(), 200);
     await shown(button(buyer, texts.chat)).waitFor({ timeout: DEADLINE });
     assert.deepEqual(await buyerReports(), [], 'product');

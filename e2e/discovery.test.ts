@@ -14,6 +14,7 @@ import {
   signInTexts,
   TEHRAN,
   DEMO_USER,
+  productCard,
 } from './page';
 
 const texts = {
@@ -142,7 +143,7 @@ test(
 
     // The page names the product to the service once, with the bearer token.
     const viewed = page.waitForRequest((r) => apiPath(r.url()) === '/api/product/show');
-    await shown(button(page, product.product_name)).click();
+    await shown(productCard(page, product.product_name)).click();
     const view = await viewed;
     assert.equal(new URL(view.url()).searchParams.get('id'), String(product.product_id));
     assert.match(view.headers().authorization ?? '', /^Bearer \S+$/);
@@ -164,7 +165,7 @@ test(
       const asked = page.waitForRequest((r) => apiPath(r.url()) === '/api/product/markedByUser');
       await fromDrawer(page, productTexts.bookmarks);
       assert.deepEqual((await asked).postDataJSON(), { array: [product.product_id] });
-      await shown(button(page, product.product_name)).waitFor();
+      await shown(productCard(page, product.product_name)).waitFor();
     };
     await listed();
 
@@ -179,7 +180,7 @@ test(
     );
     await button(page, productTexts.deleteAll).click();
     await cleared;
-    await button(page, product.product_name).first().waitFor({ state: 'detached' });
+    await productCard(page, product.product_name).first().waitFor({ state: 'detached' });
 
     await fromDrawer(page, productTexts.signOut);
     await page.getByLabel(signInTexts.loginPrompt).waitFor();
@@ -231,7 +232,7 @@ test("the browser's back button goes back one screen at a time", { timeout: 1800
   );
   assert.ok(typeof clearance === 'number', 'the page scrolls');
   assert.ok(clearance <= 0, `the last line runs ${clearance} px under the "+"`);
-  await shown(button(page, taze[0].product_name)).click();
+  await shown(productCard(page, taze[0].product_name)).click();
   const productName = page.getByText(`نام محصول : ${taze[0].product_name}`, { exact: true });
   await productName.waitFor();
 

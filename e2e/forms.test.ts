@@ -20,6 +20,7 @@ import {
   DEMO_OWNER,
   DEMO_USER,
   TEHRAN,
+  productCard,
 } from './page';
 
 const texts = {
@@ -116,7 +117,7 @@ describe('forms in the browser', { timeout: 300000 }, () => {
     );
     assert.equal(found.sent.city_id, tehran.id);
     assert.ok(found.body.length > 0, 'products of Tehran are found');
-    await shown(button(page, found.body[0].product_name)).waitFor({ timeout: DEADLINE });
+    await shown(productCard(page, found.body[0].product_name)).waitFor({ timeout: DEADLINE });
     assert.equal(await page.getByText(texts.noResult).filter({ visible: true }).count(), 0);
   });
 

@@ -14,6 +14,7 @@ import {
   signInToHome,
   DEMO_USER,
   TEHRAN,
+  productCard,
 } from './page';
 
 const EXPIRED_OWNER = '09123333333';
@@ -81,7 +82,7 @@ describe('a store without a running subscription in the browser', { timeout: 240
       body.item.every((p) => p.business_name !== EXPIRED_STORE),
       `nothing of ${EXPIRED_STORE} in ${name}`,
     );
-    await shown(button(page, body.item[0].product_name)).waitFor();
+    await shown(productCard(page, body.item[0].product_name)).waitFor();
     assert.equal(await page.getByText(ownProduct.product_name, { exact: true }).count(), 0);
     await page.context().close();
   });

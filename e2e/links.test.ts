@@ -18,6 +18,7 @@ import {
   signInToHome,
   tab,
   TEHRAN,
+  productCard,
 } from './page';
 
 const texts = {
@@ -73,14 +74,14 @@ describe('addresses', () => {
     const products = (
       (await (await list).json()) as { data: { product_id: number; product_name: string }[] }
     ).data;
-    await shown(button(page, products[0].product_name)).click();
+    await shown(productCard(page, products[0].product_name)).click();
     await waitForPath(page, `/product/${products[0].product_id}`);
     const productLine = page.getByText(texts.productName + products[0].product_name);
     await shown(productLine).waitFor({ timeout: DEADLINE });
 
     await page.goBack();
     await waitForPath(page, `/store/${store.id}/products`);
-    await shown(button(page, products[0].product_name)).waitFor({ timeout: DEADLINE });
+    await shown(productCard(page, products[0].product_name)).waitFor({ timeout: DEADLINE });
     await page.goForward();
     await waitForPath(page, `/product/${products[0].product_id}`);
     await shown(productLine).waitFor({ timeout: DEADLINE });

@@ -16,6 +16,7 @@ import {
   DEMO_USER,
   DEMO_OWNER,
   DEADLINE,
+  productCard,
 } from './page';
 
 // The machine may be loaded: conditions are polled up to this long.
@@ -121,7 +122,7 @@ async function searchIn(page: Page, typed: string, category: string) {
     shown(page.getByText(typed + texts.inCategory + category, { exact: true })).click(),
   );
   assert.ok(body.item.length > 0, `"${typed}" finds products in ${category}`);
-  await shown(button(page, body.item[0].product_name)).waitFor({ timeout: DEADLINE });
+  await shown(productCard(page, body.item[0].product_name)).waitFor({ timeout: DEADLINE });
   return body.item;
 }
 
@@ -149,7 +150,7 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
     );
 
     // A result opens its product page.
-    await shown(button(page, found[0].product_name)).click();
+    await shown(productCard(page, found[0].product_name)).click();
     await shown(page.getByText(texts.productName + found[0].product_name)).waitFor({
       timeout: DEADLINE,
     });
@@ -188,7 +189,7 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
         `${p.product_name} price`,
       );
     }
-    await shown(button(page, filtered.body[0].product_name)).waitFor({ timeout: DEADLINE });
+    await shown(productCard(page, filtered.body[0].product_name)).waitFor({ timeout: DEADLINE });
 
     // The discount market and the second-hand market list their products.
     const sales = await answerTo<{ products: ProductRecord[] }>(
@@ -198,13 +199,17 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
     );
     assert.deepEqual(sales.request.postDataJSON(), { type: 'user', page: 1 });
     assert.ok(sales.body.products.length > 0, 'products are on sale');
-    await shown(button(page, sales.body.products[0].product_name)).waitFor({ timeout: DEADLINE });
+    await shown(productCard(page, sales.body.products[0].product_name)).waitFor({
+      timeout: DEADLINE,
+    });
 
     const used = await answerTo<{ products: ProductRecord[] }>(page, '/api/product/stock', () =>
       fromDrawer(page, texts.used),
     );
     assert.ok(used.body.products.length > 0, 'second-hand goods are offered');
-    await shown(button(page, used.body.products[0].product_name)).waitFor({ timeout: DEADLINE });
+    await shown(productCard(page, used.body.products[0].product_name)).waitFor({
+      timeout: DEADLINE,
+    });
 
     // The colleagues' market is neither offered to an ordinary user nor answered for him.
     await shown(button(page, texts.menu)).click();
@@ -285,7 +290,7 @@ describe('markets, filter and search in the browser', { timeout: 300000 }, () =>
         typeof p.coworker_price === 'number' && typeof p.coworker_price_with_discount === 'number',
         `${p.product_name} comes with trade prices`,
       );
-    const card = shown(button(page, first.product_name));
+    const card = shown(productCard(page, first.product_name));
     await card.waitFor({ timeout: DEADLINE });
     // The badge counts the trade prices.
     const percent = Math.trunc(

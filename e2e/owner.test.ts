@@ -18,6 +18,7 @@ import {
   tab,
   TEHRAN,
   DEMO_OWNER,
+  productCard,
 } from './page';
 
 /** Longer than the stack's slide from one screen to the next. */
@@ -121,7 +122,7 @@ async function hold(page: Page, target: Locator, ms: number): Promise<void> {
 }
 
 /** The owner's card of a product in a store list: the innermost box with its name and tools. */
-const productCard = (page: Page, name: string) =>
+const ownerCard = (page: Page, name: string) =>
   page
     .locator('div')
     .filter({ visible: true })
@@ -230,7 +231,7 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
       textOf(page, word + texts.inCategory + line.name).click(),
     );
     assert.ok(found.item.some((p) => p.product_id === product.product_id));
-    await shown(button(page, name)).waitFor();
+    await shown(productCard(page, name)).waitFor();
 
     // On the discount market's first page, with its discount percentage.
     await shown(button(page, texts.menu)).click();
@@ -256,7 +257,7 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     assert.ok(own.products.some((p) => p.product_id === product.product_id));
     await shown(tab(page, texts.products)).click();
     await shown(button(page, sub.category_fa_name)).click();
-    await productCard(page, name).getByRole('button', { name: texts.edit, exact: true }).click();
+    await ownerCard(page, name).getByRole('button', { name: texts.edit, exact: true }).click();
     await shown(page.getByRole('button', { name: texts.removePicture })).click();
     await shown(button(page, texts.addPicture)).click();
     await choosePicture(page, 90);
@@ -277,7 +278,7 @@ describe('the owner tools in the browser', { timeout: 600000 }, () => {
     // Deleted by holding its cross; a touch alone deletes nothing.
     await shown(button(page, sub.category_fa_name)).click();
     await textOf(page, name).waitFor();
-    const cross = productCard(page, name).getByRole('button', { name: texts.remove, exact: true });
+    const cross = ownerCard(page, name).getByRole('button', { name: texts.remove, exact: true });
     let deletes = 0;
     page.on('request', (r) => {
       if (apiPath(r.url()) === '/api/product/delete') deletes += 1;

@@ -43,6 +43,11 @@ export function journey(): Journey {
 
 export const apiPath = (url: string) => new URL(url).pathname;
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A product's card: its name says the product's name first, then its prices. */
+export const productCard = (page: Page, productName: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${productName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`),
+  });
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 // Screens lower in the stack stay in the page, hidden; only the one on top counts.
 export const shown = (locator: Locator) => locator.filter({ visible: true }).first();

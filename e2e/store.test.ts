@@ -17,6 +17,7 @@ import {
   TEHRAN,
   DEMO_USER,
   DEMO_OWNER,
+  productCard,
 } from './page';
 
 const texts = {
@@ -278,7 +279,7 @@ describe('stores in the browser', { timeout: 300000 }, () => {
     await card.filter({ visible: true }).waitFor({ state: 'detached' });
 
     const shownProduct = answerOf(page, '/api/product/show');
-    await shown(button(page, opened.product_name)).click();
+    await shown(productCard(page, opened.product_name)).click();
     const asked = new URL((await shownProduct).url()).searchParams.get('id');
     assert.equal(asked, String(opened.product_id));
     await shown(button(page, 'گفتگو')).waitFor();

@@ -25,7 +25,7 @@ export function CustomCheckbox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={[styles.line, containerStyle]}
     >

@@ -23,8 +23,14 @@ export function HeaderWithBack({ title = '', navigation, route }: HeaderWithBack
       <CutText boxStyle={styles.fill} style={[headerStyles.title, styles.title]}>
         {title}
       </CutText>
-      {/* Drawn in the bar's colour only to balance the arrow; hidden from screen readers. */}
-      <Pressable accessible={false} aria-hidden onPress={back} style={styles.twin}>
+      {/* Drawn in the bar's colour only to balance the arrow; out of reach of screen readers and the keyboard. */}
+      <Pressable
+        accessible={false}
+        aria-hidden
+        focusable={false}
+        onPress={back}
+        style={styles.twin}
+      >
         <FontAwesome5 name="arrow-left" size={20} color={colors.white} />
       </Pressable>
     </View>

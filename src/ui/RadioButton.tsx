@@ -13,7 +13,7 @@ export interface RadioButtonProps {
   radioColor?: string;
 }
 
-/** A title with a round mark at its right; only the mark is pressable. */
+/** A title with a round mark at its right; the whole line answers a tap. */
 export function RadioButton({
   title = '',
   textStyle,
@@ -23,18 +23,18 @@ export function RadioButton({
   radioColor = colors.white,
 }: RadioButtonProps) {
   return (
-    <View style={[styles.line, containerStyle]}>
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityLabel={title}
-        accessibilityState={{ checked }}
-        onPress={onPress}
-        style={[styles.mark, tapArea(MARK + 2 * MARK_PADDING)]}
-      >
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      aria-checked={checked}
+      onPress={onPress}
+      style={[styles.line, containerStyle]}
+    >
+      <View style={[styles.mark, tapArea(MARK + 2 * MARK_PADDING)]}>
         <FontAwesome5 name="circle" solid={checked} size={MARK} color={radioColor} />
-      </Pressable>
+      </View>
       <Text style={[styles.title, textStyle]}>{title}</Text>
-    </View>
+    </Pressable>
   );
 }
 

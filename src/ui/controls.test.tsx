@@ -42,21 +42,20 @@ describe('Divider', () => {
 describe('RadioButton', () => {
   // userEvent presses the host view as a finger would; fireEvent would also
   // reach the component's own onPress prop.
-  test('only the mark is pressable', async () => {
+  test('the whole line answers a tap, its title too', async () => {
     const onPress = jest.fn();
     const user = userEvent.setup();
     render(<RadioButton title="آقا" checked={false} onPress={onPress} />);
     await user.press(screen.getByText('آقا'));
-    expect(onPress).not.toHaveBeenCalled();
     await user.press(screen.getByRole('radio', { name: 'آقا' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   test.each([true, false])('reports checked=%p to assistive technology', (checked) => {
     render(<RadioButton title="خانم" checked={checked} />);
-    expect(screen.getByRole('radio', { name: 'خانم' })).toHaveProp('accessibilityState', {
-      checked,
-    });
+    const radio = screen.getByRole('radio', { name: 'خانم' });
+    if (checked) expect(radio).toBeChecked();
+    else expect(radio).not.toBeChecked();
   });
 });
 
@@ -69,9 +68,9 @@ describe('CustomCheckbox', () => {
     );
     await user.press(screen.getByText('حراجی و فروش ویژه'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: false });
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
     view.rerender(<CustomCheckbox title="حراجی و فروش ویژه" checked onPress={onPress} />);
-    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByRole('checkbox')).toBeChecked();
   });
 });
 

@@ -1,13 +1,14 @@
 // Colours are referred to by name across the app.
 export const colors = {
-  Main: '#309632',
+  // Dark enough for text on white and for white text on it (4.5:1 either way).
+  Main: '#2b872d',
   safeArea: '#1C3E13',
   white: '#ebebeb',
   header: '#fff',
   body: '#fff',
   black: '#000',
   generalText: '#999',
-  gray: '#777777',
+  gray: '#767676',
   secondGray: '#535353',
   lightGray: '#EEEEEE',
   yellow: '#f1c40f',

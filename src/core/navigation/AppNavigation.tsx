@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { createContext, useContext, useEffect } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { openAddress } from '../../api/links';
 import { useAppDispatch } from '../store';
@@ -60,13 +60,22 @@ const MainStack = makeStack('AllNavigator', {
   gestureDirection: 'horizontal-inverted',
 });
 
+// The screens are the page's main landmark; the tab bar beside them its navigation.
+function MainArea() {
+  return (
+    <View role="main" style={styles.card}>
+      <MainStack />
+    </View>
+  );
+}
+
 function AllNavigator() {
   return (
     <Tabs.Navigator
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <BottomNavigator {...props} />}
     >
-      <Tabs.Screen name="MainStack" component={MainStack} />
+      <Tabs.Screen name="MainStack" component={MainArea} />
     </Tabs.Navigator>
   );
 }

@@ -33,7 +33,7 @@ export default function BottomNavigator({ state }: BottomTabBarProps) {
   // Children run from the right edge in the right-to-left layout: the menu
   // stands at the right end and the logo at the left.
   return (
-    <View testID="BottomNavigator" style={styles.bar}>
+    <View testID="BottomNavigator" role="navigation" style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tabLabels.menu}

@@ -18,7 +18,7 @@ export function PlanTile({ plan, chosen, onPress }: PlanTileProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={plan.title}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.tile, chosen && styles.chosen]}
     >

@@ -82,7 +82,7 @@ export function EditProfile() {
             style={styles.input}
           />
         </View>
-        <View style={styles.genders}>
+        <View role="radiogroup" style={styles.genders}>
           {genders.map((choice) => (
             <RadioButton
               key={choice.id}

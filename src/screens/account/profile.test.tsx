@@ -148,7 +148,7 @@ describe('edit profile', () => {
   test('starts from the account, saves the changes and the profile shows them', async () => {
     const app = await open('editProfile', { reply: saved });
     expect(screen.getByLabelText('نام').props.value).toBe('مریم');
-    expect(screen.getByRole('radio', { name: 'زن' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'زن' })).toBeChecked();
     fireEvent.changeText(screen.getByLabelText('نام'), 'مهسا');
     fireEvent.press(screen.getByRole('radio', { name: 'مرد' }));
     fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
@@ -168,7 +168,7 @@ describe('edit profile', () => {
       userInfo: person({ gender: null }),
       reply: saved,
     });
-    expect(screen.getByRole('radio', { name: 'مرد' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'مرد' })).toBeChecked();
     expect(screen.getByText('شهریار')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'انتخاب استان' }));
     await settle(1000);

@@ -79,7 +79,7 @@ describe('choosing a plan with a balance of 1200', () => {
     fireEvent.press(screen.getByRole('radio', { name: title }));
     expect(amountField().props.value).toBe(amount);
     expect(payButton().props.accessibilityLabel).toBe(buttonTitle);
-    expect(screen.getByRole('radio', { name: title }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: title })).toBeChecked();
   });
 
   test('typing an amount after a covered plan turns the button into the credit one', async () => {

@@ -137,7 +137,7 @@ export function Wallet() {
       {typeof days === 'number' && days < 0 ? (
         <View>
           <Text style={[styles.label, styles.days]}>{texts.plans}</Text>
-          <View style={styles.plans}>
+          <View role="radiogroup" style={styles.plans}>
             {plans.map((entry) => (
               <PlanTile
                 key={entry.id}

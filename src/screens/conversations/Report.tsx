@@ -34,17 +34,19 @@ export function Report() {
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.question}>{reportTexts.question}</Text>
         <Text style={styles.hint}>{reportTexts.hint}</Text>
-        {reportReasons.map((reason) => (
-          <RadioButton
-            key={reason.id}
-            title={reason.text}
-            checked={chosen === reason.id}
-            onPress={() => setChosen(reason.id)}
-            radioColor={colors.Main}
-            textStyle={styles.reason}
-            containerStyle={styles.line}
-          />
-        ))}
+        <View role="radiogroup">
+          {reportReasons.map((reason) => (
+            <RadioButton
+              key={reason.id}
+              title={reason.text}
+              checked={chosen === reason.id}
+              onPress={() => setChosen(reason.id)}
+              radioColor={colors.Main}
+              textStyle={styles.reason}
+              containerStyle={styles.line}
+            />
+          ))}
+        </View>
       </ScrollView>
       <View style={styles.footer}>
         <FooterButton

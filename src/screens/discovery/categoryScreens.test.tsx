@@ -96,9 +96,7 @@ describe('categories and subcategories', () => {
       startup: {},
       open: (nav) => nav.goTo('nearestList', { data }),
     });
-    const names = screen
-      .getAllByRole('button', { name: /کمد|میز تحریر/ })
-      .map((card) => card.props.accessibilityLabel);
+    const names = screen.getAllByText(/^(کمد|میز تحریر)$/).map((name) => name.props.children);
     expect(names).toEqual(['کمد', 'میز تحریر']);
 
     fireEvent.press(line('میز تحریر'));

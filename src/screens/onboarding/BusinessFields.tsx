@@ -34,7 +34,7 @@ export function BusinessFields({
 
   return (
     <>
-      <View style={styles.choices}>
+      <View role="radiogroup" style={styles.choices}>
         <RadioButton
           title={formLabels.member}
           checked={!form.isManager}

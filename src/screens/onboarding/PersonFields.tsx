@@ -29,7 +29,7 @@ export function PersonFields({ form, update, nameLabel }: PersonFieldsProps) {
         value={form.family}
         onChangeText={(family) => update({ family })}
       />
-      <View style={styles.genders}>
+      <View role="radiogroup" style={styles.genders}>
         <RadioButton
           title={formLabels.female}
           checked={form.gender === 0}

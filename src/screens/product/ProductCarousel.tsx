@@ -13,6 +13,9 @@ import type { ProductImageRecord } from '../../../wire/records';
 import { pictureSource } from '../../ui/cards';
 import { colors } from '../../ui/theme';
 
+const CAROUSEL_NAME = 'تصاویر محصول';
+const pictureName = (index: number, count: number) => `تصویر ${index + 1} از ${count}`;
+
 export interface ProductCarouselProps {
   images: ProductImageRecord[];
 }
@@ -28,7 +31,11 @@ export function ProductCarousel({ images }: ProductCarouselProps) {
   };
   return (
     <View style={{ width, height }}>
+      {/* A focus stop of its own, so that the keyboard scrolls it; each page says where it is. */}
       <ScrollView
+        focusable
+        aria-label={CAROUSEL_NAME}
+        role="region"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -39,6 +46,7 @@ export function ProductCarousel({ images }: ProductCarouselProps) {
           <Image
             key={`${index}-${image.src}`}
             testID="productPicture"
+            accessibilityLabel={pictureName(index, images.length)}
             source={pictureSource(image.src)}
             resizeMode="cover"
             style={{ width, height }}
@@ -46,7 +54,13 @@ export function ProductCarousel({ images }: ProductCarouselProps) {
         ))}
       </ScrollView>
       {images.length > 1 && (
-        <View style={styles.dots} pointerEvents="none">
+        <View
+          style={styles.dots}
+          pointerEvents="none"
+          role="img"
+          aria-label={pictureName(page, images.length)}
+          aria-live="polite"
+        >
           {images.map((image, index) => (
             <View
               key={`${index}-${image.src}`}

@@ -306,9 +306,10 @@ describe('bookmarkList', () => {
       },
     ]);
     expect(screen.queryByTestId('bookmarksLoading')).toBeNull();
-    expect(
-      screen.getAllByRole('button', { name: /صندلی|کمد/ }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['صندلی', 'کمد']);
+    expect(screen.getAllByText(/^(صندلی|کمد)$/).map((name) => name.props.children)).toEqual([
+      'صندلی',
+      'کمد',
+    ]);
   });
 
   it('keeps the spinner while the answer has not come', async () => {

@@ -16,7 +16,8 @@ export function GalleryImage({ imageLink, description }: GalleryImageProps) {
   return (
     <>
       <Pressable
-        accessibilityRole="imagebutton"
+        // "imagebutton" has no ARIA role on the web; a button there, named by the picture.
+        accessibilityRole="button"
         accessibilityLabel={description || imageLink}
         onPress={() => setVisible(true)}
         style={styles.fill}

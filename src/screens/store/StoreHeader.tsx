@@ -32,7 +32,7 @@ export function StoreHeader({ navigation, routeName }: StoreHeaderProps) {
       style={styles.strip}
       contentContainerStyle={styles.content}
     >
-      <View style={styles.row}>
+      <View role="tablist" style={styles.row}>
         {storeSections.map(({ label, route }) => {
           const current = route === routeName;
           return (
@@ -40,7 +40,7 @@ export function StoreHeader({ navigation, routeName }: StoreHeaderProps) {
               key={route}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onLayout={(event) => {
                 if (current && !scrolled.current) {
                   scrolled.current = true;

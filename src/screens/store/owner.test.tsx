@@ -85,9 +85,7 @@ describe('the product editor', () => {
     );
     step(() => nav.push('storeEditProduct', { data: table as unknown as ProductRecord }));
     expect(screen.getByLabelText(editorTexts.coworkerPrice).props.value).toBe('');
-    expect(screen.getByRole('radio', { name: editorTexts.used }).props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: editorTexts.used })).toBeChecked();
 
     tapLabel(editorTexts.removePicture);
     tapLabel(editorTexts.addPicture);

@@ -110,6 +110,18 @@ describe('the store page', () => {
     expect(screen.queryByLabelText(texts.call)).toBeNull();
   });
 
+  it('marks the section on screen as the selected tab', async () => {
+    storeService(storeRecord(), () => ({}));
+    const { store } = await renderApp({ ...drawn, account: sara });
+    await openStore(store, false);
+    const selected = () =>
+      screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel);
+    expect(selected()).toEqual(['خانه']);
+    openTab('کاتالوگ');
+    expect(screen.getByRole('tab', { name: 'خانه' })).not.toBeSelected();
+    expect(selected()).toEqual(['کاتالوگ']);
+  });
+
   it('shows only its loading state until the answer, and a retry when the store could not load', async () => {
     let answer: unknown = HANG;
     storeService(storeRecord(), () => ({}));

@@ -4,7 +4,7 @@ import { devices } from '../../platform/devices';
 import { Divider } from '../Divider';
 import { CallButton } from './CallButton';
 import { colors, fonts } from '../theme';
-import { businessTitle, dialNumber, litStars, pictureSource } from './cardRules';
+import { actionName, businessTitle, dialNumber, litStars, pictureSource } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
 import type { BusinessListRecord } from '../../../wire/records';
@@ -48,7 +48,12 @@ export function BusinessCard({ data, onPress }: BusinessCardProps) {
           <Stars lit={litStars(data.rating, true)} />
         </View>
       </Pressable>
-      <CallButton label={CALL} onPress={call} style={styles.call} />
+      <CallButton
+        label={CALL}
+        name={actionName(CALL, businessTitle(data))}
+        onPress={call}
+        style={styles.call}
+      />
     </View>
   );
 }

@@ -5,17 +5,19 @@ import { colors, fonts } from '../theme';
 
 interface CallButtonProps {
   label: string;
+  /** The name screen readers say, when the caption alone does not tell whom it calls. */
+  name?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   fontSize?: number;
 }
 
 /** The phone icon with its caption at the end of a wide card. */
-export function CallButton({ label, onPress, style, fontSize = 11 }: CallButtonProps) {
+export function CallButton({ label, name, onPress, style, fontSize = 11 }: CallButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       onPress={onPress}
       style={[styles.call, style]}
     >

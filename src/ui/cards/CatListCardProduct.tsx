@@ -14,14 +14,16 @@ export interface CatListCardProductProps {
   navigation: Nav;
 }
 
-/** A product as a square tile with its price; opens the product page. */
+/**
+ * A product as a square tile with its price; opens the product page. Named by what it shows
+ * (name, prices, stars), so that a screen reader says the prices too.
+ */
 export function CatListCardProduct({ data, navigation }: CatListCardProductProps) {
   const side = useWindowDimensions().width * 0.27;
   const onSale = !!data.is_special;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={data.product_name}
       onPress={() => navigation.goTo('Product', { data })}
       style={[tileStyles.card, { width: side }]}
     >

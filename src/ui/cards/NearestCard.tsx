@@ -6,7 +6,7 @@ import { Divider } from '../Divider';
 import { CallButton } from './CallButton';
 import { numberWithCommas } from '../numberWithCommas';
 import { colors, fonts } from '../theme';
-import { dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
+import { actionName, dialNumber, litStars, pictureSource, TOMAN } from './cardRules';
 import { rtl } from './rtl';
 import { Stars } from './Stars';
 import type { ProductRecord } from '../../../wire/records';
@@ -23,7 +23,10 @@ export interface NearestCardProps {
   navigation: Nav;
 }
 
-/** A product across the list with a quick-call button; opens the product page. */
+/**
+ * A product across the list with a quick-call button; opens the product page. Named by what it
+ * shows (name, price, stars).
+ */
 export function NearestCard({ data, navigation }: NearestCardProps) {
   const call = () => {
     const number = dialNumber(data.main_tell);
@@ -34,7 +37,6 @@ export function NearestCard({ data, navigation }: NearestCardProps) {
       {/* Children run from the right edge: picture and details open the product, then quick call. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={data.product_name}
         onPress={() => navigation.goTo('Product', { data })}
         style={styles.open}
       >
@@ -53,7 +55,13 @@ export function NearestCard({ data, navigation }: NearestCardProps) {
           <Stars lit={litStars(data.rate, false)} />
         </View>
       </Pressable>
-      <CallButton label={QUICK_CALL} onPress={call} style={styles.call} fontSize={10} />
+      <CallButton
+        label={QUICK_CALL}
+        name={actionName(QUICK_CALL, data.business_name)}
+        onPress={call}
+        style={styles.call}
+        fontSize={10}
+      />
     </View>
   );
 }

@@ -14,7 +14,7 @@ export interface StarsProps {
 /** Five stars side by side; the lit ones in yellow. */
 export function Stars({ lit, size = 14 }: StarsProps) {
   return (
-    <View style={styles.row} accessibilityLabel={`امتیاز ${lit} از ${STAR_COUNT}`}>
+    <View style={styles.row} role="img" accessibilityLabel={`امتیاز ${lit} از ${STAR_COUNT}`}>
       {Array.from({ length: STAR_COUNT }, (_, i) => (
         <FontAwesome
           key={i}

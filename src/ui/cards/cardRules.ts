@@ -81,6 +81,11 @@ export function dialNumber(...numbers: unknown[]): string {
   return '';
 }
 
+/** An action repeated on every card of a list, named with the business it reaches. */
+export function actionName(action: string, business: string): string {
+  return business ? `${action} با ${business}` : action;
+}
+
 /** The name a business goes by: its Persian name, else its other name. */
 export function businessTitle(business: BusinessListRecord): string {
   return business.fa_name || business.name || '';

@@ -132,6 +132,11 @@ describe('each card shows its record', () => {
     expect(steps).toEqual([['goTo', 'Product', { data }]]);
   });
 
+  test('a call without a business name is named by its caption alone', () => {
+    render(<NearestCard data={product({ business_name: '' })} navigation={recordingNav().nav} />);
+    expect(screen.getByRole('button', { name: 'تماس سریع' })).toBeTruthy();
+  });
+
   test('BusinessCard: the Persian name, else the other name', () => {
     const onPress = jest.fn();
     const { rerender } = render(<BusinessCard data={business()} onPress={onPress} />);
@@ -254,7 +259,7 @@ describe('calling', () => {
   ])('BusinessCard with %j dials %p and opens nothing', (numbers, dialled) => {
     const onPress = jest.fn();
     render(<BusinessCard data={business(numbers)} onPress={onPress} />);
-    const call = screen.getByLabelText('تماس');
+    const call = screen.getByRole('button', { name: 'تماس با مبل آرا' });
     expect(call).toHaveProp('accessibilityRole', 'button');
     fireEvent.press(call);
     expect(mockOpened).toEqual(dialled ? [dialled] : []);
@@ -268,7 +273,7 @@ describe('calling', () => {
   ])('NearestCard quick call with %p', (main_tell, dialled) => {
     const { nav, steps } = recordingNav();
     render(<NearestCard data={product({ main_tell })} navigation={nav} />);
-    fireEvent.press(screen.getByLabelText('تماس سریع'));
+    fireEvent.press(screen.getByRole('button', { name: 'تماس سریع با مبل آرا' }));
     expect(mockOpened).toEqual(dialled);
     expect(steps).toEqual([]);
   });
