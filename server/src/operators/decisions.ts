@@ -41,6 +41,34 @@ function stateName(active: number): string {
 const verb = (active: number) =>
   active === APPROVED ? 'approve' : active === 0 ? 'wait' : 'deactivate';
 
+/**
+ * The audit row of one approval-state change, and the line that tells the operator of it
+ * (with the sessions it ended, if any).
+ */
+async function stateChanged(
+  trx: Query,
+  actor: Actor,
+  subject: Subject,
+  id: number,
+  label: string,
+  from: number,
+  to: number,
+  ended = 0,
+): Promise<Change> {
+  await audit(trx, actor, {
+    action: `${subject}:${verb(to)}`,
+    objectType: subject,
+    objectId: id,
+    before: stateName(from),
+    after: stateName(to),
+  });
+  return {
+    message: `${subject} ${id} (${label}): ${stateName(from)} -> ${stateName(to)}${sessionsEnded(ended)}`,
+    id,
+    active: to,
+  };
+}
+
 /** A user found by id or by mobile number in any of the forms people type. */
 async function findUser(
   trx: Query,
@@ -77,18 +105,7 @@ export async function setUserActive(
     const ended = SIGNED_IN_STATES.includes(active)
       ? 0
       : await createTokenStore(db).revokeAll(user.id, trx);
-    await audit(trx, actor, {
-      action: `user:${verb(active)}`,
-      objectType: 'user',
-      objectId: user.id,
-      before: stateName(user.active),
-      after: stateName(active),
-    });
-    return {
-      message: `user ${user.id} (${user.mobile}): ${stateName(user.active)} -> ${stateName(active)}${sessionsEnded(ended)}`,
-      id: user.id,
-      active,
-    };
+    return stateChanged(trx, actor, 'user', user.id, user.mobile, user.active, active, ended);
   });
 }
 
@@ -192,18 +209,16 @@ export async function setBusinessActive(
       .where('is_manager', '=', 1)
       .execute();
     const ended = SIGNED_IN_STATES.includes(active) ? 0 : await endMemberSessions(db, trx, id);
-    await audit(trx, actor, {
-      action: `business:${verb(active)}`,
-      objectType: 'business',
-      objectId: id,
-      before: stateName(business.active),
-      after: stateName(active),
-    });
-    return {
-      message: `business ${id} (${business.fa_name}): ${stateName(business.active)} -> ${stateName(active)}${sessionsEnded(ended)}`,
+    return stateChanged(
+      trx,
+      actor,
+      'business',
       id,
+      business.fa_name,
+      business.active,
       active,
-    };
+      ended,
+    );
   });
 }
 
@@ -222,18 +237,7 @@ export async function setBrandStatus(
       .executeTakeFirst();
     if (!brand) throw new AdminError(`no brand with id ${id}`);
     await trx.updateTable('brands').set({ status }).where('id', '=', id).execute();
-    await audit(trx, actor, {
-      action: `brand:${verb(status)}`,
-      objectType: 'brand',
-      objectId: id,
-      before: stateName(brand.status),
-      after: stateName(status),
-    });
-    return {
-      message: `brand ${id} (${brand.fa_name}): ${stateName(brand.status)} -> ${stateName(status)}`,
-      id,
-      active: status,
-    };
+    return stateChanged(trx, actor, 'brand', id, brand.fa_name, brand.status, status);
   });
 }
 
@@ -259,18 +263,8 @@ export async function setBrandRelationStatus(
       .set({ relation_status: status })
       .where('id', '=', id)
       .execute();
-    await audit(trx, actor, {
-      action: `relation:${verb(status)}`,
-      objectType: 'relation',
-      objectId: id,
-      before: stateName(relation.relation_status),
-      after: stateName(status),
-    });
-    return {
-      message: `relation ${id} (${relation.business} / ${relation.brand}): ${stateName(relation.relation_status)} -> ${stateName(status)}`,
-      id,
-      active: status,
-    };
+    const label = `${relation.business} / ${relation.brand}`;
+    return stateChanged(trx, actor, 'relation', id, label, relation.relation_status, status);
   });
 }
 
